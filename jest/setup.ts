@@ -1,0 +1,12 @@
+// Device facilities are replaced by the in-memory fakes that live beside each port.
+// A test reaches a fake's inspection helpers by importing `src/platform/<facility>/fake`.
+jest.mock('../src/platform/keyValueStore', () => jest.requireActual('../src/platform/keyValueStore/fake'));
+jest.mock('../src/platform/secureStore', () => jest.requireActual('../src/platform/secureStore/fake'));
+jest.mock('../src/platform/locale', () => jest.requireActual('../src/platform/locale/fake'));
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('expo-contacts', () => ({}));
+jest.mock('expo-audio', () => ({}));
