@@ -1,0 +1,58 @@
+// Every host, key and build setting, read once from EXPO_PUBLIC_* variables (inlined by the
+// bundler at build time). Defaults are safe: no key means the matching service stays off.
+// Each reference must stay written out in full: the bundler only inlines literal
+// `process.env.EXPO_PUBLIC_…` member accesses.
+
+function texte(value: string | undefined, defaut = ''): string {
+  const v = (value ?? '').trim();
+  return v === '' ? defaut : v;
+}
+
+/** A host name only: no scheme, no path. A malformed value falls back to the default. */
+function hote(value: string | undefined, defaut: string): string {
+  const v = texte(value, defaut).toLowerCase();
+  return /^[a-z0-9.-]+(:\d+)?$/.test(v) ? v : defaut;
+}
+
+export interface FirebaseWebConfig {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+}
+
+export const CONFIG = {
+  /** The product's web site: watch feed, version document and linked pages. */
+  siteHost: hote(process.env.EXPO_PUBLIC_SITE_HOST, 'orvessa.app'),
+  /** Public web map used for position and directions links. */
+  webMapHost: hote(process.env.EXPO_PUBLIC_WEB_MAP_HOST, 'www.openstreetmap.org'),
+  /** Canadian regional weather warning feeds. */
+  weatherHost: hote(process.env.EXPO_PUBLIC_WEATHER_HOST, 'weather.gc.ca'),
+  /** French commune directory. */
+  communesHost: hote(process.env.EXPO_PUBLIC_COMMUNES_HOST, 'geo.api.gouv.fr'),
+  /** French natural-risk directory. */
+  risquesHost: hote(process.env.EXPO_PUBLIC_RISQUES_HOST, 'georisques.gouv.fr'),
+  /** Custom URL scheme of deep links. */
+  appScheme: texte(process.env.EXPO_PUBLIC_APP_SCHEME, 'orvessa'),
+  /** Path prefix of HTTPS links on the site that open the app. */
+  appLinkPrefix: texte(process.env.EXPO_PUBLIC_APP_LINK_PREFIX, '/app'),
+  sentryDsn: texte(process.env.EXPO_PUBLIC_SENTRY_DSN),
+  posthogApiKey: texte(process.env.EXPO_PUBLIC_POSTHOG_API_KEY),
+  posthogHost: texte(process.env.EXPO_PUBLIC_POSTHOG_HOST, 'https://eu.i.posthog.com'),
+  maptilerKey: texte(process.env.EXPO_PUBLIC_MAPTILER_KEY),
+  firebase: {
+    apiKey: texte(process.env.EXPO_PUBLIC_FIREBASE_API_KEY),
+    authDomain: texte(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN),
+    projectId: texte(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID),
+    storageBucket: texte(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET),
+    messagingSenderId: texte(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID),
+    appId: texte(process.env.EXPO_PUBLIC_FIREBASE_APP_ID),
+  } satisfies FirebaseWebConfig,
+} as const;
+
+/** The real Firebase project is used only when all six web values are set. */
+export function firebaseConfigured(config: FirebaseWebConfig = CONFIG.firebase): boolean {
+  return Object.values(config).every((v) => v !== '');
+}
