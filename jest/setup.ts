@@ -3,6 +3,12 @@
 jest.mock('../src/platform/keyValueStore', () => jest.requireActual('../src/platform/keyValueStore/fake'));
 jest.mock('../src/platform/secureStore', () => jest.requireActual('../src/platform/secureStore/fake'));
 jest.mock('../src/platform/locale', () => jest.requireActual('../src/platform/locale/fake'));
+jest.mock('../src/platform/notifications', () => jest.requireActual('../src/platform/notifications/fake'));
+jest.mock('../src/platform/location', () => jest.requireActual('../src/platform/location/fake'));
+jest.mock('../src/platform/taskManager', () => jest.requireActual('../src/platform/taskManager/fake'));
+jest.mock('../src/platform/links', () => jest.requireActual('../src/platform/links/fake'));
+jest.mock('../src/platform/appState', () => jest.requireActual('../src/platform/appState/fake'));
+jest.mock('../src/platform/network', () => jest.requireActual('../src/platform/network/fake'));
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

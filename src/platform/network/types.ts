@@ -1,0 +1,11 @@
+export interface NetworkState {
+  /** null while the platform does not know yet. */
+  isConnected: boolean | null;
+  isInternetReachable: boolean | null;
+}
+
+export interface NetworkPort {
+  getState(): Promise<NetworkState>;
+  /** Every change of the network state. Returns the unsubscribe function. */
+  addListener(listener: (state: NetworkState) => void): () => void;
+}
