@@ -14,6 +14,19 @@ function hote(value: string | undefined, defaut: string): string {
   return /^[a-z0-9.-]+(:\d+)?$/.test(v) ? v : defaut;
 }
 
+/**
+ * Where the site's documents are fetched from: always https on the site's host, except that
+ * a build may point it at a loopback address (browser tests serve the documents themselves).
+ * Cleartext to any other host is refused, so no setting can downgrade a real fetch.
+ */
+function origineSite(value: string | undefined, siteHost: string): string {
+  const v = texte(value);
+  if (/^https?:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/.test(v)) return v;
+  return `https://${siteHost}`;
+}
+
+const SITE_HOST = hote(process.env.EXPO_PUBLIC_SITE_HOST, 'orvessa.app');
+
 export interface FirebaseWebConfig {
   apiKey: string;
   authDomain: string;
@@ -25,7 +38,9 @@ export interface FirebaseWebConfig {
 
 export const CONFIG = {
   /** The product's web site: watch feed, version document and linked pages. */
-  siteHost: hote(process.env.EXPO_PUBLIC_SITE_HOST, 'orvessa.app'),
+  siteHost: SITE_HOST,
+  /** Origin of the site's documents (the version document): https://<siteHost> in real builds. */
+  siteOrigin: origineSite(process.env.EXPO_PUBLIC_SITE_ORIGIN, SITE_HOST),
   /** Public web map used for position and directions links. */
   webMapHost: hote(process.env.EXPO_PUBLIC_WEB_MAP_HOST, 'www.openstreetmap.org'),
   /** Canadian regional weather warning feeds. */
