@@ -9,6 +9,9 @@ jest.mock('../src/platform/taskManager', () => jest.requireActual('../src/platfo
 jest.mock('../src/platform/links', () => jest.requireActual('../src/platform/links/fake'));
 jest.mock('../src/platform/appState', () => jest.requireActual('../src/platform/appState/fake'));
 jest.mock('../src/platform/network', () => jest.requireActual('../src/platform/network/fake'));
+jest.mock('../src/platform/files', () => jest.requireActual('../src/platform/files/fake'));
+jest.mock('../src/platform/share', () => jest.requireActual('../src/platform/share/fake'));
+jest.mock('../src/platform/print', () => jest.requireActual('../src/platform/print/fake'));
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

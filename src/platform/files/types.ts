@@ -1,0 +1,29 @@
+export type Encoding = 'utf8' | 'base64';
+
+export interface FileInfo {
+  exists: boolean;
+  isDirectory: boolean;
+  /** Size in bytes of a file; null for a directory or a missing entry. */
+  size: number | null;
+}
+
+/**
+ * The application's files, addressed by URI. Directory URIs end with "/". Writing a file creates
+ * its missing parent directories; deleting a missing entry does nothing.
+ */
+export interface FilesPort {
+  readonly documentDirectory: string;
+  readonly cacheDirectory: string;
+  readText(uri: string, encoding?: Encoding): Promise<string>;
+  writeText(uri: string, content: string, encoding?: Encoding): Promise<void>;
+  delete(uri: string): Promise<void>;
+  exists(uri: string): Promise<boolean>;
+  /** Creates a directory and its parents; an existing one is left as it is. */
+  makeDirectory(uri: string): Promise<void>;
+  /** Names of the entries of a directory. */
+  list(uri: string): Promise<string[]>;
+  /** Copies a file or a directory, replacing the destination. */
+  copy(from: string, to: string): Promise<void>;
+  move(from: string, to: string): Promise<void>;
+  info(uri: string): Promise<FileInfo>;
+}
