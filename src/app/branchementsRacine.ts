@@ -1,0 +1,22 @@
+// Services of other subsystems that the root calls. Each is a no-op here until the subsystem
+// that owns the service plugs it in; the root's call sites stay as they are.
+
+/** Locality refresh at start and on each return to the foreground. Never fails. */
+export async function actualiserLocalite(): Promise<void> {
+  // plugged in with the automatic locality refresh (territory)
+}
+
+/** Weather sector into the private profile, after each push-token save. */
+export async function resynchroniserSecteur(): Promise<void> {
+  // plugged in with the weather sectors (territory)
+}
+
+/** The stored discreet-alerts choice merged into the private profile at each sign-in. Never fails. */
+export async function renvoyerDiscretion(): Promise<void> {
+  // plugged in with the settings blocks (home)
+}
+
+/** Last effect of the root: background location tiers from the member document and the consent. */
+export function useNiveauxLocalisationFond(): void {
+  // plugged in with background position sharing (cells)
+}
