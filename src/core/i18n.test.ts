@@ -30,6 +30,7 @@ describe('t', () => {
     ['leaves a placeholder beyond the arguments', 'fr', '{0} sur {1}', ['a'], 'a sur {1}'],
     ['fills empty values with nothing and numbers in decimal', 'fr', '[{0}|{1}|{2}]', [null, undefined, 0.5], '[||0.5]'],
     ['fills each occurrence, leaves other braces', 'fr', '{0}, {0} {a} {} {x0} {{1}}', ['x', 'y'], 'x, x {a} {} {x0} {y}'],
+    ['fills adjacent placeholders, leaves unclosed ones', 'fr', '{0}{1}{0} { 0} {0 {', ['a', 'b'], 'aba { 0} {0 {'],
     ['lets English drop a plural ending', 'en', 'Ajouter {0} élément{1} au Kit 72 h', [2, 's'], 'Add 2 item(s) to the 72-hour kit'],
     ['does not trim: a blank that no key has shows in French', 'en', ' Voir les {0} alertes reçues', [3], ' Voir les 3 alertes reçues'],
     ['shows French for a missing entry', 'en', 'Texte sans entrée {0}', [1], 'Texte sans entrée 1'],

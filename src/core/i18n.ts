@@ -53,17 +53,34 @@ export function getLangue(): Langue {
   return langueCourante;
 }
 
-const PLACEHOLDER = /\{(\d+)\}/g;
+const FERMANTE = 0x7d; // }
+const ZERO = 0x30;
+const NEUF = 0x39;
 
-/** Fills {0}, {1}… with the arguments; a placeholder with no argument stays as it is. */
+/**
+ * Fills each "{" digits "}" whose number has an argument; every other brace stays as it is.
+ * A hand-written scan: t() runs for every text of every draw.
+ */
 export function remplir(texte: string, args: readonly unknown[]): string {
-  if (args.length === 0 || !texte.includes('{')) return texte;
-  return texte.replace(PLACEHOLDER, (marque: string, chiffres: string) => {
-    const n = Number(chiffres);
-    if (n >= args.length) return marque;
-    const valeur = args[n];
-    return valeur === null || valeur === undefined ? '' : String(valeur);
-  });
+  if (args.length === 0) return texte;
+  let ouverture = texte.indexOf('{');
+  if (ouverture < 0) return texte;
+  let resultat = '';
+  let depuis = 0;
+  while (ouverture >= 0) {
+    let fin = ouverture + 1;
+    let n = 0;
+    for (let c = texte.charCodeAt(fin); c >= ZERO && c <= NEUF; c = texte.charCodeAt(++fin)) n = n * 10 + (c - ZERO);
+    if (fin > ouverture + 1 && texte.charCodeAt(fin) === FERMANTE && n < args.length) {
+      const valeur = args[n];
+      resultat += texte.slice(depuis, ouverture) + (valeur === null || valeur === undefined ? '' : String(valeur));
+      depuis = fin + 1;
+      ouverture = texte.indexOf('{', depuis);
+    } else {
+      ouverture = texte.indexOf('{', ouverture + 1);
+    }
+  }
+  return resultat + texte.slice(depuis);
 }
 
 /** Translates an interface text written at the point of use, then fills its placeholders. */
