@@ -16,4 +16,15 @@ export const TEXTES_EN: FragmentEn = {
   'Trop de tentatives. Patientez quelques minutes puis réessayez.': 'Too many attempts. Wait a few minutes, then try again.',
   'L’inscription n’a pas abouti. Réessayez, ou écrivez-nous si le problème persiste.':
     'Sign-up did not go through. Try again, or write to us if the problem continues.',
+
+  // Analytics consent
+  "Orvessa peut recueillir des statistiques d'utilisation afin de mieux comprendre les fonctionnalités utilisées, améliorer l'application et mesurer son utilisation générale.":
+    'Orvessa can collect usage statistics to better understand which features are used, improve the app and measure its overall use.',
+  "Ces statistiques ne doivent pas inclure votre nom, votre courriel, votre position précise, les membres de votre cellule, le contenu de vos alertes, votre statut lors d'une urgence, vos communications ni le contenu de votre journal de crise.":
+    'These statistics must not include your name, your email, your precise location, the members of your cell, the content of your alerts, your status during an emergency, your communications or the content of your crisis log.',
+  "Les statistiques sont traitées à l'aide de PostHog. Vous pouvez refuser cette collecte ou retirer votre consentement en tout temps dans les paramètres de l'application, sans perdre aucune fonctionnalité.":
+    'The statistics are processed with PostHog. You can refuse this collection or withdraw your consent at any time in the app settings, without losing any feature.',
+  'Aider à améliorer Orvessa': 'Help improve Orvessa',
+  'Continuer sans statistiques': 'Continue without statistics',
+  'Autoriser les statistiques': 'Allow statistics',
 };
