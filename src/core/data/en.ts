@@ -23,7 +23,7 @@ export const TEXTES_EN: FragmentEn = {
   "Ces statistiques ne doivent pas inclure votre nom, votre courriel, votre position précise, les membres de votre cellule, le contenu de vos alertes, votre statut lors d'une urgence, vos communications ni le contenu de votre journal de crise.":
     'These statistics must not include your name, your email, your precise location, the members of your cell, the content of your alerts, your status during an emergency, your communications or the content of your crisis log.',
   "Les statistiques sont traitées à l'aide de PostHog. Vous pouvez refuser cette collecte ou retirer votre consentement en tout temps dans les paramètres de l'application, sans perdre aucune fonctionnalité.":
-    'The statistics are processed with PostHog. You can refuse this collection or withdraw your consent at any time in the app settings, without losing any feature.',
+    'The statistics are processed with PostHog. You can refuse this collection or withdraw your consent at any time in the app settings, without losing any features.',
   'Aider à améliorer Orvessa': 'Help improve Orvessa',
   'Continuer sans statistiques': 'Continue without statistics',
   'Autoriser les statistiques': 'Allow statistics',
