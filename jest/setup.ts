@@ -12,6 +12,14 @@ jest.mock('../src/platform/network', () => jest.requireActual('../src/platform/n
 jest.mock('../src/platform/files', () => jest.requireActual('../src/platform/files/fake'));
 jest.mock('../src/platform/share', () => jest.requireActual('../src/platform/share/fake'));
 jest.mock('../src/platform/print', () => jest.requireActual('../src/platform/print/fake'));
+jest.mock('../src/platform/contacts', () => jest.requireActual('../src/platform/contacts/fake'));
+jest.mock('../src/platform/pickers', () => jest.requireActual('../src/platform/pickers/fake'));
+jest.mock('../src/platform/random', () => jest.requireActual('../src/platform/random/fake'));
+jest.mock('../src/platform/appInfo', () => jest.requireActual('../src/platform/appInfo/fake'));
+jest.mock('../src/platform/vibration', () => jest.requireActual('../src/platform/vibration/fake'));
+jest.mock('../src/platform/calendar', () => jest.requireActual('../src/platform/calendar/fake'));
+jest.mock('../src/platform/mailComposer', () => jest.requireActual('../src/platform/mailComposer/fake'));
+jest.mock('../src/platform/layoutAnimation', () => jest.requireActual('../src/platform/layoutAnimation/fake'));
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
