@@ -27,4 +27,16 @@ export const TEXTES_EN: FragmentEn = {
   'Aider à améliorer Orvessa': 'Help improve Orvessa',
   'Continuer sans statistiques': 'Continue without statistics',
   'Autoriser les statistiques': 'Allow statistics',
+
+  // Self-assessment themes
+  'Préparation du kit 72h': '72-hour kit preparation',
+  'Planification familiale d’urgence': 'Family emergency planning',
+  'Prévention des incendies domestiques': 'Home fire prevention',
+  'Autonomie en situation prolongée': 'Self-reliance in a prolonged situation',
+  'Gestion des pannes prolongées': 'Handling prolonged outages',
+  'Préparation aux événements climatiques extrêmes': 'Preparing for extreme weather events',
+  'Résilience mentale et gestion du stress': 'Mental resilience and stress management',
+  'Préparation financière d’urgence': 'Emergency financial preparedness',
+  'Prise en charge des personnes vulnérables': 'Caring for vulnerable people',
+  'Communication et information en crise': 'Communication and information in a crisis',
 };
