@@ -39,4 +39,23 @@ export const TEXTES_EN: FragmentEn = {
   'Préparation financière d’urgence': 'Emergency financial preparedness',
   'Prise en charge des personnes vulnérables': 'Caring for vulnerable people',
   'Communication et information en crise': 'Communication and information in a crisis',
+
+  // Update window
+  'Mise à jour importante': 'Important update',
+  'Nouvelle version disponible': 'New version available',
+  'Orvessa {0} — vous avez la {1}': 'Orvessa {0} — you have {1}',
+  'Cette version corrige un problème important. Installez-la dès que possible.':
+    'This version fixes an important problem. Install it as soon as possible.',
+  'Nouveautés': 'What’s new',
+  'Télécharger maintenant': 'Download now',
+  'Voir la page de l’application': 'See the app’s page',
+  'Plus tard': 'Later',
+  'Elle s’installe par-dessus votre version actuelle : vos données sont conservées.':
+    'It installs over your current version: your data is kept.',
+
+  // Partner placements
+  'Cet espace est réservé à un partenaire': 'This space is reserved for a partner',
+  'Devenez partenaire': 'Become a partner',
+  'Orvessa est gratuit grâce à ses partenaires': 'Orvessa is free thanks to its partners',
+  'Avec le soutien de {0}': 'With the support of {0}',
 };
