@@ -1,6 +1,7 @@
 // Routes notification taps to the official alert detail. A tap that arrives before the app
 // can show it (navigation not ready, nobody signed in, a pre-login screen) is tried again
 // every 500 ms, 41 times in all; after that it is dropped, its alert already stored.
+import { ROUTES } from '../core/routes';
 import {
   alerteDepuisNotification,
   memoriserAlerte,
@@ -60,7 +61,7 @@ export function creerRouteurTaps(deps: DependancesRouteur): RouteurTaps {
     }
     const route = routeCourante();
     if (route !== null && deps.utilisateurConnecte() && !deps.estRouteAvantConnexion(route)) {
-      deps.navigation.navigate('AlerteDetail', { alerte });
+      deps.navigation.navigate(ROUTES.ALERTE_DETAIL, { alerte });
       try {
         deps.effacerDernierTap().catch(ignorer);
       } catch {

@@ -1,6 +1,7 @@
 // Deep links: the custom scheme (orvessa://<path>) and HTTPS links to the product's site under
 // the app prefix. Each known path opens one screen; anything else resolves to nothing.
 import { CONFIG } from './config';
+import { ROUTES, type NomRoute } from './routes';
 
 export const APP_SCHEME = CONFIG.appScheme;
 export const APP_LINK_PREFIX = CONFIG.appLinkPrefix;
@@ -19,16 +20,16 @@ const LONGUEUR_MAX_VALEUR = 120;
 export type ParamsRisques = { region?: string; mrc?: string; municipalite?: string };
 
 export interface LienResolu {
-  name: string;
+  name: NomRoute;
   params?: ParamsRisques;
 }
 
-export const LIENS_PROFONDS: Readonly<Record<string, string>> = {
-  'kit-72h': 'Kit72h',
-  alertes: 'AlertesLocales',
-  risques: 'RisquesLocaux',
-  'numeros-urgence': 'NumerosUrgence',
-  'auto-evaluation': 'AutoEvaluation',
+export const LIENS_PROFONDS: Readonly<Record<string, NomRoute>> = {
+  'kit-72h': ROUTES.KIT_72H,
+  alertes: ROUTES.ALERTES_LOCALES,
+  risques: ROUTES.RISQUES_LOCAUX,
+  'numeros-urgence': ROUTES.NUMEROS_URGENCE,
+  'auto-evaluation': ROUTES.AUTO_EVALUATION,
 };
 
 const CLES_RISQUES = ['region', 'mrc', 'municipalite'] as const;
@@ -59,8 +60,8 @@ export function resoudreLienProfond(url: unknown): LienResolu | null {
     const lien = cheminDuLien(url);
     if (!lien || lien.chemin === '') return null;
     if (!Object.prototype.hasOwnProperty.call(LIENS_PROFONDS, lien.chemin)) return null;
-    const name = LIENS_PROFONDS[lien.chemin] as string;
-    if (name !== 'RisquesLocaux') return { name };
+    const name = LIENS_PROFONDS[lien.chemin] as NomRoute;
+    if (name !== ROUTES.RISQUES_LOCAUX) return { name };
     const params: ParamsRisques = {};
     for (const cle of CLES_RISQUES) {
       const valeur = lien.query.get(cle);
