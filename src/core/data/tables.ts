@@ -1,5 +1,6 @@
 // Loads every module that registers a built-in text table (see src/core/textTables.ts),
 // so the dictionary check can read them all. Add one import line per table module.
 import '../routes';
+import '../../cells/statuts';
 
 export {};
