@@ -41,6 +41,8 @@ export const CONFIG = {
   siteHost: SITE_HOST,
   /** Origin of the site's documents (the version document): https://<siteHost> in real builds. */
   siteOrigin: origineSite(process.env.EXPO_PUBLIC_SITE_ORIGIN, SITE_HOST),
+  /** The parent brand's web site, opened from the splash credit line. */
+  brandHost: hote(process.env.EXPO_PUBLIC_BRAND_HOST, 'brivel.com'),
   /** Public web map used for position and directions links. */
   webMapHost: hote(process.env.EXPO_PUBLIC_WEB_MAP_HOST, 'www.openstreetmap.org'),
   /** Canadian regional weather warning feeds. */
@@ -53,6 +55,8 @@ export const CONFIG = {
   appScheme: texte(process.env.EXPO_PUBLIC_APP_SCHEME, 'orvessa'),
   /** Path prefix of HTTPS links on the site that open the app. */
   appLinkPrefix: texte(process.env.EXPO_PUBLIC_APP_LINK_PREFIX, '/app'),
+  /** Address behind the partner block's "become a partner" link. */
+  partnershipEmail: texte(process.env.EXPO_PUBLIC_PARTNERSHIP_EMAIL, 'partenaires@orvessa.app'),
   sentryDsn: texte(process.env.EXPO_PUBLIC_SENTRY_DSN),
   posthogApiKey: texte(process.env.EXPO_PUBLIC_POSTHOG_API_KEY),
   posthogHost: texte(process.env.EXPO_PUBLIC_POSTHOG_HOST, 'https://eu.i.posthog.com'),
