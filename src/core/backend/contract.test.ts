@@ -1,0 +1,528 @@
+import { fakeKeyValueStore } from '../../platform/keyValueStore/fake';
+import {
+  EmailAuthProvider,
+  GeoPoint,
+  Timestamp,
+  addDoc,
+  collection,
+  collectionGroup,
+  deleteDoc,
+  deleteField,
+  doc,
+  getBackend,
+  getDoc,
+  getDocFromCache,
+  getDocFromServer,
+  getDocs,
+  getDocsFromServer,
+  httpsCallable,
+  limit,
+  linkWithCredential,
+  onAuthStateChanged,
+  onSnapshot,
+  orderBy,
+  query,
+  sendPasswordResetEmail,
+  serverTimestamp,
+  setDoc,
+  signInAnonymously,
+  signInWithEmailAndPassword,
+  createUserWithEmailAndPassword,
+  signOut,
+  updateDoc,
+  where,
+  writeBatch,
+  deleteUser,
+  type DocumentSnapshot,
+  type QuerySnapshot,
+  type User,
+} from './index';
+import { HttpsError } from './values';
+import {
+  connectDevice,
+  flushBackend,
+  mainDevice,
+  relaunch,
+  setOnline,
+  signInAs,
+  testServer,
+} from './testing';
+
+const allowAll = { read: () => true, write: () => true };
+
+function openRules(...patterns: string[]): void {
+  for (const p of patterns) testServer().registerRules(p, allowAll);
+}
+
+function recorder<S>() {
+  const snaps: S[] = [];
+  const errors: { code: string }[] = [];
+  return { snaps, errors, next: (s: S) => snaps.push(s), error: (e: { code: string }) => errors.push(e) };
+}
+
+describe('queries', () => {
+  beforeEach(async () => {
+    openRules('{path=**}');
+    const { db } = getBackend();
+    const rows: [string, Record<string, unknown>][] = [
+      ['a', { n: 1, tag: 'x', tags: ['r', 's'], geo: { pays: 'FR' } }],
+      ['b', { n: 2, tag: 'y', tags: ['s'], geo: { pays: 'CA' } }],
+      ['c', { n: 3, tag: 'x', tags: [], geo: { pays: 'FR' } }],
+      ['d', { tag: 'z', n: null }],
+      ['e', { n: '10', tag: 'y' }],
+    ];
+    for (const [id, data] of rows) await setDoc(doc(db, 'items', id), data);
+  });
+
+  const ids = (s: QuerySnapshot) => s.docs.map((d) => d.id);
+
+  test.each([
+    [where('n', '==', 2), ['b']],
+    [where('n', '!=', 2), ['a', 'c', 'e']],
+    [where('n', '<', 3), ['a', 'b']],
+    [where('n', '<=', 2), ['a', 'b']],
+    [where('n', '>', 1), ['b', 'c']],
+    [where('n', '>=', 3), ['c']],
+    [where('tag', 'in', ['x', 'z']), ['a', 'c', 'd']],
+    [where('tags', 'array-contains', 's'), ['a', 'b']],
+    [where('geo.pays', '==', 'FR'), ['a', 'c']],
+  ])('filter %#', async (constraint, expected) => {
+    const snap = await getDocs(query(collection(getBackend().db, 'items'), constraint));
+    expect(ids(snap).sort()).toEqual(expected);
+  });
+
+  test('orderBy leaves out documents without the field, sorts by type then value, and limit cuts', async () => {
+    const db = getBackend().db;
+    await setDoc(doc(db, 'items', 'f'), { tag: 'x' });
+    const asc = await getDocs(query(collection(db, 'items'), orderBy('n')));
+    expect(ids(asc)).toEqual(['d', 'a', 'b', 'c', 'e']); // null < numbers < strings; f has no n
+    const top = await getDocs(query(collection(db, 'items'), where('tag', '==', 'x'), orderBy('n', 'desc'), limit(1)));
+    expect(ids(top)).toEqual(['c']);
+  });
+
+  test('collection-group queries reach every sub-collection of that name', async () => {
+    const db = getBackend().db;
+    await setDoc(doc(db, 'cells/c1/memberships/m1'), { userId: 'u1', status: 'ACTIVE' });
+    await setDoc(doc(db, 'cells/c2/memberships/m2'), { userId: 'u1', status: 'ACTIVE' });
+    await setDoc(doc(db, 'cells/c2/memberships/m3'), { userId: 'u2', status: 'ACTIVE' });
+    await setDoc(doc(db, 'other/x/memberships_old/m4'), { userId: 'u1', status: 'ACTIVE' });
+    const snap = await getDocs(query(collectionGroup(db, 'memberships'), where('userId', '==', 'u1'), where('status', '==', 'ACTIVE')));
+    expect(snap.docs.map((d) => d.ref.path).sort()).toEqual(['cells/c1/memberships/m1', 'cells/c2/memberships/m2']);
+    expect(snap.docs[0]?.ref.parent.parent?.id).toBe('c1');
+  });
+});
+
+describe('writes', () => {
+  beforeEach(() => openRules('{path=**}'));
+
+  test('merge deep-merges maps, replaces arrays and removes deleted fields', async () => {
+    const ref = doc(getBackend().db, 'membres_prives/u1');
+    await setDoc(ref, { a: { x: 1, y: 2 }, list: [1, 2, 3], gone: true, keep: 'k' });
+    await setDoc(ref, { a: { y: 3, z: 4 }, list: [9], gone: deleteField() }, { merge: true });
+    expect((await getDoc(ref)).data()).toEqual({ a: { x: 1, y: 3, z: 4 }, list: [9], keep: 'k' });
+    await setDoc(ref, { only: 1 });
+    expect((await getDoc(ref)).data()).toEqual({ only: 1 });
+  });
+
+  test('update reaches dotted fields, deletes fields and fails with not-found on a missing document', async () => {
+    const db = getBackend().db;
+    const ref = doc(db, 'membres/u1');
+    await setDoc(ref, { prenom: 'Léa', geo: { lat: 1, lng: 2 }, expoPushToken: 't', secteurMeteo: 's' });
+    await updateDoc(ref, { 'geo.lat': 5, expoPushToken: deleteField(), secteurMeteo: deleteField() });
+    expect((await getDoc(ref)).data()).toEqual({ prenom: 'Léa', geo: { lat: 5, lng: 2 } });
+    await expect(updateDoc(doc(db, 'membres/absent'), { a: 1 })).rejects.toMatchObject({ code: 'not-found' });
+    expect((await getDoc(doc(db, 'membres/absent'))).exists()).toBe(false);
+  });
+
+  test('add gives a generated id; delete of a missing document is fine; invalid values are refused', async () => {
+    const db = getBackend().db;
+    const ref = await addDoc(collection(db, 'alertes'), { n: 1, at: new Date(5000), pos: new GeoPoint(45.5, -73.6) });
+    expect(ref.id).toMatch(/^[A-Za-z0-9]{20}$/);
+    const data = (await getDoc(ref)).data();
+    expect(data?.at).toBeInstanceOf(Timestamp);
+    expect(data?.at.toMillis()).toBe(5000);
+    expect(data?.pos).toEqual(new GeoPoint(45.5, -73.6));
+    await expect(deleteDoc(doc(db, 'alertes/none'))).resolves.toBeUndefined();
+    await expect(setDoc(doc(db, 'alertes/x'), { bad: undefined })).rejects.toMatchObject({ code: 'invalid-argument' });
+  });
+
+  test('a batch applies every write or none', async () => {
+    const db = getBackend().db;
+    await setDoc(doc(db, 'familles/F1'), { n: 1 });
+    const failing = writeBatch(db)
+      .set(doc(db, 'familles/F2'), { n: 2 })
+      .update(doc(db, 'familles/F1'), { n: 10 })
+      .update(doc(db, 'familles/missing'), { n: 3 });
+    await expect(failing.commit()).rejects.toMatchObject({ code: 'not-found' });
+    expect((await getDoc(doc(db, 'familles/F2'))).exists()).toBe(false);
+    expect((await getDoc(doc(db, 'familles/F1'))).data()).toEqual({ n: 1 });
+    await writeBatch(db).set(doc(db, 'familles/F2'), { n: 2 }).delete(doc(db, 'familles/F1')).commit();
+    expect((await getDoc(doc(db, 'familles/F2'))).data()).toEqual({ n: 2 });
+    expect((await getDoc(doc(db, 'familles/F1'))).exists()).toBe(false);
+  });
+});
+
+describe('listeners and server time stamps', () => {
+  beforeEach(() => openRules('{path=**}'));
+
+  test('a local write shows at once with pending writes and a null time stamp, then confirmed with the server time', async () => {
+    const db = getBackend().db;
+    const r = recorder<QuerySnapshot>();
+    onSnapshot(query(collection(db, 'alertes'), where('familleId', '==', 'F'), orderBy('date', 'desc'), limit(60)), r);
+    await flushBackend();
+    expect(r.snaps).toHaveLength(1);
+    expect(r.snaps[0]?.empty).toBe(true);
+
+    const before = Date.now();
+    const write = addDoc(collection(db, 'alertes'), { familleId: 'F', date: serverTimestamp() });
+    await flushBackend();
+    await write;
+    expect(r.snaps).toHaveLength(3);
+    const pending = r.snaps[1] as QuerySnapshot;
+    expect(pending.metadata.hasPendingWrites).toBe(true);
+    expect(pending.docs[0]?.data().date).toBeNull();
+    expect(pending.docs[0]?.data({ serverTimestamps: 'estimate' }).date.toMillis()).toBeGreaterThanOrEqual(before);
+    expect(pending.docChanges().map((c) => c.type)).toEqual(['added']);
+    const confirmed = r.snaps[2] as QuerySnapshot;
+    expect(confirmed.metadata).toEqual({ fromCache: false, hasPendingWrites: false });
+    expect(confirmed.docs[0]?.data().date).toBeInstanceOf(Timestamp);
+    expect(confirmed.docChanges().map((c) => c.type)).toEqual(['modified']);
+  });
+
+  test('metadata-only changes reach only listeners that ask for them', async () => {
+    const db = getBackend().db;
+    const ref = doc(db, 'membres/u1');
+    const plain = recorder<DocumentSnapshot>();
+    const withMeta = recorder<DocumentSnapshot>();
+    onSnapshot(ref, plain);
+    onSnapshot(ref, { includeMetadataChanges: true }, withMeta);
+    await flushBackend();
+    await setDoc(ref, { statut: 'urgence' }); // no server time: the confirmation changes metadata only
+    await flushBackend();
+    expect(plain.snaps.map((s) => s.metadata.hasPendingWrites)).toEqual([false, true]);
+    expect(withMeta.snaps.map((s) => s.metadata.hasPendingWrites)).toEqual([false, true, false]);
+    expect(withMeta.snaps[2]?.data()).toEqual({ statut: 'urgence' });
+  });
+
+  test('an unsubscribed listener hears nothing more', async () => {
+    const db = getBackend().db;
+    const r = recorder<DocumentSnapshot>();
+    const stop = onSnapshot(doc(db, 'membres/u1'), r);
+    await flushBackend();
+    stop();
+    await setDoc(doc(db, 'membres/u1'), { a: 1 });
+    await flushBackend();
+    expect(r.snaps).toHaveLength(1);
+  });
+});
+
+describe('offline queue', () => {
+  beforeEach(() => openRules('{path=**}'));
+
+  test('offline writes apply locally, wait, and leave in order when the network returns', async () => {
+    const db = getBackend().db;
+    const ref = doc(db, 'membres/u1');
+    await setDoc(ref, { statut: 'ok', n: 0 });
+    const r = recorder<DocumentSnapshot>();
+    onSnapshot(ref, { includeMetadataChanges: true }, r);
+    await flushBackend();
+
+    setOnline(false);
+    let settled = false;
+    const first = updateDoc(ref, { statut: 'urgence', n: 1, at: serverTimestamp() }).then(() => (settled = true));
+    const second = updateDoc(ref, { n: 2 });
+    await flushBackend();
+    const local = r.snaps[r.snaps.length - 1] as DocumentSnapshot;
+    expect(local.metadata).toEqual({ fromCache: true, hasPendingWrites: true });
+    expect(local.data()).toEqual({ statut: 'urgence', n: 2, at: null });
+    expect(testServer().peek('membres/u1')).toEqual({ statut: 'ok', n: 0 });
+    expect(mainDevice().pendingWrites).toBe(2);
+    expect(settled).toBe(false);
+
+    await expect(getDocFromServer(ref)).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(getDocsFromServer(collection(db, 'membres'))).rejects.toMatchObject({ code: 'unavailable' });
+    expect((await getDoc(ref)).metadata.fromCache).toBe(true);
+    await expect(getDoc(doc(db, 'membres/never-seen'))).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(httpsCallable(getBackend().functions, 'x')({})).rejects.toMatchObject({ code: 'functions/unavailable' });
+
+    setOnline(true);
+    await Promise.all([first, second]);
+    await flushBackend();
+    const stored = testServer().peek('membres/u1');
+    expect(stored).toMatchObject({ statut: 'urgence', n: 2 });
+    expect(stored?.at).toBeInstanceOf(Timestamp);
+    expect(r.snaps[r.snaps.length - 1]?.metadata).toEqual({ fromCache: false, hasPendingWrites: false });
+    expect((await getDocFromCache(ref)).data()?.n).toBe(2);
+  });
+
+  test('an offline query answers from what the device has seen', async () => {
+    const db = getBackend().db;
+    await setDoc(doc(db, 'alertes/a1'), { familleId: 'F', n: 1 });
+    const q = query(collection(db, 'alertes'), where('familleId', '==', 'F'));
+    await getDocs(q);
+    const other = connectDevice();
+    await setDoc(doc(other.db, 'alertes/a2'), { familleId: 'F', n: 2 });
+    setOnline(false);
+    void setDoc(doc(db, 'alertes/a3'), { familleId: 'F', n: 3 });
+    const snap = await getDocs(q);
+    expect(snap.metadata).toEqual({ fromCache: true, hasPendingWrites: true });
+    expect(snap.docs.map((d) => d.id).sort()).toEqual(['a1', 'a3']); // not a2, written elsewhere meanwhile
+  });
+});
+
+describe('access rules', () => {
+  test('everything is refused unless a rule allows it, with the caller’s uid and claims', async () => {
+    const server = testServer();
+    server.registerRules('membres_prives/{uid}', { write: (c) => c.auth?.uid === c.params.uid });
+    server.registerRules('config/{id}', { read: () => true, write: (c) => c.auth?.token.admin === true });
+    const db = getBackend().db;
+    await signInAs({ uid: 'u1' });
+    await expect(setDoc(doc(db, 'membres_prives/u1'), { langue: 'fr' }, { merge: true })).resolves.toBeUndefined();
+    await expect(setDoc(doc(db, 'membres_prives/u2'), { langue: 'fr' })).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(getDoc(doc(db, 'membres_prives/u1'))).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(getDocs(collection(db, 'autre'))).resolves.toMatchObject({ empty: true });
+    await expect(setDoc(doc(db, 'config/x'), { a: 1 })).rejects.toMatchObject({ code: 'permission-denied' });
+    await signInAs({ uid: 'admin1', claims: { admin: true } });
+    await expect(setDoc(doc(db, 'config/x'), { a: 1 })).resolves.toBeUndefined();
+    expect(server.peek('membres_prives/u2')).toBeNull();
+  });
+
+  test('a queued write refused by the server is dropped from the local view and its promise fails', async () => {
+    const server = testServer();
+    server.registerRules('alertes/{id}', { read: () => true, create: (c) => c.after?.familleId === 'F' });
+    const db = getBackend().db;
+    const r = recorder<QuerySnapshot>();
+    onSnapshot(collection(db, 'alertes'), r);
+    await flushBackend();
+    setOnline(false);
+    const refused = setDoc(doc(db, 'alertes/bad'), { familleId: 'G' });
+    const accepted = setDoc(doc(db, 'alertes/good'), { familleId: 'F' });
+    await flushBackend();
+    expect(r.snaps[r.snaps.length - 1]?.docs.map((d) => d.id).sort()).toEqual(['bad', 'good']);
+    setOnline(true);
+    await expect(refused).rejects.toMatchObject({ code: 'permission-denied' });
+    await accepted;
+    await flushBackend();
+    expect(r.snaps[r.snaps.length - 1]?.docs.map((d) => d.id)).toEqual(['good']);
+    expect(r.errors).toEqual([]);
+  });
+
+  test('a listener is refused at once, or later when its access is withdrawn', async () => {
+    const server = testServer();
+    server.registerRules('familles/{code}/membresAutorises/{uid}', { read: () => true, write: () => true });
+    server.registerRules('alertes/{id}', {
+      read: (c) => c.auth !== null && c.exists(`familles/${String(c.resource?.familleId)}/membresAutorises/${c.auth.uid}`),
+      write: () => true,
+    });
+    const db = getBackend().db;
+    await signInAs({ uid: 'u1' });
+    await setDoc(doc(db, 'familles/F/membresAutorises/u1'), { prenom: 'A' });
+    await setDoc(doc(db, 'alertes/a1'), { familleId: 'F' });
+    await setDoc(doc(db, 'alertes/g1'), { familleId: 'G' });
+
+    const refusedNow = recorder<QuerySnapshot>();
+    onSnapshot(query(collection(db, 'alertes'), where('familleId', '==', 'G')), refusedNow);
+    const allowed = recorder<QuerySnapshot>();
+    onSnapshot(query(collection(db, 'alertes'), where('familleId', '==', 'F')), allowed);
+    await flushBackend();
+    expect(refusedNow.errors.map((e) => e.code)).toEqual(['permission-denied']);
+    expect(allowed.snaps).toHaveLength(1);
+
+    await deleteDoc(doc(db, 'familles/F/membresAutorises/u1'));
+    await flushBackend();
+    expect(allowed.errors.map((e) => e.code)).toEqual(['permission-denied']);
+  });
+});
+
+describe('two devices', () => {
+  test('two members see each other’s writes live', async () => {
+    openRules('alertes/{id}');
+    const phoneA = mainDevice();
+    const phoneB = connectDevice();
+    await signInAs({ uid: 'a', device: phoneA });
+    await signInAs({ uid: 'b', device: phoneB });
+    const q = (db: typeof phoneA.db) => query(collection(db, 'alertes'), where('familleId', '==', 'F'), orderBy('date', 'desc'), limit(60));
+    const seenByB = recorder<QuerySnapshot>();
+    onSnapshot(q(phoneB.db), seenByB);
+    const seenByA = recorder<QuerySnapshot>();
+    onSnapshot(q(phoneA.db), seenByA);
+    await flushBackend();
+
+    await addDoc(collection(phoneA.db, 'alertes'), { familleId: 'F', auteurUid: 'a', date: serverTimestamp() });
+    await flushBackend();
+    const last = seenByB.snaps[seenByB.snaps.length - 1] as QuerySnapshot;
+    expect(last.docs.map((d) => d.data().auteurUid)).toEqual(['a']);
+    expect(last.metadata.hasPendingWrites).toBe(false);
+    expect(phoneA.currentUser?.uid).toBe('a');
+    expect(phoneB.currentUser?.uid).toBe('b');
+
+    phoneB.setOnline(false);
+    await addDoc(collection(phoneA.db, 'alertes'), { familleId: 'F', auteurUid: 'a', date: serverTimestamp() });
+    const offlineWrite = addDoc(collection(phoneB.db, 'alertes'), { familleId: 'F', auteurUid: 'b', date: serverTimestamp() });
+    await flushBackend();
+    expect(seenByA.snaps[seenByA.snaps.length - 1]?.size).toBe(2);
+    expect(seenByB.snaps[seenByB.snaps.length - 1]?.size).toBe(2); // its own pending one, not A's second
+    phoneB.setOnline(true);
+    await offlineWrite;
+    await flushBackend();
+    expect(seenByA.snaps[seenByA.snaps.length - 1]?.size).toBe(3);
+    expect(seenByB.snaps[seenByB.snaps.length - 1]?.size).toBe(3);
+  });
+});
+
+describe('authentication', () => {
+  test('the state subscription reports once at once, then each change of account', async () => {
+    const { auth } = getBackend();
+    const seen: (string | null)[] = [];
+    onAuthStateChanged(auth, (u) => seen.push(u ? u.uid : null));
+    await flushBackend();
+    expect(seen).toEqual([null]);
+    const anon = (await signInAnonymously(auth)).user;
+    expect(anon.isAnonymous).toBe(true);
+    await linkWithCredential(anon, EmailAuthProvider.credential('lea@example.org', 'secret1'));
+    expect(auth.currentUser?.uid).toBe(anon.uid);
+    expect(auth.currentUser?.isAnonymous).toBe(false);
+    expect(auth.currentUser?.email).toBe('lea@example.org');
+    await signOut(auth);
+    const again = await signInWithEmailAndPassword(auth, 'lea@example.org', 'secret1');
+    expect(again.user.uid).toBe(anon.uid);
+    expect(seen).toEqual([null, anon.uid, null, anon.uid]);
+  });
+
+  test.each([
+    ['sign-in with a malformed address', 'auth/invalid-email', () => signInWithEmailAndPassword(getBackend().auth, 'pas-une-adresse', 'x')],
+    ['sign-in with an unknown address', 'auth/user-not-found', () => signInWithEmailAndPassword(getBackend().auth, 'nobody@example.org', 'secret1')],
+    ['sign-in with a wrong password', 'auth/wrong-password', () => signInWithEmailAndPassword(getBackend().auth, 'known@example.org', 'nope')],
+    ['sign-up with a used address', 'auth/email-already-in-use', () => createUserWithEmailAndPassword(getBackend().auth, 'KNOWN@example.org', 'secret1')],
+    ['sign-up with a short password', 'auth/weak-password', () => createUserWithEmailAndPassword(getBackend().auth, 'new@example.org', '12345')],
+  ])('%s fails with %s', async (_label, code, run) => {
+    await signInAs({ email: 'known@example.org', password: 'secret1' });
+    await signOut(getBackend().auth);
+    await expect(run()).rejects.toMatchObject({ code });
+  });
+
+  test('linking an address used by another account fails and the account stays anonymous', async () => {
+    const { auth } = getBackend();
+    await createUserWithEmailAndPassword(auth, 'taken@example.org', 'secret1');
+    await signOut(auth);
+    const anon = (await signInAnonymously(auth)).user;
+    await expect(linkWithCredential(anon, EmailAuthProvider.credential('taken@example.org', 'secret1'))).rejects.toMatchObject({
+      code: 'auth/email-already-in-use',
+    });
+    expect(auth.currentUser?.isAnonymous).toBe(true);
+    await linkWithCredential(anon, EmailAuthProvider.credential('mine@example.org', 'secret1'));
+    await expect(linkWithCredential(anon, EmailAuthProvider.credential('other@example.org', 'secret1'))).rejects.toMatchObject({
+      code: 'auth/provider-already-linked',
+    });
+  });
+
+  test('repeated wrong passwords lock the account for a while', async () => {
+    await signInAs({ email: 'k@example.org', password: 'secret1' });
+    const { auth } = getBackend();
+    await signOut(auth);
+    for (let i = 0; i < 10; i += 1) await signInWithEmailAndPassword(auth, 'k@example.org', 'bad').catch(() => undefined);
+    await expect(signInWithEmailAndPassword(auth, 'k@example.org', 'secret1')).rejects.toMatchObject({ code: 'auth/too-many-requests' });
+    await testServer().advanceClock(5 * 60_000);
+    await expect(signInWithEmailAndPassword(auth, 'k@example.org', 'secret1')).resolves.toBeDefined();
+  });
+
+  test('offline, sign-in fails with network-request-failed', async () => {
+    setOnline(false);
+    await expect(signInAnonymously(getBackend().auth)).rejects.toMatchObject({ code: 'auth/network-request-failed' });
+  });
+
+  test('custom claims reach the token at sign-in or on a forced refresh', async () => {
+    const user = await signInAs({ uid: 'u1' });
+    expect((await user.getIdTokenResult()).claims.admin).toBeUndefined();
+    testServer().adminAuth.setCustomUserClaims('u1', { admin: true });
+    expect((await user.getIdTokenResult()).claims.admin).toBeUndefined();
+    expect((await user.getIdTokenResult(true)).claims.admin).toBe(true);
+    expect(await user.getIdToken()).toMatch(/^embedded\./);
+  });
+
+  test('password reset requests are recorded; deletion needs a recent sign-in and signs out', async () => {
+    const { auth } = getBackend();
+    await sendPasswordResetEmail(auth, 'who@example.org');
+    expect(testServer().passwordResets).toEqual([expect.objectContaining({ email: 'who@example.org', accountExists: false })]);
+    const user = (await createUserWithEmailAndPassword(auth, 'del@example.org', 'secret1')).user;
+    await testServer().advanceClock(6 * 60_000);
+    await expect(deleteUser(user)).rejects.toMatchObject({ code: 'auth/requires-recent-login' });
+    const fresh = (await signInWithEmailAndPassword(auth, 'del@example.org', 'secret1')).user;
+    await deleteUser(fresh);
+    expect(auth.currentUser).toBeNull();
+    await expect(signInWithEmailAndPassword(auth, 'del@example.org', 'secret1')).rejects.toMatchObject({ code: 'auth/user-not-found' });
+  });
+});
+
+describe('persistence', () => {
+  test('accounts, the signed-in state and documents survive a relaunch, under one plain key', async () => {
+    openRules('{path=**}');
+    const first = (await signInAnonymously(getBackend().auth)).user as User;
+    await setDoc(doc(getBackend().db, 'membres', first.uid), { prenom: 'Léa', at: Timestamp.fromMillis(1234) });
+    await relaunch();
+    openRules('{path=**}');
+    const keys = Object.keys(fakeKeyValueStore.dump());
+    expect(keys).toEqual(['orvessa.backend.v1']);
+    const seen: (string | null)[] = [];
+    onAuthStateChanged(getBackend().auth, (u) => seen.push(u?.uid ?? null));
+    await flushBackend();
+    expect(seen).toEqual([first.uid]);
+    expect(getBackend().auth.currentUser?.isAnonymous).toBe(true);
+    const data = (await getDoc(doc(getBackend().db, 'membres', first.uid))).data();
+    expect(data?.prenom).toBe('Léa');
+    expect(data?.at.toMillis()).toBe(1234);
+  });
+
+  test('a stored state that cannot be read is never written over', async () => {
+    fakeKeyValueStore.seed({ 'orvessa.backend.v1': '{"v":1,"docs":[],"accounts":[],"resets":[],"session":null,"queue":[]}' });
+    fakeKeyValueStore.failOn('orvessa.backend.v1');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const server = await relaunch();
+    fakeKeyValueStore.clearFailures();
+    openRules('{path=**}');
+    await setDoc(doc(getBackend().db, 'a/b'), { x: 1 });
+    await server.flushPersistence();
+    expect(fakeKeyValueStore.dump()['orvessa.backend.v1']).toContain('"docs":[]');
+    warn.mockRestore();
+  });
+});
+
+describe('callable functions and timed jobs', () => {
+  test('a handler runs with the caller’s account and full database rights; failures carry code, message and details', async () => {
+    const server = testServer();
+    server.registerCallable('notifierCellule', async (data, ctx) => {
+      if (!ctx.auth) throw new HttpsError('unauthenticated', 'unauthenticated');
+      const { familleId } = data as { familleId: string };
+      if (!familleId) throw new HttpsError('invalid-argument', 'FAMILLE_REQUISE', { champ: 'familleId' });
+      await setDoc(doc(ctx.db, 'journal/x'), { par: ctx.auth.uid, admin: ctx.auth.token.admin === true });
+      return { envoyes: 2 };
+    });
+    server.registerCallable('boom', () => {
+      throw new Error('bug');
+    });
+    const call = httpsCallable<{ familleId: string }, { envoyes: number }>(getBackend().functions, 'notifierCellule');
+    await expect(call({ familleId: 'F' })).rejects.toMatchObject({ code: 'functions/unauthenticated' });
+    await signInAs({ uid: 'u1', claims: { admin: true } });
+    await expect(call({ familleId: 'F' })).resolves.toEqual({ data: { envoyes: 2 } });
+    expect(server.peek('journal/x')).toEqual({ par: 'u1', admin: true }); // no rule opens journal: admin rights
+    await expect(call({ familleId: '' })).rejects.toMatchObject({
+      code: 'functions/invalid-argument',
+      message: 'FAMILLE_REQUISE',
+      details: { champ: 'familleId' },
+    });
+    await expect(httpsCallable(getBackend().functions, 'boom')()).rejects.toMatchObject({ code: 'functions/internal' });
+    await expect(httpsCallable(getBackend().functions, 'absent')()).rejects.toMatchObject({ code: 'functions/not-found' });
+  });
+
+  test('timed jobs run on the server clock', async () => {
+    const server = testServer();
+    const runs: number[] = [];
+    server.registerTimedJob('tick', 60_000, (ctx) => {
+      runs.push(ctx.now());
+    });
+    await server.advanceClock(59_000);
+    expect(runs).toHaveLength(0);
+    await server.advanceClock(121_000);
+    expect(runs).toHaveLength(3);
+  });
+});

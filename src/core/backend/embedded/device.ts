@@ -1,0 +1,920 @@
+// One simulated device of the embedded backend: its signed-in account, its local cache and
+// its queue of writes waiting for the server, and the drivers behind its `db`, `auth` and
+// `functions` handles. With the network on, the server is reached at once; with it off,
+// writes apply locally and wait, server-only reads and calls fail with "unavailable".
+
+import { doc as docRef, USER_DRIVER } from '../api';
+import type {
+  Auth,
+  AuthDriver,
+  Db,
+  DbDriver,
+  DocObserver,
+  DocumentChange,
+  DocumentReference,
+  EmailCredential,
+  Functions,
+  FunctionsDriver,
+  IdTokenResult,
+  ListenOptions,
+  Mutation,
+  Query,
+  QueryDocumentSnapshot,
+  QueryObserver,
+  QuerySnapshot,
+  QuerySpec,
+  SnapshotMetadata,
+  SnapshotOptions,
+  Unsubscribe,
+  User,
+} from '../types';
+import { BackendError, HttpsError } from '../values';
+import {
+  PendingServerTime,
+  applyMutation,
+  cloneValue,
+  compareValues,
+  getField,
+  isPlainMap,
+  normalizeMutation,
+  readValue,
+  type Fields,
+  type ServerTimeMode,
+} from './fields';
+import type { RuleAuth } from './rules';
+import type { Account, Change, EmbeddedServer } from './server';
+import { DocStore, inScope, matches, orderRows, type Row, type StoredDoc } from './store';
+
+export interface DeviceOptions {
+  /** This device's signed-in account and write queue are kept in the server's device store. */
+  readonly keepsSession?: boolean;
+  /** @internal server code's own access: always online, rules do not apply. */
+  readonly admin?: boolean;
+}
+
+export interface SessionState {
+  readonly uid: string;
+  readonly authTime: number;
+  readonly tokenIssuedAt: number;
+  readonly tokenClaims: Record<string, unknown>;
+}
+
+const TOKEN_LIFETIME_MS = 3_600_000;
+const RECENT_LOGIN_MS = 5 * 60_000;
+const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+interface ViewDoc extends Row {
+  readonly version: string;
+  readonly pending: boolean;
+}
+
+interface Batch {
+  readonly id: number;
+  readonly mutations: readonly Mutation[];
+  readonly localMillis: number;
+  readonly auth: RuleAuth | null;
+  resolve(): void;
+  reject(e: unknown): void;
+}
+
+interface ListenerBase {
+  readonly device: EmbeddedDevice;
+  readonly includeMetadataChanges: boolean;
+  active: boolean;
+  ruleDeps: Set<string>;
+  lastRows: ViewDoc[] | null;
+  lastMeta: SnapshotMetadata | null;
+}
+
+export type Listener =
+  | (ListenerBase & { readonly kind: 'doc'; readonly path: string; readonly ref: DocumentReference; readonly observer: DocObserver })
+  | (ListenerBase & { readonly kind: 'query'; readonly spec: QuerySpec; readonly query: Query; readonly observer: QueryObserver });
+
+function unavailable(what: string): BackendError {
+  return new BackendError('unavailable', `Serveur injoignable (${what}).`);
+}
+
+function denied(path: string): BackendError {
+  return new BackendError('permission-denied', `Accès refusé : ${path}`);
+}
+
+function authError(code: string, message: string): BackendError {
+  return new BackendError(`auth/${code}`, message);
+}
+
+function dataEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a instanceof PendingServerTime || b instanceof PendingServerTime) {
+    return a instanceof PendingServerTime && b instanceof PendingServerTime && a.localMillis === b.localMillis;
+  }
+  if (Array.isArray(a)) return Array.isArray(b) && a.length === b.length && a.every((x, i) => dataEqual(x, b[i]));
+  if (isPlainMap(a)) {
+    if (!isPlainMap(b)) return false;
+    const ka = Object.keys(a);
+    if (ka.length !== Object.keys(b).length) return false;
+    return ka.every((k) => k in b && dataEqual(a[k], b[k]));
+  }
+  if (a === undefined || b === undefined || a === null || b === null) return false;
+  return compareValues(a, b) === 0 && typeof a === typeof b && Object.getPrototypeOf(a) === Object.getPrototypeOf(b);
+}
+
+// ---- Snapshots ----
+
+class EmbeddedDocSnapshot implements QueryDocumentSnapshot {
+  readonly id: string;
+  constructor(
+    readonly ref: DocumentReference,
+    private readonly fields: Fields | null,
+    readonly metadata: SnapshotMetadata,
+  ) {
+    this.id = ref.id;
+  }
+  exists(): boolean {
+    return this.fields !== null;
+  }
+  data(options?: SnapshotOptions): Fields {
+    return (this.fields === null ? undefined : readValue(this.fields, (options?.serverTimestamps ?? 'none') as ServerTimeMode)) as Fields;
+  }
+  get(field: string, options?: SnapshotOptions): unknown {
+    const v = getField(this.fields, field);
+    return v === undefined ? undefined : readValue(cloneValue(v), (options?.serverTimestamps ?? 'none') as ServerTimeMode);
+  }
+}
+
+class EmbeddedQuerySnapshot implements QuerySnapshot {
+  readonly docs: QueryDocumentSnapshot[];
+  constructor(
+    readonly query: Query,
+    private readonly rows: readonly ViewDoc[],
+    private readonly previous: readonly ViewDoc[] | null,
+    readonly metadata: SnapshotMetadata,
+    private readonly db: Db,
+  ) {
+    this.docs = rows.map((r) => this.snap(r));
+  }
+  private snap(r: ViewDoc): EmbeddedDocSnapshot {
+    return new EmbeddedDocSnapshot(docRef(this.db, r.path), r.data, { fromCache: this.metadata.fromCache, hasPendingWrites: r.pending });
+  }
+  get size(): number {
+    return this.docs.length;
+  }
+  get empty(): boolean {
+    return this.docs.length === 0;
+  }
+  forEach(callback: (doc: QueryDocumentSnapshot) => void): void {
+    this.docs.forEach((d) => callback(d));
+  }
+  docChanges(options?: ListenOptions): DocumentChange[] {
+    const prev = this.previous ?? [];
+    const prevIndex = new Map(prev.map((r, i) => [r.path, i]));
+    const nextPaths = new Set(this.rows.map((r) => r.path));
+    const changes: DocumentChange[] = [];
+    prev.forEach((r, i) => {
+      if (!nextPaths.has(r.path)) changes.push({ type: 'removed', doc: this.snap(r), oldIndex: i, newIndex: -1 });
+    });
+    this.rows.forEach((r, i) => {
+      const oldIndex = prevIndex.get(r.path);
+      if (oldIndex === undefined) {
+        changes.push({ type: 'added', doc: this.docs[i] as QueryDocumentSnapshot, oldIndex: -1, newIndex: i });
+        return;
+      }
+      const old = prev[oldIndex] as ViewDoc;
+      const changed = !dataEqual(old.data, r.data);
+      if (changed || oldIndex !== i || (options?.includeMetadataChanges && old.pending !== r.pending)) {
+        changes.push({ type: 'modified', doc: this.docs[i] as QueryDocumentSnapshot, oldIndex, newIndex: i });
+      }
+    });
+    return changes;
+  }
+}
+
+// ---- Users ----
+
+class EmbeddedUser implements User {
+  email: string | null;
+  displayName: string | null = null;
+  isAnonymous: boolean;
+  constructor(
+    readonly uid: string,
+    account: Account,
+    private readonly device: EmbeddedDevice,
+  ) {
+    this.email = account.email;
+    this.isAnonymous = account.isAnonymous;
+    Object.defineProperty(this, USER_DRIVER, { value: device.authDriver, enumerable: false });
+  }
+  async getIdToken(forceRefresh = false): Promise<string> {
+    return (await this.device.authDriver.getIdTokenResult(this, forceRefresh)).token;
+  }
+  getIdTokenResult(forceRefresh = false): Promise<IdTokenResult> {
+    return this.device.authDriver.getIdTokenResult(this, forceRefresh);
+  }
+  delete(): Promise<void> {
+    return this.device.authDriver.deleteUser(this);
+  }
+  toJSON(): object {
+    return { uid: this.uid, email: this.email, isAnonymous: this.isAnonymous };
+  }
+}
+
+function base64(text: string): string {
+  const g = globalThis as { btoa?: (s: string) => string; Buffer?: { from(s: string): { toString(enc: string): string } } };
+  if (g.Buffer) return g.Buffer.from(text).toString('base64');
+  return g.btoa ? g.btoa(unescape(encodeURIComponent(text))) : text;
+}
+
+// ---- The device ----
+
+export class EmbeddedDevice {
+  readonly admin: boolean;
+  readonly keepsSession: boolean;
+  readonly db: Db;
+  readonly auth: Auth;
+  readonly functions: Functions;
+  readonly ready: Promise<void>;
+  readonly dbDriver: DbDriver;
+  readonly authDriver: AuthDriver;
+  readonly functionsDriver: FunctionsDriver;
+
+  private networkOn = true;
+  private readonly cache = new DocStore();
+  private readonly knownMissing = new Set<string>();
+  private readonly queue: Batch[] = [];
+  private readonly overlay = new Map<string, { data: Fields | null; version: string }>();
+  private readonly listeners = new Set<Listener>();
+  private readonly dirty = new Set<Listener>();
+  private refreshScheduled = false;
+  private flushing = false;
+  private batchSeq = 0;
+  private user: EmbeddedUser | null = null;
+  private session: SessionState | null = null;
+  private readonly authCallbacks = new Set<(u: User | null) => void>();
+  private lastNotifiedUid: string | null | undefined = undefined;
+  private disposed = false;
+
+  constructor(
+    readonly server: EmbeddedServer,
+    options: DeviceOptions = {},
+  ) {
+    this.admin = options.admin === true;
+    this.keepsSession = options.keepsSession === true && !this.admin;
+    this.dbDriver = this.makeDbDriver();
+    this.authDriver = this.makeAuthDriver();
+    this.functionsDriver = { call: (name, data) => this.call(name, data) };
+    const dbDriver = this.dbDriver;
+    const authDriver = this.authDriver;
+    const functionsDriver = this.functionsDriver;
+    this.db = { type: 'db', _driver: () => dbDriver };
+    this.auth = {
+      type: 'auth',
+      get currentUser() {
+        return authDriver.currentUser;
+      },
+      _driver: () => authDriver,
+    };
+    this.functions = { type: 'functions', _driver: () => functionsDriver };
+    this.ready = server.ready.then(() => this.restore());
+  }
+
+  get online(): boolean {
+    return this.admin || (this.networkOn && !this.disposed);
+  }
+
+  get currentUser(): User | null {
+    return this.user;
+  }
+
+  /** Turns this device's network on or off. */
+  setOnline(on: boolean): void {
+    if (this.admin || this.networkOn === on) return;
+    this.networkOn = on;
+    this.recomputeOverlay([...this.overlay.keys()]);
+    for (const l of this.listeners) this.dirty.add(l);
+    this.scheduleRefresh();
+    if (on) this.scheduleFlush();
+  }
+
+  /** Number of writes waiting for the server. */
+  get pendingWrites(): number {
+    return this.queue.length;
+  }
+
+  /** True when nothing is waiting to run on this device (a queue held by the network off counts as idle). */
+  get idle(): boolean {
+    return !this.refreshScheduled && !this.flushing && (this.queue.length === 0 || !this.online);
+  }
+
+  private ruleAuth(): RuleAuth | null {
+    if (!this.user || !this.session) return null;
+    return { uid: this.user.uid, token: this.tokenClaims() };
+  }
+
+  private tokenClaims(): Record<string, unknown> {
+    const s = this.session as SessionState;
+    return { ...s.tokenClaims };
+  }
+
+  // ---- Local view ----
+
+  private base(): DocStore {
+    return this.online ? this.server.docs : this.cache;
+  }
+
+  private baseDoc(path: string): StoredDoc | undefined {
+    return this.base().get(path);
+  }
+
+  private localDoc(path: string): { data: Fields | null; version: string; pending: boolean } | undefined {
+    const o = this.overlay.get(path);
+    if (o) return { ...o, pending: true };
+    const d = this.baseDoc(path);
+    if (d) return { data: d.data, version: d.version, pending: false };
+    if (this.online || this.knownMissing.has(path)) return { data: null, version: 'none', pending: false };
+    return undefined;
+  }
+
+  private recomputeOverlay(paths: Iterable<string>): void {
+    for (const path of paths) {
+      const batches = this.queue.filter((b) => b.mutations.some((m) => m.path === path));
+      if (batches.length === 0) {
+        this.overlay.delete(path);
+        continue;
+      }
+      let data: Fields | null = this.baseDoc(path)?.data ?? null;
+      for (const b of batches) {
+        for (const m of b.mutations) {
+          if (m.path !== path) continue;
+          data = applyMutation(data, m, (prev) => new PendingServerTime(b.localMillis, prev), false);
+        }
+      }
+      this.overlay.set(path, { data, version: `p${(batches[batches.length - 1] as Batch).id}` });
+    }
+  }
+
+  private viewRows(spec: QuerySpec): ViewDoc[] {
+    const base = this.base();
+    const rows: ViewDoc[] = [];
+    for (const path of base.candidates(spec)) {
+      if (this.overlay.has(path)) continue;
+      const d = base.get(path);
+      if (d && matches(spec, path, d.data)) rows.push({ path, data: d.data, version: d.version, pending: false });
+    }
+    for (const [path, o] of this.overlay) {
+      if (o.data && inScope(spec.scope, path) && matches(spec, path, o.data)) {
+        rows.push({ path, data: o.data, version: o.version, pending: true });
+      }
+    }
+    return orderRows(spec, rows) as ViewDoc[];
+  }
+
+  /** Remembers in the local cache what the server has shown this device. */
+  private remember(path: string): void {
+    if (this.admin) return;
+    const d = this.server.getStored(path);
+    if (d) {
+      if (this.cache.get(path) !== d) this.cache.put(path, d);
+      this.knownMissing.delete(path);
+    } else {
+      this.cache.put(path, null);
+      this.knownMissing.add(path);
+    }
+  }
+
+  /** @internal committed changes seen by one of this device's listeners. */
+  learn(changes: readonly Change[]): void {
+    if (this.admin) return;
+    for (const c of changes) if (this.cache.get(c.path) || this.knownMissing.has(c.path)) this.remember(c.path);
+  }
+
+  private readAllowed(path: string, data: Fields | null, op: 'get' | 'list', spec: QuerySpec | null, deps?: Set<string>): boolean {
+    if (this.admin) return true;
+    return this.server.check(this.ruleAuth(), op, path, data, { query: spec, deps });
+  }
+
+  // ---- Database driver ----
+
+  private makeDbDriver(): DbDriver {
+    return {
+      getDoc: async (ref, source) => {
+        await this.ready;
+        const meta = (pending: boolean, fromCache: boolean) => ({ fromCache, hasPendingWrites: pending });
+        if (source === 'server' || (source === 'default' && this.online)) {
+          if (!this.online) throw unavailable(`lecture de ${ref.path}`);
+          const stored = this.server.getStored(ref.path);
+          if (!this.readAllowed(ref.path, stored?.data ?? null, 'get', null)) throw denied(ref.path);
+          this.remember(ref.path);
+          const local = this.localDoc(ref.path);
+          return new EmbeddedDocSnapshot(ref, local?.data ?? null, meta(local?.pending ?? false, false));
+        }
+        const local = this.offlineDoc(ref.path);
+        if (!local) throw unavailable(`${ref.path} absent du cache local`);
+        return new EmbeddedDocSnapshot(ref, local.data, meta(local.pending, true));
+      },
+      getDocs: async (q, source) => {
+        await this.ready;
+        if (source === 'server' || (source === 'default' && this.online)) {
+          if (!this.online) throw unavailable('requête');
+          const rows = this.viewRows(q.spec);
+          for (const r of rows) {
+            const stored = this.server.getStored(r.path);
+            if (stored && !this.readAllowed(r.path, stored.data, 'list', q.spec)) throw denied(r.path);
+            this.remember(r.path);
+          }
+          return new EmbeddedQuerySnapshot(q, rows, null, { fromCache: false, hasPendingWrites: rows.some((r) => r.pending) }, this.db);
+        }
+        const rows = this.offlineRows(q.spec);
+        return new EmbeddedQuerySnapshot(q, rows, null, { fromCache: true, hasPendingWrites: rows.some((r) => r.pending) }, this.db);
+      },
+      commit: (mutations) => this.commit(mutations),
+      listenDoc: (ref, options, observer) =>
+        this.listen({
+          kind: 'doc',
+          path: ref.path,
+          ref,
+          observer,
+          ...this.listenerBase(options),
+        }),
+      listenQuery: (q, options, observer) =>
+        this.listen({
+          kind: 'query',
+          spec: q.spec,
+          query: q,
+          observer,
+          ...this.listenerBase(options),
+        }),
+    };
+  }
+
+  /** A read from the local cache only, whatever the network. */
+  private offlineDoc(path: string): { data: Fields | null; pending: boolean } | undefined {
+    const o = this.overlay.get(path);
+    if (o) return { data: o.data, pending: true };
+    const d = this.cache.get(path);
+    if (d) return { data: d.data, pending: false };
+    if (this.knownMissing.has(path)) return { data: null, pending: false };
+    return undefined;
+  }
+
+  private offlineRows(spec: QuerySpec): ViewDoc[] {
+    if (!this.online) return this.viewRows(spec);
+    const rows: ViewDoc[] = [];
+    for (const path of this.cache.candidates(spec)) {
+      if (this.overlay.has(path)) continue;
+      const d = this.cache.get(path);
+      if (d && matches(spec, path, d.data)) rows.push({ path, data: d.data, version: d.version, pending: false });
+    }
+    for (const [path, o] of this.overlay) {
+      if (o.data && matches(spec, path, o.data)) rows.push({ path, data: o.data, version: o.version, pending: true });
+    }
+    return orderRows(spec, rows) as ViewDoc[];
+  }
+
+  private commit(mutations: readonly Mutation[]): Promise<void> {
+    let normalized: Mutation[];
+    try {
+      normalized = mutations.map(normalizeMutation);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    return this.ready.then(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          if (this.disposed) {
+            reject(unavailable('appareil arrêté'));
+            return;
+          }
+          this.enqueue({
+            id: ++this.batchSeq,
+            mutations: normalized,
+            localMillis: this.server.clock.now(),
+            auth: this.ruleAuth(),
+            resolve,
+            reject,
+          });
+        }),
+    );
+  }
+
+  private enqueue(batch: Batch): void {
+    if (this.admin) {
+      try {
+        this.server.propagate(this.server.commitBatch(batch.mutations, null, true));
+        batch.resolve();
+      } catch (e) {
+        batch.reject(e);
+      }
+      return;
+    }
+    const paths = [...new Set(batch.mutations.map((m) => m.path))];
+    const before = paths.map((p) => this.localDoc(p)?.data);
+    this.queue.push(batch);
+    this.recomputeOverlay(paths);
+    this.markLocal(paths, before);
+    this.scheduleRefresh();
+    this.scheduleFlush();
+    if (this.keepsSession) this.server.schedulePersist();
+  }
+
+  /** Marks this device's listeners that local changes of these documents may concern. */
+  private markLocal(paths: readonly string[], before: readonly (Fields | null | undefined)[]): void {
+    const found = new Set<Listener>();
+    paths.forEach((p, i) => this.server.listeners.collect(p, [before[i], this.localDoc(p)?.data, this.baseDoc(p)?.data], found));
+    for (const l of found) if (l.device === this) this.dirty.add(l);
+  }
+
+  private scheduleFlush(): void {
+    if (this.flushing || !this.online) return;
+    this.flushing = true;
+    void Promise.resolve().then(() => {
+      this.flushing = false;
+      this.flush();
+    });
+  }
+
+  /** Sends queued batches to the server in order. */
+  private flush(): void {
+    while (this.online && this.queue.length > 0) {
+      const batch = this.queue[0] as Batch;
+      let changes: Change[] = [];
+      let error: unknown = null;
+      try {
+        changes = this.server.commitBatch(batch.mutations, batch.auth ?? this.ruleAuth(), false);
+      } catch (e) {
+        error = e;
+      }
+      this.queue.shift();
+      const paths = [...new Set(batch.mutations.map((m) => m.path))];
+      const before = paths.map((p) => this.overlay.get(p)?.data);
+      this.recomputeOverlay(paths);
+      for (const p of paths) this.remember(p);
+      this.markLocal(paths, before);
+      const mine = [...this.dirty];
+      this.dirty.clear();
+      this.server.propagate(changes, mine);
+      if (this.keepsSession) this.server.schedulePersist();
+      if (error) batch.reject(error);
+      else batch.resolve();
+    }
+  }
+
+  private listenerBase(options: ListenOptions): ListenerBase {
+    return {
+      device: this,
+      includeMetadataChanges: options.includeMetadataChanges === true,
+      active: true,
+      ruleDeps: new Set(),
+      lastRows: null,
+      lastMeta: null,
+    };
+  }
+
+  private listen(l: Listener): Unsubscribe {
+    this.listeners.add(l);
+    this.server.listeners.add(l);
+    void this.ready.then(() => {
+      this.dirty.add(l);
+      this.scheduleRefresh();
+    });
+    return () => this.stopListener(l);
+  }
+
+  private stopListener(l: Listener): void {
+    l.active = false;
+    this.listeners.delete(l);
+    this.dirty.delete(l);
+    this.server.listeners.remove(l);
+  }
+
+  private scheduleRefresh(): void {
+    if (this.refreshScheduled) return;
+    this.refreshScheduled = true;
+    void Promise.resolve().then(() => {
+      this.refreshScheduled = false;
+      const list = [...this.dirty];
+      this.dirty.clear();
+      for (const l of list) this.refresh(l);
+    });
+  }
+
+  /** @internal recomputes one listener and delivers when something it shows has changed. */
+  refresh(l: Listener): void {
+    if (!l.active || this.disposed) return;
+    if (l.kind === 'doc') this.refreshDoc(l);
+    else this.refreshQuery(l);
+  }
+
+  private refuse(l: Listener, path: string): void {
+    this.stopListener(l);
+    l.observer.error(denied(path));
+  }
+
+  private refreshDoc(l: Extract<Listener, { kind: 'doc' }>): void {
+    if (this.online) {
+      const deps = new Set<string>();
+      if (!this.readAllowed(l.path, this.server.getStored(l.path)?.data ?? null, 'get', null, deps)) {
+        this.refuse(l, l.path);
+        return;
+      }
+      this.server.listeners.setRuleDeps(l, deps);
+      this.remember(l.path);
+    }
+    const local = this.localDoc(l.path) ?? { data: null, version: 'none', pending: false };
+    const row: ViewDoc = { path: l.path, data: local.data as Fields, version: local.version, pending: local.pending };
+    const meta = { fromCache: !this.online, hasPendingWrites: local.pending };
+    const last = l.lastRows?.[0];
+    const changed = !last || (last.version !== row.version && !dataEqual(last.data, row.data));
+    if (!this.shouldDeliver(l, changed, meta)) return;
+    l.lastRows = [row];
+    l.lastMeta = meta;
+    l.observer.next(new EmbeddedDocSnapshot(l.ref, local.data, meta));
+  }
+
+  private refreshQuery(l: Extract<Listener, { kind: 'query' }>): void {
+    const rows = this.viewRows(l.spec);
+    if (this.online) {
+      const deps = new Set<string>();
+      for (const r of rows) {
+        const stored = this.server.getStored(r.path);
+        if (stored && !this.readAllowed(r.path, stored.data, 'list', l.spec, deps)) {
+          this.refuse(l, r.path);
+          return;
+        }
+      }
+      this.server.listeners.setRuleDeps(l, deps);
+      for (const r of rows) this.remember(r.path);
+    }
+    const meta = { fromCache: !this.online, hasPendingWrites: rows.some((r) => r.pending) };
+    const last = l.lastRows;
+    let changed = !last || last.length !== rows.length;
+    if (!changed && last) {
+      for (let i = 0; i < rows.length; i += 1) {
+        const a = rows[i] as ViewDoc;
+        const b = last[i] as ViewDoc;
+        if (a.path !== b.path || (a.version !== b.version && !dataEqual(a.data, b.data))) {
+          changed = true;
+          break;
+        }
+      }
+    }
+    const pendingFlip = !changed && !!last && rows.some((r, i) => r.pending !== (last[i] as ViewDoc).pending);
+    if (!this.shouldDeliver(l, changed, meta, pendingFlip)) return;
+    const previous = l.lastRows;
+    l.lastRows = rows;
+    l.lastMeta = meta;
+    l.observer.next(new EmbeddedQuerySnapshot(l.query, rows, previous, meta, this.db));
+  }
+
+  private shouldDeliver(l: Listener, changed: boolean, meta: SnapshotMetadata, docMetaFlip = false): boolean {
+    if (changed) return true;
+    const last = l.lastMeta;
+    const metaChanged = !last || last.fromCache !== meta.fromCache || last.hasPendingWrites !== meta.hasPendingWrites || docMetaFlip;
+    return metaChanged && l.includeMetadataChanges;
+  }
+
+  /** Mutations still waiting for the server, oldest first (kept across launches). */
+  queuedMutations(): Mutation[][] {
+    return this.queue.map((b) => [...b.mutations]);
+  }
+
+  // ---- Authentication ----
+
+  private makeAuthDriver(): AuthDriver {
+    const self = this;
+    const needNetwork = (): void => {
+      if (!self.online) throw authError('network-request-failed', 'Pas de connexion au service d’authentification.');
+    };
+    const checkEmail = (email: string): void => {
+      if (typeof email !== 'string' || !EMAIL_RE.test(email)) throw authError('invalid-email', 'Adresse courriel invalide.');
+    };
+    const checkNewPassword = (password: string): void => {
+      if (typeof password !== 'string' || password.length < 6) throw authError('weak-password', 'Le mot de passe doit contenir au moins 6 caractères.');
+    };
+    return {
+      get currentUser() {
+        return self.user;
+      },
+      onAuthStateChanged(callback) {
+        self.authCallbacks.add(callback);
+        let live = true;
+        void self.ready.then(() => {
+          if (live && self.authCallbacks.has(callback)) callback(self.user);
+        });
+        return () => {
+          live = false;
+          self.authCallbacks.delete(callback);
+        };
+      },
+      async signInAnonymously() {
+        await self.ready;
+        if (self.user?.isAnonymous) return { user: self.user };
+        needNetwork();
+        const account = self.server.newAccount({ isAnonymous: true });
+        return { user: self.signIn(account) };
+      },
+      async signInWithEmailAndPassword(email, password) {
+        await self.ready;
+        needNetwork();
+        checkEmail(email);
+        if (!password) throw authError('missing-password', 'Mot de passe manquant.');
+        const account = self.server.accountByEmail(email);
+        if (!account) throw authError('user-not-found', 'Aucun compte pour cette adresse.');
+        if (account.lockedUntil > self.server.clock.now()) throw authError('too-many-requests', 'Trop de tentatives.');
+        if (!self.server.passwordMatches(account, password)) {
+          self.server.recordFailure(account);
+          throw authError('wrong-password', 'Mot de passe incorrect.');
+        }
+        account.failures = 0;
+        return { user: self.signIn(account) };
+      },
+      async createUserWithEmailAndPassword(email, password) {
+        await self.ready;
+        needNetwork();
+        checkEmail(email);
+        checkNewPassword(password);
+        if (self.server.accountByEmail(email)) throw authError('email-already-in-use', 'Cette adresse a déjà un compte.');
+        const account = self.server.newAccount({ isAnonymous: false, email });
+        self.server.setPassword(account, password);
+        return { user: self.signIn(account) };
+      },
+      async linkWithCredential(user: User, credential: EmailCredential) {
+        await self.ready;
+        const account = self.accountOf(user);
+        needNetwork();
+        if (account.passwordHash !== null) throw authError('provider-already-linked', 'Ce compte a déjà un mot de passe.');
+        checkEmail(credential.email);
+        checkNewPassword(credential.password);
+        const other = self.server.accountByEmail(credential.email);
+        if (other && other.uid !== account.uid) throw authError('email-already-in-use', 'Cette adresse a déjà un compte.');
+        account.email = credential.email;
+        account.isAnonymous = false;
+        self.server.setPassword(account, credential.password);
+        self.server.schedulePersist();
+        const u = user as EmbeddedUser;
+        u.email = account.email;
+        u.isAnonymous = false;
+        self.issueToken(account, false);
+        return { user };
+      },
+      async sendPasswordResetEmail(email) {
+        await self.ready;
+        needNetwork();
+        checkEmail(email);
+        self.server.recordPasswordReset(email);
+      },
+      async signOut() {
+        await self.ready;
+        self.setUser(null, null);
+      },
+      async getIdTokenResult(user, forceRefresh) {
+        await self.ready;
+        const account = self.accountOf(user);
+        const session = self.session as SessionState;
+        const expired = self.server.clock.now() - session.tokenIssuedAt >= TOKEN_LIFETIME_MS;
+        if (forceRefresh || expired) {
+          needNetwork();
+          self.issueToken(account, false);
+        }
+        return self.tokenResult(account);
+      },
+      async deleteUser(user) {
+        await self.ready;
+        const account = self.accountOf(user);
+        needNetwork();
+        const session = self.session as SessionState;
+        if (self.server.clock.now() - session.authTime > RECENT_LOGIN_MS) {
+          throw authError('requires-recent-login', 'Reconnectez-vous avant cette opération.');
+        }
+        self.server.adminAuth.deleteUser(account.uid);
+      },
+    };
+  }
+
+  private accountOf(user: User): Account {
+    const account = this.server.accounts.get(user.uid);
+    if (!account || !this.user || this.user !== user) {
+      throw authError('user-token-expired', 'La session de cet utilisateur a pris fin.');
+    }
+    return account;
+  }
+
+  private signIn(account: Account): EmbeddedUser {
+    const now = this.server.clock.now();
+    account.lastSignIn = now;
+    this.server.schedulePersist();
+    const user = new EmbeddedUser(account.uid, account, this);
+    this.setUser(user, { uid: account.uid, authTime: now, tokenIssuedAt: now, tokenClaims: { ...account.claims } });
+    return user;
+  }
+
+  private issueToken(account: Account, _reauth: boolean): void {
+    const s = this.session as SessionState;
+    this.session = { ...s, tokenIssuedAt: this.server.clock.now(), tokenClaims: { ...account.claims } };
+    if (this.keepsSession) this.server.schedulePersist();
+  }
+
+  private tokenResult(account: Account): IdTokenResult {
+    const s = this.session as SessionState;
+    const provider = account.isAnonymous ? 'anonymous' : 'password';
+    const claims: Record<string, unknown> = {
+      ...s.tokenClaims,
+      user_id: account.uid,
+      sub: account.uid,
+      auth_time: Math.floor(s.authTime / 1000),
+      iat: Math.floor(s.tokenIssuedAt / 1000),
+      exp: Math.floor((s.tokenIssuedAt + TOKEN_LIFETIME_MS) / 1000),
+      firebase: { sign_in_provider: provider },
+    };
+    if (account.email) claims.email = account.email;
+    return {
+      token: `embedded.${base64(JSON.stringify(claims))}`,
+      claims,
+      authTime: new Date(s.authTime).toUTCString(),
+      issuedAtTime: new Date(s.tokenIssuedAt).toUTCString(),
+      expirationTime: new Date(s.tokenIssuedAt + TOKEN_LIFETIME_MS).toUTCString(),
+      signInProvider: provider,
+    };
+  }
+
+  private setUser(user: EmbeddedUser | null, session: SessionState | null): void {
+    this.user = user;
+    this.session = session;
+    if (this.keepsSession) this.server.schedulePersist();
+    // Rules follow the account: listeners are checked again with the new one.
+    for (const l of this.listeners) this.dirty.add(l);
+    this.scheduleRefresh();
+    const uid = user?.uid ?? null;
+    if (this.lastNotifiedUid !== uid) {
+      this.lastNotifiedUid = uid;
+      for (const cb of [...this.authCallbacks]) cb(user);
+    }
+  }
+
+  /** Signs this device in with an existing account without a password (tests, development). */
+  signInAccount(uid: string): User {
+    const account = this.server.accounts.get(uid);
+    if (!account) throw authError('user-not-found', `Compte inconnu : ${uid}`);
+    return this.signIn(account);
+  }
+
+  /** @internal the account was deleted on the server. */
+  accountDeleted(uid: string): void {
+    if (this.user?.uid === uid) this.setUser(null, null);
+  }
+
+  /** @internal */
+  sessionState(): SessionState | null {
+    return this.session;
+  }
+
+  private restore(): void {
+    if (!this.keepsSession) return;
+    const { session, queue } = this.server.takeRestoredState();
+    if (session) {
+      const account = this.server.accounts.get(session.uid);
+      if (account) {
+        this.user = new EmbeddedUser(account.uid, account, this);
+        this.session = session;
+      }
+    }
+    for (const mutations of queue) {
+      const noop = (): void => undefined;
+      this.queue.push({ id: ++this.batchSeq, mutations, localMillis: this.server.clock.now(), auth: null, resolve: noop, reject: noop });
+    }
+    if (queue.length > 0) {
+      this.recomputeOverlay(new Set(queue.flat().map((m) => m.path)));
+      this.scheduleFlush();
+    }
+  }
+
+  // ---- Callable functions ----
+
+  private async call(name: string, data: unknown): Promise<unknown> {
+    await this.ready;
+    if (!this.online) throw new BackendError('functions/unavailable', 'Serveur injoignable.');
+    const handler = this.server.callable(name);
+    if (!handler) throw new BackendError('functions/not-found', `Fonction inconnue : ${name}`);
+    let auth: { uid: string; token: Record<string, unknown> } | null = null;
+    if (this.user) {
+      const account = this.accountOf(this.user);
+      const session = this.session as SessionState;
+      if (this.server.clock.now() - session.tokenIssuedAt >= TOKEN_LIFETIME_MS) this.issueToken(account, false);
+      auth = { uid: account.uid, token: { ...this.tokenResult(account).claims } };
+    }
+    const input = data === undefined ? null : JSON.parse(JSON.stringify(data));
+    try {
+      const result = await handler(input, { ...this.server.serverContext(), auth });
+      return result === undefined ? null : JSON.parse(JSON.stringify(result));
+    } catch (e) {
+      if (e instanceof HttpsError) throw new BackendError(`functions/${e.code}`, e.message, e.details);
+      throw new BackendError('functions/internal', 'INTERNAL', undefined, e);
+    }
+  }
+
+  /** @internal */
+  dispose(): void {
+    this.disposed = true;
+    for (const l of [...this.listeners]) this.stopListener(l);
+    this.authCallbacks.clear();
+  }
+}
+

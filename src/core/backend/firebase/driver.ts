@@ -1,0 +1,192 @@
+// The Firebase driver: the port served by the modular Firebase SDK.
+
+import { getApp, getApps, initializeApp, type FirebaseOptions } from 'firebase/app';
+import * as fbAuth from 'firebase/auth';
+import * as fs from 'firebase/firestore';
+import { getFunctions, httpsCallable as fbCallable } from 'firebase/functions';
+
+import { USER_DRIVER } from '../api';
+import type {
+  Auth,
+  AuthDriver,
+  Backend,
+  Db,
+  DbDriver,
+  Functions,
+  FunctionsDriver,
+  IdTokenResult,
+  Mutation,
+  QuerySpec,
+  User,
+} from '../types';
+import { BackendError } from '../values';
+import { createAuth } from './authInstance';
+import {
+  fromFirebaseDocSnapshot,
+  fromFirebaseError,
+  fromFirebaseQuerySnapshot,
+  fromFirebaseValue,
+  mapErrors,
+  toFirebaseValue,
+} from './mapping';
+
+export function toFirebaseQuery(firestore: fs.Firestore, spec: QuerySpec): fs.Query {
+  const base = spec.scope.kind === 'collection' ? fs.collection(firestore, spec.scope.path) : fs.collectionGroup(firestore, spec.scope.id);
+  const constraints: fs.QueryConstraint[] = [
+    ...spec.filters.map((f) => fs.where(f.field, f.op, toFirebaseValue(f.value))),
+    ...spec.orders.map((o) => fs.orderBy(o.field, o.direction)),
+  ];
+  if (spec.limit !== undefined) constraints.push(fs.limit(spec.limit));
+  return fs.query(base, ...constraints);
+}
+
+function firebaseData(data: object): fs.DocumentData {
+  return toFirebaseValue(data) as fs.DocumentData;
+}
+
+export function createFirebaseDb(firestore: fs.Firestore): Db {
+  const db: Db = { type: 'db', _driver: () => driver };
+  const ref = (path: string) => fs.doc(firestore, path);
+  const driver: DbDriver = {
+    getDoc: (r, source) =>
+      mapErrors(async () => {
+        const read = source === 'server' ? fs.getDocFromServer : source === 'cache' ? fs.getDocFromCache : fs.getDoc;
+        return fromFirebaseDocSnapshot(db, await read(ref(r.path)), r);
+      }),
+    getDocs: (q, source) =>
+      mapErrors(async () => {
+        const read = source === 'server' ? fs.getDocsFromServer : source === 'cache' ? fs.getDocsFromCache : fs.getDocs;
+        return fromFirebaseQuerySnapshot(db, q, await read(toFirebaseQuery(firestore, q.spec)));
+      }),
+    commit: (mutations: readonly Mutation[]) =>
+      mapErrors(async () => {
+        const only = mutations.length === 1 ? mutations[0] : undefined;
+        if (only?.kind === 'set') return fs.setDoc(ref(only.path), firebaseData(only.data), { merge: only.merge });
+        if (only?.kind === 'update') return fs.updateDoc(ref(only.path), firebaseData(only.data));
+        if (only?.kind === 'delete') return fs.deleteDoc(ref(only.path));
+        const batch = fs.writeBatch(firestore);
+        for (const m of mutations) {
+          if (m.kind === 'set') batch.set(ref(m.path), firebaseData(m.data), { merge: m.merge });
+          else if (m.kind === 'update') batch.update(ref(m.path), firebaseData(m.data));
+          else batch.delete(ref(m.path));
+        }
+        return batch.commit();
+      }),
+    listenDoc: (r, options, observer) =>
+      fs.onSnapshot(
+        ref(r.path),
+        { includeMetadataChanges: options.includeMetadataChanges === true },
+        (snap) => observer.next(fromFirebaseDocSnapshot(db, snap, r)),
+        (e) => observer.error(fromFirebaseError(e)),
+      ),
+    listenQuery: (q, options, observer) =>
+      fs.onSnapshot(
+        toFirebaseQuery(firestore, q.spec),
+        { includeMetadataChanges: options.includeMetadataChanges === true },
+        (snap) => observer.next(fromFirebaseQuerySnapshot(db, q, snap)),
+        (e) => observer.error(fromFirebaseError(e)),
+      ),
+  };
+  return db;
+}
+
+class FirebaseUser implements User {
+  constructor(
+    readonly inner: fbAuth.User,
+    driver: AuthDriver,
+  ) {
+    Object.defineProperty(this, USER_DRIVER, { value: driver, enumerable: false });
+  }
+  get uid() {
+    return this.inner.uid;
+  }
+  get email() {
+    return this.inner.email;
+  }
+  get displayName() {
+    return this.inner.displayName;
+  }
+  get isAnonymous() {
+    return this.inner.isAnonymous;
+  }
+  getIdToken(forceRefresh = false): Promise<string> {
+    return mapErrors(() => this.inner.getIdToken(forceRefresh));
+  }
+  getIdTokenResult(forceRefresh = false): Promise<IdTokenResult> {
+    return mapErrors(async () => {
+      const r = await this.inner.getIdTokenResult(forceRefresh);
+      return {
+        token: r.token,
+        claims: r.claims,
+        authTime: r.authTime,
+        issuedAtTime: r.issuedAtTime,
+        expirationTime: r.expirationTime,
+        signInProvider: r.signInProvider,
+      };
+    });
+  }
+  delete(): Promise<void> {
+    return mapErrors(() => fbAuth.deleteUser(this.inner));
+  }
+}
+
+export function createFirebaseAuth(inner: fbAuth.Auth): Auth {
+  const wrappers = new WeakMap<fbAuth.User, FirebaseUser>();
+  const wrap = (u: fbAuth.User | null): User | null => {
+    if (!u) return null;
+    let w = wrappers.get(u);
+    if (!w) wrappers.set(u, (w = new FirebaseUser(u, driver)));
+    return w;
+  };
+  const credentialOf = (u: fbAuth.UserCredential) => ({ user: wrap(u.user) as User });
+  const innerUser = (user: User): fbAuth.User => {
+    if (!(user instanceof FirebaseUser)) throw new BackendError('auth/internal-error', 'Utilisateur d’un autre service.');
+    return user.inner;
+  };
+  const driver: AuthDriver = {
+    get currentUser() {
+      return wrap(inner.currentUser);
+    },
+    onAuthStateChanged: (callback) => fbAuth.onAuthStateChanged(inner, (u) => callback(wrap(u))),
+    signInAnonymously: () => mapErrors(async () => credentialOf(await fbAuth.signInAnonymously(inner))),
+    signInWithEmailAndPassword: (email, password) =>
+      mapErrors(async () => credentialOf(await fbAuth.signInWithEmailAndPassword(inner, email, password))),
+    createUserWithEmailAndPassword: (email, password) =>
+      mapErrors(async () => credentialOf(await fbAuth.createUserWithEmailAndPassword(inner, email, password))),
+    linkWithCredential: (user, credential) =>
+      mapErrors(async () =>
+        credentialOf(
+          await fbAuth.linkWithCredential(innerUser(user), fbAuth.EmailAuthProvider.credential(credential.email, credential.password)),
+        ),
+      ),
+    sendPasswordResetEmail: (email) => mapErrors(() => fbAuth.sendPasswordResetEmail(inner, email)),
+    signOut: () => mapErrors(() => fbAuth.signOut(inner)),
+    getIdTokenResult: (user, forceRefresh) => user.getIdTokenResult(forceRefresh),
+    deleteUser: (user) => user.delete(),
+  };
+  return {
+    type: 'auth',
+    get currentUser() {
+      return driver.currentUser;
+    },
+    _driver: () => driver,
+  };
+}
+
+export function createFirebaseFunctions(inner: ReturnType<typeof getFunctions>): Functions {
+  const driver: FunctionsDriver = {
+    call: (name, data) => mapErrors(async () => fromFirebaseValue((await fbCallable(inner, name)(data)).data)),
+  };
+  return { type: 'functions', _driver: () => driver };
+}
+
+/** The three handles over one Firebase application, reusing what the process already made. */
+export function createFirebaseBackend(config: FirebaseOptions): Backend {
+  const app = getApps().length > 0 ? getApp() : initializeApp(config);
+  return {
+    driver: 'firebase',
+    auth: createFirebaseAuth(createAuth(app)),
+    db: createFirebaseDb(fs.getFirestore(app)),
+    functions: createFirebaseFunctions(getFunctions(app)),
+  };
+}

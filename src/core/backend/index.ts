@@ -1,0 +1,5 @@
+// The backend port: every module reads and writes through these functions and the handles
+// of `getBackend()`. See README.md beside this file.
+
+export * from './api';
+export { getBackend } from './process';

@@ -1,0 +1,65 @@
+// The process's backend: the Firebase driver when the six web settings are present, the
+// embedded backend otherwise. The handles are created once and stay the same objects for
+// the life of the process (tests swap the embedded server behind them).
+
+import { keyValueStore } from '../../platform/keyValueStore';
+import { CONFIG, firebaseConfigured } from '../config';
+import type { Auth, Backend, Db, Functions } from './types';
+import { createEmbeddedServer, type EmbeddedServer } from './embedded/server';
+import type { EmbeddedDevice } from './embedded/device';
+
+interface EmbeddedSlot {
+  server: EmbeddedServer;
+  device: EmbeddedDevice;
+}
+
+let slot: EmbeddedSlot | null = null;
+let backend: Backend | null = null;
+
+function embeddedSlot(): EmbeddedSlot {
+  if (!slot) {
+    const server = createEmbeddedServer({ store: keyValueStore });
+    slot = { server, device: server.connectDevice({ keepsSession: true }) };
+    if (process.env.NODE_ENV !== 'test') server.startJobTimer();
+  }
+  return slot;
+}
+
+function embeddedBackend(): Backend {
+  const db: Db = { type: 'db', _driver: () => embeddedSlot().device.dbDriver };
+  const auth: Auth = {
+    type: 'auth',
+    get currentUser() {
+      return embeddedSlot().device.authDriver.currentUser;
+    },
+    _driver: () => embeddedSlot().device.authDriver,
+  };
+  const functions: Functions = { type: 'functions', _driver: () => embeddedSlot().device.functionsDriver };
+  return { driver: 'embedded', auth, db, functions };
+}
+
+/** The backend handles, created on first use and shared by the whole process. */
+export function getBackend(): Backend {
+  if (!backend) {
+    if (firebaseConfigured(CONFIG.firebase)) {
+      // Loaded only when selected, so the embedded default never evaluates the SDK.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { createFirebaseBackend } = require('./firebase/driver') as typeof import('./firebase/driver');
+      backend = createFirebaseBackend(CONFIG.firebase);
+    } else {
+      backend = embeddedBackend();
+    }
+  }
+  return backend;
+}
+
+/** @internal the embedded server and device behind the process handles (tests, development). */
+export function processEmbedded(): EmbeddedSlot {
+  return embeddedSlot();
+}
+
+/** @internal replaces the embedded server behind the process handles; the old one is stopped. */
+export function replaceProcessEmbedded(next: EmbeddedSlot | null): void {
+  slot?.server.dispose();
+  slot = next;
+}
