@@ -273,14 +273,12 @@ type Next<S> = ((snapshot: S) => void) | { next?: (snapshot: S) => void; error?:
  * Listens to a document or a query. Forms: (target, onNext, onError?), (target, options,
  * onNext, onError?), or with an observer object in place of the callbacks.
  */
-export function onSnapshot(
-  target: DocumentReference,
-  ...args: [Next<DocumentSnapshot>, ((e: BackendError) => void)?] | [ListenOptions, Next<DocumentSnapshot>, ((e: BackendError) => void)?]
-): Unsubscribe;
-export function onSnapshot(
-  target: Query,
-  ...args: [Next<QuerySnapshot>, ((e: BackendError) => void)?] | [ListenOptions, Next<QuerySnapshot>, ((e: BackendError) => void)?]
-): Unsubscribe;
+type OnError = (error: BackendError) => void;
+
+export function onSnapshot(target: DocumentReference, onNext: Next<DocumentSnapshot>, onError?: OnError): Unsubscribe;
+export function onSnapshot(target: DocumentReference, options: ListenOptions, onNext: Next<DocumentSnapshot>, onError?: OnError): Unsubscribe;
+export function onSnapshot(target: Query, onNext: Next<QuerySnapshot>, onError?: OnError): Unsubscribe;
+export function onSnapshot(target: Query, options: ListenOptions, onNext: Next<QuerySnapshot>, onError?: OnError): Unsubscribe;
 export function onSnapshot(target: DocumentReference | Query, ...args: unknown[]): Unsubscribe {
   let options: ListenOptions = {};
   if (args.length > 0 && typeof args[0] === 'object' && args[0] !== null && !('next' in args[0]) && !('error' in args[0])) {
