@@ -2,5 +2,6 @@
 // so the dictionary check can read them all. Add one import line per table module.
 import '../routes';
 import '../../cells/statuts';
+import '../../cells/serveur/modelesNotification';
 
 export {};
