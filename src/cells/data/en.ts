@@ -28,4 +28,16 @@ export const TEXTES_EN: FragmentEn = {
   'Alerte officielle pour notre secteur : {0}.': 'Official alert for our area: {0}.',
   'Prends soin de toi et dis-moi si tout va bien.': 'Take care of yourself and let me know you’re okay.',
   'Envoyé avec Orvessa': 'Sent with Orvessa',
+  // Cell pushes sent by template
+  '🚨 Alerte silencieuse': '🚨 Silent alert',
+  '{0} a déclenché une alerte silencieuse. Ne l’appelez pas : écrivez-lui et ouvrez Orvessa pour voir sa position.':
+    '{0} triggered a silent alert. Don’t call them: send them a message and open Orvessa to see their location.',
+  '⚠️ Nouveau statut de {0}': '⚠️ New status from {0}',
+  '{0} indique : {1}. Ouvrez Orvessa pour voir sa position.': '{0} reports: {1}. Open Orvessa to see their location.',
+  '✅ Fin de l’alerte': '✅ Alert over',
+  '{0} a mis fin à son alerte silencieuse et se signale en sécurité.': '{0} ended their silent alert and reports being safe.',
+  '📣 Demande de nouvelles': '📣 Check-in request',
+  '{0} demande de vos nouvelles. Ouvrez Orvessa pour indiquer votre statut.':
+    '{0} is asking how you are. Open Orvessa to share your status.',
+  'Un membre de votre cellule': 'A member of your cell',
 };

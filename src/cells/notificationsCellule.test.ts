@@ -1,0 +1,156 @@
+import { getBackend, httpsCallable } from '../core/backend';
+import { connectDevice, setOnline, signInAs, testServer } from '../core/backend/testing';
+import { fakeNotifications } from '../platform/notifications/fake';
+import { CODE, creerFamille } from './familleDeTest';
+import { envoyerNotificationLocale, notifierCellule, notifierCelluleModele } from './notificationsCellule';
+import { boitePushDe } from './serveur/notifierCellule';
+
+const boite = (uid: string) => boitePushDe(testServer().serverContext(), uid);
+const appel = (data: unknown) => httpsCallable(getBackend().functions, 'notifierCellule')(data);
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('the callable notifierCellule', () => {
+  beforeEach(async () => {
+    await creerFamille([
+      { uid: 'intrus', prenom: 'Ivan', nonAdmis: true },
+      { uid: 'voisin', prenom: 'Véra', familleId: 'XYZ789' },
+    ]);
+  });
+
+  test('a template reaches the other members, each in their own language, discreet where they asked', async () => {
+    await signInAs({ uid: 'alice' });
+    await expect(notifierCelluleModele(CODE, 'alerte_silencieuse')).resolves.toBe(2);
+    expect(boite('alice')).toEqual([]);
+    expect(boite('intrus')).toEqual([]);
+    expect(boite('bruno')).toEqual([
+      expect.objectContaining({
+        title: '🚨 Silent alert',
+        body: 'Alice triggered a silent alert. Don’t call them: send them a message and open Orvessa to see their location.',
+        data: { discret: true },
+      }),
+    ]);
+    expect(boite('chloe')).toEqual([
+      expect.objectContaining({
+        title: '🚨 Alerte silencieuse',
+        body: 'Alice a déclenché une alerte silencieuse. Ne l’appelez pas : écrivez-lui et ouvrez Orvessa pour voir sa position.',
+        data: {},
+      }),
+    ]);
+  });
+
+  test.each([
+    ['statut_menace', { statut: 'blesse' }, '⚠️ Nouveau statut de Alice', 'Alice indique : 🩸 Blessé·e. Ouvrez Orvessa pour voir sa position.'],
+    ['fin_alerte', {}, '✅ Fin de l’alerte', 'Alice a mis fin à son alerte silencieuse et se signale en sécurité.'],
+    ['demande_nouvelles', {}, '📣 Demande de nouvelles', 'Alice demande de vos nouvelles. Ouvrez Orvessa pour indiquer votre statut.'],
+  ])('template %s', async (modele, params, title, body) => {
+    await signInAs({ uid: 'alice' });
+    await notifierCelluleModele(CODE, modele, params);
+    expect(boite('chloe')).toEqual([expect.objectContaining({ title, body })]);
+    expect(boite('bruno')[0]?.title).not.toBe(title);
+  });
+
+  test('a list of recipients limits the push to them; an empty list sends nothing', async () => {
+    await signInAs({ uid: 'bruno' });
+    await expect(notifierCelluleModele(CODE, 'demande_nouvelles', {}, ['chloe'])).resolves.toBe(1);
+    expect(boite('chloe')).toHaveLength(1);
+    expect(boite('alice')).toEqual([]);
+    await expect(notifierCelluleModele(CODE, 'demande_nouvelles', {}, [])).resolves.toBe(0);
+  });
+
+  test('the free-text form is passed on as written', async () => {
+    await signInAs({ uid: 'chloe' });
+    await expect(notifierCellule(CODE, 'Orvessa — 🟢 En sécurité', 'Chloé : En sécurité')).resolves.toBe(2);
+    expect(boite('bruno')).toEqual([
+      expect.objectContaining({ title: 'Orvessa — 🟢 En sécurité', body: 'Chloé : En sécurité', data: { discret: true } }),
+    ]);
+    expect(boite('alice')).toEqual([expect.objectContaining({ data: {} })]);
+  });
+
+  test.each([
+    ['a caller whose profile names the family but who was never admitted', 'intrus', { familleId: CODE, modele: 'fin_alerte' }],
+    ['a member of another family', 'voisin', { familleId: CODE, title: 'x', body: 'y' }],
+    ['a family that does not exist', 'alice', { familleId: 'NOPE22', modele: 'fin_alerte' }],
+    ['a recipient outside the family', 'alice', { familleId: CODE, modele: 'demande_nouvelles', params: {}, destinataires: ['chloe', 'voisin'] }],
+    ['a recipient never admitted', 'alice', { familleId: CODE, modele: 'demande_nouvelles', params: {}, destinataires: ['intrus'] }],
+    ['an unknown recipient', 'alice', { familleId: CODE, modele: 'demande_nouvelles', params: {}, destinataires: ['personne'] }],
+  ])('refuses %s with permission-denied, and sends nothing', async (_cas, uid, data) => {
+    await signInAs({ uid });
+    await expect(appel(data)).rejects.toMatchObject({ code: 'functions/permission-denied' });
+    for (const m of ['alice', 'bruno', 'chloe', 'voisin', 'intrus']) expect(boite(m)).toEqual([]);
+  });
+
+  test.each([
+    ['no cell code', { modele: 'fin_alerte' }],
+    ['an unknown template', { familleId: CODE, modele: 'inconnu' }],
+    ['a threat template without a threat status', { familleId: CODE, modele: 'statut_menace', params: { statut: 'urgence' } }],
+    ['a free text without a title', { familleId: CODE, body: 'y' }],
+    ['recipients that are not a list of ids', { familleId: CODE, modele: 'fin_alerte', destinataires: [3] }],
+  ])('refuses %s as an invalid argument', async (_cas, data) => {
+    await signInAs({ uid: 'alice' });
+    await expect(appel(data)).rejects.toMatchObject({ code: 'functions/invalid-argument' });
+  });
+
+  test('refuses a caller who is not signed in', async () => {
+    await expect(appel({ familleId: CODE, modele: 'fin_alerte' })).rejects.toMatchObject({ code: 'functions/unauthenticated' });
+  });
+
+  test('a recipient signed in on this device gets a local notification, discreet when asked', async () => {
+    await signInAs({ uid: 'bruno' });
+    const telephoneAlice = connectDevice();
+    await signInAs({ uid: 'alice', device: telephoneAlice });
+    await httpsCallable(telephoneAlice.functions, 'notifierCellule')({ familleId: CODE, modele: 'fin_alerte', params: {} });
+    expect(fakeNotifications.shown().map((n) => n.notification)).toEqual([
+      {
+        title: '✅ Alert over',
+        body: 'Alice ended their silent alert and reports being safe.',
+        data: { discret: true },
+        sound: false,
+        channelId: 'discret',
+      },
+    ]);
+  });
+});
+
+describe('the client side never fails its caller', () => {
+  test('a refused or unreachable call gives 0 and is logged', async () => {
+    await expect(notifierCelluleModele(CODE, 'fin_alerte')).resolves.toBe(0);
+    await signInAs({ uid: 'x' });
+    setOnline(false);
+    await expect(notifierCellule(CODE, 't', 'b')).resolves.toBe(0);
+    expect(console.warn).toHaveBeenCalledWith('[PushNotifications] Notification de la cellule impossible', expect.anything());
+  });
+
+  test.each([
+    ['data without a count', null],
+    ['a count that is not a number', { envoyes: '3' }],
+    ['a count', { envoyes: 3 }],
+  ])('%s', async (_cas, reponse) => {
+    const recus: unknown[] = [];
+    testServer().registerCallable('notifierCellule', (data) => {
+      recus.push(data);
+      return reponse;
+    });
+    await signInAs({ uid: 'x' });
+    await expect(notifierCelluleModele(CODE, 'fin_alerte')).resolves.toBe(reponse?.envoyes === 3 ? 3 : 0);
+    expect(recus).toEqual([{ familleId: CODE, modele: 'fin_alerte', params: {} }]);
+  });
+
+  test('envoyerNotificationLocale is discreet by default, audible on request, and swallows failures', async () => {
+    await envoyerNotificationLocale('Statut envoyé', 'Votre statut a été transmis.');
+    await envoyerNotificationLocale('Fin', 'Terminé', true);
+    expect(fakeNotifications.shown().map((n) => n.notification)).toEqual([
+      { title: 'Statut envoyé', body: 'Votre statut a été transmis.', data: { discret: true }, sound: false, channelId: 'discret' },
+      { title: 'Fin', body: 'Terminé', data: {}, sound: true },
+    ]);
+    fakeNotifications.failScheduling();
+    await expect(envoyerNotificationLocale('a', 'b')).resolves.toBeUndefined();
+    expect(console.warn).toHaveBeenCalledWith("[NotificationService] Erreur lors de l'envoi :", expect.any(Error));
+  });
+});

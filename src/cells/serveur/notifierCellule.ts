@@ -1,0 +1,162 @@
+// Server code of the callable "notifierCellule" for the embedded backend: pushes a notification
+// to the members of a legacy family cell, either with the caller's own title and body or with a
+// template composed in each recipient's language. The caller must belong to the family, and so
+// must every recipient it names.
+//
+// The embedded backend has no push service: each push lands in the recipient's outbox (read by
+// tests), and becomes a local notification when the recipient is the account signed in on this
+// device.
+import { ID_CANAL_DISCRET } from '../../app/notificationsRacine';
+import { HttpsError, collection, doc, getBackend, getDoc, getDocs, query, where, type Db } from '../../core/backend';
+import { registerCallable, type CallableContext } from '../../core/backend/embedded/registry';
+import { estLangue, type Langue } from '../../core/i18n';
+import { notifications } from '../../platform/notifications';
+import { statutMenace } from '../statuts';
+import { composerModele, estModele, type TexteNotification } from './modelesNotification';
+
+export const FONCTION_NOTIFIER_CELLULE = 'notifierCellule';
+
+/** Most recipients a caller may name. */
+const MAX_DESTINATAIRES = 200;
+/** Most pushes an outbox keeps (the newest). */
+const TAILLE_BOITE = 100;
+
+export interface PushEnvoye {
+  title: string;
+  body: string;
+  data: { discret?: true };
+  /** Server clock at sending, ms. */
+  at: number;
+}
+
+// One set of outboxes per embedded server (its server-code handle is stable).
+const boites = new WeakMap<Db, Map<string, PushEnvoye[]>>();
+
+/** The pushes sent to `uid` by this server, oldest first. */
+export function boitePushDe(serveur: { db: Db }, uid: string): PushEnvoye[] {
+  return [...(boites.get(serveur.db)?.get(uid) ?? [])];
+}
+
+function deposer(db: Db, uid: string, push: PushEnvoye): void {
+  let parUtilisateur = boites.get(db);
+  if (!parUtilisateur) boites.set(db, (parUtilisateur = new Map()));
+  const boite = parUtilisateur.get(uid) ?? [];
+  boite.push(push);
+  if (boite.length > TAILLE_BOITE) boite.splice(0, boite.length - TAILLE_BOITE);
+  parUtilisateur.set(uid, boite);
+}
+
+function refus(): HttpsError {
+  return new HttpsError('permission-denied', 'Accès refusé à cette cellule.');
+}
+
+function texteNonVide(valeur: unknown): valeur is string {
+  return typeof valeur === 'string' && valeur.trim() !== '';
+}
+
+function codeValide(valeur: unknown): valeur is string {
+  return typeof valeur === 'string' && valeur !== '' && !valeur.includes('/');
+}
+
+/** Same test as the read rule of "alertes": the profile names the family, which admitted the member. */
+async function estMembre(db: Db, uid: string, code: string, adminUid: unknown): Promise<boolean> {
+  if (!codeValide(uid)) return false;
+  const profil = await getDoc(doc(db, 'membres', uid));
+  if (profil.get('familleId') !== code) return false;
+  if (adminUid === uid) return true;
+  return (await getDoc(doc(db, 'familles', code, 'membresAutorises', uid))).exists();
+}
+
+interface Demande {
+  familleId: string;
+  destinataires: string[] | null;
+  composer: (langue: Langue, expediteur: string) => TexteNotification;
+}
+
+function lireDemande(data: unknown): Demande {
+  const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
+  if (!codeValide(d.familleId)) throw new HttpsError('invalid-argument', 'Code de cellule manquant.');
+  let destinataires: string[] | null = null;
+  if (d.destinataires !== undefined && d.destinataires !== null) {
+    if (
+      !Array.isArray(d.destinataires) ||
+      d.destinataires.length > MAX_DESTINATAIRES ||
+      !d.destinataires.every((u) => typeof u === 'string')
+    ) {
+      throw new HttpsError('invalid-argument', 'Liste de destinataires invalide.');
+    }
+    destinataires = [...new Set(d.destinataires as string[])];
+  }
+  if (d.modele !== undefined) {
+    const modele = d.modele;
+    if (!estModele(modele)) throw new HttpsError('invalid-argument', 'Modèle de notification inconnu.');
+    const params = (d.params && typeof d.params === 'object' ? d.params : {}) as { statut?: unknown };
+    if (modele === 'statut_menace' && !statutMenace(params.statut)) {
+      throw new HttpsError('invalid-argument', 'Statut de menace inconnu.');
+    }
+    return { familleId: d.familleId, destinataires, composer: (langue, nom) => composerModele(modele, langue, nom, params) };
+  }
+  if (!texteNonVide(d.title) || typeof d.body !== 'string') {
+    throw new HttpsError('invalid-argument', 'Titre ou texte de la notification manquant.');
+  }
+  const texte = { title: d.title, body: d.body };
+  return { familleId: d.familleId, destinataires, composer: () => texte };
+}
+
+/** Shows the push on this device when its recipient is the account signed in here. */
+async function presenterSurCetAppareil(uid: string, push: PushEnvoye): Promise<void> {
+  if (getBackend().auth.currentUser?.uid !== uid) return;
+  try {
+    await notifications.schedule(
+      push.data.discret
+        ? { title: push.title, body: push.body, data: { discret: true }, sound: false, channelId: ID_CANAL_DISCRET }
+        : { title: push.title, body: push.body, data: {}, sound: true },
+    );
+  } catch (e) {
+    console.warn('[notifierCellule] Notification impossible sur cet appareil', e);
+  }
+}
+
+export async function notifierCelluleServeur(data: unknown, ctx: CallableContext): Promise<{ envoyes: number }> {
+  if (!ctx.auth) throw new HttpsError('unauthenticated', 'Connexion requise.');
+  const demande = lireDemande(data);
+  const { db } = ctx;
+  const appelant = ctx.auth.uid;
+  const code = demande.familleId;
+
+  const famille = await getDoc(doc(db, 'familles', code));
+  const adminUid = famille.get('adminUid');
+  if (!famille.exists() || !(await estMembre(db, appelant, code, adminUid))) throw refus();
+
+  let destinataires: string[];
+  if (demande.destinataires) {
+    destinataires = demande.destinataires;
+    for (const uid of destinataires) if (!(await estMembre(db, uid, code, adminUid))) throw refus();
+  } else {
+    const profils = await getDocs(query(collection(db, 'membres'), where('familleId', '==', code)));
+    destinataires = [];
+    for (const p of profils.docs) {
+      if (p.id !== appelant && (await estMembre(db, p.id, code, adminUid))) destinataires.push(p.id);
+    }
+  }
+
+  const expediteur = (await getDoc(doc(db, 'membres', appelant))).get('prenom');
+  const nom = typeof expediteur === 'string' ? expediteur : '';
+  let envoyes = 0;
+  for (const uid of destinataires) {
+    const prive = await getDoc(doc(db, 'membres_prives', uid));
+    const langue = prive.get('langue');
+    const texte = demande.composer(estLangue(langue) ? langue : 'fr', nom);
+    const push: PushEnvoye = {
+      ...texte,
+      data: prive.get('alertesSilencieuses') === true ? { discret: true } : {},
+      at: ctx.now(),
+    };
+    deposer(db, uid, push);
+    envoyes += 1;
+    await presenterSurCetAppareil(uid, push);
+  }
+  return { envoyes };
+}
+
+registerCallable(FONCTION_NOTIFIER_CELLULE, notifierCelluleServeur);
