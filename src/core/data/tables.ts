@@ -2,6 +2,7 @@
 // so the dictionary check can read them all. Add one import line per table module.
 import '../routes';
 import '../../cells/statuts';
+import '../../app/bandeauxAlerte';
 import '../../cells/serveur/modelesNotification';
 
 export {};

@@ -1,0 +1,16 @@
+// Embedded-server access to the cell alert documents: a member reads the documents of the
+// family they belong to (their profile carries its code, and the family admitted them).
+// Writes are granted with the cells.
+import { registerRules } from '../core/backend/embedded/registry';
+import type { RuleContext } from '../core/backend/embedded/rules';
+
+export function estMembreDeLaFamille(ctx: RuleContext, code: unknown): boolean {
+  if (!ctx.auth || typeof code !== 'string' || code === '' || code.includes('/')) return false;
+  const uid = ctx.auth.uid;
+  if (ctx.get(`membres/${uid}`)?.familleId !== code) return false;
+  return ctx.get(`familles/${code}`)?.adminUid === uid || ctx.exists(`familles/${code}/membresAutorises/${uid}`);
+}
+
+registerRules('alertes/{alerteId}', {
+  read: (ctx) => estMembreDeLaFamille(ctx, ctx.resource?.familleId),
+});
