@@ -46,7 +46,7 @@ describe('value mapping', () => {
   });
 
   test.each([
-    [new FirestoreError('permission-denied', 'refus'), 'permission-denied'],
+    [new (FirestoreError as unknown as new (code: string, message: string) => Error)('permission-denied', 'refus'), 'permission-denied'],
     [Object.assign(new Error('x'), { code: 'auth/wrong-password' }), 'auth/wrong-password'],
     [Object.assign(new Error('RECONNEXION_REQUISE'), { code: 'functions/failed-precondition', details: 'RECONNEXION_REQUISE' }), 'functions/failed-precondition'],
     [new Error('sans code'), 'unknown'],
