@@ -11,6 +11,8 @@ import {
 
 const MAINTENANT = Date.UTC(2025, 5, 1, 12, 0, 0);
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('local cache', () => {
   beforeEach(() => jest.useFakeTimers({ now: MAINTENANT }));
   afterEach(() => jest.useRealTimers());

@@ -1,0 +1,12 @@
+// The backend handles every module uses: authentication, the document database and the
+// callable functions (the backend's default region). Created once, when this module is
+// first loaded, on the backend port: the Firebase project when it is configured, the
+// embedded backend otherwise. The signed-in state persists across launches.
+import { getBackend } from './backend';
+import './reglesProfils';
+
+const backend = getBackend();
+
+export const auth = backend.auth;
+export const db = backend.db;
+export const functions = backend.functions;
