@@ -15,12 +15,19 @@ interface EmbeddedSlot {
 
 let slot: EmbeddedSlot | null = null;
 let backend: Backend | null = null;
+let jobsWanted = false;
+
+/** Lets the embedded server run its timed jobs on real time (called once by the app at start). */
+export function startBackendJobs(): void {
+  jobsWanted = true;
+  if (getBackend().driver === 'embedded') embeddedSlot().server.startJobTimer();
+}
 
 function embeddedSlot(): EmbeddedSlot {
   if (!slot) {
     const server = createEmbeddedServer({ store: keyValueStore });
     slot = { server, device: server.connectDevice({ keepsSession: true }) };
-    if (process.env.NODE_ENV !== 'test') server.startJobTimer();
+    if (jobsWanted) server.startJobTimer();
   }
   return slot;
 }
