@@ -1,0 +1,186 @@
+import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
+
+import { files } from '../platform/files';
+import { fakeFiles } from '../platform/files/fake';
+import { fakeKeyValueStore } from '../platform/keyValueStore/fake';
+import { fakeSecureStore } from '../platform/secureStore/fake';
+import { base64VersOctets, octetsVersBase64 } from './base64';
+import {
+  appliquerSauvegarde,
+  creerSauvegarde,
+  lireSauvegarde,
+  nettoyerFichiersSauvegarde,
+} from './sauvegarde';
+import { DOSSIER_PHOTOS } from './sauvegardeFormat';
+
+const CACHE = files.cacheDirectory;
+const CHOISI = `${CACHE}DocumentPicker/choisi.zip`;
+
+async function deposer(archive: Uint8Array, uri = CHOISI): Promise<string> {
+  await files.writeText(uri, octetsVersBase64(archive), 'base64');
+  return uri;
+}
+
+function archiveDe(manifeste: unknown, autres: Zippable = {}): Uint8Array {
+  return zipSync({ 'sauvegarde.json': strToU8(JSON.stringify(manifeste)), ...autres });
+}
+
+const MANIFESTE = { format: 'orvessa-sauvegarde', version: 1, creeLe: '2025-03-04T05:06:07.000Z', donnees: {}, securise: {}, photos: [] };
+
+/** Every file but the picked one: what reading an archive left behind. */
+function restes(): string[] {
+  return Object.keys(fakeFiles.dump()).filter((uri) => uri !== CHOISI);
+}
+
+async function lireEchec(uri: string): Promise<string> {
+  const erreur: unknown = await lireSauvegarde(uri).then(
+    () => null,
+    (e: unknown) => e,
+  );
+  return erreur instanceof Error ? erreur.message : String(erreur);
+}
+
+describe('backup round trip', () => {
+  test('records, secure values and photos come back on another phone; its own keys stay', async () => {
+    const photo = `${DOSSIER_PHOTOS}photo_1700000000000.jpg`;
+    const galerie = [
+      { uri: photo, categorie: 'Inondation' },
+      { uri: `${DOSSIER_PHOTOS}photo_absente.jpg`, categorie: 'Autre' },
+    ];
+    fakeKeyValueStore.seed({
+      '@kit72h': '{"nourriture":[]}',
+      '@galerie_dommages_photos': JSON.stringify(galerie),
+      '@cache_cellule_ABC': '{}',
+      '@analytics_installation_id': 'id',
+      langueAppli: 'en',
+    });
+    fakeSecureStore.seed({ prenom: 'Léa', aide_psychosociale_plan_v2: '{"plan":1}', familleId: 'FAM123' });
+    await files.writeText(photo, 'AAECAwQ=', 'base64');
+
+    const { fichier, resume } = await creerSauvegarde({ versionAppli: '2.1.0' });
+    expect(fichier).toMatch(new RegExp(`^${CACHE}Orvessa-sauvegarde-\\d{4}-\\d{2}-\\d{2}_\\d{4}\\.zip$`));
+    expect(resume).toMatchObject({ elements: 4, photos: 1 });
+    const entrees = unzipSync(base64VersOctets(await files.readText(fichier, 'base64')));
+    expect(Object.keys(entrees).sort()).toEqual(['photos/photo_1700000000000.jpg', 'sauvegarde.json']);
+    const ecrit = JSON.parse(new TextDecoder().decode(entrees['sauvegarde.json']));
+    expect(Object.keys(ecrit)).toEqual(['format', 'version', 'creeLe', 'versionAppli', 'donnees', 'securise', 'photos']);
+    expect(Object.keys(ecrit.donnees)).toEqual(['@galerie_dommages_photos', '@kit72h']);
+    expect(ecrit.securise).toEqual({ prenom: 'Léa', aide_psychosociale_plan_v2: '{"plan":1}' });
+    const archive = await files.readText(fichier, 'base64');
+
+    // Another phone: a record of its own, an older kit, and no photo yet.
+    fakeKeyValueStore.reset();
+    fakeSecureStore.reset();
+    fakeFiles.reset();
+    fakeKeyValueStore.seed({ '@kit72h': 'ancien', '@contacts_personnels': '[1]' });
+    await files.writeText(CHOISI, archive, 'base64');
+
+    const lue = await lireSauvegarde(CHOISI);
+    expect(lue.resume).toEqual({ creeLe: ecrit.creeLe, elements: 4, photos: 1 });
+    expect(lue.dossier).toMatch(new RegExp(`^${CACHE}restauration_\\d+/$`));
+    await expect(appliquerSauvegarde(lue)).resolves.toEqual(lue.resume);
+
+    const apres = fakeKeyValueStore.dump();
+    expect(apres['@kit72h']).toBe('{"nourriture":[]}');
+    expect(apres['@contacts_personnels']).toBe('[1]');
+    expect(apres['@cache_cellule_ABC']).toBeUndefined();
+    expect(JSON.parse(apres['@galerie_dommages_photos'] ?? '')).toEqual(galerie);
+    expect(fakeSecureStore.dump()).toEqual({ prenom: 'Léa', aide_psychosociale_plan_v2: '{"plan":1}' });
+    expect(fakeSecureStore.accessOf('prenom')).toBe('whenUnlockedThisDeviceOnly');
+    expect(await files.readText(photo, 'base64')).toBe('AAECAwQ=');
+    expect(restes().filter((uri) => uri.startsWith(CACHE))).toEqual([]);
+  });
+
+  test('an empty phone gives a valid, empty archive', async () => {
+    const { fichier, resume } = await creerSauvegarde();
+    expect(resume).toEqual({ creeLe: expect.any(String), elements: 0, photos: 0 });
+    const lue = await lireSauvegarde(fichier);
+    expect(lue.manifeste).toMatchObject({ versionAppli: null, donnees: {}, securise: {}, photos: [] });
+  });
+
+  test('photos outside the gallery folder are not exported', async () => {
+    const ailleurs = `${files.documentDirectory}autre/photo_2.jpg`;
+    await files.writeText(ailleurs, 'AAE=', 'base64');
+    fakeKeyValueStore.seed({ '@galerie_dommages_photos': JSON.stringify([{ uri: ailleurs }]) });
+    const { fichier } = await creerSauvegarde();
+    const entrees = unzipSync(base64VersOctets(await files.readText(fichier, 'base64')));
+    expect(Object.keys(entrees)).toEqual(['sauvegarde.json']);
+  });
+});
+
+describe('reading a picked file', () => {
+  test.each([
+    ['a text file named .zip', () => strToU8('pas une archive')],
+    ['an archive without a manifest', () => zipSync({ 'autre.json': strToU8('{}') })],
+    ['a manifest that is not JSON', () => zipSync({ 'sauvegarde.json': strToU8('{oups') })],
+    ['a foreign format', () => archiveDe({ ...MANIFESTE, format: 'autre' })],
+    ['a climbing entry', () => archiveDe(MANIFESTE, { '../../document/piege.txt': strToU8('x') })],
+    ['a climbing photo', () => archiveDe(MANIFESTE, { 'photos/../../piege.jpg': strToU8('x') })],
+    ['an absolute entry', () => archiveDe(MANIFESTE, { '/etc/piege': strToU8('x') })],
+    ['a drive-letter entry', () => archiveDe(MANIFESTE, { 'C:/piege': strToU8('x') })],
+    ['a backslash entry', () => archiveDe(MANIFESTE, { 'photos\\piege.jpg': strToU8('x') })],
+    ['an oversized photo', () => archiveDe({ ...MANIFESTE, photos: ['gros.jpg'] }, { 'photos/gros.jpg': new Uint8Array(33 * 1024 * 1024) })],
+    ['too many entries', () => archiveDe(MANIFESTE, Object.fromEntries(Array.from({ length: 5000 }, (_, i) => [`x/${i}`, new Uint8Array(0)])))],
+  ])('refuses %s as FICHIER_INVALIDE and leaves nothing behind', async (_cas, fabriquer) => {
+    const avant = { ...fakeFiles.dump() };
+    await expect(lireEchec(await deposer(fabriquer()))).resolves.toBe('FICHIER_INVALIDE');
+    expect(restes()).toEqual(Object.keys(avant));
+  });
+
+  test('a newer version is refused as VERSION_TROP_RECENTE', async () => {
+    await expect(lireEchec(await deposer(archiveDe({ ...MANIFESTE, version: 2 })))).resolves.toBe('VERSION_TROP_RECENTE');
+    expect(restes()).toEqual([]);
+  });
+
+  test('a missing picked file fails as it is', async () => {
+    await expect(lireEchec(`${CACHE}absent.zip`)).resolves.not.toMatch(/FICHIER_INVALIDE|VERSION_TROP_RECENTE/);
+  });
+
+  test('takes out only the listed photos with safe names; other entries are not read', async () => {
+    const manifeste = { ...MANIFESTE, photos: ['photo_1.jpg', 'non_fourni.jpg', '.cache'] };
+    const archive = archiveDe(manifeste, {
+      'photos/': new Uint8Array(0),
+      'photos/photo_1.jpg': new Uint8Array([1, 2]),
+      'photos/non_liste.jpg': new Uint8Array([3]),
+      'photos/.cache': new Uint8Array([4]),
+      'LISEZMOI.txt': strToU8('bonjour'),
+    });
+    const lue = await lireSauvegarde(await deposer(archive));
+    expect(lue.manifeste.photos).toEqual(['photo_1.jpg', 'non_fourni.jpg']);
+    expect(restes()).toEqual([`${lue.dossier}photos/photo_1.jpg`]);
+
+    await appliquerSauvegarde(lue);
+    expect(restes()).toEqual([`${DOSSIER_PHOTOS}photo_1.jpg`]);
+  });
+});
+
+describe('applying an archive', () => {
+  test('a failed write keeps what was written before it and still deletes the folder', async () => {
+    const manifeste = { ...MANIFESTE, donnees: { '@a': '1', '@b': '2' }, securise: { prenom: 'Léa' } };
+    const lue = await lireSauvegarde(await deposer(archiveDe(manifeste)));
+    fakeKeyValueStore.failOn('@b');
+    await expect(appliquerSauvegarde(lue)).rejects.toThrow('stockage indisponible');
+    expect(fakeKeyValueStore.dump()).toEqual({ '@a': '1' });
+    expect(fakeSecureStore.dump()).toEqual({});
+    expect(await files.exists(lue.dossier)).toBe(false);
+  });
+
+  test('the gallery points into the photo folder, even for photos not in the archive', async () => {
+    const galerie = JSON.stringify([{ uri: 'file:///ancien/dommages/photo_9.jpg' }, { uri: 'file:///ancien/dommages/photo_9.jpg' }]);
+    const lue = await lireSauvegarde(await deposer(archiveDe({ ...MANIFESTE, donnees: { '@galerie_dommages_photos': galerie } })));
+    await appliquerSauvegarde(lue);
+    expect(JSON.parse(fakeKeyValueStore.dump()['@galerie_dommages_photos'] ?? '')).toEqual([
+      { uri: `${DOSSIER_PHOTOS}photo_9.jpg` },
+      { uri: `${DOSSIER_PHOTOS}photo_9.jpg` },
+    ]);
+  });
+});
+
+test('the start-up sweep removes backup and restore leftovers only', async () => {
+  await files.writeText(`${CACHE}Orvessa-sauvegarde-2025-01-01_0101.zip`, 'x');
+  await files.writeText(`${CACHE}restauration_123/photos/a.jpg`, 'x');
+  await files.writeText(`${CACHE}restauration_123.zip`, 'x');
+  await files.writeText(`${CACHE}autre.pdf`, 'x');
+  await nettoyerFichiersSauvegarde();
+  expect(Object.keys(fakeFiles.dump())).toEqual([`${CACHE}autre.pdf`]);
+});
