@@ -1,6 +1,7 @@
 // Cell pushes through the callable "notifierCellule", and the immediate local notification.
 // Neither ever fails its caller: failures are logged and give a neutral result.
-import { getBackend, httpsCallable } from '../core/backend';
+import { httpsCallable } from '../core/backend';
+import { functions } from '../core/backendHandles';
 import { notifications } from '../platform/notifications';
 import { ID_CANAL_DISCRET } from '../app/notificationsRacine';
 import { FONCTION_NOTIFIER_CELLULE } from './serveur/notifierCellule';
@@ -14,7 +15,7 @@ type Charge =
 
 async function appeler(charge: Charge): Promise<number> {
   try {
-    const resultat = await httpsCallable<Charge, { envoyes?: unknown } | null>(getBackend().functions, FONCTION_NOTIFIER_CELLULE)(
+    const resultat = await httpsCallable<Charge, { envoyes?: unknown } | null>(functions, FONCTION_NOTIFIER_CELLULE)(
       charge,
     );
     const envoyes = resultat.data?.envoyes;

@@ -7,8 +7,9 @@
 // tests), and becomes a local notification when the recipient is the account signed in on this
 // device.
 import { ID_CANAL_DISCRET } from '../../app/notificationsRacine';
-import { HttpsError, collection, doc, getBackend, getDoc, getDocs, query, where, type Db } from '../../core/backend';
+import { HttpsError, collection, doc, getDoc, getDocs, query, where, type Db } from '../../core/backend';
 import { registerCallable, type CallableContext } from '../../core/backend/embedded/registry';
+import { auth } from '../../core/backendHandles';
 import { estLangue, type Langue } from '../../core/i18n';
 import { notifications } from '../../platform/notifications';
 import { statutMenace } from '../statuts';
@@ -105,7 +106,7 @@ function lireDemande(data: unknown): Demande {
 
 /** Shows the push on this device when its recipient is the account signed in here. */
 async function presenterSurCetAppareil(uid: string, push: PushEnvoye): Promise<void> {
-  if (getBackend().auth.currentUser?.uid !== uid) return;
+  if (auth.currentUser?.uid !== uid) return;
   try {
     await notifications.schedule(
       push.data.discret
