@@ -1,18 +1,80 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+// The root: loading this module starts error reporting, creates the stack and its handle and
+// installs the notification presentation and the discreet channel, once per process.
+import { NavigationContainer } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export default function App() {
+import { FenetreMiseAJour } from '../core/FenetreMiseAJour';
+import { MonetisationProvider } from '../core/MonetisationProvider';
+import { initSentry } from '../core/errorReporting';
+import { useLangue } from '../core/i18n';
+import { ROUTES } from '../core/routes';
+import { defaultScreenOptions, navTheme } from '../core/theme';
+import { DialogHost } from '../platform/dialogs';
+import { AlertesProvider } from './AlertesContext';
+import { useNiveauxLocalisationFond } from './branchementsRacine';
+import { ecransEnregistres } from './ecrans';
+import {
+  useAnalytics,
+  useAnimationsDeMiseEnPage,
+  useChargementLangueEtPays,
+  useJetonPushEtLocalite,
+  useLangueDansProfil,
+  useLiensProfonds,
+  useTapsNotifications,
+} from './effetsRacine';
+import { ErrorBoundary } from './ErrorBoundary';
+import { Pile, navigationRef } from './navigation';
+import { creerCanalDiscret, installerPresentation } from './notificationsRacine';
+
+initSentry();
+installerPresentation();
+void creerCanalDiscret();
+
+function Navigateur() {
   return (
-    <View style={styles.root}>
-      <Text style={styles.title} accessibilityRole="header">
-        Orvessa
-      </Text>
-      <StatusBar style="auto" />
-    </View>
+    <Pile.Navigator initialRouteName={ROUTES.SPLASH} screenOptions={defaultScreenOptions}>
+      {ecransEnregistres().map((e) => (
+        <Pile.Screen
+          key={e.route}
+          name={e.route}
+          component={e.composant}
+          initialParams={e.initialParams as never}
+          options={e.titreEnTete === undefined ? { headerShown: false } : { headerShown: true, title: e.titreEnTete }}
+        />
+      ))}
+    </Pile.Navigator>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 32, fontWeight: '700' },
-});
+export default function App() {
+  const langue = useLangue();
+
+  // Start-up effects, in this order.
+  useChargementLangueEtPays();
+  useLangueDansProfil(langue);
+  useLiensProfonds();
+  useTapsNotifications();
+  useAnalytics();
+  useAnimationsDeMiseEnPage();
+  useJetonPushEtLocalite();
+  useNiveauxLocalisationFond();
+
+  return (
+    <SafeAreaProvider>
+      <ErrorBoundary>
+        {/* ActiveCellProvider (cells) wraps everything from here to the matching slot below. */}
+        <AlertesProvider>
+          <MonetisationProvider>
+            {/* Keyed by language: a change rebuilds the whole stack from the splash. */}
+            <NavigationContainer key={langue} ref={navigationRef} theme={navTheme}>
+              <Navigateur />
+            </NavigationContainer>
+            <FenetreMiseAJour />
+          </MonetisationProvider>
+        </AlertesProvider>
+        {/* End of the ActiveCellProvider slot. */}
+      </ErrorBoundary>
+      <DialogHost />
+    </SafeAreaProvider>
+  );
+}

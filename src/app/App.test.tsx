@@ -1,0 +1,90 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { getBackend, signOut } from '../core/backend';
+import { flushBackend, resetBackend, signInAs, testServer } from '../core/backend/testing';
+import { changerLangue } from '../core/i18n';
+import { fakeLinks } from '../platform/links/fake';
+import { fakeNotifications } from '../platform/notifications/fake';
+import App from './App';
+import { navigationRef } from './navigation';
+
+const JETON = 'ExponentPushToken[fake-device]';
+
+async function avancer(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await act(async () => {
+    await flushBackend();
+  });
+}
+
+async function prive(uid: string) {
+  return testServer().docs.get(`membres_prives/${uid}`)?.data ?? null;
+}
+
+const pileCourante = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+beforeEach(() => {
+  resetBackend();
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  await changerLangue('fr');
+});
+
+describe('App', () => {
+  test('signed out: the splash shows, then the sign-in route alone, and no token is written', async () => {
+    fakeLinks.setInitialURL('orvessa://alertes');
+    render(<App />);
+    expect(screen.getByText('Orvessa, propulsé par Brivel')).toBeTruthy();
+    await avancer(0);
+    await avancer(1999);
+    expect(pileCourante()).toEqual(['Splash']);
+    await avancer(1);
+    expect(pileCourante()).toEqual(['Login']);
+    expect(testServer().docs.size).toBe(0);
+  });
+
+  test('signed in: the token is saved privately, then the shared copy is removed; the language follows', async () => {
+    const user = await signInAs({ uid: 'u1' });
+    testServer().adminWrite([
+      { kind: 'set', path: 'membres/u1', data: { prenom: 'Ana', expoPushToken: 'ancien', secteurMeteo: 'Montréal' }, merge: false },
+    ]);
+    render(<App />);
+    await avancer(0);
+    expect(await prive(user.uid)).toEqual({ langue: 'fr', expoPushToken: JETON });
+    expect(testServer().docs.get('membres/u1')?.data).toEqual({ prenom: 'Ana' });
+    await avancer(2000);
+    expect(pileCourante()).toEqual(['Home']);
+
+    // A language change rebuilds the stack from the splash and reaches the private profile.
+    await act(async () => changerLangue('en'));
+    await avancer(0);
+    expect(pileCourante()).toEqual(['Splash']);
+    expect((await prive(user.uid))?.langue).toBe('en');
+    await avancer(2000);
+    expect(pileCourante()).toEqual(['Home']);
+
+    // Another account signing in on the device gets the same token and the language.
+    await act(async () => signOut(getBackend().auth));
+    await act(async () => {
+      await signInAs({ uid: 'u2' });
+    });
+    await avancer(0);
+    expect(await prive('u2')).toEqual({ langue: 'en', expoPushToken: JETON });
+  });
+
+  test('a refused notification permission writes no token and the rest runs', async () => {
+    fakeNotifications.permission.set('denied');
+    fakeNotifications.permission.answerRequestsWith('denied');
+    const journal = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await signInAs({ uid: 'u1' });
+    render(<App />);
+    await avancer(0);
+    expect(await prive('u1')).toEqual({ langue: 'fr' });
+    expect(journal).toHaveBeenCalledWith('Permission de notifications refusée — pas de token push.');
+    journal.mockRestore();
+  });
+});

@@ -1,0 +1,49 @@
+// The registration table: every screen of the stack with its route, and the flag that
+// switches it on. Each subsystem adds one line per screen here; the root registers exactly
+// what this table gives.
+import type { ComponentType } from 'react';
+import { View } from 'react-native';
+
+import { ROUTES, type NomRoute } from '../core/routes';
+import { SplashScreen } from './SplashScreen';
+import { ScreenPageHeader } from './ScreenPageHeader';
+
+export interface EcranEnregistre {
+  route: NomRoute;
+  // Screens type their own props from the param list; the table only holds them.
+  composant: ComponentType<any>;
+  /** Registered only while true (a feature flag); always when absent. */
+  actif?: boolean;
+  initialParams?: object;
+  /** Shows the stack's own header with this title (shown as given); hidden when absent. */
+  titreEnTete?: string;
+}
+
+export const ECRANS: readonly EcranEnregistre[] = [
+  { route: ROUTES.SPLASH, composant: SplashScreen },
+];
+
+// ---- TEMPORARY stand-ins, to delete once the real screens are in the table ----
+// The splash resets the stack to Login or Home. Until those screens exist, a bare stand-in is
+// registered under each missing route so the app has somewhere to go after the splash.
+const ROUTES_PROVISOIRES: readonly NomRoute[] = [ROUTES.LOGIN, ROUTES.HOME];
+
+function EcranProvisoire() {
+  return (
+    <View style={{ flex: 1 }} testID="ecran-provisoire">
+      <ScreenPageHeader title="Orvessa" />
+    </View>
+  );
+}
+// ---- end of the stand-ins ----
+
+/** The screens the stack registers, in table order. */
+export function ecransEnregistres(table: readonly EcranEnregistre[] = ECRANS): EcranEnregistre[] {
+  const actifs = table.filter((e) => e.actif !== false);
+  const presentes = new Set(actifs.map((e) => e.route));
+  const provisoires = ROUTES_PROVISOIRES.filter((r) => !presentes.has(r)).map((route) => ({
+    route,
+    composant: EcranProvisoire,
+  }));
+  return [...actifs, ...provisoires];
+}
