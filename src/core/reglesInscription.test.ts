@@ -1,0 +1,64 @@
+import { changerLangue } from './i18n';
+import { messageErreurInscription, normaliserCourriel, validerInscription } from './reglesInscription';
+
+describe('sign-up form rules', () => {
+  it('normalises the address: trimmed and lower-cased', () => {
+    expect(normaliserCourriel('  Ana.Roy@Exemple.CA \n')).toBe('ana.roy@exemple.ca');
+  });
+
+  it.each([
+    ['', 'secret1', 'Champs manquants'],
+    ['ana@exemple.ca', '', 'Champs manquants'],
+    // an empty password wins over a malformed address
+    ['pas-une-adresse', '', 'Champs manquants'],
+    ['ana@exemple', 'secret1', 'Courriel invalide'],
+    ['ana@@exemple.ca', 'secret1', 'Courriel invalide'],
+    ['ana roy@exemple.ca', 'secret1', 'Courriel invalide'],
+    ['@exemple.ca', 'secret1', 'Courriel invalide'],
+    ['ana@exemple.', 'secret1', 'Courriel invalide'],
+    ['ana@exemple.ca', '12345', 'Mot de passe trop court'],
+    ['ana@exemple.ca', '123456', null],
+    ['ana@sous.exemple.qc.ca', '      ', null],
+  ])('%j with password %j gives %j', (courriel, motDePasse, titre) => {
+    expect(validerInscription(courriel, motDePasse)?.titre ?? null).toBe(titre);
+  });
+
+  it('gives each failure its explanation', () => {
+    expect(validerInscription('', '')?.texte).toBe('Entrez votre courriel et un mot de passe.');
+    expect(validerInscription('a@b', 'secret1')?.texte).toBe('Vérifiez l’adresse courriel saisie.');
+    expect(validerInscription('a@b.c', 'abc')?.texte).toBe('Le mot de passe doit contenir au moins 6 caractères.');
+  });
+});
+
+describe('sign-up failure messages', () => {
+  const general = 'L’inscription n’a pas abouti. Réessayez, ou écrivez-nous si le problème persiste.';
+
+  it.each([
+    ['auth/email-already-in-use', 'Ce courriel a déjà un compte. Utilisez « Se connecter ».'],
+    ['auth/credential-already-in-use', 'Ce courriel a déjà un compte. Utilisez « Se connecter ».'],
+    ['auth/invalid-email', 'Vérifiez l’adresse courriel saisie.'],
+    ['auth/weak-password', 'Le mot de passe doit contenir au moins 6 caractères.'],
+    ['auth/network-request-failed', 'Pas de connexion Internet. Réessayez dans un instant.'],
+    ['auth/too-many-requests', 'Trop de tentatives. Patientez quelques minutes puis réessayez.'],
+    ['auth/operation-not-allowed', `${general} (auth/operation-not-allowed)`],
+    ['permission-denied', `${general} (permission-denied)`],
+  ])('%s', (code, message) => {
+    expect(messageErreurInscription(Object.assign(new Error('x'), { code }))).toBe(message);
+  });
+
+  it('shows the general message alone when the error has no code', () => {
+    expect(messageErreurInscription(new Error('boom'))).toBe(general);
+    expect(messageErreurInscription(undefined)).toBe(general);
+  });
+
+  it('speaks English when the interface does, the code kept as it is', async () => {
+    await changerLangue('en');
+    try {
+      const texte = messageErreurInscription({ code: 'auth/internal-error' });
+      expect(texte).not.toContain('inscription');
+      expect(texte.endsWith(' (auth/internal-error)')).toBe(true);
+    } finally {
+      await changerLangue('fr');
+    }
+  });
+});

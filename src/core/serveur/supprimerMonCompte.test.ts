@@ -1,0 +1,74 @@
+import { doc, httpsCallable, setDoc } from '../backend';
+import { signInAs, testServer } from '../backend/testing';
+import { functions } from '../backendHandles';
+import './supprimerMonCompte';
+
+const admin = () => testServer().serverContext().db;
+const supprimer = () => httpsCallable(functions, 'supprimerMonCompte')();
+
+async function seme(docs: Record<string, Record<string, unknown>>): Promise<void> {
+  for (const [chemin, donnees] of Object.entries(docs)) await setDoc(doc(admin(), chemin), donnees);
+}
+
+describe('server side of the account deletion', () => {
+  it('deletes the caller’s documents, cells and family held alone, and nobody else’s', async () => {
+    await signInAs({ uid: 'u1', email: 'lea@exemple.ca' });
+    await signInAs({ uid: 'u2', email: 'max@exemple.ca', device: testServer().connectDevice() });
+    const siens = {
+      'membres/u1': { prenom: 'Léa', familleId: 'SOLO01' },
+      'membres_prives/u1': { expoPushToken: 't1' },
+      'alertes/a1': { auteurUid: 'u1', familleId: 'SOLO01' },
+      'journal_crise/j1': { auteurUid: 'u1', familleId: 'SOLO01' },
+      'familles/SOLO01': { adminUid: 'u1' },
+      'familles/SOLO01/demandes/u9': { prenom: 'Rémi' },
+      'cells/c1': { ownerUid: 'u1', status: 'ACTIVE' },
+      'cells/c1/memberships/u1': { userId: 'u1', status: 'ACTIVE' },
+      'cells/c1/memberships/u3': { userId: 'u3', status: 'LEFT' },
+      'cells/c1/meetingPoints/p1': { nom: 'Parc' },
+      'cells/c2/memberships/u1': { userId: 'u1', status: 'ACTIVE' },
+      'familles/AUTRE2/demandes/u1': { prenom: 'Léa' },
+      'familles/AUTRE2/membresAutorises/u1': { prenom: 'Léa' },
+    };
+    const autres = {
+      'membres/u2': { prenom: 'Max', familleId: 'AUTRE2' },
+      'membres_prives/u2': { expoPushToken: 't2' },
+      'alertes/a2': { auteurUid: 'u2', familleId: 'AUTRE2' },
+      'journal_crise/j2': { auteurUid: 'u2', familleId: 'AUTRE2' },
+      'familles/AUTRE2': { adminUid: 'u2' },
+      'familles/AUTRE2/membresAutorises/u2': { prenom: 'Max' },
+      'cells/c2': { ownerUid: 'u2', status: 'ACTIVE' },
+      'cells/c2/memberships/u2': { userId: 'u2', status: 'ACTIVE' },
+    };
+    await seme({ ...siens, ...autres });
+
+    await expect(supprimer()).resolves.toEqual({ data: { ok: true } });
+
+    for (const chemin of Object.keys(siens)) expect([chemin, testServer().peek(chemin)]).toEqual([chemin, null]);
+    for (const [chemin, donnees] of Object.entries(autres)) expect(testServer().peek(chemin)).toEqual(donnees);
+    expect(testServer().accounts.has('u1')).toBe(false);
+    expect(testServer().accounts.has('u2')).toBe(true);
+  });
+
+  it.each([
+    ['an active member left in an owned cell', { 'cells/c1': { ownerUid: 'u1' }, 'cells/c1/memberships/u2': { userId: 'u2', status: 'ACTIVE' } }, 'PROPRIETAIRE_AVEC_MEMBRES'],
+    ['another member in the family it administers', { 'membres/u1': { familleId: 'F1' }, 'familles/F1': { adminUid: 'u1' }, 'membres/u2': { familleId: 'F1' } }, 'ADMIN_AVEC_MEMBRES'],
+  ])('refuses with its marker in the details: %s', async (_cas, docs, marque) => {
+    await signInAs({ uid: 'u1', email: 'lea@exemple.ca' });
+    await seme(docs);
+    await expect(supprimer()).rejects.toMatchObject({ code: 'functions/failed-precondition', details: marque });
+    for (const chemin of Object.keys(docs)) expect(testServer().peek(chemin)).not.toBeNull();
+  });
+
+  it('asks for a recent sign-in, measured on the calling device', async () => {
+    await signInAs({ uid: 'u1', email: 'lea@exemple.ca' });
+    await testServer().advanceClock(4 * 60_000);
+    // A sign-in on another phone does not make this one's session recent.
+    await signInAs({ uid: 'u1', device: testServer().connectDevice() });
+    await testServer().advanceClock(2 * 60_000);
+    await expect(supprimer()).rejects.toMatchObject({ details: 'RECONNEXION_REQUISE' });
+  });
+
+  it('refuses a caller who is not signed in', async () => {
+    await expect(supprimer()).rejects.toMatchObject({ code: 'functions/unauthenticated' });
+  });
+});

@@ -1,0 +1,117 @@
+// Server code of the callable "supprimerMonCompte", run by the embedded backend (with Firebase,
+// the project's own function answers the same way). It deletes the caller's account and the
+// documents that belong to it, or refuses with a marker the app reads in the error's details.
+import {
+  collection,
+  collectionGroup,
+  doc,
+  getDoc,
+  getDocs,
+  query,
+  where,
+  writeBatch,
+  HttpsError,
+  type Db,
+  type DocumentReference,
+} from '../backend';
+import { registerCallable, type CallableContext } from '../backend/embedded/registry';
+
+/**
+ * A deletion needs a sign-in on this device within the last 5 minutes, the window the
+ * authentication service itself asks for before removing an account. Anonymous accounts
+ * cannot sign in again and are not held to it.
+ */
+export const AGE_MAX_CONNEXION_MS = 5 * 60_000;
+
+export const MARQUE_RECONNEXION = 'RECONNEXION_REQUISE';
+export const MARQUE_PROPRIETAIRE = 'PROPRIETAIRE_AVEC_MEMBRES';
+export const MARQUE_ADMIN_FAMILLE = 'ADMIN_AVEC_MEMBRES';
+
+function connexionMs(context: CallableContext, uid: string): number {
+  const authTime = context.auth?.token.auth_time;
+  if (typeof authTime === 'number' && Number.isFinite(authTime)) return authTime * 1000;
+  return context.adminAuth.lastSignInMillis(uid);
+}
+
+function refuser(message: string, marque: string): never {
+  throw new HttpsError('failed-precondition', message, marque);
+}
+
+/** Active members other than `uid` of the multi-cell cell `cellId`. */
+async function autresMembresActifs(db: Db, cellId: string, uid: string): Promise<number> {
+  const adhesions = await getDocs(collection(db, 'cells', cellId, 'memberships'));
+  return adhesions.docs.filter((a) => a.id !== uid && a.data().status === 'ACTIVE').length;
+}
+
+async function toutLeContenu(db: Db, chemin: string, sousCollections: readonly string[]): Promise<DocumentReference[]> {
+  const refs: DocumentReference[] = [doc(db, chemin)];
+  for (const nom of sousCollections) {
+    const docs = await getDocs(collection(db, chemin, nom));
+    refs.push(...docs.docs.map((d) => d.ref));
+  }
+  return refs;
+}
+
+export async function supprimerMonCompteServeur(_data: unknown, context: CallableContext): Promise<{ ok: true }> {
+  if (!context.auth) throw new HttpsError('unauthenticated', 'Connexion requise.');
+  const { uid } = context.auth;
+  const { db } = context;
+  const compte = context.adminAuth.getUser(uid);
+  if (!compte) throw new HttpsError('not-found', 'Compte introuvable.');
+
+  // Cells owned by the caller: refused while other members remain, deleted whole otherwise.
+  const aSupprimer: DocumentReference[] = [];
+  const possedees = await getDocs(query(collection(db, 'cells'), where('ownerUid', '==', uid)));
+  for (const cellule of possedees.docs) {
+    if ((await autresMembresActifs(db, cellule.id, uid)) > 0) {
+      refuser('Propriétaire d’une cellule qui a encore des membres.', MARQUE_PROPRIETAIRE);
+    }
+    aSupprimer.push(...(await toutLeContenu(db, `cells/${cellule.id}`, ['memberships', 'meetingPoints', 'alerts'])));
+  }
+
+  // The legacy family cell: its admin may leave only when alone in it.
+  const profil = await getDoc(doc(db, 'membres', uid));
+  const code = profil.data()?.familleId;
+  if (typeof code === 'string' && code !== '') {
+    const famille = await getDoc(doc(db, 'familles', code));
+    if (famille.exists() && famille.data()?.adminUid === uid) {
+      const membres = await getDocs(query(collection(db, 'membres'), where('familleId', '==', code)));
+      if (membres.docs.some((m) => m.id !== uid)) {
+        refuser('Administrateur d’une famille qui a encore des membres.', MARQUE_ADMIN_FAMILLE);
+      }
+      aSupprimer.push(...(await toutLeContenu(db, `familles/${code}`, ['demandes', 'membresAutorises'])));
+    }
+  }
+
+  if (!compte.isAnonymous && context.now() - connexionMs(context, uid) > AGE_MAX_CONNEXION_MS) {
+    refuser('Connexion trop ancienne pour supprimer le compte.', MARQUE_RECONNEXION);
+  }
+
+  aSupprimer.push(doc(db, 'membres', uid), doc(db, 'membres_prives', uid));
+  for (const [nom, champ] of [
+    ['memberships', 'userId'],
+    ['alertes', 'auteurUid'],
+    ['journal_crise', 'auteurUid'],
+  ] as const) {
+    const cible = nom === 'memberships' ? collectionGroup(db, nom) : collection(db, nom);
+    aSupprimer.push(...(await getDocs(query(cible, where(champ, '==', uid)))).docs.map((d) => d.ref));
+  }
+  // Join requests and approvals in other families are keyed by the caller's uid.
+  for (const nom of ['demandes', 'membresAutorises']) {
+    const docs = await getDocs(collectionGroup(db, nom));
+    aSupprimer.push(...docs.docs.filter((d) => d.id === uid).map((d) => d.ref));
+  }
+
+  const lot = writeBatch(db);
+  const vus = new Set<string>();
+  for (const ref of aSupprimer) {
+    if (vus.has(ref.path)) continue;
+    vus.add(ref.path);
+    lot.delete(ref);
+  }
+  await lot.commit();
+  context.adminAuth.deleteUser(uid);
+  return { ok: true };
+}
+
+registerCallable('supprimerMonCompte', supprimerMonCompteServeur);
