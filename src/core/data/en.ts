@@ -16,6 +16,30 @@ export const TEXTES_EN: FragmentEn = {
   'Trop de tentatives. Patientez quelques minutes puis réessayez.': 'Too many attempts. Wait a few minutes, then try again.',
   'L’inscription n’a pas abouti. Réessayez, ou écrivez-nous si le problème persiste.':
     'Sign-up did not go through. Try again, or write to us if the problem continues.',
+  'Erreur d’inscription': 'Sign-up error',
+  'Compte sécurisé': 'Account secured',
+  'Votre compte est maintenant protégé par votre courriel : vous pourrez le retrouver sur un autre appareil.':
+    'Your account is now protected by your email: you can get it back on another device.',
+  'Créer un compte': 'Create an account',
+  'Rejoignez Orvessa': 'Join Orvessa',
+  'Prénom': 'First name',
+  'Mot de passe (min. 6 caractères)': 'Password (min. 6 characters)',
+  'S’inscrire': 'Sign up',
+  'Création du compte…': 'Creating your account…',
+  'Déjà inscrit ? Se connecter': 'Already have an account? Sign in',
+
+  // Sign-in
+  'Erreur': 'Error',
+  'Connexion': 'Sign in',
+  'Email': 'Email',
+  'Mot de passe': 'Password',
+  'Se connecter': 'Sign in',
+  'Pourquoi créer un compte ?': 'Why create an account?',
+  'Sauvegarder vos données dans le cloud': 'Back up your data to the cloud',
+  'Recevoir des alertes en temps réel': 'Get alerts in real time',
+  'Partager et synchroniser votre plan familial': 'Share and sync your family plan',
+  'Pas encore de compte ? S’inscrire': 'No account yet? Sign up',
+  'Rester hors ligne': 'Stay offline',
 
   // Analytics consent
   "Orvessa peut recueillir des statistiques d'utilisation afin de mieux comprendre les fonctionnalités utilisées, améliorer l'application et mesurer son utilisation générale.":

@@ -4,5 +4,6 @@ import '../routes';
 import '../../cells/statuts';
 import '../../app/bandeauxAlerte';
 import '../../cells/serveur/modelesNotification';
+import './avantagesCompte';
 
 export {};

@@ -1,0 +1,130 @@
+// "Login": sign in with an e-mail address, or stay offline under an anonymous account.
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { dialogs } from '../platform/dialogs';
+import { AVANTAGES_COMPTE } from './data/avantagesCompte';
+import { PlacementCommercial } from './PlacementCommercial';
+import { t, tr } from './i18n';
+import { messageErreurConnexion } from './reglesInscription';
+import { ROUTES, type RootStackParamList } from './routes';
+import { resterHorsLigne, seConnecter } from './session';
+import { COLORS, SIZES } from './theme';
+
+export default function LoginScreen() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const insets = useSafeAreaInsets();
+  const [courriel, setCourriel] = useState('');
+  const [motDePasse, setMotDePasse] = useState('');
+
+  const allerAccueil = () => navigation.reset({ index: 0, routes: [{ name: ROUTES.HOME }] });
+
+  const connecter = async () => {
+    try {
+      await seConnecter(courriel, motDePasse);
+      allerAccueil();
+    } catch (e) {
+      void dialogs.alert(t('Erreur'), messageErreurConnexion(e));
+    }
+  };
+
+  const horsLigne = async () => {
+    await resterHorsLigne();
+    allerAccueil();
+  };
+
+  return (
+    <ScrollView
+      style={styles.ecran}
+      contentContainerStyle={[styles.contenu, { paddingTop: insets.top + SIZES.padding * 2 }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={styles.titre} accessibilityRole="header">
+        {t('Connexion')}
+      </Text>
+      <TextInput
+        style={styles.champ}
+        placeholder={t('Email')}
+        placeholderTextColor={COLORS.gray}
+        autoCapitalize="none"
+        keyboardType="email-address"
+        autoComplete="email"
+        value={courriel}
+        onChangeText={setCourriel}
+      />
+      <TextInput
+        style={styles.champ}
+        placeholder={t('Mot de passe')}
+        placeholderTextColor={COLORS.gray}
+        secureTextEntry
+        autoComplete="password"
+        value={motDePasse}
+        onChangeText={setMotDePasse}
+      />
+      <Pressable style={styles.bouton} accessibilityRole="button" onPress={() => void connecter()}>
+        <Text style={styles.texteBouton}>{t('Se connecter')}</Text>
+      </Pressable>
+
+      <View style={styles.carte}>
+        <Text style={styles.titreCarte}>{t('Pourquoi créer un compte ?')}</Text>
+        {AVANTAGES_COMPTE.map((avantage) => (
+          <View key={avantage} style={styles.point}>
+            <Text style={styles.coche}>✓</Text>
+            <Text style={styles.textePoint}>{tr(avantage)}</Text>
+          </View>
+        ))}
+      </View>
+
+      <Pressable accessibilityRole="link" onPress={() => navigation.navigate(ROUTES.SIGNUP)}>
+        <Text style={styles.lien}>{t('Pas encore de compte ? S’inscrire')}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="link" onPress={() => void horsLigne()}>
+        <Text style={styles.lien}>{t('Rester hors ligne')}</Text>
+      </Pressable>
+
+      <PlacementCommercial id="LOGIN_PARTNER" />
+    </ScrollView>
+  );
+}
+
+export const stylesSession = StyleSheet.create({
+  champ: {
+    backgroundColor: COLORS.white,
+    borderColor: COLORS.border,
+    borderWidth: 1,
+    borderRadius: SIZES.radius,
+    paddingHorizontal: SIZES.padding,
+    paddingVertical: 12,
+    fontSize: 16,
+    color: COLORS.text,
+    marginBottom: SIZES.padding,
+  },
+  bouton: {
+    backgroundColor: COLORS.primary,
+    borderRadius: SIZES.radius,
+    paddingVertical: 14,
+    alignItems: 'center',
+    marginBottom: SIZES.padding,
+  },
+  texteBouton: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
+  lien: { color: COLORS.link, fontSize: 15, textAlign: 'center', paddingVertical: SIZES.base },
+});
+
+const styles = StyleSheet.create({
+  ...stylesSession,
+  ecran: { flex: 1, backgroundColor: COLORS.background },
+  contenu: { padding: SIZES.padding * 1.5, paddingBottom: SIZES.padding * 3 },
+  titre: { fontSize: 28, fontWeight: '700', color: COLORS.textTitle, textAlign: 'center', marginBottom: SIZES.padding * 2 },
+  carte: {
+    backgroundColor: COLORS.primaryLight,
+    borderRadius: SIZES.radius,
+    padding: SIZES.padding,
+    marginVertical: SIZES.padding,
+  },
+  titreCarte: { fontSize: SIZES.h3, fontWeight: '700', color: COLORS.primaryDark, marginBottom: SIZES.base },
+  point: { flexDirection: 'row', alignItems: 'flex-start', marginTop: SIZES.base / 2 },
+  coche: { color: COLORS.success, fontWeight: '700', marginRight: SIZES.base },
+  textePoint: { flex: 1, color: COLORS.text, fontSize: 15 },
+});

@@ -1,0 +1,121 @@
+// "Signup": creates an account, or secures the current anonymous account with an e-mail
+// address and a password (same user id, so the same cell and data).
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ScreenPageHeader } from '../app/ScreenPageHeader';
+import { dialogs } from '../platform/dialogs';
+import { PlacementCommercial } from './PlacementCommercial';
+import { t } from './i18n';
+import { stylesSession } from './LoginScreen';
+import { messageErreurInscription, normaliserCourriel, validerInscription } from './reglesInscription';
+import { ROUTES, type RootStackParamList } from './routes';
+import { sInscrire } from './session';
+import { COLORS, SIZES } from './theme';
+
+export default function SignupScreen() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const [prenom, setPrenom] = useState('');
+  const [courriel, setCourriel] = useState('');
+  const [motDePasse, setMotDePasse] = useState('');
+  const [occupe, setOccupe] = useState(false);
+  const enCours = useRef(false);
+
+  const inscrire = async () => {
+    if (enCours.current) return;
+    const invalide = validerInscription(normaliserCourriel(courriel), motDePasse);
+    if (invalide) {
+      void dialogs.alert(invalide.titre, invalide.texte);
+      return;
+    }
+    enCours.current = true;
+    setOccupe(true);
+    try {
+      const resultat = await sInscrire({ prenom, courriel, motDePasse });
+      switch (resultat.etat) {
+        case 'securise':
+          void dialogs.alert(
+            t('Compte sécurisé'),
+            t('Votre compte est maintenant protégé par votre courriel : vous pourrez le retrouver sur un autre appareil.'),
+          );
+          navigation.reset({ index: 0, routes: [{ name: ROUTES.HOME }] });
+          break;
+        case 'cree':
+          navigation.reset({ index: 0, routes: [{ name: ROUTES.HOME }] });
+          break;
+        case 'invalide':
+          void dialogs.alert(resultat.dialogue.titre, resultat.dialogue.texte);
+          break;
+        case 'echec':
+          void dialogs.alert(t('Erreur d’inscription'), messageErreurInscription(resultat.erreur));
+          break;
+      }
+    } finally {
+      enCours.current = false;
+      setOccupe(false);
+    }
+  };
+
+  const retour = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.reset({ index: 0, routes: [{ name: ROUTES.LOGIN }] });
+  };
+
+  return (
+    <ScrollView style={styles.ecran} keyboardShouldPersistTaps="handled">
+      <ScreenPageHeader title={t('Créer un compte')} subtitle={t('Rejoignez Orvessa')} showBack />
+      <View style={styles.contenu}>
+        <TextInput
+          style={styles.champ}
+          placeholder={t('Prénom')}
+          placeholderTextColor={COLORS.gray}
+          autoComplete="given-name"
+          value={prenom}
+          onChangeText={setPrenom}
+        />
+        <TextInput
+          style={styles.champ}
+          placeholder={t('Email')}
+          placeholderTextColor={COLORS.gray}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          autoComplete="email"
+          value={courriel}
+          onChangeText={setCourriel}
+        />
+        <TextInput
+          style={styles.champ}
+          placeholder={t('Mot de passe (min. 6 caractères)')}
+          placeholderTextColor={COLORS.gray}
+          secureTextEntry
+          autoComplete="new-password"
+          value={motDePasse}
+          onChangeText={setMotDePasse}
+        />
+        <Pressable
+          style={[styles.bouton, occupe && styles.boutonOccupe]}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: occupe, busy: occupe }}
+          disabled={occupe}
+          onPress={() => void inscrire()}
+        >
+          <Text style={styles.texteBouton}>{occupe ? t('Création du compte…') : t('S’inscrire')}</Text>
+        </Pressable>
+        <Pressable accessibilityRole="link" onPress={retour}>
+          <Text style={styles.lien}>{t('Déjà inscrit ? Se connecter')}</Text>
+        </Pressable>
+
+        <PlacementCommercial id="SIGNUP_PARTNER" />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  ...stylesSession,
+  ecran: { flex: 1, backgroundColor: COLORS.background },
+  contenu: { padding: SIZES.padding * 1.5, paddingBottom: SIZES.padding * 3 },
+  boutonOccupe: { opacity: 0.6 },
+});
