@@ -6,9 +6,14 @@ import { startApp } from './support/harness';
 
 const app = startApp();
 
-test('the web build opens on its first screen', async () => {
+test('a first start shows the splash, then the next screen', async () => {
   const { page, errors } = await newPage(app.browser());
   await page.goto(app.url());
-  await page.getByText('Orvessa').first().waitFor({ timeout: 20000 });
+  await page.getByText('Orvessa', { exact: true }).first().waitFor({ timeout: 20000 });
+  const credit = page.getByText('Orvessa, propulsé par Brivel', { exact: true });
+  await credit.waitFor({ timeout: 20000 });
+  // The splash gives way after 2 s: it leaves the stack and the first screen shows.
+  await credit.waitFor({ state: 'detached', timeout: 15000 });
+  await page.getByRole('heading', { name: 'Orvessa' }).first().waitFor({ timeout: 5000 });
   assert.deepEqual(errors, []);
 });
