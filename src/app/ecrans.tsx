@@ -4,6 +4,7 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { MonStatutScreen } from '../cells/MonStatutScreen';
 import { ROUTES, type NomRoute } from '../core/routes';
 import { SplashScreen } from './SplashScreen';
 import { ScreenPageHeader } from './ScreenPageHeader';
@@ -21,6 +22,7 @@ export interface EcranEnregistre {
 
 export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.SPLASH, composant: SplashScreen },
+  { route: ROUTES.MON_STATUT, composant: MonStatutScreen },
 ];
 
 // ---- TEMPORARY stand-ins, to delete once the real screens are in the table ----

@@ -40,4 +40,30 @@ export const TEXTES_EN: FragmentEn = {
   '{0} demande de vos nouvelles. Ouvrez Orvessa pour indiquer votre statut.':
     '{0} is asking how you are. Open Orvessa to share your status.',
   'Un membre de votre cellule': 'A member of your cell',
+  // My status
+  'Mon statut': 'My status',
+  'Informez votre cellule de votre situation': 'Let your cell know how you are',
+  'Commentaire (optionnel)': 'Comment (optional)',
+  'Envoyer à ma cellule': 'Send to my cell',
+  "Votre position sera jointe si vous l'autorisez. Le statut « Urgence critique » a la même portée qu'une alerte — préférez le bouton d'urgence dédié si la situation l'exige.":
+    'Your location will be attached if you allow it. The “Critical emergency” status carries the same weight as an alert — use the dedicated emergency button if the situation calls for it.',
+  'Statut requis': 'Status required',
+  "Choisissez un statut avant d'envoyer.": 'Choose a status before sending.',
+  'Informations utilisateur incomplètes.': 'Incomplete user information.',
+  "Impossible d'envoyer votre statut.": 'Your status could not be sent.',
+  'En attente de réseau': 'Waiting for the network',
+  "Votre statut est enregistré sur l'appareil et partira dès le retour du réseau. En attendant, prévenez vos proches par téléphone ou SMS.":
+    'Your status is saved on this device and will be sent as soon as the network is back. In the meantime, let your loved ones know by phone or text message.',
+  'Statut envoyé': 'Status sent',
+  'Votre cellule a été informée.': 'Your cell has been informed.',
+  OK: 'OK',
+
+  // Warning a relative
+  'Prévenir un proche qui n’a pas l’application': 'Warn a loved one who doesn’t have the app',
+  'Préparer un SMS pour un proche': 'Prepare a text message for a loved one',
+  '💬 Par SMS': '💬 By text message',
+  'Partager le message avec une autre application': 'Share the message with another app',
+  '📤 Autre messagerie': '📤 Other messaging app',
+  'Le message est prêt : choisissez le destinataire, puis appuyez sur Envoyer.':
+    'The message is ready: choose the recipient, then tap Send.',
 };
