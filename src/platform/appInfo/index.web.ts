@@ -5,15 +5,15 @@ import type { AppInfoPort } from './types';
 export type * from './types';
 
 // The browser build has no native build: it reports the version and the Android build number of
-// the app configuration it was exported with.
+// the app configuration it was exported with (the web manifest carries it under `extra`).
 export const appInfo: AppInfoPort = {
   get() {
     const config = Constants.expoConfig;
-    const code = config?.android?.versionCode;
+    const code: unknown = config?.android?.versionCode ?? config?.extra?.buildNumber;
     return {
       os: 'web',
       versionName: config?.version ?? null,
-      buildNumber: code !== undefined ? String(code) : null,
+      buildNumber: typeof code === 'number' || typeof code === 'string' ? String(code) : null,
       isPhysicalDevice: true,
     };
   },
