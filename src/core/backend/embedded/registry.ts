@@ -1,7 +1,8 @@
 // What server code registers for every embedded server: access rules, callable handlers and
 // timed jobs. Each subsystem's server module registers its own when it is loaded.
 
-import type { Db } from '../types';
+import type { Db, Mutation, QuerySpec } from '../types';
+import type { Fields } from './fields';
 import type { HttpsError } from '../values';
 import { compileRule, type RuleSet } from './rules';
 
@@ -44,14 +45,35 @@ export type CallableHandler = (data: unknown, context: CallableContext) => unkno
 
 export type TimedJob = (context: ServerContext) => void | Promise<void>;
 
+/** One document changed by a committed write. */
+export interface WrittenDocument {
+  readonly path: string;
+  /** Values of the pattern's `{name}` segments. */
+  readonly params: { readonly [name: string]: string };
+  readonly before: Fields | null;
+  readonly after: Fields | null;
+}
+
+/** What a write trigger may do: read and write the stored documents at once, with full rights. */
+export interface TriggerContext {
+  find(spec: QuerySpec): { path: string; data: Fields }[];
+  /** Commits at once; listeners are told, and triggers run on these changes too. */
+  write(mutations: readonly Mutation[]): void;
+  now(): number;
+}
+
+/** Server code run, synchronously, after each committed change of a matching document. */
+export type WriteTrigger = (change: WrittenDocument, context: TriggerContext) => void;
+
 export interface Registry {
   readonly rules: ReturnType<typeof compileRule>[];
   readonly callables: Map<string, CallableHandler>;
   readonly jobs: Map<string, { everyMs: number; run: TimedJob }>;
+  readonly triggers: { readonly pattern: ReturnType<typeof compileRule>; readonly run: WriteTrigger }[];
 }
 
 export function createRegistry(): Registry {
-  return { rules: [], callables: new Map(), jobs: new Map() };
+  return { rules: [], callables: new Map(), jobs: new Map(), triggers: [] };
 }
 
 /** Shared by every embedded server of the process. */
@@ -68,6 +90,11 @@ export function registerCallable(name: string, handler: CallableHandler): void {
 /** A job the server runs every `everyMs` of its clock. */
 export function registerTimedJob(name: string, everyMs: number, run: TimedJob): void {
   GLOBAL_REGISTRY.jobs.set(name, { everyMs, run });
+}
+
+/** Runs `run` after every committed change of a document matching `pattern`. */
+export function registerWriteTrigger(pattern: string, run: WriteTrigger): void {
+  GLOBAL_REGISTRY.triggers.push({ pattern: compileRule(pattern, {}), run });
 }
 
 export type { HttpsError };

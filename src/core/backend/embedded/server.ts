@@ -18,9 +18,11 @@ import {
   type Registry,
   type ServerContext,
   type TimedJob,
+  type TriggerContext,
+  type WriteTrigger,
 } from './registry';
-import { allowed, compileRule, type RuleAuth, type RuleOperation, type RuleSet } from './rules';
-import { DocStore, scopeKey, type StoredDoc } from './store';
+import { allowed, compileRule, matchPattern, type RuleAuth, type RuleOperation, type RuleSet } from './rules';
+import { DocStore, matches, scopeKey, type StoredDoc } from './store';
 
 export const DEFAULT_STORAGE_KEY = 'orvessa.backend.v1';
 
@@ -230,6 +232,11 @@ export class EmbeddedServer {
     this.local.jobs.set(name, { everyMs, run });
   }
 
+  /** A write trigger of this server only (tests). */
+  registerWriteTrigger(pattern: string, run: WriteTrigger): void {
+    this.local.triggers.push({ pattern: compileRule(pattern, {}), run });
+  }
+
   /** @internal */
   check(
     auth: RuleAuth | null,
@@ -303,6 +310,35 @@ export class EmbeddedServer {
     for (const l of dirty) if (l.device.online) devices.add(l.device);
     for (const d of devices) d.learn(changes);
     for (const l of dirty) if (l.device.online) l.device.refresh(l);
+    this.runTriggers(changes);
+  }
+
+  private runTriggers(changes: readonly Change[]): void {
+    const triggers = [...this.registry.triggers, ...this.local.triggers];
+    if (triggers.length === 0) return;
+    const context: TriggerContext = {
+      find: (spec) => {
+        const out: { path: string; data: Fields }[] = [];
+        for (const path of this.docs.candidates(spec)) {
+          const data = this.docs.get(path)?.data;
+          if (data && matches(spec, path, data)) out.push({ path, data });
+        }
+        return out;
+      },
+      write: (mutations) => this.adminWrite(mutations),
+      now: () => this.clock.now(),
+    };
+    for (const c of changes) {
+      for (const { pattern, run } of triggers) {
+        const params = matchPattern(pattern.segments, c.path);
+        if (!params) continue;
+        try {
+          run({ path: c.path, params, before: c.before, after: c.after }, context);
+        } catch (e) {
+          console.error(`Déclencheur ${pattern.pattern} en échec :`, e);
+        }
+      }
+    }
   }
 
   /** Writes with full rights, as server code does. */
