@@ -20,6 +20,7 @@ import { viderCacheCellule, viderCachesPlanUtilisateur } from './cache';
 import { avecDelai } from './delai';
 import { auth, db, functions } from './backendHandles';
 import { retirerJetonPush } from './profilPrive';
+import './serveur/jetonPushUnique';
 import './serveur/supprimerMonCompte';
 import { stockageLocal } from './stockageLocal';
 import { COLLECTION_MEMBRES, PRENOM_INVITE, profilCreeALaConnexion, profilCreeALInscription } from './profilMembre';
