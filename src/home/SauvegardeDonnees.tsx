@@ -1,0 +1,204 @@
+// The profile's backup block: export the phone's data to an archive through the share sheet,
+// and restore an archive picked with the document picker.
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { trackEvent } from '../core/analytics';
+import { t, useLangue } from '../core/i18n';
+import { COLORS, SIZES } from '../core/theme';
+import { appInfo } from '../platform/appInfo';
+import { dialogs } from '../platform/dialogs';
+import { files } from '../platform/files';
+import { pickers } from '../platform/pickers';
+import { share } from '../platform/share';
+import { noterSauvegardeFaite } from './rappelSauvegarde';
+import { appliquerSauvegarde, creerSauvegarde, lireSauvegarde, supprimerArchive, type SauvegardeLue } from './sauvegarde';
+
+export const TYPES_SAUVEGARDE = ['application/zip', 'application/x-zip-compressed', 'application/octet-stream'];
+
+type Marqueur = '' | 'export' | 'import';
+
+/** The creation date shown in the confirmation, always in Canadian French. */
+export function dateLisible(creeLe: string | null): string {
+  if (creeLe === null) return 'date inconnue';
+  try {
+    const date = new Date(creeLe);
+    if (Number.isNaN(date.getTime())) return creeLe;
+    return date.toLocaleString('fr-CA', { dateStyle: 'long', timeStyle: 'short' });
+  } catch {
+    return creeLe;
+  }
+}
+
+function texteErreurLecture(erreur: unknown): string {
+  const code = erreur instanceof Error ? erreur.message : '';
+  if (code === 'FICHIER_INVALIDE') return t("Ce fichier n'est pas une sauvegarde Orvessa valide.");
+  if (code === 'VERSION_TROP_RECENTE') {
+    return t("Cette sauvegarde vient d'une version plus récente de l'application. Mettez Orvessa à jour, puis réessayez.");
+  }
+  return t("Le fichier n'a pas pu être lu.");
+}
+
+/** The picker's own copy of the file, when it made one in our cache. */
+async function oublierCopieChoisie(uri: string): Promise<void> {
+  if (uri.startsWith(files.cacheDirectory)) await supprimerArchive(uri);
+}
+
+export interface SauvegardeDonneesProps {
+  onRestaure?: () => void;
+}
+
+export function SauvegardeDonnees({ onRestaure }: SauvegardeDonneesProps) {
+  useLangue();
+  const [marqueur, setMarqueur] = useState<Marqueur>('');
+  const occupe = marqueur !== '';
+
+  const exporter = async () => {
+    setMarqueur('export');
+    let fichier: string | null = null;
+    try {
+      const creee = await creerSauvegarde({ versionAppli: appInfo.get().versionName });
+      fichier = creee.fichier;
+      trackEvent('SAUVEGARDE_EXPORTEE');
+      if (!(await share.isAvailable())) {
+        void dialogs.alert(t('Partage indisponible'), t("Ce téléphone ne permet pas d'enregistrer le fichier."));
+        return;
+      }
+      await share.shareFile(fichier, { mimeType: 'application/zip', dialogTitle: t('Enregistrer ma sauvegarde Orvessa') });
+      await noterSauvegardeFaite();
+      void dialogs.alert(
+        t('Sauvegarde créée'),
+        t(
+          '{0} élément(s) et {1} photo(s). Gardez ce fichier en lieu sûr (Google Drive, courriel à vous-même, ordinateur) : il contient vos données personnelles.',
+          creee.resume.elements,
+          creee.resume.photos,
+        ),
+      );
+    } catch (erreur) {
+      console.error('[Sauvegarde] Export impossible', erreur);
+      void dialogs.alert(t('Export impossible'), t("La sauvegarde n'a pas pu être créée. Réessayez."));
+    } finally {
+      // The archive holds personal records in the clear: it goes once the share sheet is closed.
+      if (fichier) await supprimerArchive(fichier);
+      setMarqueur('');
+    }
+  };
+
+  const appliquer = async (lue: SauvegardeLue) => {
+    setMarqueur('import');
+    try {
+      await appliquerSauvegarde(lue);
+      trackEvent('SAUVEGARDE_RESTAUREE');
+      void dialogs.alert(
+        t('Données restaurées'),
+        t("Vos données locales sont de retour. L'application va se recharger."),
+        [{ text: t('OK'), onPress: () => onRestaure?.() }],
+        { cancelable: false },
+      );
+    } catch (erreur) {
+      console.error('[Sauvegarde] Restauration impossible', erreur);
+      void dialogs.alert(
+        t('Restauration incomplète'),
+        t("Une partie des données n'a pas pu être restaurée. Réessayez avec le même fichier."),
+      );
+    } finally {
+      setMarqueur('');
+    }
+  };
+
+  const restaurer = async () => {
+    setMarqueur('import');
+    let lue: SauvegardeLue;
+    try {
+      const choisi = await pickers.pickDocument({ types: TYPES_SAUVEGARDE });
+      if (!choisi) {
+        setMarqueur('');
+        return;
+      }
+      try {
+        lue = await lireSauvegarde(choisi.uri);
+      } finally {
+        await oublierCopieChoisie(choisi.uri);
+      }
+    } catch (erreur) {
+      void dialogs.alert(t('Restauration impossible'), texteErreurLecture(erreur));
+      setMarqueur('');
+      return;
+    }
+    setMarqueur('');
+    const { creeLe, elements, photos } = lue.resume;
+    const choix = await dialogs.alert(
+      t('Restaurer cette sauvegarde ?'),
+      t(
+        'Sauvegarde du {0} : {1} élément(s), {2} photo(s).\n\nLes données de même nature déjà présentes sur ce téléphone seront remplacées. Votre cellule et votre profil en ligne ne sont pas touchés.',
+        dateLisible(creeLe),
+        elements,
+        photos,
+      ),
+      [
+        { text: t('Annuler'), style: 'cancel', value: 'annuler' as const },
+        { text: t('Restaurer'), value: 'restaurer' as const },
+      ],
+    );
+    if (choix === 'restaurer') await appliquer(lue);
+    else await supprimerArchive(lue.dossier);
+  };
+
+  return (
+    <View style={styles.bloc}>
+      <Text style={styles.titre} accessibilityRole="header">
+        {t('Sauvegarde de mes données')}
+      </Text>
+      <Text style={styles.texte}>
+        {t(
+          "Vos contacts d'urgence, votre kit 72 h, votre trousse, vos historiques et vos photos de dommages sont gardés sur ce téléphone seulement. Exportez-les avant de changer de téléphone ou de réinstaller l'application.",
+        )}
+      </Text>
+      <Pressable
+        style={[styles.bouton, occupe && styles.inactif]}
+        accessibilityRole="button"
+        accessibilityLabel={t('Exporter mes données dans un fichier de sauvegarde')}
+        accessibilityState={{ disabled: occupe, busy: marqueur === 'export' }}
+        disabled={occupe}
+        onPress={() => void exporter()}
+      >
+        {marqueur === 'export' ? (
+          <ActivityIndicator color={COLORS.white} />
+        ) : (
+          <Text style={styles.texteBouton}>{t('Exporter mes données')}</Text>
+        )}
+      </Pressable>
+      <Pressable
+        style={[styles.bouton, styles.boutonSecondaire, occupe && styles.inactif]}
+        accessibilityRole="button"
+        accessibilityLabel={t('Restaurer mes données depuis un fichier de sauvegarde')}
+        accessibilityState={{ disabled: occupe, busy: marqueur === 'import' }}
+        disabled={occupe}
+        onPress={() => void restaurer()}
+      >
+        {marqueur === 'import' ? (
+          <ActivityIndicator color={COLORS.primary} />
+        ) : (
+          <Text style={[styles.texteBouton, styles.texteSecondaire]}>{t('Restaurer une sauvegarde')}</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bloc: { backgroundColor: COLORS.cardBackground, borderRadius: SIZES.radius, padding: SIZES.padding, marginBottom: SIZES.padding },
+  titre: { fontSize: SIZES.h3, fontWeight: '700', color: COLORS.textTitle, marginBottom: SIZES.base },
+  texte: { fontSize: 15, color: COLORS.text, marginBottom: SIZES.padding },
+  bouton: {
+    backgroundColor: COLORS.primary,
+    borderRadius: SIZES.radius,
+    paddingVertical: 14,
+    alignItems: 'center',
+    marginBottom: SIZES.base,
+  },
+  boutonSecondaire: { backgroundColor: COLORS.white, borderWidth: 1, borderColor: COLORS.primary },
+  inactif: { opacity: 0.5 },
+  texteBouton: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
+  texteSecondaire: { color: COLORS.primary },
+});
