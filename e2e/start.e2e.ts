@@ -6,7 +6,7 @@ import { startApp } from './support/harness';
 
 const app = startApp();
 
-test('a first start shows the splash, then the next screen', async () => {
+test('a first start shows the splash, then Login', async () => {
   const { page, errors } = await newPage(app.browser());
   await page.goto(app.url());
   await page.getByText('Orvessa', { exact: true }).first().waitFor({ timeout: 20000 });
@@ -14,6 +14,6 @@ test('a first start shows the splash, then the next screen', async () => {
   await credit.waitFor({ timeout: 20000 });
   // The splash gives way after 2 s: it leaves the stack and the first screen shows.
   await credit.waitFor({ state: 'detached', timeout: 15000 });
-  await page.getByRole('heading', { name: 'Orvessa' }).first().waitFor({ timeout: 5000 });
+  await page.getByRole('heading', { name: 'Connexion' }).waitFor({ timeout: 5000 });
   assert.deepEqual(errors, []);
 });

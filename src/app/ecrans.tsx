@@ -5,7 +5,9 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { MonStatutScreen } from '../cells/MonStatutScreen';
+import { LoginScreen } from '../core/LoginScreen';
 import { ROUTES, type NomRoute } from '../core/routes';
+import { SignupScreen } from '../core/SignupScreen';
 import { SplashScreen } from './SplashScreen';
 import { ScreenPageHeader } from './ScreenPageHeader';
 
@@ -22,13 +24,15 @@ export interface EcranEnregistre {
 
 export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.SPLASH, composant: SplashScreen },
+  { route: ROUTES.LOGIN, composant: LoginScreen },
+  { route: ROUTES.SIGNUP, composant: SignupScreen },
   { route: ROUTES.MON_STATUT, composant: MonStatutScreen },
 ];
 
 // ---- TEMPORARY stand-ins, to delete once the real screens are in the table ----
-// The splash resets the stack to Login or Home. Until those screens exist, a bare stand-in is
-// registered under each missing route so the app has somewhere to go after the splash.
-const ROUTES_PROVISOIRES: readonly NomRoute[] = [ROUTES.LOGIN, ROUTES.HOME];
+// The splash resets the stack to Login or Home. Until Home exists, a bare stand-in is
+// registered under its route so the app has somewhere to go after the splash.
+const ROUTES_PROVISOIRES: readonly NomRoute[] = [ROUTES.HOME];
 
 function EcranProvisoire() {
   return (

@@ -13,7 +13,7 @@ import { ROUTES, type RootStackParamList } from './routes';
 import { resterHorsLigne, seConnecter } from './session';
 import { COLORS, SIZES } from './theme';
 
-export default function LoginScreen() {
+export function LoginScreen() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
   const [courriel, setCourriel] = useState('');

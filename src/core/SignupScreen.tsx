@@ -14,7 +14,7 @@ import { ROUTES, type RootStackParamList } from './routes';
 import { sInscrire } from './session';
 import { COLORS, SIZES } from './theme';
 
-export default function SignupScreen() {
+export function SignupScreen() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const [prenom, setPrenom] = useState('');
   const [courriel, setCourriel] = useState('');
