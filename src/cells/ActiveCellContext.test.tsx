@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { getBackend, signOut } from '../core/backend';
 import { flushBackend, setOnline, signInAs } from '../core/backend/testing';
@@ -8,7 +9,10 @@ import { creerCelluleAvec, ecrireCellule, retirerRegles } from './cellulesDeTest
 
 let valeur: ActiveCellContextValue;
 function Sonde() {
-  valeur = useActiveCell();
+  const courante = useActiveCell();
+  useEffect(() => {
+    valeur = courante;
+  });
   return null;
 }
 
