@@ -3,6 +3,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ActiveCellProvider } from '../cells/ActiveCellContext';
 import { FenetreMiseAJour } from '../core/FenetreMiseAJour';
 import { MonetisationProvider } from '../core/MonetisationProvider';
 import { initSentry } from '../core/errorReporting';
@@ -62,17 +63,17 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <ErrorBoundary>
-        {/* ActiveCellProvider (cells) wraps everything from here to the matching slot below. */}
-        <AlertesProvider>
-          <MonetisationProvider>
-            {/* Keyed by language: a change rebuilds the whole stack from the splash. */}
-            <NavigationContainer key={langue} ref={navigationRef} theme={navTheme}>
-              <Navigateur />
-            </NavigationContainer>
-            <FenetreMiseAJour />
-          </MonetisationProvider>
-        </AlertesProvider>
-        {/* End of the ActiveCellProvider slot. */}
+        <ActiveCellProvider>
+          <AlertesProvider>
+            <MonetisationProvider>
+              {/* Keyed by language: a change rebuilds the whole stack from the splash. */}
+              <NavigationContainer key={langue} ref={navigationRef} theme={navTheme}>
+                <Navigateur />
+              </NavigationContainer>
+              <FenetreMiseAJour />
+            </MonetisationProvider>
+          </AlertesProvider>
+        </ActiveCellProvider>
       </ErrorBoundary>
       <DialogHost />
     </SafeAreaProvider>
