@@ -152,6 +152,14 @@ describe('restore', () => {
   });
 });
 
+test('files left by an interrupted export or restore are swept when the block shows', async () => {
+  await files.writeText(`${files.cacheDirectory}Orvessa-sauvegarde-2025-01-01_0000.zip`, 'x');
+  await files.writeText(`${files.cacheDirectory}restauration_1/photos/a.jpg`, 'x');
+  render(<SauvegardeDonnees />);
+  await act(async () => {});
+  expect(Object.keys(fakeFiles.dump())).toEqual([]);
+});
+
 describe('dateLisible', () => {
   test.each([
     [null, 'date inconnue'],

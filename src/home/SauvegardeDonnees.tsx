@@ -1,6 +1,6 @@
 // The profile's backup block: export the phone's data to an archive through the share sheet,
 // and restore an archive picked with the document picker.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { trackEvent } from '../core/analytics';
@@ -12,7 +12,14 @@ import { files } from '../platform/files';
 import { pickers } from '../platform/pickers';
 import { share } from '../platform/share';
 import { noterSauvegardeFaite } from './rappelSauvegarde';
-import { appliquerSauvegarde, creerSauvegarde, lireSauvegarde, supprimerArchive, type SauvegardeLue } from './sauvegarde';
+import {
+  appliquerSauvegarde,
+  creerSauvegarde,
+  lireSauvegarde,
+  nettoyerFichiersSauvegarde,
+  supprimerArchive,
+  type SauvegardeLue,
+} from './sauvegarde';
 
 export const TYPES_SAUVEGARDE = ['application/zip', 'application/x-zip-compressed', 'application/octet-stream'];
 
@@ -52,6 +59,11 @@ export function SauvegardeDonnees({ onRestaure }: SauvegardeDonneesProps) {
   useLangue();
   const [marqueur, setMarqueur] = useState<Marqueur>('');
   const occupe = marqueur !== '';
+
+  // Nothing runs yet: archives or restore folders left by an interrupted run can go.
+  useEffect(() => {
+    void nettoyerFichiersSauvegarde();
+  }, []);
 
   const exporter = async () => {
     setMarqueur('export');
