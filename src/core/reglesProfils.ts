@@ -2,17 +2,49 @@
 // owner only and never read from the app. The shared profile is written by its owner and
 // read by the owner and by the admitted members of the family cell it names. The cells add
 // their own rules for the rest.
+//
+// A member's phone writes its own family code when it creates or joins a cell, so the code
+// a profile may hold is checked here: none, the one it already had, or a family that made the
+// owner its admin or approved them. The family's admin may clear a member's code (removal),
+// and change nothing else of that profile.
 import { registerRules } from './backend/embedded/registry';
+import { valuesEqual } from './backend/embedded/fields';
 import type { RuleContext } from './backend/embedded/rules';
 
 const proprietaire = (ctx: RuleContext): boolean => ctx.auth !== null && ctx.auth.uid === ctx.params.uid;
 
+function codeSur(code: unknown): code is string {
+  return typeof code === 'string' && code !== '' && !code.includes('/');
+}
+
 /** The caller belongs to family `code`: their own profile names it and the family admitted them. */
 function admisDansLaFamille(ctx: RuleContext, code: unknown): boolean {
-  if (!ctx.auth || typeof code !== 'string' || code === '' || code.includes('/')) return false;
+  if (!ctx.auth || !codeSur(code)) return false;
   const uid = ctx.auth.uid;
   if (ctx.get(`membres/${uid}`)?.familleId !== code) return false;
   return ctx.get(`familles/${code}`)?.adminUid === uid || ctx.exists(`familles/${code}/membresAutorises/${uid}`);
+}
+
+/** The family code the write leaves is one the owner may hold (the family may come in the same batch). */
+function codePermis(ctx: RuleContext): boolean {
+  if (!ctx.auth) return false;
+  const code = ctx.after?.familleId;
+  if (code === undefined || code === null || code === '') return true;
+  if (ctx.resource !== null && code === ctx.resource.familleId) return true;
+  if (!codeSur(code)) return false;
+  const uid = ctx.auth.uid;
+  return ctx.getAfter(`familles/${code}`)?.adminUid === uid || ctx.getAfter(`familles/${code}/membresAutorises/${uid}`) !== null;
+}
+
+/** The admin of the profile's family clears its code, and nothing else changes. */
+function retraitParLAdmin(ctx: RuleContext): boolean {
+  const avant = ctx.resource;
+  const apres = ctx.after;
+  if (!ctx.auth || !avant || !apres || apres.familleId !== '' || !codeSur(avant.familleId)) return false;
+  if (ctx.get(`familles/${avant.familleId}`)?.adminUid !== ctx.auth.uid) return false;
+  const champs = new Set([...Object.keys(avant), ...Object.keys(apres)]);
+  champs.delete('familleId');
+  return [...champs].every((c) => valuesEqual(avant[c], apres[c]));
 }
 
 registerRules('membres_prives/{uid}', {
@@ -22,5 +54,7 @@ registerRules('membres_prives/{uid}', {
 
 registerRules('membres/{uid}', {
   read: (ctx) => proprietaire(ctx) || admisDansLaFamille(ctx, ctx.resource?.familleId),
-  write: proprietaire,
+  create: (ctx) => proprietaire(ctx) && codePermis(ctx),
+  update: (ctx) => (proprietaire(ctx) && codePermis(ctx)) || retraitParLAdmin(ctx),
+  delete: proprietaire,
 });
