@@ -15,6 +15,28 @@ export const TEXTES_EN: FragmentEn = {
   'Sorti·e de la zone': 'Out of the area',
   'Non défini': 'Not set',
 
+  // Multi-cell plan: role labels, plan titles by cell type, the plan tile
+  Propriétaire: 'Owner',
+  Administrateur: 'Administrator',
+  Membre: 'Member',
+  'Plan familial': 'Family plan',
+  'Organisation de la famille': 'Family organisation',
+  'Plan professionnel': 'Professional plan',
+  'Préparation du groupe professionnel': 'Professional group preparedness',
+  'Plan d’expédition': 'Expedition plan',
+  'Préparation de l’expédition': 'Expedition preparedness',
+  'Plan du groupe': 'Group plan',
+  'Préparation du groupe temporaire': 'Temporary group preparedness',
+  'Plan de voyage': 'Travel plan',
+  'Préparation du voyage': 'Trip preparedness',
+  'Plan d’équipe d’urgence': 'Emergency team plan',
+  'Préparation de l’équipe': 'Team preparedness',
+  'Plan de cellule': 'Cell plan',
+  'Préparation du groupe': 'Group preparedness',
+  Plan: 'Plan',
+  'Plan hors ligne': 'Offline plan',
+  'Sélectionnez une cellule': 'Select a cell',
+
   // Message to a relative
   'Ma position : {0}': 'My location: {0}',
   'Je vais bien, je suis en sécurité.': 'I’m okay, I’m safe.',

@@ -4,6 +4,7 @@ import '../routes';
 import '../../cells/statuts';
 import '../../app/bandeauxAlerte';
 import '../../cells/serveur/modelesNotification';
+import '../../cells/planCellule';
 import './avantagesCompte';
 
 export {};
