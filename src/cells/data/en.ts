@@ -88,4 +88,11 @@ export const TEXTES_EN: FragmentEn = {
   '📤 Autre messagerie': '📤 Other messaging app',
   'Le message est prêt : choisissez le destinataire, puis appuyez sur Envoyer.':
     'The message is ready: choose the recipient, then tap Send.',
+
+  // Background position sharing
+  'Partager ma position avec ma cellule': 'Share my location with my cell',
+  "Orvessa peut envoyer votre position à votre cellule (famille ou équipe) même lorsque l'application est fermée ou en arrière-plan.\n\n• Données : votre position GPS, avec votre prénom et votre statut.\n• Pourquoi : que vos proches sachent où vous êtes en cas d'urgence.\n• Quand : environ toutes les 5 minutes, et chaque minute si vous êtes en situation d'urgence ou d'aide.\n• Qui la voit : uniquement les membres approuvés de votre cellule.\n• Conservation : ces positions sont supprimées automatiquement après 7 jours.\n\nVous pouvez arrêter ce partage à tout moment dans votre profil.":
+    'Orvessa can send your location to your cell (family or team) even when the app is closed or in the background.\n\n• Data: your GPS location, with your first name and your status.\n• Why: so your loved ones know where you are in an emergency.\n• When: about every 5 minutes, and every minute if you are in an emergency or need help.\n• Who sees it: only the approved members of your cell.\n• Retention: these locations are deleted automatically after 7 days.\n\nYou can stop this sharing at any time in your profile.',
+  Refuser: 'Decline',
+  Accepter: 'Accept',
 };
