@@ -1,5 +1,9 @@
 // Services of other subsystems that the root calls. Each is a no-op here until the subsystem
 // that owns the service plugs it in; the root's call sites stay as they are.
+import { useEffect } from 'react';
+
+// Loading the tiers also defines the background task "USER_LOCATION", before anything is shown.
+import { demarrerSuiviPosition } from '../cells/suiviPosition';
 
 /** Locality refresh at start and on each return to the foreground. Never fails. */
 export async function actualiserLocalite(): Promise<void> {
@@ -18,5 +22,5 @@ export async function renvoyerDiscretion(): Promise<void> {
 
 /** Last effect of the root: background location tiers from the member document and the consent. */
 export function useNiveauxLocalisationFond(): void {
-  // plugged in with background position sharing (cells)
+  useEffect(() => demarrerSuiviPosition().arreter, []);
 }
