@@ -5,6 +5,7 @@ import '../../cells/statuts';
 import '../../app/bandeauxAlerte';
 import '../../cells/serveur/modelesNotification';
 import '../../cells/planCellule';
+import '../../crisis/data/journal';
 import './avantagesCompte';
 
 export {};
