@@ -8,6 +8,7 @@ import { MonStatutScreen } from '../cells/MonStatutScreen';
 import { LoginScreen } from '../core/LoginScreen';
 import { ROUTES, type NomRoute } from '../core/routes';
 import { SignupScreen } from '../core/SignupScreen';
+import { JournalCriseScreen } from '../crisis/JournalCriseScreen';
 import { SplashScreen } from './SplashScreen';
 import { ScreenPageHeader } from './ScreenPageHeader';
 
@@ -27,6 +28,7 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.LOGIN, composant: LoginScreen },
   { route: ROUTES.SIGNUP, composant: SignupScreen },
   { route: ROUTES.MON_STATUT, composant: MonStatutScreen },
+  { route: ROUTES.JOURNAL_DE_CRISE, composant: JournalCriseScreen },
 ];
 
 // ---- TEMPORARY stand-ins, to delete once the real screens are in the table ----
