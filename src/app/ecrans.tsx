@@ -4,7 +4,9 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { CreerFamilleScreen } from '../cells/CreerFamilleScreen';
 import { MonStatutScreen } from '../cells/MonStatutScreen';
+import { RejoindreFamilleScreen } from '../cells/RejoindreFamilleScreen';
 import { LoginScreen } from '../core/LoginScreen';
 import { ROUTES, type NomRoute } from '../core/routes';
 import { SignupScreen } from '../core/SignupScreen';
@@ -27,6 +29,8 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.SPLASH, composant: SplashScreen },
   { route: ROUTES.LOGIN, composant: LoginScreen },
   { route: ROUTES.SIGNUP, composant: SignupScreen },
+  { route: ROUTES.CREER_CELLULE, composant: CreerFamilleScreen },
+  { route: ROUTES.REJOINDRE_CELLULE, composant: RejoindreFamilleScreen },
   { route: ROUTES.MON_STATUT, composant: MonStatutScreen },
   { route: ROUTES.JOURNAL_DE_CRISE, composant: JournalCriseScreen },
 ];

@@ -80,6 +80,60 @@ export const TEXTES_EN: FragmentEn = {
   'Votre cellule a été informée.': 'Your cell has been informed.',
   OK: 'OK',
 
+  // Family cell: creating and joining
+  'Créer une cellule': 'Create a cell',
+  'Regroupe les personnes que vous voulez pouvoir alerter — famille ou équipe.':
+    'Brings together the people you want to be able to alert — family or team.',
+  Famille: 'Family',
+  Professionnel: 'Professional',
+  'Votre prénom': 'Your first name',
+  'Nom de la cellule (ex. Équipe Sécurité)': 'Cell name (e.g. Safety Team)',
+  'Nom de la cellule (optionnel)': 'Cell name (optional)',
+  Créer: 'Create',
+  'Veuillez entrer votre prénom.': 'Please enter your first name.',
+  'Aucun utilisateur connecté.': 'No user is signed in.',
+  Succès: 'Success',
+  'Cellule {0} créée pour {1}': 'Cell {0} created for {1}',
+  'Une erreur est survenue lors de la création.': 'An error occurred while creating the cell.',
+  'Rejoindre une cellule': 'Join a cell',
+  "Demandez le code à l'administrateur de la cellule (famille ou équipe).":
+    'Ask the cell’s administrator (family or team) for the code.',
+  'Code de la cellule': 'Cell code',
+  'Envoyer ma demande': 'Send my request',
+  "L'administrateur devra approuver votre demande avant que vous puissiez voir la cellule.":
+    'The administrator will need to approve your request before you can see the cell.',
+  'Demande envoyée': 'Request sent',
+  "En attente d'approbation": 'Awaiting approval',
+  'Cellule {0}': 'Cell {0}',
+  "L'administrateur de la cellule doit approuver votre demande. Vous pouvez fermer cet écran : vous serez ajouté dès son accord.":
+    'The cell’s administrator must approve your request. You can close this screen: you’ll be added as soon as they approve.',
+  'Annuler ma demande': 'Cancel my request',
+  'Veuillez remplir tous les champs': 'Please fill in all the fields',
+  'Code de cellule invalide': 'Invalid cell code',
+  "Impossible d'envoyer la demande. Vérifiez votre connexion.": 'Unable to send the request. Check your connection.',
+  'Bienvenue !': 'Welcome!',
+  'Votre demande a été approuvée : vous faites maintenant partie de la cellule.':
+    'Your request has been approved: you’re now part of the cell.',
+  'Demande refusée': 'Request declined',
+  "L'administrateur de la cellule n'a pas accepté votre demande.": 'The cell’s administrator did not accept your request.',
+
+  // Cell roll call
+  'Appel de la cellule': 'Cell roll call',
+  'Votre alerte depuis {0}': 'Your alert since {0}',
+  'Alerte de {0} depuis {1} — ne l’appelez pas, écrivez-lui.': 'Alert from {0} since {1} — don’t call them, send them a message.',
+  'Pas encore de réponse ({0})': 'No answer yet ({0})',
+  'Tout le monde a répondu.': 'Everyone has answered.',
+  'Ont répondu ({0})': 'Answered ({0})',
+  'Demander des nouvelles ({0})': 'Ask for news ({0})',
+  'Demander des nouvelles aux membres sans réponse': 'Ask the members who haven’t answered for news',
+  'Demande envoyée ✓': 'Request sent ✓',
+  'La demande n’a pas pu être envoyée. Vérifiez votre connexion, puis réessayez.':
+    'The request could not be sent. Check your connection, then try again.',
+  '🚨 Alerte de {0} à {1}': '🚨 Alert from {0} at {1}',
+  '{0} membre(s) n’ont pas encore répondu. Toucher pour voir.': '{0} member(s) haven’t answered yet. Tap to see.',
+  'Tous les membres ont donné de leurs nouvelles.': 'All members have sent news.',
+  'Voir qui a répondu à l’alerte de {0}': 'See who answered {0}’s alert',
+
   // Warning a relative
   'Prévenir un proche qui n’a pas l’application': 'Warn a loved one who doesn’t have the app',
   'Préparer un SMS pour un proche': 'Prepare a text message for a loved one',

@@ -1,0 +1,143 @@
+// "Créer une cellule": the user names a family or team cell and becomes its admin; the code to
+// give the others is shown once the cell exists.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ScreenPageHeader } from '../app/ScreenPageHeader';
+import { GenerationGuard } from '../core/generation';
+import { t } from '../core/i18n';
+import { ROUTES, type RootStackParamList } from '../core/routes';
+import { COLORS, SIZES } from '../core/theme';
+import { dialogs } from '../platform/dialogs';
+import { creerCellule, type TypeFamille } from './celluleFamiliale';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'CreerCellule'>;
+
+const TYPES: readonly { valeur: TypeFamille; libelle: () => string }[] = [
+  { valeur: 'famille', libelle: () => t('Famille') },
+  { valeur: 'professionnel', libelle: () => t('Professionnel') },
+];
+
+export function CreerFamilleScreen({ navigation }: Props) {
+  const [type, setType] = useState<TypeFamille>('famille');
+  const [prenom, setPrenom] = useState('');
+  const [nomCellule, setNomCellule] = useState('');
+  const [enCours, setEnCours] = useState(false);
+  const [garde] = useState(() => new GenerationGuard());
+  const occupe = useRef(false);
+
+  useEffect(() => () => garde.invalidate(), [garde]);
+
+  const creer = async () => {
+    if (occupe.current) return;
+    occupe.current = true;
+    setEnCours(true);
+    const ticket = garde.start(undefined);
+    const issue = await creerCellule({ prenom, nomCellule, type });
+    occupe.current = false;
+    if (!garde.isCurrent(ticket)) return;
+    setEnCours(false);
+    if (issue.ok) {
+      void dialogs.alert(t('Succès'), t('Cellule {0} créée pour {1}', issue.code, issue.prenom));
+      navigation.replace(ROUTES.HOME);
+      return;
+    }
+    const messages = {
+      prenom: t('Veuillez entrer votre prénom.'),
+      'non-connecte': t('Aucun utilisateur connecté.'),
+      erreur: t('Une erreur est survenue lors de la création.'),
+    } as const;
+    void dialogs.alert(t('Erreur'), messages[issue.raison]);
+  };
+
+  return (
+    <View style={styles.ecran}>
+      <ScreenPageHeader
+        title={t('Créer une cellule')}
+        subtitle={t('Regroupe les personnes que vous voulez pouvoir alerter — famille ou équipe.')}
+        showBack
+      />
+      <ScrollView contentContainerStyle={styles.contenu} keyboardShouldPersistTaps="handled">
+        <View style={styles.types} accessibilityRole="radiogroup">
+          {TYPES.map((choix) => {
+            const choisi = choix.valeur === type;
+            return (
+              <Pressable
+                key={choix.valeur}
+                accessibilityRole="radio"
+                accessibilityState={{ selected: choisi }}
+                onPress={() => setType(choix.valeur)}
+                style={[styles.type, choisi && styles.typeChoisi]}
+              >
+                <Text style={[styles.texteType, choisi && styles.texteTypeChoisi]}>{choix.libelle()}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        <TextInput
+          style={styles.champ}
+          placeholder={t('Votre prénom')}
+          placeholderTextColor={COLORS.gray}
+          value={prenom}
+          onChangeText={setPrenom}
+          autoComplete="given-name"
+        />
+        <TextInput
+          style={styles.champ}
+          placeholder={type === 'professionnel' ? t('Nom de la cellule (ex. Équipe Sécurité)') : t('Nom de la cellule (optionnel)')}
+          placeholderTextColor={COLORS.gray}
+          value={nomCellule}
+          onChangeText={setNomCellule}
+        />
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: enCours, busy: enCours }}
+          disabled={enCours}
+          onPress={() => void creer()}
+          style={[styles.bouton, enCours && styles.boutonInactif]}
+          testID="creer-cellule"
+        >
+          {enCours ? <ActivityIndicator color={COLORS.white} /> : <Text style={styles.texteBouton}>{t('Créer')}</Text>}
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ecran: { flex: 1, backgroundColor: COLORS.background },
+  contenu: { padding: SIZES.padding, gap: SIZES.padding },
+  types: { flexDirection: 'row', gap: SIZES.base },
+  type: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: SIZES.base * 1.5,
+    borderRadius: SIZES.radius,
+    borderWidth: 2,
+    borderColor: COLORS.primary,
+    backgroundColor: COLORS.white,
+  },
+  typeChoisi: { backgroundColor: COLORS.primary },
+  texteType: { fontSize: 16, fontWeight: '600', color: COLORS.primary },
+  texteTypeChoisi: { color: COLORS.white },
+  champ: {
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    borderRadius: SIZES.radius,
+    padding: SIZES.padding - 4,
+    backgroundColor: COLORS.white,
+    color: COLORS.text,
+    fontSize: 16,
+  },
+  bouton: {
+    backgroundColor: COLORS.primary,
+    borderRadius: SIZES.radius,
+    paddingVertical: SIZES.padding - 2,
+    alignItems: 'center',
+  },
+  boutonInactif: { opacity: 0.5 },
+  texteBouton: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
+});
