@@ -10,6 +10,8 @@ import { RejoindreFamilleScreen } from '../cells/RejoindreFamilleScreen';
 import { LoginScreen } from '../core/LoginScreen';
 import { ROUTES, type NomRoute } from '../core/routes';
 import { SignupScreen } from '../core/SignupScreen';
+import { DeclencherAlerteScreen } from '../crisis/DeclencherAlerteScreen';
+import { EvacuationConfinementScreen } from '../crisis/EvacuationConfinementScreen';
 import { JournalCriseScreen } from '../crisis/JournalCriseScreen';
 import { SplashScreen } from './SplashScreen';
 import { ScreenPageHeader } from './ScreenPageHeader';
@@ -32,7 +34,9 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.CREER_CELLULE, composant: CreerFamilleScreen },
   { route: ROUTES.REJOINDRE_CELLULE, composant: RejoindreFamilleScreen },
   { route: ROUTES.MON_STATUT, composant: MonStatutScreen },
+  { route: ROUTES.DECLENCHER_ALERTE, composant: DeclencherAlerteScreen },
   { route: ROUTES.JOURNAL_DE_CRISE, composant: JournalCriseScreen },
+  { route: ROUTES.EVACUATION_CONFINEMENT, composant: EvacuationConfinementScreen },
 ];
 
 // ---- TEMPORARY stand-ins, to delete once the real screens are in the table ----

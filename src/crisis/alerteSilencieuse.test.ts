@@ -1,0 +1,278 @@
+import { drapeauxDepuisAlertes, NOMBRE_ALERTES_ECOUTEES } from '../app/AlertesContext';
+import { bandeauPour } from '../app/bandeauxAlerte';
+import { GeoPoint, Timestamp, collection, getBackend, getDocs, signOut, limit, onSnapshot, orderBy, query, where } from '../core/backend';
+import {
+  connectDevice,
+  flushBackend,
+  setOnline,
+  signInAs,
+  testServer,
+  type EmbeddedDevice,
+} from '../core/backend/testing';
+import { stockageLocal } from '../core/stockageLocal';
+import { CODE, creerFamille } from '../cells/familleDeTest';
+import { boitePushDe } from '../cells/serveur/notifierCellule';
+import { fakeLocation } from '../platform/location/fake';
+import {
+  CLE_ALERTE_ACTIVE,
+  PRENOM_NEUTRE,
+  declencherAlerteSilencieuse,
+  envoyerPointPosition,
+  envoyerStatutMenace,
+  lireAlerteActive,
+  terminerAlerteSilencieuse,
+} from './alerteSilencieuse';
+
+const serveur = () => testServer().serverContext();
+// Documents of one millisecond keep the order of the road.
+const ORDRE = ['alerte-silencieuse', 'statut-menace', 'alerte-silencieuse-position', 'fin-alerte-silencieuse'];
+const docsDe = async (collectionNom: string) =>
+  (await getDocs(collection(serveur().db, collectionNom))).docs
+    .map((d) => d.data())
+    .sort((a, b) => (a.dateClient ?? 0) - (b.dateClient ?? 0) || ORDRE.indexOf(a.source) - ORDRE.indexOf(b.source));
+const alertes = () => docsDe('alertes');
+const statutDe = (uid: string) => testServer().peek(`membres/${uid}`)?.statut;
+const titresPush = (uid: string) => boitePushDe(serveur(), uid).map((p) => p.title);
+
+/** What the other member's phone shows: the header banner from the family's latest documents. */
+function ecranDe(device: EmbeddedDevice) {
+  let banniere: string | null = null;
+  const arreter = onSnapshot(
+    query(collection(device.db, 'alertes'), where('familleId', '==', CODE), orderBy('date', 'desc'), limit(NOMBRE_ALERTES_ECOUTEES)),
+    (r) => {
+      const drapeaux = drapeauxDepuisAlertes(r.docs.map((d) => ({ id: d.id, data: d.data() })));
+      banniere =
+        bandeauPour({
+          alerteUrgenceActive: drapeaux.urgence,
+          alerteAmberActive: drapeaux.amber,
+          alerteLocaleActive: drapeaux.locale,
+        })?.texte ?? null;
+    },
+  );
+  return { banniere: () => banniere, arreter };
+}
+
+let telephoneBruno: EmbeddedDevice;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await creerFamille();
+  await stockageLocal.setItem('prenom', 'Alice');
+  await stockageLocal.setItem('familleId', CODE);
+  await signInAs({ uid: 'alice' });
+  telephoneBruno = connectDevice();
+  await signInAs({ uid: 'bruno', device: telephoneBruno });
+  fakeLocation.setPosition({ latitude: 45.5, longitude: -73.56 });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the silent alert from one phone to another', () => {
+  test('raise, threat status, position point and end, as the other member sees them', async () => {
+    const bruno = ecranDe(telephoneBruno);
+    await flushBackend();
+    expect(bruno.banniere()).toBeNull();
+
+    await expect(declencherAlerteSilencieuse()).resolves.toEqual({
+      enLigne: true,
+      position: { latitude: 45.5, longitude: -73.56 },
+    });
+    await flushBackend();
+    expect(await alertes()).toEqual([
+      {
+        familleId: CODE,
+        auteurUid: 'alice',
+        prenom: 'Alice',
+        date: expect.any(Timestamp),
+        dateClient: expect.any(Number),
+        geo: new GeoPoint(45.5, -73.56),
+        typeAlerte: 'urgence',
+        niveauPriorite: 'critique',
+        commentaire: '',
+        source: 'alerte-silencieuse',
+      },
+    ]);
+    expect(statutDe('alice')).toBe('urgence');
+    expect(await docsDe('journal_crise')).toEqual([
+      {
+        familleId: CODE,
+        auteurUid: 'alice',
+        typeEvenement: 'alerte_declenchee',
+        detailsEvenement: 'Alice a déclenché une alerte silencieuse.',
+        date: expect.any(Timestamp),
+        meta: {
+          prenom: 'Alice',
+          source: 'alerte-silencieuse',
+          niveauPriorite: 'critique',
+          coords: { latitude: 45.5, longitude: -73.56 },
+        },
+      },
+    ]);
+    expect(await lireAlerteActive()).toEqual({ debut: expect.any(Number), statut: 'urgence' });
+    expect(bruno.banniere()).toBe('🛑 Alerte d’urgence');
+    // Bruno reads English; Chloé French; Alice gets nothing of her own.
+    expect(titresPush('bruno')).toEqual(['🚨 Silent alert']);
+    expect(titresPush('chloe')).toEqual(['🚨 Alerte silencieuse']);
+    expect(titresPush('alice')).toEqual([]);
+
+    await expect(envoyerStatutMenace('cache')).resolves.toEqual({ enLigne: true });
+    await expect(envoyerPointPosition('cache')).resolves.toBe(true);
+    await flushBackend();
+    const [, menace, point] = await alertes();
+    expect(menace).toMatchObject({ source: 'statut-menace', typeAlerte: 'urgence', niveauPriorite: 'cache', geo: new GeoPoint(45.5, -73.56) });
+    expect(menace).not.toHaveProperty('expireAt');
+    expect(point).toMatchObject({ source: 'alerte-silencieuse-position', typeAlerte: 'urgence', niveauPriorite: 'cache' });
+    expect((point?.expireAt as Timestamp).toMillis()).toBe((point?.dateClient as number) + 604_800_000);
+    expect(statutDe('alice')).toBe('cache');
+    expect(await lireAlerteActive()).toMatchObject({ statut: 'cache' });
+    expect(titresPush('chloe')).toEqual(['🚨 Alerte silencieuse', '⚠️ Nouveau statut de Alice']);
+    expect(bruno.banniere()).toBe('🛑 Alerte d’urgence');
+
+    await terminerAlerteSilencieuse();
+    await flushBackend();
+    expect((await alertes())[3]).toEqual(
+      expect.objectContaining({ source: 'fin-alerte-silencieuse', typeAlerte: 'securite', niveauPriorite: 'securite', geo: null }),
+    );
+    expect(statutDe('alice')).toBe('securite');
+    expect(await stockageLocal.getItem(CLE_ALERTE_ACTIVE)).toBeNull();
+    expect(titresPush('chloe')).toEqual(['🚨 Alerte silencieuse', '⚠️ Nouveau statut de Alice', '✅ Fin de l’alerte']);
+    // Points, threat statuses and the end add no journal event.
+    expect(await docsDe('journal_crise')).toHaveLength(1);
+    expect(bruno.banniere()).toBeNull();
+    bruno.arreter();
+  });
+
+  test('without network: 8000 ms, then the writes and the push leave when it returns', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const bruno = ecranDe(telephoneBruno);
+    setOnline(false);
+
+    let resultat: { enLigne: boolean } | undefined;
+    void declencherAlerteSilencieuse().then((r) => (resultat = r));
+    await jest.advanceTimersByTimeAsync(7999);
+    expect(resultat).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(resultat).toMatchObject({ enLigne: false });
+    // Stored before any confirmation: the screen resumes it whatever happens next.
+    expect(await lireAlerteActive()).toMatchObject({ statut: 'urgence' });
+    await flushBackend();
+    expect(await alertes()).toEqual([]);
+    expect(bruno.banniere()).toBeNull();
+    expect(titresPush('bruno')).toEqual([]);
+
+    setOnline(true);
+    await flushBackend();
+    await jest.advanceTimersByTimeAsync(0);
+    await flushBackend();
+    expect(await alertes()).toEqual([expect.objectContaining({ source: 'alerte-silencieuse', typeAlerte: 'urgence' })]);
+    expect(statutDe('alice')).toBe('urgence');
+    expect(await docsDe('journal_crise')).toHaveLength(1);
+    expect(bruno.banniere()).toBe('🛑 Alerte d’urgence');
+    expect(titresPush('bruno')).toEqual(['🚨 Silent alert']);
+
+    // The end, offline too, leaves the same way, and its push once only.
+    setOnline(false);
+    const fin = terminerAlerteSilencieuse();
+    await jest.advanceTimersByTimeAsync(8000);
+    await fin;
+    expect(await lireAlerteActive()).toBeNull();
+    setOnline(true);
+    await flushBackend();
+    await jest.advanceTimersByTimeAsync(0);
+    await flushBackend();
+    expect(bruno.banniere()).toBeNull();
+    expect(titresPush('bruno')).toEqual(['🚨 Silent alert', '✅ Alert over']);
+    bruno.arreter();
+  });
+});
+
+describe('the silent alert service', () => {
+  test.each([
+    ['sorti', 'securite'],
+    ['blesse', 'urgence'],
+    ['menace_proche', 'urgence'],
+  ])('the threat status %s writes the class %s, and the next point carries it', async (statut, typeAlerte) => {
+    await envoyerStatutMenace(statut);
+    await envoyerPointPosition(statut);
+    await flushBackend();
+    const ecrits = (await alertes()).map((a) => [a.source, a.typeAlerte, a.niveauPriorite]);
+    expect(ecrits).toHaveLength(2);
+    expect(ecrits).toEqual(
+      expect.arrayContaining([
+        ['statut-menace', typeAlerte, statut],
+        ['alerte-silencieuse-position', typeAlerte, statut],
+      ]),
+    );
+    expect(statutDe('alice')).toBe(statut);
+    // Nothing was raised on this device: no stored alert is created.
+    expect(await lireAlerteActive()).toBeNull();
+  });
+
+  test('an unknown threat status is refused before anything is written', async () => {
+    await expect(envoyerStatutMenace('urgence')).rejects.toThrow('STATUT_INCONNU');
+    await flushBackend();
+    expect(await alertes()).toEqual([]);
+  });
+
+  test('no user wins over no cell; without a cell nothing is written and the stored alert stays', async () => {
+    await stockageLocal.setItem(CLE_ALERTE_ACTIVE, JSON.stringify({ debut: 5, statut: 'cache' }));
+    await stockageLocal.removeItem('familleId');
+    await expect(declencherAlerteSilencieuse()).rejects.toThrow('SANS_CELLULE');
+    await expect(terminerAlerteSilencieuse()).rejects.toThrow('SANS_CELLULE');
+    await expect(envoyerPointPosition('urgence')).rejects.toThrow('SANS_CELLULE');
+    expect(await lireAlerteActive()).toEqual({ debut: 5, statut: 'cache' });
+
+    await signOut(getBackend().auth);
+    await expect(declencherAlerteSilencieuse()).rejects.toThrow('NON_CONNECTE');
+    await flushBackend();
+    expect(await alertes()).toEqual([]);
+  });
+
+  test('an empty first name does not block: the documents carry a neutral name', async () => {
+    await stockageLocal.setItem('prenom', '  ');
+    await declencherAlerteSilencieuse();
+    await flushBackend();
+    expect((await alertes())[0]).toMatchObject({ prenom: PRENOM_NEUTRE, source: 'alerte-silencieuse' });
+    expect((await docsDe('journal_crise'))[0]).toMatchObject({
+      detailsEvenement: 'Un membre a déclenché une alerte silencieuse.',
+      meta: { prenom: PRENOM_NEUTRE },
+    });
+  });
+
+  test('without a position: geo null, no coords in the journal; points write nothing and never ask', async () => {
+    fakeLocation.setPosition(null);
+    fakeLocation.setLastKnown(null);
+    await expect(declencherAlerteSilencieuse()).resolves.toMatchObject({ position: null });
+    await flushBackend();
+    expect((await alertes())[0]).toMatchObject({ geo: null });
+    expect((await docsDe('journal_crise'))[0]?.meta).not.toHaveProperty('coords');
+
+    fakeLocation.setPosition({ latitude: 45.5, longitude: -73.56 });
+    fakeLocation.foreground.set('undetermined');
+    await expect(envoyerPointPosition('urgence')).resolves.toBe(false);
+    expect(fakeLocation.foreground.requestCount()).toBe(0);
+    await flushBackend();
+    expect(await alertes()).toHaveLength(1);
+  });
+
+  test('a refused alert document fails the raise with the backend error', async () => {
+    // A code the member's profile does not name: the access rules refuse the document.
+    await stockageLocal.setItem('familleId', 'XYZ789');
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(declencherAlerteSilencieuse()).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await lireAlerteActive()).toMatchObject({ statut: 'urgence' });
+  });
+
+  test.each([
+    ['nothing stored', null],
+    ['text that does not parse', '{debut'],
+    ['a start that is not a number', JSON.stringify({ debut: '12', statut: 'urgence' })],
+    ['a value that is not an object', '42'],
+  ])('%s reads as no alert', async (_cas, valeur) => {
+    if (valeur !== null) await stockageLocal.setItem(CLE_ALERTE_ACTIVE, valeur);
+    await expect(lireAlerteActive()).resolves.toBeNull();
+  });
+});
