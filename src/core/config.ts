@@ -61,6 +61,8 @@ export const CONFIG = {
   posthogApiKey: texte(process.env.EXPO_PUBLIC_POSTHOG_API_KEY),
   posthogHost: texte(process.env.EXPO_PUBLIC_POSTHOG_HOST, 'https://eu.i.posthog.com'),
   maptilerKey: texte(process.env.EXPO_PUBLIC_MAPTILER_KEY),
+  /** The map tile service the map styles come from. */
+  maptilerHost: hote(process.env.EXPO_PUBLIC_MAPTILER_HOST, 'api.maptiler.com'),
   firebase: {
     apiKey: texte(process.env.EXPO_PUBLIC_FIREBASE_API_KEY),
     authDomain: texte(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN),
