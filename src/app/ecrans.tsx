@@ -13,6 +13,7 @@ import { SignupScreen } from '../core/SignupScreen';
 import { DeclencherAlerteScreen } from '../crisis/DeclencherAlerteScreen';
 import { EvacuationConfinementScreen } from '../crisis/EvacuationConfinementScreen';
 import { JournalCriseScreen } from '../crisis/JournalCriseScreen';
+import { SignalerSituationScreen } from '../crisis/SignalerSituationScreen';
 import { SplashScreen } from './SplashScreen';
 import { ScreenPageHeader } from './ScreenPageHeader';
 
@@ -35,6 +36,7 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.REJOINDRE_CELLULE, composant: RejoindreFamilleScreen },
   { route: ROUTES.MON_STATUT, composant: MonStatutScreen },
   { route: ROUTES.DECLENCHER_ALERTE, composant: DeclencherAlerteScreen },
+  { route: ROUTES.SIGNALER_SITUATION, composant: SignalerSituationScreen },
   { route: ROUTES.JOURNAL_DE_CRISE, composant: JournalCriseScreen },
   { route: ROUTES.EVACUATION_CONFINEMENT, composant: EvacuationConfinementScreen },
 ];

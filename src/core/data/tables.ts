@@ -6,6 +6,7 @@ import '../../app/bandeauxAlerte';
 import '../../cells/serveur/modelesNotification';
 import '../../cells/planCellule';
 import '../../crisis/data/journal';
+import '../../crisis/data/situations';
 import '../../crisis/data/conseilsEvacuation';
 import './avantagesCompte';
 

@@ -78,6 +78,38 @@ export const TEXTES_EN: FragmentEn = {
   'Urgence. Je ne peux pas parler. Je suis caché·e. Position :{0}': 'Emergency. I can’t speak. I’m hiding. Location:{0}',
   'Un membre': 'A member',
 
+  // Report my situation
+  'Signaler ma situation': 'Report my situation',
+  'Informez votre cellule': 'Let your cell know',
+  'En Sécurité': 'Safe',
+  Blessé: 'Injured',
+  Autre: 'Other',
+  'Mon statut :': 'My status:',
+  'Commentaire :': 'Comment:',
+  'Message…': 'Message…',
+  Envoyer: 'Send',
+  '🛑 Clôturer l’alerte': '🛑 Close the alert',
+  'Tout supprimer': 'Delete all',
+  'Historique :': 'History:',
+  '▶️ Voir sur la carte': '▶️ See on the map',
+  'Utilisateur ou famille introuvable': 'User or family not found',
+  'Orvessa – Statut sécurité': 'Orvessa – Safety status',
+  'Vos proches ont été notifiés.': 'Your loved ones have been notified.',
+  '✅ Statut envoyé': '✅ Status sent',
+  "Votre signalement est enregistré sur l'appareil et partira dès le retour du réseau. En attendant, prévenez vos proches par téléphone ou SMS.":
+    'Your report is saved on this device and will be sent as soon as the network is back. In the meantime, let your loved ones know by phone or text message.',
+  'Signalement en attente': 'Report pending',
+  'Votre signalement partira vers vos proches dès le retour du réseau.':
+    'Your report will be sent to your loved ones as soon as the network is back.',
+  'Alerte clôturée': 'Alert closed',
+  'L’alerte a été désactivée.': 'The alert has been turned off.',
+  'Clôturer l’alerte ?': 'Close the alert?',
+  'Confirmer la clôture de l’alerte d’urgence ?': 'Do you confirm closing the emergency alert?',
+  '✅ Alerte clôturée': '✅ Alert closed',
+  'Le bandeau urgence disparaîtra.': 'The emergency banner will disappear.',
+  'Hors-réseau : la clôture sera transmise à votre cellule dès le retour du réseau.':
+    'Offline: the closing will be sent to your cell as soon as the network is back.',
+
   // Evacuation and confinement
   'Évacuation ou confinement': 'Evacuation or confinement',
   'Adoptez les bons réflexes': 'Know what to do',
