@@ -5,6 +5,8 @@ import '../../cells/statuts';
 import '../../app/bandeauxAlerte';
 import '../../cells/serveur/modelesNotification';
 import '../../cells/planCellule';
+import '../../cells/data/presentationCellules';
+import '../../cells/data/messagesCellules';
 import '../../crisis/data/journal';
 import '../../crisis/data/situations';
 import '../../crisis/data/conseilsEvacuation';

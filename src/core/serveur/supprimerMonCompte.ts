@@ -92,6 +92,7 @@ export async function supprimerMonCompteServeur(_data: unknown, context: Callabl
     ['memberships', 'userId'],
     ['alertes', 'auteurUid'],
     ['journal_crise', 'auteurUid'],
+    ['minuteursSecurite', 'uid'],
   ] as const) {
     const cible = nom === 'memberships' ? collectionGroup(db, nom) : collection(db, nom);
     aSupprimer.push(...(await getDocs(query(cible, where(champ, '==', uid)))).docs.map((d) => d.ref));

@@ -164,4 +164,81 @@ export const TEXTES_EN: FragmentEn = {
     'Follow official instructions on the radio or on the alert channels.',
   'Restez à l’abri jusqu’à ce que les autorités annoncent la fin de l’alerte.':
     'Stay sheltered until the authorities announce that the alert is over.',
+
+  // Safety timer
+  'Un proche veille sur votre trajet': 'Someone you trust watches over your trip',
+  'Si vous ne confirmez pas votre arrivée à temps, votre personne de confiance reçoit un SMS avec votre dernière position. Elle n’a pas besoin de l’application.':
+    'If you don’t confirm your arrival in time, your trusted person gets a text with your last known location. They don’t need the app.',
+  '1. Personne de confiance': '1. Trusted person',
+  Contact: 'Contact',
+  'Nom (facultatif)': 'Name (optional)',
+  'Numéro de cellulaire': 'Cell number',
+  '📇 Mes contacts': '📇 My contacts',
+  '⌨️ Saisir un numéro': '⌨️ Enter a number',
+  'Annuler la saisie': 'Cancel entry',
+  '2. Destination': '2. Destination',
+  'Ex. : maison, chalet, chez Julie': 'E.g. home, the cottage, Julie’s place',
+  '3. Arrivée prévue': '3. Expected arrival',
+  '{0} min': '{0} min',
+  '{0} h': '{0} h',
+  '🕒 Choisir l’heure': '🕒 Pick a time',
+  'Arrivée prévue vers {0}': 'Expected arrival around {0}',
+  'Démarrer le minuteur': 'Start the timer',
+  'Au départ, votre personne de confiance reçoit un SMS qui lui explique son rôle. Vous serez averti·e 5 minutes avant l’échéance. Le numéro et la destination sont effacés 48 h après le trajet.':
+    'When you start, your trusted person gets a text explaining their role. You’ll be reminded 5 minutes before the deadline. The number and the destination are erased 48 hours after the trip.',
+  'Échéance dépassée': 'Deadline passed',
+  'Temps restant': 'Time left',
+  'Vers {0} · arrivée prévue {1}': 'To {0} · expected arrival {1}',
+  'Personne de confiance : {0}': 'Trusted person: {0}',
+  'Votre personne de confiance a été prévenue par SMS. Si tout va bien, confirmez votre arrivée pour la rassurer.':
+    'Your trusted person has been alerted by text. If all is well, confirm your arrival to reassure them.',
+  '✅ Je suis arrivé·e': '✅ I’ve arrived',
+  '+{0} min': '+{0} min',
+  '🚨 Alerter ma personne de confiance': '🚨 Alert my trusted person',
+  'Prévenir aussi toute ma cellule →': 'Warn my whole cell too →',
+  'Minuteur non démarré': 'Timer not started',
+  'Prolongation impossible': 'Unable to extend the timer',
+  'Arrêt impossible': 'Unable to stop the timer',
+  'Alerte non envoyée': 'Alert not sent',
+  'Bien arrivé·e': 'Arrived safely',
+  'Minuteur arrêté. Votre personne de confiance reçoit un SMS pour la rassurer.':
+    'Timer stopped. Your trusted person gets a text to reassure them.',
+  'Alerter maintenant ?': 'Alert now?',
+  'Votre personne de confiance reçoit tout de suite un SMS d’alerte avec votre position.':
+    'Your trusted person gets an alert text with your location right away.',
+  Alerter: 'Alert',
+  'Numéro manquant': 'Missing number',
+  'Ce contact ne contient aucun numéro de téléphone.': 'This contact has no phone number.',
+  'SMS automatique indisponible': 'Automatic text unavailable',
+  'Préparer le SMS': 'Prepare the text',
+  'Je pars vers {0}. Je devrais arriver vers {1}. Si tu n’as pas de nouvelles de moi d’ici là, essaie de me joindre.':
+    'I’m heading to {0}. I should get there around {1}. If you haven’t heard from me by then, try to reach me.',
+  'Ce numéro de cellulaire ne semble pas valide. Ajoutez l’indicatif du pays au besoin (+1, +33).':
+    'This cell number doesn’t seem valid. Add the country code if needed (+1, +33).',
+  'Indiquez votre destination.': 'Enter your destination.',
+  'Choisissez une durée entre 5 minutes et 12 heures.': 'Choose a duration between 5 minutes and 12 hours.',
+  'Un minuteur est déjà en cours.': 'A timer is already running.',
+  'Vous avez lancé beaucoup de minuteurs aujourd’hui. Réessayez plus tard.':
+    'You’ve started a lot of timers today. Try again later.',
+  'Ce minuteur ne peut plus être prolongé.': 'This timer can’t be extended any further.',
+  'L’alerte a déjà été envoyée plusieurs fois.': 'The alert has already been sent several times.',
+  'L’envoi de SMS est momentanément indisponible. Prévenez votre personne de confiance vous-même.':
+    'Text messages are temporarily unavailable. Let your trusted person know yourself.',
+  'Connectez-vous pour utiliser le minuteur de sécurité.': 'Sign in to use the safety timer.',
+  'Action impossible pour le moment. Vérifiez votre connexion.': 'This can’t be done right now. Check your connection.',
+  'Plus que 5 minutes. Confirmez votre arrivée ou prolongez le minuteur.':
+    'Only 5 minutes left. Confirm your arrival or extend the timer.',
+  'Minuteur de sécurité terminé': 'Safety timer over',
+  'Votre personne de confiance va être prévenue. Ouvrez Orvessa si vous êtes bien arrivé·e.':
+    'Your trusted person is about to be alerted. Open Orvessa if you got there safely.',
+  'Orvessa : {0} vous a choisi·e comme personne de confiance pour son trajet vers {1}, arrivée prévue vers {2}. Sans confirmation de son arrivée à temps, vous recevrez un SMS d’alerte avec sa dernière position.':
+    'Orvessa: {0} chose you as their trusted person for a trip to {1}, expected to arrive around {2}. If they don’t confirm their arrival in time, you’ll get an alert text with their last known location.',
+  'Orvessa : {0} est bien arrivé·e ({1}). Le minuteur de sécurité est arrêté. Merci d’avoir veillé !':
+    'Orvessa: {0} arrived safely ({1}). The safety timer is stopped. Thank you for watching over them!',
+  'ALERTE Orvessa : {0} n’a pas confirmé son arrivée à temps (trajet vers {1}). Essayez de le ou la joindre. Dernière position : {2}. En cas de danger, appelez le {3}.':
+    'Orvessa ALERT: {0} didn’t confirm their arrival in time (trip to {1}). Try to reach them. Last known location: {2}. In case of danger, call {3}.',
+  'ALERTE Orvessa : {0} vous demande de l’aide maintenant (trajet vers {1}). Dernière position : {2}. En cas de danger, appelez le {3}.':
+    'Orvessa ALERT: {0} is asking for your help right now (trip to {1}). Last known location: {2}. In case of danger, call {3}.',
+  'Votre proche': 'Someone close to you',
+  inconnue: 'unknown',
 };

@@ -1,0 +1,331 @@
+// Server code of the safety timer for the embedded backend (with Firebase, the project's own
+// functions answer the same way): the four callables, the deadline job, the erasure of the
+// guardian's number and the destination 48 h after the trip, and the access rule of
+// `minuteursSecurite/{id}` (its owner reads it; nobody writes it from the app).
+//
+// The embedded backend sends no real SMS: each message lands in an outbox that tests read, and
+// a switch plays an SMS service that is down.
+import {
+  HttpsError,
+  Timestamp,
+  collection,
+  deleteField,
+  doc,
+  getDoc,
+  getDocs,
+  query,
+  setDoc,
+  updateDoc,
+  where,
+  type Db,
+  type DocumentData,
+} from '../../core/backend';
+import { registerCallable, registerRules, registerTimedJob, type CallableContext, type ServerContext } from '../../core/backend/embedded/registry';
+import { TRADUCTIONS_EN, remplir } from '../../core/i18n';
+import { numeroUrgencePrincipal } from '../../core/pays';
+import { lienPosition } from '../../cells/messageProche';
+import { POSITION_INCONNUE_SMS, PRENOM_INCONNU_SMS, TEXTES_SMS } from '../data/minuteur';
+
+export const FONCTION_DEMARRER = 'minuteurDemarrer';
+export const FONCTION_PROLONGER = 'minuteurProlonger';
+export const FONCTION_ARRETER = 'minuteurArreter';
+export const FONCTION_ALERTER = 'minuteurAlerter';
+export const COLLECTION_MINUTEURS = 'minuteursSecurite';
+
+export const DUREE_MIN_SERVEUR = 5;
+export const DUREE_MAX_SERVEUR = 720;
+export const PROLONGATIONS_PERMISES = [15, 30] as const;
+/** Extensions allowed per timer. */
+export const MAX_PROLONGATIONS = 4;
+/** Alerts on request allowed per timer. */
+export const MAX_ALERTES = 3;
+/** Starts allowed per account over a rolling 24 h. */
+export const QUOTA_DEMARRAGES = 10;
+export const FENETRE_QUOTA_MS = 24 * 3600_000;
+/** The number, the destination and the positions are erased this long after the trip. */
+export const CONSERVATION_MS = 48 * 3600_000;
+export const INTERVALLE_ECHEANCES_MS = 30_000;
+
+const LONGUEUR_MAX_NOM = 40;
+const LONGUEUR_MAX_DESTINATION = 80;
+const LONGUEUR_MAX_HEURE = 20;
+const LONGUEUR_MAX_TELEPHONE = 20;
+
+export type TypeSms = keyof typeof TEXTES_SMS;
+
+export interface SmsEnvoye {
+  /** The guardian's number, international form. */
+  a: string;
+  texte: string;
+  type: TypeSms;
+  minuteurId: string;
+  /** Server clock at sending, ms. */
+  at: number;
+}
+
+// One outbox and one switch per embedded server (its server-code handle is stable).
+const boites = new WeakMap<Db, SmsEnvoye[]>();
+const smsCoupes = new WeakSet<Db>();
+
+/** The SMS this server has sent, oldest first. */
+export function smsEnvoyes(serveur: { db: Db }): SmsEnvoye[] {
+  return [...(boites.get(serveur.db) ?? [])];
+}
+
+/** Plays an SMS service that is down (true) or back (false). */
+export function simulerSmsIndisponible(serveur: { db: Db }, coupe: boolean): void {
+  if (coupe) smsCoupes.add(serveur.db);
+  else smsCoupes.delete(serveur.db);
+}
+
+function envoyerSms(db: Db, sms: SmsEnvoye): void {
+  if (smsCoupes.has(db)) throw new HttpsError('unavailable', 'SMS_INDISPONIBLE');
+  const boite = boites.get(db) ?? [];
+  boite.push(sms);
+  boites.set(db, boite);
+}
+
+// ---- Validation ----
+
+function texte(valeur: unknown, max: number): string {
+  return typeof valeur === 'string' ? valeur.trim().slice(0, max) : '';
+}
+
+/**
+ * The guardian's number in international form, or null. Accepted: "+" (or "00") and 8 to 15
+ * digits; a national number of the member's country (10 digits in Canada, a French mobile
+ * number 06 or 07). North American and French numbers are checked for their length.
+ */
+export function normaliserTelephone(brut: unknown, pays: unknown): string | null {
+  if (typeof brut !== 'string') return null;
+  const saisi = brut.trim();
+  if (saisi === '' || saisi.length > LONGUEUR_MAX_TELEPHONE || !/^\+?[0-9 ().-]+$/.test(saisi)) return null;
+  let chiffres = saisi.replace(/\D/g, '');
+  let international: string;
+  if (saisi.startsWith('+')) international = chiffres;
+  else if (chiffres.startsWith('00')) international = chiffres.slice(2);
+  else if (pays === 'FR') {
+    if (!/^0[67]\d{8}$/.test(chiffres)) return null;
+    international = '33' + chiffres.slice(1);
+  } else {
+    if (chiffres.length === 11 && chiffres.startsWith('1')) chiffres = chiffres.slice(1);
+    if (chiffres.length !== 10) return null;
+    international = '1' + chiffres;
+  }
+  if (!/^[1-9]\d{7,14}$/.test(international)) return null;
+  if (international.startsWith('1') && !/^1[2-9]\d{2}[2-9]\d{6}$/.test(international)) return null;
+  if (international.startsWith('33') && !/^33[67]\d{8}$/.test(international)) return null;
+  return '+' + international;
+}
+
+function position(valeur: unknown): { latitude: number; longitude: number } | null {
+  if (!valeur || typeof valeur !== 'object') return null;
+  const { latitude, longitude } = valeur as Record<string, unknown>;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
+  return { latitude, longitude };
+}
+
+function donnees(data: unknown): Record<string, unknown> {
+  return data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+}
+
+function appelant(context: CallableContext): string {
+  if (!context.auth) throw new HttpsError('unauthenticated', 'unauthenticated');
+  return context.auth.uid;
+}
+
+/** The caller's own timer; another account's timer is reported as missing. */
+async function minuteurDe(context: CallableContext, uid: string, id: unknown): Promise<DocumentData & { id: string }> {
+  if (typeof id !== 'string' || id === '' || id.includes('/')) {
+    throw new HttpsError('invalid-argument', 'MINUTEUR_INTROUVABLE');
+  }
+  const lu = await getDoc(doc(context.db, COLLECTION_MINUTEURS, id));
+  const data = lu.data();
+  if (!lu.exists() || !data || data.uid !== uid) throw new HttpsError('not-found', 'MINUTEUR_INTROUVABLE');
+  return { ...data, id };
+}
+
+// ---- SMS texts ----
+
+function dans(langue: unknown, modele: string, ...args: unknown[]): string {
+  const traduit = langue === 'en' ? (TRADUCTIONS_EN.get(modele) ?? modele) : modele;
+  return remplir(traduit, args);
+}
+
+function composerSms(minuteur: DocumentData, type: TypeSms): string {
+  const langue = minuteur.langue;
+  const prenom = typeof minuteur.prenom === 'string' && minuteur.prenom !== '' ? minuteur.prenom : dans(langue, PRENOM_INCONNU_SMS);
+  const destination = String(minuteur.destination ?? '');
+  const troisieme =
+    type === 'depart'
+      ? String(minuteur.heureLocale ?? '')
+      : (lienPosition(position(minuteur.position)) ?? dans(langue, POSITION_INCONNUE_SMS));
+  return dans(langue, TEXTES_SMS[type], prenom, destination, troisieme, numeroUrgencePrincipal(minuteur.pays));
+}
+
+function sms(context: ServerContext, minuteur: DocumentData & { id: string }, type: TypeSms): void {
+  envoyerSms(context.db, {
+    a: String(minuteur.telephone),
+    texte: composerSms(minuteur, type),
+    type,
+    minuteurId: minuteur.id,
+    at: context.now(),
+  });
+}
+
+// ---- Callables ----
+
+export async function demarrerServeur(data: unknown, context: CallableContext): Promise<Record<string, unknown>> {
+  const uid = appelant(context);
+  const d = donnees(data);
+  const pays = d.pays === 'FR' ? 'FR' : 'CA';
+  const telephone = normaliserTelephone(d.telephone, pays);
+  if (!telephone) throw new HttpsError('invalid-argument', 'TELEPHONE_INVALIDE');
+  const destination = typeof d.destination === 'string' ? d.destination.trim() : '';
+  if (destination === '') throw new HttpsError('invalid-argument', 'DESTINATION_REQUISE');
+  if (destination.length > LONGUEUR_MAX_DESTINATION) throw new HttpsError('invalid-argument', 'DESTINATION_TROP_LONGUE');
+  const duree = d.dureeMinutes;
+  if (typeof duree !== 'number' || !Number.isInteger(duree) || duree < DUREE_MIN_SERVEUR || duree > DUREE_MAX_SERVEUR) {
+    throw new HttpsError('invalid-argument', 'DUREE_INVALIDE');
+  }
+
+  const maintenant = context.now();
+  const miens = (await getDocs(query(collection(context.db, COLLECTION_MINUTEURS), where('uid', '==', uid)))).docs.map((m) =>
+    m.data(),
+  );
+  if (miens.some((m) => m.statut === 'actif')) throw new HttpsError('failed-precondition', 'MINUTEUR_DEJA_ACTIF');
+  const recents = miens.filter((m) => typeof m.creeLeMs === 'number' && maintenant - m.creeLeMs < FENETRE_QUOTA_MS);
+  if (recents.length >= QUOTA_DEMARRAGES) throw new HttpsError('resource-exhausted', 'QUOTA_MINUTEURS_ATTEINT');
+
+  const echeanceMs = maintenant + duree * 60_000;
+  const minuteur: DocumentData = {
+    uid,
+    statut: 'actif',
+    alerteEnvoyee: false,
+    telephone,
+    nomGardien: texte(d.nomGardien, LONGUEUR_MAX_NOM),
+    destination,
+    dureeMinutes: duree,
+    heureLocale: texte(d.heureLocale, LONGUEUR_MAX_HEURE),
+    langue: d.langue === 'en' ? 'en' : 'fr',
+    pays,
+    prenom: texte(d.prenom, LONGUEUR_MAX_NOM),
+    position: position(d.position),
+    creeLe: Timestamp.fromMillis(maintenant),
+    creeLeMs: maintenant,
+    echeance: Timestamp.fromMillis(echeanceMs),
+    echeanceMs,
+    prolongations: 0,
+    alertes: 0,
+    efface: false,
+  };
+  // The guardian is told first: without that SMS no timer is started.
+  const id = doc(collection(context.db, COLLECTION_MINUTEURS)).id;
+  sms(context, { ...minuteur, id }, 'depart');
+  await setDoc(doc(context.db, COLLECTION_MINUTEURS, id), minuteur);
+  return { id, echeanceMs, destination, statut: 'actif', alerteEnvoyee: false };
+}
+
+export async function prolongerServeur(data: unknown, context: CallableContext): Promise<Record<string, unknown>> {
+  const uid = appelant(context);
+  const d = donnees(data);
+  const minuteur = await minuteurDe(context, uid, d.id);
+  if (!(PROLONGATIONS_PERMISES as readonly unknown[]).includes(d.minutes)) {
+    throw new HttpsError('invalid-argument', 'DUREE_INVALIDE');
+  }
+  if (minuteur.statut !== 'actif') throw new HttpsError('failed-precondition', 'MINUTEUR_INACTIF');
+  const faites = typeof minuteur.prolongations === 'number' ? minuteur.prolongations : 0;
+  if (faites >= MAX_PROLONGATIONS) throw new HttpsError('resource-exhausted', 'PROLONGATIONS_EPUISEES');
+  const echeanceMs = Number(minuteur.echeanceMs) + (d.minutes as number) * 60_000;
+  const maj: DocumentData = { echeance: Timestamp.fromMillis(echeanceMs), echeanceMs, prolongations: faites + 1 };
+  const ici = position(d.position);
+  if (ici) maj.position = ici;
+  await updateDoc(doc(context.db, COLLECTION_MINUTEURS, minuteur.id), maj);
+  return { echeanceMs, prolongations: faites + 1 };
+}
+
+export async function arreterServeur(data: unknown, context: CallableContext): Promise<{ ok: true }> {
+  const uid = appelant(context);
+  const minuteur = await minuteurDe(context, uid, donnees(data).id);
+  if (minuteur.statut !== 'actif' && minuteur.statut !== 'alerte') return { ok: true };
+  await updateDoc(doc(context.db, COLLECTION_MINUTEURS, minuteur.id), { statut: 'termine', finMs: context.now() });
+  try {
+    sms(context, minuteur, 'arrivee');
+  } catch (e) {
+    // The timer is stopped all the same: the guardian is not alerted.
+    console.warn('SMS de fin de trajet non envoyé :', e);
+  }
+  return { ok: true };
+}
+
+export async function alerterServeur(data: unknown, context: CallableContext): Promise<Record<string, unknown>> {
+  const uid = appelant(context);
+  const d = donnees(data);
+  const minuteur = await minuteurDe(context, uid, d.id);
+  if (minuteur.statut !== 'actif' && minuteur.statut !== 'alerte') {
+    throw new HttpsError('failed-precondition', 'MINUTEUR_INACTIF');
+  }
+  const faites = typeof minuteur.alertes === 'number' ? minuteur.alertes : 0;
+  if (faites >= MAX_ALERTES) throw new HttpsError('resource-exhausted', 'ALERTES_EPUISEES');
+  const ici = position(d.position) ?? position(minuteur.position);
+  sms(context, { ...minuteur, position: ici }, 'alerte');
+  await updateDoc(doc(context.db, COLLECTION_MINUTEURS, minuteur.id), {
+    statut: 'alerte',
+    alerteEnvoyee: true,
+    alertes: faites + 1,
+    position: ici,
+    alerteMs: context.now(),
+  });
+  return { statut: 'alerte', alerteEnvoyee: true, alertes: faites + 1 };
+}
+
+// ---- Timed work ----
+
+/** Alerts the guardian of every running timer past its deadline; an SMS that fails is retried next run. */
+export async function traiterEcheances(context: ServerContext): Promise<void> {
+  const { db } = context;
+  const maintenant = context.now();
+  const actifs = await getDocs(query(collection(db, COLLECTION_MINUTEURS), where('statut', '==', 'actif')));
+  for (const m of actifs.docs) {
+    const minuteur: DocumentData & { id: string } = { ...m.data(), id: m.id };
+    if (typeof minuteur.echeanceMs !== 'number' || minuteur.echeanceMs > maintenant) continue;
+    try {
+      sms(context, minuteur, 'echeance');
+    } catch (e) {
+      console.warn('SMS d’échéance non envoyé, nouvel essai au prochain passage :', e);
+      continue;
+    }
+    await updateDoc(m.ref, { statut: 'alerte', alerteEnvoyee: true, alerteMs: maintenant });
+  }
+
+  // 48 h after the trip, the number, the destination and the positions are erased.
+  const aEffacer = await getDocs(query(collection(db, COLLECTION_MINUTEURS), where('efface', '==', false)));
+  for (const m of aEffacer.docs) {
+    const data = m.data();
+    const fin = typeof data.finMs === 'number' ? data.finMs : Number(data.echeanceMs);
+    if (!Number.isFinite(fin) || maintenant - fin < CONSERVATION_MS) continue;
+    const maj: DocumentData = {
+      efface: true,
+      telephone: deleteField(),
+      nomGardien: deleteField(),
+      destination: deleteField(),
+      heureLocale: deleteField(),
+      prenom: deleteField(),
+      position: deleteField(),
+    };
+    if (data.statut === 'actif' || data.statut === 'alerte') maj.statut = 'expire';
+    await updateDoc(m.ref, maj);
+  }
+}
+
+registerCallable(FONCTION_DEMARRER, demarrerServeur);
+registerCallable(FONCTION_PROLONGER, prolongerServeur);
+registerCallable(FONCTION_ARRETER, arreterServeur);
+registerCallable(FONCTION_ALERTER, alerterServeur);
+registerTimedJob('minuteursSecuriteEcheances', INTERVALLE_ECHEANCES_MS, traiterEcheances);
+
+registerRules(`${COLLECTION_MINUTEURS}/{id}`, {
+  read: (ctx) => ctx.auth !== null && ctx.resource?.uid === ctx.auth.uid,
+});
