@@ -11,7 +11,10 @@ import {
 } from '../core/backend/testing';
 import { stockageLocal } from '../core/stockageLocal';
 import { CODE, creerFamille } from '../cells/familleDeTest';
+import { CLE_PARTAGE_POSITION_FOND } from '../cells/partagePosition';
 import { boitePushDe } from '../cells/serveur/notifierCellule';
+import { REGLAGES_NIVEAU, demarrerSuiviPosition } from '../cells/suiviPosition';
+import { TACHE_POSITION } from '../cells/tachePosition';
 import { fakeLocation } from '../platform/location/fake';
 import {
   CLE_ALERTE_ACTIVE,
@@ -72,9 +75,14 @@ afterEach(() => {
 
 describe('the silent alert from one phone to another', () => {
   test('raise, threat status, position point and end, as the other member sees them', async () => {
+    // Alice shares her position in the background: her tier follows her own status.
+    await stockageLocal.setItem(CLE_PARTAGE_POSITION_FOND, 'accepte');
+    const suivi = demarrerSuiviPosition();
     const bruno = ecranDe(telephoneBruno);
     await flushBackend();
+    await suivi.evaluerSuivi();
     expect(bruno.banniere()).toBeNull();
+    expect(fakeLocation.runningOptions(TACHE_POSITION)).toEqual(REGLAGES_NIVEAU.normal);
 
     await expect(declencherAlerteSilencieuse()).resolves.toEqual({
       enLigne: true,
@@ -113,6 +121,7 @@ describe('the silent alert from one phone to another', () => {
     ]);
     expect(await lireAlerteActive()).toEqual({ debut: expect.any(Number), statut: 'urgence' });
     expect(bruno.banniere()).toBe('🛑 Alerte d’urgence');
+    expect(fakeLocation.runningOptions(TACHE_POSITION)).toEqual(REGLAGES_NIVEAU.crise);
     // Bruno reads English; Chloé French; Alice gets nothing of her own.
     expect(titresPush('bruno')).toEqual(['🚨 Silent alert']);
     expect(titresPush('chloe')).toEqual(['🚨 Alerte silencieuse']);
@@ -142,7 +151,9 @@ describe('the silent alert from one phone to another', () => {
     // Points, threat statuses and the end add no journal event.
     expect(await docsDe('journal_crise')).toHaveLength(1);
     expect(bruno.banniere()).toBeNull();
+    expect(fakeLocation.runningOptions(TACHE_POSITION)).toEqual(REGLAGES_NIVEAU.normal);
     bruno.arreter();
+    suivi.arreter();
   });
 
   test('without network: 8000 ms, then the writes and the push leave when it returns', async () => {
