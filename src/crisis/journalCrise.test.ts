@@ -1,6 +1,6 @@
-import { Timestamp, addDoc, collection, deleteDoc, doc, getDocs, serverTimestamp, setDoc, updateDoc } from '../core/backend';
+import { Timestamp, addDoc, collection, deleteDoc, doc, getDocs, serverTimestamp, setDoc, signOut, updateDoc } from '../core/backend';
 import { flushBackend, setOnline, signInAs, testServer } from '../core/backend/testing';
-import { db } from '../core/backendHandles';
+import { auth, db } from '../core/backendHandles';
 import { stockageLocal } from '../core/stockageLocal';
 import { keyValueStore } from '../platform/keyValueStore';
 import { CODE, creerFamille } from '../cells/familleDeTest';
@@ -364,6 +364,11 @@ describe('the live journal', () => {
     await signInAs({ uid: 'dora' });
     await flushBackend();
     expect(e.dernier()?.entrees.map((x) => x.auteur)).toEqual(['Système']);
+
+    const vus = e.resultats.length;
+    await signOut(auth);
+    await flushBackend();
+    expect(e.resultats).toHaveLength(vus);
     expect(e.erreurs).toEqual([]);
     e.fin();
   });

@@ -431,7 +431,13 @@ export function ecouterJournal({ onResultat, onErreur }: EcouteJournal): Unsubsc
   };
 
   const finAuth = onAuthStateChanged(auth, (utilisateur) => {
-    if (utilisateur) void ouvrir(utilisateur.uid);
+    if (utilisateur) {
+      void ouvrir(utilisateur.uid);
+    } else {
+      // Signed out: the family's journal is no longer readable, so its query goes quietly.
+      garde.invalidate();
+      finirEcoute();
+    }
   });
   return () => {
     ferme = true;
