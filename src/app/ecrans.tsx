@@ -14,6 +14,7 @@ import { DeclencherAlerteScreen } from '../crisis/DeclencherAlerteScreen';
 import { EvacuationConfinementScreen } from '../crisis/EvacuationConfinementScreen';
 import { JournalCriseScreen } from '../crisis/JournalCriseScreen';
 import { SignalerSituationScreen } from '../crisis/SignalerSituationScreen';
+import { SuiviMembresScreen } from '../crisis/SuiviMembresScreen';
 import { SplashScreen } from './SplashScreen';
 import { ScreenPageHeader } from './ScreenPageHeader';
 
@@ -39,6 +40,7 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.SIGNALER_SITUATION, composant: SignalerSituationScreen },
   { route: ROUTES.JOURNAL_DE_CRISE, composant: JournalCriseScreen },
   { route: ROUTES.EVACUATION_CONFINEMENT, composant: EvacuationConfinementScreen },
+  { route: ROUTES.SUIVI_MEMBRES, composant: SuiviMembresScreen },
 ];
 
 // ---- TEMPORARY stand-ins, to delete once the real screens are in the table ----

@@ -241,4 +241,24 @@ export const TEXTES_EN: FragmentEn = {
     'Orvessa ALERT: {0} is asking for your help right now (trip to {1}). Last known location: {2}. In case of danger, call {3}.',
   'Votre proche': 'Someone close to you',
   inconnue: 'unknown',
+
+  // Member tracking
+  'Connectez-vous': 'Sign in',
+  'Mode invité.': 'Guest mode.',
+  "Vous devez d'abord créer ou rejoindre une cellule pour suivre ses membres.":
+    'You must first create or join a cell to track its members.',
+  'Carte temps réel': 'Live map',
+  'Positions synchronisées ': 'Positions synced ',
+  'Votre position est indisponible : les distances ne sont pas affichées.':
+    'Your location is unavailable: distances are not shown.',
+  '🏔️ Altitude : {0} m': '🏔️ Altitude: {0} m',
+  'Aucun membre localisé.': 'No member located.',
+  'Hors-ligne': 'Offline',
+  '📏 {0} km | 🎯 {1}° ({2})': '📏 {0} km | 🎯 {1}° ({2})',
+  '{0} Statut : {1}': '{0} Status: {1}',
+  '⛔ Hors rayon ({0})': '⛔ Out of range ({0})',
+  '>{0} km': '>{0} km',
+  'Dernière MAJ : ': 'Last update: ',
+  '🗺️ Itinéraire': '🗺️ Directions',
+  "Impossible d'ouvrir la navigation.": 'Unable to open directions.',
 };

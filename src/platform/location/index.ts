@@ -19,6 +19,7 @@ function position(l: Location.LocationObject): Position {
     latitude: l.coords.latitude,
     longitude: l.coords.longitude,
     accuracy: l.coords.accuracy,
+    altitude: l.coords.altitude,
     timestamp: l.timestamp,
   };
 }

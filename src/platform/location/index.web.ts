@@ -38,6 +38,7 @@ function fix(highAccuracy: boolean): Promise<Position> {
           latitude: p.coords.latitude,
           longitude: p.coords.longitude,
           accuracy: p.coords.accuracy,
+          altitude: p.coords.altitude,
           timestamp: p.timestamp,
         };
         resolve(lastFix);

@@ -10,6 +10,8 @@ export interface Coordinates {
 export interface Position extends Coordinates {
   /** Radius of uncertainty in metres, when known. */
   accuracy: number | null;
+  /** Metres above sea level, when the fix gives it. */
+  altitude?: number | null;
   /** Milliseconds since 1970. */
   timestamp: number;
 }

@@ -1,5 +1,5 @@
 // The browser map loads its worker from the web build's public folder: that copy must be the
-// worker of the installed library, byte for byte (copy it again after an upgrade).
+// worker of the installed library, byte for byte (npm install copies it there).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 

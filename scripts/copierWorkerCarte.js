@@ -1,0 +1,11 @@
+// The browser bundler cannot find maplibre-gl's background worker on its own, so the installed
+// package's worker is served as a static file. It is copied at install time, never committed.
+const { copyFileSync, mkdirSync } = require('node:fs');
+const { join } = require('node:path');
+
+const racine = join(__dirname, '..');
+mkdirSync(join(racine, 'public'), { recursive: true });
+copyFileSync(
+  join(racine, 'node_modules/maplibre-gl/dist/maplibre-gl-worker.mjs'),
+  join(racine, 'public/maplibre-gl-worker.js'),
+);
