@@ -44,6 +44,8 @@ export function SuiviMembresScreen() {
   const [derniereSync, setDerniereSync] = useState<number | null>(null);
   const [positionIndisponible, setPositionIndisponible] = useState(false);
   const [hauteurCarte] = useState(() => Dimensions.get('window').width);
+  // The time the rows are worked out against: taken again at each change the screen receives.
+  const [instant, setInstant] = useState(() => Date.now());
   const dictionnaire = useRef(new Map<string, PositionMembre>());
 
   useEffect(() => {
@@ -66,10 +68,12 @@ export function SuiviMembresScreen() {
         setMembres(stockee.membres);
         setDerniereSync(stockee.date);
       }
+      setInstant(Date.now());
       setChargement(false);
 
       void trouverMaPosition().then((trouvee) => {
         if (ferme) return;
+        setInstant(Date.now());
         if (!trouvee) {
           setPositionIndisponible(true);
           return;
@@ -88,6 +92,7 @@ export function SuiviMembresScreen() {
             resultat.docs.map((d) => d.data()),
           );
           setMembres(liste);
+          setInstant(Date.now());
           // Only the server's word replaces the stored list and the synchronisation time.
           if (!resultat.metadata.fromCache) {
             setDerniereSync(Date.now());
@@ -153,8 +158,7 @@ export function SuiviMembresScreen() {
     );
   }
 
-  const maintenant = Date.now();
-  const lignes = membres.map((m) => ligneMembre(m, maPosition, maintenant));
+  const lignes = membres.map((m) => ligneMembre(m, maPosition, instant));
 
   return (
     <View style={styles.ecran}>
