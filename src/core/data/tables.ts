@@ -5,6 +5,7 @@ import '../../cells/statuts';
 import '../../app/bandeauxAlerte';
 import '../../cells/serveur/modelesNotification';
 import '../../cells/planCellule';
+import '../../cells/data/typesPoints';
 import '../../cells/data/presentationCellules';
 import '../../cells/data/messagesCellules';
 import '../../crisis/data/journal';
