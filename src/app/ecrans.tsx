@@ -13,6 +13,7 @@ import { SignupScreen } from '../core/SignupScreen';
 import { DeclencherAlerteScreen } from '../crisis/DeclencherAlerteScreen';
 import { EvacuationConfinementScreen } from '../crisis/EvacuationConfinementScreen';
 import { JournalCriseScreen } from '../crisis/JournalCriseScreen';
+import { MinuteurSecuriteScreen } from '../crisis/MinuteurSecuriteScreen';
 import { SignalerSituationScreen } from '../crisis/SignalerSituationScreen';
 import { SuiviMembresScreen } from '../crisis/SuiviMembresScreen';
 import { SplashScreen } from './SplashScreen';
@@ -40,6 +41,7 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.SIGNALER_SITUATION, composant: SignalerSituationScreen },
   { route: ROUTES.JOURNAL_DE_CRISE, composant: JournalCriseScreen },
   { route: ROUTES.EVACUATION_CONFINEMENT, composant: EvacuationConfinementScreen },
+  { route: ROUTES.MINUTEUR_SECURITE, composant: MinuteurSecuriteScreen },
   { route: ROUTES.SUIVI_MEMBRES, composant: SuiviMembresScreen },
 ];
 
