@@ -6,6 +6,7 @@ import { View } from 'react-native';
 
 import { CreerFamilleScreen } from '../cells/CreerFamilleScreen';
 import { MonStatutScreen } from '../cells/MonStatutScreen';
+import { PlanFamilialScreen } from '../cells/PlanFamilialScreen';
 import { RejoindreFamilleScreen } from '../cells/RejoindreFamilleScreen';
 import { LoginScreen } from '../core/LoginScreen';
 import { ROUTES, type NomRoute } from '../core/routes';
@@ -37,6 +38,7 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.CREER_CELLULE, composant: CreerFamilleScreen },
   { route: ROUTES.REJOINDRE_CELLULE, composant: RejoindreFamilleScreen },
   { route: ROUTES.MON_STATUT, composant: MonStatutScreen },
+  { route: ROUTES.PLAN_FAMILIAL, composant: PlanFamilialScreen },
   { route: ROUTES.DECLENCHER_ALERTE, composant: DeclencherAlerteScreen },
   { route: ROUTES.SIGNALER_SITUATION, composant: SignalerSituationScreen },
   { route: ROUTES.JOURNAL_DE_CRISE, composant: JournalCriseScreen },
