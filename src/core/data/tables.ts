@@ -10,6 +10,7 @@ import '../../cells/data/presentationCellules';
 import '../../cells/data/messagesCellules';
 import '../../crisis/data/journal';
 import '../../crisis/data/situations';
+import '../../crisis/data/minuteur';
 import '../../crisis/data/conseilsEvacuation';
 import './avantagesCompte';
 

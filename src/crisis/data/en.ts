@@ -166,6 +166,7 @@ export const TEXTES_EN: FragmentEn = {
     'Stay sheltered until the authorities announce that the alert is over.',
 
   // Safety timer
+  'Minuteur de sécurité': 'Safety timer',
   'Un proche veille sur votre trajet': 'Someone you trust watches over your trip',
   'Si vous ne confirmez pas votre arrivée à temps, votre personne de confiance reçoit un SMS avec votre dernière position. Elle n’a pas besoin de l’application.':
     'If you don’t confirm your arrival in time, your trusted person gets a text with your last known location. They don’t need the app.',
