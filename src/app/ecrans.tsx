@@ -6,6 +6,7 @@ import { View } from 'react-native';
 
 import { CreerFamilleScreen } from '../cells/CreerFamilleScreen';
 import { MonStatutScreen } from '../cells/MonStatutScreen';
+import { PlanCelluleScreen } from '../cells/PlanCelluleScreen';
 import { PlanFamilialScreen } from '../cells/PlanFamilialScreen';
 import { RejoindreFamilleScreen } from '../cells/RejoindreFamilleScreen';
 import { LoginScreen } from '../core/LoginScreen';
@@ -39,6 +40,7 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.REJOINDRE_CELLULE, composant: RejoindreFamilleScreen },
   { route: ROUTES.MON_STATUT, composant: MonStatutScreen },
   { route: ROUTES.PLAN_FAMILIAL, composant: PlanFamilialScreen },
+  { route: ROUTES.PLAN_CELLULE, composant: PlanCelluleScreen },
   { route: ROUTES.DECLENCHER_ALERTE, composant: DeclencherAlerteScreen },
   { route: ROUTES.SIGNALER_SITUATION, composant: SignalerSituationScreen },
   { route: ROUTES.JOURNAL_DE_CRISE, composant: JournalCriseScreen },
