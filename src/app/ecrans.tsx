@@ -5,7 +5,10 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { CreerFamilleScreen } from '../cells/CreerFamilleScreen';
+import { CreerCellScreen } from '../cells/CreerCellScreen';
+import { GererCellScreen } from '../cells/GererCellScreen';
 import { MonStatutScreen } from '../cells/MonStatutScreen';
+import { RejoindreCellScreen } from '../cells/RejoindreCellScreen';
 import { PlanCelluleScreen } from '../cells/PlanCelluleScreen';
 import { PlanFamilialScreen } from '../cells/PlanFamilialScreen';
 import { RejoindreFamilleScreen } from '../cells/RejoindreFamilleScreen';
@@ -38,6 +41,9 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.SIGNUP, composant: SignupScreen },
   { route: ROUTES.CREER_CELLULE, composant: CreerFamilleScreen },
   { route: ROUTES.REJOINDRE_CELLULE, composant: RejoindreFamilleScreen },
+  { route: ROUTES.CREER_MULTI_CELL, composant: CreerCellScreen },
+  { route: ROUTES.REJOINDRE_MULTI_CELL, composant: RejoindreCellScreen },
+  { route: ROUTES.GERER_CELLULE, composant: GererCellScreen },
   { route: ROUTES.MON_STATUT, composant: MonStatutScreen },
   { route: ROUTES.PLAN_FAMILIAL, composant: PlanFamilialScreen },
   { route: ROUTES.PLAN_CELLULE, composant: PlanCelluleScreen },

@@ -83,3 +83,9 @@ export function quitterCell(cellId: string): Promise<unknown> {
 export function transfererProprieteCell(cellId: string, successorUid: string): Promise<unknown> {
   return appeler(FONCTIONS_CELLULES.TRANSFERER, { cellId, successorUid });
 }
+
+/** The message a failed call carries, or null when it has none. */
+export function messageDErreur(erreur: unknown): string | null {
+  const message = typeof erreur === 'object' && erreur !== null ? (erreur as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
+}

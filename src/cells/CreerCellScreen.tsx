@@ -1,0 +1,143 @@
+// "Créer une cellule" of the multi-cell model: the user names a cell, picks its type and the
+// name shown to its members. One operation id per visit, so a retry after a failure is
+// recognised by the backend instead of creating a second cell.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ScreenPageHeader } from '../app/ScreenPageHeader';
+import { t, tr } from '../core/i18n';
+import type { RootStackParamList } from '../core/routes';
+import { COLORS, SIZES } from '../core/theme';
+import { dialogs } from '../platform/dialogs';
+import { useActiveCell } from './ActiveCellContext';
+import { CELL_TYPE_PRESENTATION } from './data/presentationCellules';
+import { CELL_TYPES, LONGUEUR_MAX_NOM_CELLULE, type TypeCellule } from './modeleCellule';
+import { LONGUEUR_MAX_NOM_AFFICHE } from './serveur/callablesCellules';
+import { creerCell, messageDErreur, nouvelleOperationId } from './serviceMultiCellules';
+import { stylesMulti } from './styleMultiCellules';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'CreerMultiCell'>;
+
+export function CreerCellScreen({ navigation }: Props) {
+  const { refreshMemberships } = useActiveCell();
+  const [nom, setNom] = useState('');
+  const [nomAffiche, setNomAffiche] = useState('');
+  const [type, setType] = useState<TypeCellule>(CELL_TYPES.FAMILY);
+  const [occupe, setOccupe] = useState(false);
+  const [operationId] = useState(nouvelleOperationId);
+  const ouvert = useRef(true);
+
+  useEffect(() => {
+    ouvert.current = true;
+    return () => {
+      ouvert.current = false;
+    };
+  }, []);
+
+  const creer = async () => {
+    const name = nom.trim();
+    const displayNameInCell = nomAffiche.trim();
+    if (name === '' || displayNameInCell === '') {
+      void dialogs.alert(t('Champs requis'), t('Indiquez le nom de la cellule et votre nom affiché.'));
+      return;
+    }
+    setOccupe(true);
+    try {
+      const { joinCode } = await creerCell({ name, type, displayNameInCell, operationId });
+      await refreshMemberships();
+      void dialogs.alert(t('Cellule créée'), t('Code d’adhésion : {0}', tr(joinCode)), [
+        {
+          text: t('Continuer'),
+          onPress: () => {
+            if (ouvert.current) navigation.goBack();
+          },
+        },
+      ]);
+    } catch (e) {
+      void dialogs.alert(t('Création impossible'), tr(messageDErreur(e) ?? t('Réessayez plus tard.')));
+    } finally {
+      if (ouvert.current) setOccupe(false);
+    }
+  };
+
+  return (
+    <View style={stylesMulti.ecran}>
+      <ScreenPageHeader title={t('Créer une cellule')} subtitle={t('Nouveau modèle multi-cellules')} showBack />
+      <ScrollView contentContainerStyle={stylesMulti.contenu} keyboardShouldPersistTaps="handled">
+        <Text style={stylesMulti.label}>{t('Type de cellule')}</Text>
+        <View style={styles.types} accessibilityRole="radiogroup">
+          {Object.values(CELL_TYPES).map((valeur) => {
+            const choisi = valeur === type;
+            const presentation = CELL_TYPE_PRESENTATION[valeur];
+            return (
+              <Pressable
+                key={valeur}
+                accessibilityRole="radio"
+                accessibilityState={{ selected: choisi }}
+                onPress={() => setType(valeur)}
+                style={[styles.type, choisi && styles.typeChoisi]}
+              >
+                <Text style={[styles.texteType, choisi && styles.texteTypeChoisi]}>{`${presentation.icon} ${tr(presentation.label)}`}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        <Text style={stylesMulti.label}>{t('Nom de la cellule')}</Text>
+        <TextInput
+          style={stylesMulti.champ}
+          value={nom}
+          onChangeText={setNom}
+          maxLength={LONGUEUR_MAX_NOM_CELLULE}
+          placeholder={t('Ex. Expédition Charlevoix')}
+          placeholderTextColor={COLORS.gray}
+        />
+
+        <Text style={stylesMulti.label}>{t('Votre nom dans cette cellule')}</Text>
+        <TextInput
+          style={stylesMulti.champ}
+          value={nomAffiche}
+          onChangeText={setNomAffiche}
+          maxLength={LONGUEUR_MAX_NOM_AFFICHE}
+          placeholder={t('Ex. Aurel')}
+          placeholderTextColor={COLORS.gray}
+        />
+
+        <View style={stylesMulti.avis}>
+          <Text style={stylesMulti.texteAvis}>
+            {t(
+              'Cette cellule n’est pas encore utilisée par SOS, alertes, statut, journal, localisation ou notifications. Ces fonctions restent liées à votre cellule familiale actuelle.',
+            )}
+          </Text>
+        </View>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: occupe, busy: occupe }}
+          disabled={occupe}
+          onPress={() => void creer()}
+          style={[stylesMulti.bouton, occupe && stylesMulti.boutonInactif]}
+          testID="creer-multi-cellule"
+        >
+          {occupe ? <ActivityIndicator color={COLORS.white} /> : <Text style={stylesMulti.texteBouton}>{t('Créer la cellule')}</Text>}
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  types: { flexDirection: 'row', flexWrap: 'wrap', gap: SIZES.base },
+  type: {
+    paddingVertical: SIZES.base,
+    paddingHorizontal: SIZES.padding - 4,
+    borderRadius: SIZES.radius,
+    borderWidth: 2,
+    borderColor: COLORS.primary,
+    backgroundColor: COLORS.white,
+  },
+  typeChoisi: { backgroundColor: COLORS.primary },
+  texteType: { fontSize: 15, fontWeight: '600', color: COLORS.primary },
+  texteTypeChoisi: { color: COLORS.white },
+});

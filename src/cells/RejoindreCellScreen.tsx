@@ -1,0 +1,145 @@
+// "Rejoindre une cellule" of the multi-cell model: a join code is checked first, then the
+// request is filed under the code the check gave back. A request gives no membership, so the
+// memberships are not reloaded here.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ScreenPageHeader } from '../app/ScreenPageHeader';
+import { t, tr } from '../core/i18n';
+import type { RootStackParamList } from '../core/routes';
+import { COLORS } from '../core/theme';
+import { dialogs } from '../platform/dialogs';
+import { presentationType } from './data/presentationCellules';
+import { LONGUEUR_MAX_NOM_AFFICHE } from './serveur/callablesCellules';
+import { messageDErreur, resoudreCodeAdhesion, soumettreDemandeAdhesion, type ResolutionCode } from './serviceMultiCellules';
+import { stylesMulti } from './styleMultiCellules';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'RejoindreMultiCell'>;
+
+export function RejoindreCellScreen({ navigation }: Props) {
+  const [code, setCode] = useState('');
+  const [nomAffiche, setNomAffiche] = useState('');
+  const [resolution, setResolution] = useState<ResolutionCode | null>(null);
+  const [occupe, setOccupe] = useState(false);
+  const ouvert = useRef(true);
+
+  useEffect(() => {
+    ouvert.current = true;
+    return () => {
+      ouvert.current = false;
+    };
+  }, []);
+
+  const changerCode = (valeur: string) => {
+    setCode(valeur.toUpperCase());
+    setResolution(null);
+  };
+
+  const verifier = async () => {
+    setOccupe(true);
+    try {
+      const resultat = await resoudreCodeAdhesion(code);
+      if (ouvert.current) setResolution(resultat);
+    } catch {
+      if (ouvert.current) setResolution(null);
+      void dialogs.alert(t('Code invalide'), t('Aucune invitation active ne correspond à ce code.'));
+    } finally {
+      if (ouvert.current) setOccupe(false);
+    }
+  };
+
+  const envoyer = async (choisie: ResolutionCode) => {
+    const displayNameInCell = nomAffiche.trim();
+    if (displayNameInCell === '') {
+      void dialogs.alert(t('Nom requis'), t('Indiquez le nom qui sera affiché dans cette cellule.'));
+      return;
+    }
+    setOccupe(true);
+    try {
+      await soumettreDemandeAdhesion({ code: choisie.code, displayNameInCell });
+      void dialogs.alert(t('Demande envoyée'), t('Un propriétaire ou administrateur doit maintenant l’approuver.'), [
+        {
+          text: t('Terminer'),
+          onPress: () => {
+            if (ouvert.current) navigation.goBack();
+          },
+        },
+      ]);
+    } catch (e) {
+      void dialogs.alert(t('Demande impossible'), tr(messageDErreur(e) ?? t('Réessayez plus tard.')));
+    } finally {
+      if (ouvert.current) setOccupe(false);
+    }
+  };
+
+  const presentation = resolution ? presentationType(resolution.cell?.type) : null;
+
+  return (
+    <View style={stylesMulti.ecran}>
+      <ScreenPageHeader title={t('Rejoindre une cellule')} subtitle={t('Le code identifie une cellule, sans donner accès')} showBack />
+      <ScrollView contentContainerStyle={stylesMulti.contenu} keyboardShouldPersistTaps="handled">
+        <Text style={stylesMulti.label}>{t('Code d’adhésion')}</Text>
+        <TextInput
+          style={stylesMulti.champ}
+          value={code}
+          onChangeText={changerCode}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          testID="code-adhesion"
+        />
+
+        {resolution === null ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: occupe, busy: occupe }}
+            disabled={occupe}
+            onPress={() => void verifier()}
+            style={[stylesMulti.bouton, occupe && stylesMulti.boutonInactif]}
+            testID="verifier-code"
+          >
+            {occupe ? <ActivityIndicator color={COLORS.white} /> : <Text style={stylesMulti.texteBouton}>{t('Vérifier le code')}</Text>}
+          </Pressable>
+        ) : (
+          <View style={stylesMulti.carte} testID="apercu-cellule">
+            <Text style={styles.nomCellule}>
+              {presentation ? `${presentation.icon} ${tr(resolution.cell.name)}` : tr(resolution.cell.name)}
+            </Text>
+            {presentation && <Text style={styles.typeCellule}>{tr(presentation.label)}</Text>}
+            <Text style={stylesMulti.label}>{t('Votre nom dans cette cellule')}</Text>
+            <TextInput
+              style={stylesMulti.champ}
+              value={nomAffiche}
+              onChangeText={setNomAffiche}
+              maxLength={LONGUEUR_MAX_NOM_AFFICHE}
+              testID="nom-dans-cellule"
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: occupe, busy: occupe }}
+              disabled={occupe}
+              onPress={() => void envoyer(resolution)}
+              style={[stylesMulti.bouton, occupe && stylesMulti.boutonInactif]}
+              testID="envoyer-demande-cellule"
+            >
+              {occupe ? <ActivityIndicator color={COLORS.white} /> : <Text style={stylesMulti.texteBouton}>{t('Envoyer ma demande')}</Text>}
+            </Pressable>
+          </View>
+        )}
+
+        <View style={stylesMulti.avis}>
+          <Text style={stylesMulti.texteAvis}>
+            {t(
+              'Une demande en attente ne donne accès à aucune donnée. Le SOS et vos autres fonctions d’urgence restent liés à votre famille actuelle.',
+            )}
+          </Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  nomCellule: { fontSize: 18, fontWeight: '700', color: COLORS.textDark },
+  typeCellule: { fontSize: 14, color: COLORS.textSecondary },
+});
