@@ -65,7 +65,7 @@ async function repondre(bouton: string) {
   await attendre();
 }
 
-const routes = () => nav.getRootState().routes.map((r) => r.name);
+const routes = () => (nav.getRootState()?.routes ?? []).map((r) => r.name);
 const octetsDuCode = (code: string) => [...code].map((c) => ALPHABET_CODE.indexOf(c));
 
 beforeEach(() => {
