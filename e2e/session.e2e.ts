@@ -1,7 +1,5 @@
-// The session in the web build: sign up, sign out, sign in again, then stay offline.
-// No screen offers sign-out yet (it comes with Home and the profile), so the test ends the
-// session the way a sign-out leaves the device: the stored session of the embedded backend is
-// cleared and the identity keys are gone, then the app starts again on Login.
+// The session in the web build: sign up, sign out from the home, sign in again, stay offline,
+// and the warning an anonymous account gets before it signs out.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -36,40 +34,23 @@ async function sessionStockee(page: Page, test: (uid: string | null) => boolean)
   }
 }
 
-/** Waits until the stored state has not changed for a while, so no write lands after ours. */
-async function calme(page: Page): Promise<void> {
-  const lire = () => page.evaluate((cle) => localStorage.getItem(cle), CLE_BACKEND);
-  let avant = await lire();
-  let stableDepuis = Date.now();
-  while (Date.now() - stableDepuis < 800) {
-    await page.waitForTimeout(100);
-    const maintenant = await lire();
-    if (maintenant !== avant) {
-      avant = maintenant;
-      stableDepuis = Date.now();
-    }
-  }
+/** The home screen; on the first visit it asks about statistics first. */
+async function accueil(page: Page, premiereVisite = false): Promise<void> {
+  if (premiereVisite) await page.getByText('Continuer sans statistiques', { exact: true }).click({ timeout: 10000 });
+  await page.getByTestId('bouton-alerte-silencieuse').waitFor({ timeout: 10000 });
 }
 
-async function versLogin(page: Page): Promise<void> {
-  await calme(page);
-  await page.evaluate(
-    ([cle, prefixe]) => {
-      const stocke = JSON.parse(localStorage.getItem(cle) ?? 'null') as { session: unknown } | null;
-      if (stocke) localStorage.setItem(cle, JSON.stringify({ ...stocke, session: null }));
-      for (const k of ['prenom', 'familleId', 'id_membre', 'codePin', 'demandeCellule']) sessionStorage.removeItem(prefixe + k);
-    },
-    [CLE_BACKEND, PREFIXE_SECURISE] as const,
-  );
-  await page.reload();
-  await page.getByRole('heading', { name: 'Connexion' }).waitFor({ timeout: 20000 });
+async function seDeconnecterDepuisLAccueil(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Se déconnecter' }).click();
 }
 
-async function accueil(page: Page): Promise<void> {
-  await page.getByTestId('ecran-provisoire').waitFor({ timeout: 10000 });
+async function surLogin(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: 'Connexion' }).waitFor({ timeout: 10000 });
 }
 
-test('sign up, sign out, sign in again, then stay offline', async () => {
+const secure = (page: Page, cle: string) => page.evaluate((k) => sessionStorage.getItem(k), PREFIXE_SECURISE + cle);
+
+test('sign up, sign out from the home, sign in again, stay offline, sign out anonymously', async () => {
   const { page, errors } = await newPage(app.browser());
   await page.goto(app.url());
   await page.getByRole('heading', { name: 'Connexion' }).waitFor({ timeout: 20000 });
@@ -86,7 +67,7 @@ test('sign up, sign out, sign in again, then stay offline', async () => {
   await page.getByText('OK', { exact: true }).click();
   await page.getByPlaceholder('Mot de passe (min. 6 caractères)').fill('secret1');
   await page.getByText('S’inscrire', { exact: true }).click();
-  await accueil(page);
+  await accueil(page, true);
   const uid = await sessionStockee(page, (u) => u !== null);
   const apresInscription = await etat(page);
   assert.deepEqual(
@@ -95,8 +76,13 @@ test('sign up, sign out, sign in again, then stay offline', async () => {
   );
   assert.equal(new Map(apresInscription.docs).get(`membres/${uid}`)?.prenom, 'Zoé');
 
-  // Sign-out, then sign-in again with the same account: its profile is kept.
-  await versLogin(page);
+  // Sign-out from the home: an account with an e-mail goes at once, with its local identity.
+  await seDeconnecterDepuisLAccueil(page);
+  await surLogin(page);
+  await sessionStockee(page, (u) => u === null);
+  assert.equal(await secure(page, 'prenom'), null);
+
+  // Sign-in again with the same account: its profile is kept.
   await page.getByPlaceholder('Email').fill('zoe.roy@exemple.ca');
   await page.getByPlaceholder('Mot de passe', { exact: true }).fill('mauvais');
   await page.getByText('Se connecter', { exact: true }).click();
@@ -107,17 +93,31 @@ test('sign up, sign out, sign in again, then stay offline', async () => {
   await accueil(page);
   assert.equal(await sessionStockee(page, (u) => u === uid), uid);
   assert.equal(new Map((await etat(page)).docs).get(`membres/${uid}`)?.prenom, 'Zoé');
-  assert.equal(await page.evaluate((cle) => sessionStorage.getItem(cle), PREFIXE_SECURISE + 'prenom'), 'Zoé');
+  assert.equal(await secure(page, 'prenom'), 'Zoé');
+  await seDeconnecterDepuisLAccueil(page);
+  await surLogin(page);
 
   // Staying offline: an anonymous account, no profile written.
-  await versLogin(page);
   await page.getByText('Rester hors ligne').click();
   await accueil(page);
   const anonyme = await sessionStockee(page, (u) => u !== null && u !== uid);
   const final = await etat(page);
   assert.equal(final.accounts.find((a) => a.uid === anonyme)?.isAnonymous, true);
   assert.equal(new Map(final.docs).has(`membres/${anonyme}`), false);
-  assert.equal(await page.evaluate((cle) => sessionStorage.getItem(cle), PREFIXE_SECURISE + 'prenom'), 'Invité');
+  assert.equal(await secure(page, 'prenom'), 'Invité');
+  await page.getByText('Bonjour Invité', { exact: true }).waitFor();
+  await page.getByText("⚠️ Votre compte n'est pas sécurisé", { exact: true }).waitFor();
+
+  // An anonymous account is warned first; "Annuler" keeps it, then it signs out anyway, and
+  // the home does not sign it in again.
+  await seDeconnecterDepuisLAccueil(page);
+  await page.getByText('Compte non sécurisé', { exact: true }).waitFor();
+  await page.getByText('Annuler', { exact: true }).click();
+  assert.equal(await sessionStockee(page, (u) => u === anonyme), anonyme);
+  await seDeconnecterDepuisLAccueil(page);
+  await page.getByText('Me déconnecter quand même', { exact: true }).click();
+  await surLogin(page);
+  await sessionStockee(page, (u) => u === null);
 
   assert.deepEqual(errors, []);
 });

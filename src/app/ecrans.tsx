@@ -2,7 +2,6 @@
 // switches it on. Each subsystem adds one line per screen here; the root registers exactly
 // what this table gives.
 import type { ComponentType } from 'react';
-import { View } from 'react-native';
 
 import { CreerFamilleScreen } from '../cells/CreerFamilleScreen';
 import { CreerCellScreen } from '../cells/CreerCellScreen';
@@ -21,8 +20,11 @@ import { JournalCriseScreen } from '../crisis/JournalCriseScreen';
 import { MinuteurSecuriteScreen } from '../crisis/MinuteurSecuriteScreen';
 import { SignalerSituationScreen } from '../crisis/SignalerSituationScreen';
 import { SuiviMembresScreen } from '../crisis/SuiviMembresScreen';
+import { ActionScreen } from '../home/ActionScreen';
+import { HomeScreen } from '../home/HomeScreen';
+import { PreventionScreen } from '../home/PreventionScreen';
+import { RetablissementScreen } from '../home/RetablissementScreen';
 import { SplashScreen } from './SplashScreen';
-import { ScreenPageHeader } from './ScreenPageHeader';
 
 export interface EcranEnregistre {
   route: NomRoute;
@@ -39,6 +41,10 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.SPLASH, composant: SplashScreen },
   { route: ROUTES.LOGIN, composant: LoginScreen },
   { route: ROUTES.SIGNUP, composant: SignupScreen },
+  { route: ROUTES.HOME, composant: HomeScreen },
+  { route: ROUTES.PREVENTION, composant: PreventionScreen },
+  { route: ROUTES.ACTION, composant: ActionScreen },
+  { route: ROUTES.RETABLISSEMENT, composant: RetablissementScreen },
   { route: ROUTES.CREER_CELLULE, composant: CreerFamilleScreen },
   { route: ROUTES.REJOINDRE_CELLULE, composant: RejoindreFamilleScreen },
   { route: ROUTES.CREER_MULTI_CELL, composant: CreerCellScreen },
@@ -55,27 +61,7 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.SUIVI_MEMBRES, composant: SuiviMembresScreen },
 ];
 
-// ---- TEMPORARY stand-ins, to delete once the real screens are in the table ----
-// The splash resets the stack to Login or Home. Until Home exists, a bare stand-in is
-// registered under its route so the app has somewhere to go after the splash.
-const ROUTES_PROVISOIRES: readonly NomRoute[] = [ROUTES.HOME];
-
-function EcranProvisoire() {
-  return (
-    <View style={{ flex: 1 }} testID="ecran-provisoire">
-      <ScreenPageHeader title="Orvessa" />
-    </View>
-  );
-}
-// ---- end of the stand-ins ----
-
 /** The screens the stack registers, in table order. */
 export function ecransEnregistres(table: readonly EcranEnregistre[] = ECRANS): EcranEnregistre[] {
-  const actifs = table.filter((e) => e.actif !== false);
-  const presentes = new Set(actifs.map((e) => e.route));
-  const provisoires = ROUTES_PROVISOIRES.filter((r) => !presentes.has(r)).map((route) => ({
-    route,
-    composant: EcranProvisoire,
-  }));
-  return [...actifs, ...provisoires];
+  return table.filter((e) => e.actif !== false);
 }
