@@ -3,7 +3,8 @@
 const { copyFileSync, mkdirSync } = require('node:fs');
 const { join } = require('node:path');
 
-const racine = join(__dirname, '..');
+// npm runs install scripts from the project's root.
+const racine = process.cwd();
 mkdirSync(join(racine, 'public'), { recursive: true });
 copyFileSync(
   join(racine, 'node_modules/maplibre-gl/dist/maplibre-gl-worker.mjs'),
