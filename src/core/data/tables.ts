@@ -12,6 +12,7 @@ import '../../crisis/data/journal';
 import '../../crisis/data/situations';
 import '../../crisis/data/minuteur';
 import '../../crisis/data/conseilsEvacuation';
+import '../../crisis/data/pointsRassemblement';
 import '../../home/data/accueil';
 import '../../home/data/hubs';
 import './avantagesCompte';

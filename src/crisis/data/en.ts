@@ -262,4 +262,34 @@ export const TEXTES_EN: FragmentEn = {
   'Dernière MAJ : ': 'Last update: ',
   '🗺️ Itinéraire': '🗺️ Directions',
   "Impossible d'ouvrir la navigation.": 'Unable to open directions.',
+
+  // Assembly points
+  'Localisation en cours...': 'Locating...',
+  'Chargement des données…': 'Loading data…',
+  'Aucune cellule active': 'No active cell',
+  'Sélectionnez, créez ou rejoignez une cellule pour consulter ses points de rassemblement.':
+    'Select, create or join a cell to see its assembly points.',
+  'Localisez rapidement vos lieux de regroupement': 'Quickly find your gathering places',
+  '📡 Hors-ligne — points enregistrés ': '📡 Offline — points saved ',
+  'Hors ligne — données précédemment synchronisées, autorisation non vérifiée. Modification désactivée.':
+    'Offline — previously synced data, authorization not verified. Editing disabled.',
+  'Gérer les points de cette cellule': 'Manage this cell’s points',
+  'Aucun point de rassemblement enregistré.': 'No assembly point saved.',
+  Supprimer: 'Delete',
+  'Supprimer {0}': 'Delete {0}',
+  'Supprimer ce point ?': 'Delete this point?',
+  '🔖 Distances membres ↔ points :': '🔖 Member ↔ point distances:',
+  '{0} est à {1}\u00A0m du point «\u00A0{2}\u00A0»': '{0} is {1} m from “{2}”',
+  'Contexte modifié': 'Context changed',
+  'La cellule active a changé. Recommencez la modification dans la bonne cellule.':
+    'The active cell has changed. Make the change again in the right cell.',
+  'La cellule active a changé. Aucune suppression effectuée.': 'The active cell has changed. Nothing was deleted.',
+  'Points de rassemblement mis à jour.': 'Assembly points updated.',
+  'Vous n’êtes plus autorisé à modifier les points de cette cellule.': 'You are no longer allowed to edit this cell’s points.',
+  'Impossible d’enregistrer les points.': 'Unable to save the points.',
+  'Impossible de supprimer ce point.': 'Unable to delete this point.',
+  "Impossible d'ouvrir l'application de navigation.": 'Unable to open the navigation app.',
+  Organisation: 'Organization',
+  'Cellule temporaire': 'Temporary cell',
+  'Équipe d’urgence': 'Emergency team',
 };
