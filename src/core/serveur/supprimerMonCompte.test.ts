@@ -28,6 +28,10 @@ describe('server side of the account deletion', () => {
       'cells/c2/memberships/u1': { userId: 'u1', status: 'ACTIVE' },
       'familles/AUTRE2/demandes/u1': { prenom: 'Léa' },
       'familles/AUTRE2/membresAutorises/u1': { prenom: 'Léa' },
+      'cells/c1/joinRequests/u8': { userId: 'u8', status: 'PENDING' },
+      'joinCodes/CODEC1': { cellId: 'c1' },
+      'cells/c2/joinRequests/u1': { userId: 'u1', displayNameInCell: 'Léa', status: 'PENDING' },
+      'cellOperations/u1_op-1': { cellId: 'c1' },
     };
     const autres = {
       'membres/u2': { prenom: 'Max', familleId: 'AUTRE2' },
@@ -38,6 +42,8 @@ describe('server side of the account deletion', () => {
       'familles/AUTRE2/membresAutorises/u2': { prenom: 'Max' },
       'cells/c2': { ownerUid: 'u2', status: 'ACTIVE' },
       'cells/c2/memberships/u2': { userId: 'u2', status: 'ACTIVE' },
+      'joinCodes/CODEC2': { cellId: 'c2' },
+      'cellOperations/u2_op-1': { cellId: 'c2' },
     };
     await seme({ ...siens, ...autres });
 

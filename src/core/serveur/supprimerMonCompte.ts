@@ -66,7 +66,11 @@ export async function supprimerMonCompteServeur(_data: unknown, context: Callabl
     if ((await autresMembresActifs(db, cellule.id, uid)) > 0) {
       refuser('Propriétaire d’une cellule qui a encore des membres.', MARQUE_PROPRIETAIRE);
     }
-    aSupprimer.push(...(await toutLeContenu(db, `cells/${cellule.id}`, ['memberships', 'meetingPoints', 'alerts'])));
+    aSupprimer.push(
+      ...(await toutLeContenu(db, `cells/${cellule.id}`, ['memberships', 'meetingPoints', 'alerts', 'joinRequests'])),
+    );
+    const codes = await getDocs(query(collection(db, 'joinCodes'), where('cellId', '==', cellule.id)));
+    aSupprimer.push(...codes.docs.map((c) => c.ref));
   }
 
   // The legacy family cell: its admin may leave only when alone in it.
@@ -97,11 +101,15 @@ export async function supprimerMonCompteServeur(_data: unknown, context: Callabl
     const cible = nom === 'memberships' ? collectionGroup(db, nom) : collection(db, nom);
     aSupprimer.push(...(await getDocs(query(cible, where(champ, '==', uid)))).docs.map((d) => d.ref));
   }
-  // Join requests and approvals in other families are keyed by the caller's uid.
-  for (const nom of ['demandes', 'membresAutorises']) {
+  // Join requests (families and multi-cell cells) and approvals are keyed by the caller's uid.
+  for (const nom of ['demandes', 'membresAutorises', 'joinRequests']) {
     const docs = await getDocs(collectionGroup(db, nom));
     aSupprimer.push(...docs.docs.filter((d) => d.id === uid).map((d) => d.ref));
   }
+
+  // The results kept for retried cell creations are named after the caller.
+  const operations = await getDocs(collection(db, 'cellOperations'));
+  aSupprimer.push(...operations.docs.filter((o) => o.id.startsWith(`${uid}_`)).map((o) => o.ref));
 
   const lot = writeBatch(db);
   const vus = new Set<string>();
