@@ -18,6 +18,7 @@ import { DeclencherAlerteScreen } from '../crisis/DeclencherAlerteScreen';
 import { EvacuationConfinementScreen } from '../crisis/EvacuationConfinementScreen';
 import { JournalCriseScreen } from '../crisis/JournalCriseScreen';
 import { MinuteurSecuriteScreen } from '../crisis/MinuteurSecuriteScreen';
+import { PointsRassemblementScreen } from '../crisis/PointsRassemblementScreen';
 import { SignalerSituationScreen } from '../crisis/SignalerSituationScreen';
 import { SuiviMembresScreen } from '../crisis/SuiviMembresScreen';
 import { ActionScreen } from '../home/ActionScreen';
@@ -59,6 +60,7 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.EVACUATION_CONFINEMENT, composant: EvacuationConfinementScreen },
   { route: ROUTES.MINUTEUR_SECURITE, composant: MinuteurSecuriteScreen },
   { route: ROUTES.SUIVI_MEMBRES, composant: SuiviMembresScreen },
+  { route: ROUTES.POINTS_RASSEMBLEMENT, composant: PointsRassemblementScreen },
 ];
 
 /** The screens the stack registers, in table order. */

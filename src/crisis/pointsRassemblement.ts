@@ -26,6 +26,7 @@ import type { ContexteCellule } from '../cells/contexteCellule';
 import { POINT_TYPES } from '../cells/editeurPoints';
 import { cleCachePointsCell, coordonneesPointValides, documentsVersPoints, normaliserPointsCache, type CibleEditionPoints } from '../cells/pointsCellule';
 import { LIMITE_DOCUMENTS_SUIVI, RAYON_TERRE_M, nomCacheMembres } from './suiviMembres';
+import '../cells/serveur/reglesFamilles';
 import './serveur/reglesPointsRassemblement';
 
 export const DELAI_CODE_FAMILLE_MS = 6000;
