@@ -12,7 +12,7 @@ import { ROUTES } from '../core/routes';
 import { defaultScreenOptions, navTheme } from '../core/theme';
 import { DialogHost } from '../platform/dialogs';
 import { AlertesProvider } from './AlertesContext';
-import { useNiveauxLocalisationFond } from './branchementsRacine';
+import { useNettoyageSauvegardes, useNiveauxLocalisationFond } from './branchementsRacine';
 import { ecransEnregistres } from './ecrans';
 import {
   useAnalytics,
@@ -59,6 +59,7 @@ export default function App() {
   useAnimationsDeMiseEnPage();
   useJetonPushEtLocalite();
   useNiveauxLocalisationFond();
+  useNettoyageSauvegardes();
 
   return (
     <SafeAreaProvider>

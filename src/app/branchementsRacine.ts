@@ -4,6 +4,8 @@ import { useEffect } from 'react';
 
 // Loading the tiers also defines the background task "USER_LOCATION", before anything is shown.
 import { demarrerSuiviPosition } from '../cells/suiviPosition';
+import { renvoyerReglageDiscretion } from '../home/discretion';
+import { nettoyerFichiersSauvegarde } from '../home/sauvegarde';
 
 /** Locality refresh at start and on each return to the foreground. Never fails. */
 export async function actualiserLocalite(): Promise<void> {
@@ -17,7 +19,14 @@ export async function resynchroniserSecteur(): Promise<void> {
 
 /** The stored discreet-alerts choice merged into the private profile at each sign-in. Never fails. */
 export async function renvoyerDiscretion(): Promise<void> {
-  // plugged in with the settings blocks (home)
+  await renvoyerReglageDiscretion();
+}
+
+/** Once at start: backup archives and restore folders left in the cache by an earlier run go. */
+export function useNettoyageSauvegardes(): void {
+  useEffect(() => {
+    void nettoyerFichiersSauvegarde();
+  }, []);
 }
 
 /** Last effect of the root: background location tiers from the member document and the consent. */

@@ -24,6 +24,7 @@ import { SuiviMembresScreen } from '../crisis/SuiviMembresScreen';
 import { ActionScreen } from '../home/ActionScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { PreventionScreen } from '../home/PreventionScreen';
+import { ProfilScreen } from '../home/ProfilScreen';
 import { RetablissementScreen } from '../home/RetablissementScreen';
 import { SplashScreen } from './SplashScreen';
 
@@ -46,6 +47,7 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.PREVENTION, composant: PreventionScreen },
   { route: ROUTES.ACTION, composant: ActionScreen },
   { route: ROUTES.RETABLISSEMENT, composant: RetablissementScreen },
+  { route: ROUTES.PROFIL_PERSONNEL, composant: ProfilScreen },
   { route: ROUTES.CREER_CELLULE, composant: CreerFamilleScreen },
   { route: ROUTES.REJOINDRE_CELLULE, composant: RejoindreFamilleScreen },
   { route: ROUTES.CREER_MULTI_CELL, composant: CreerCellScreen },

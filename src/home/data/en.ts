@@ -133,4 +133,88 @@ export const TEXTES_EN: FragmentEn = {
   'Aide psychosociale': 'Psychosocial support',
   'Bilan de l’intervention': 'Intervention report',
   'Laissez un commentaire sur l’application': 'Leave a comment about the app',
+
+  // Profile screen
+  'Le prénom ne doit pas être vide.': 'The first name must not be empty.',
+  'Profil mis à jour.': 'Profile updated.',
+  'Email envoyé': 'Email sent',
+  'Vérifiez votre boîte mail.': 'Check your inbox.',
+  'Impossible d’envoyer l’email.': 'Unable to send the email.',
+  'Autorisation nécessaire': 'Permission needed',
+  'Pour partager votre position en arrière-plan, choisissez « Toujours autoriser » dans les autorisations de position de Orvessa.':
+    'To share your location in the background, choose “Allow all the time” in the location permissions for Orvessa.',
+  'Ouvrir les réglages': 'Open settings',
+  Confirmation: 'Confirmation',
+  'Êtes-vous sûr de vouloir vous déconnecter ?': 'Are you sure you want to sign out?',
+  Déconnexion: 'Sign out',
+  'Erreur de déconnexion': 'Sign-out error',
+  'Supprimer mon compte': 'Delete my account',
+  'Vos positions, vos entrées de journal, votre profil et votre compte seront effacés définitivement. Cette action est irréversible.':
+    'Your locations, your journal entries, your profile and your account will be permanently erased. This cannot be undone.',
+  'Supprimer définitivement': 'Delete permanently',
+  'Cellule active': 'Active cell',
+  'Vous êtes propriétaire ou administrateur d’une cellule qui a encore d’autres membres. Transférez la propriété ou retirez les membres concernés, puis réessayez.':
+    'You are the owner or an administrator of a cell that still has other members. Transfer ownership or remove those members, then try again.',
+  'Reconnexion requise': 'Sign-in required',
+  'Par sécurité, reconnectez-vous puis réessayez la suppression.': 'For your security, sign in again, then retry the deletion.',
+  "La suppression n'a pas pu aboutir. Vérifiez votre connexion et réessayez.":
+    'The deletion could not be completed. Check your connection and try again.',
+  'Connectez-vous pour voir vos infos': 'Sign in to see your information',
+  'Vous êtes en mode invité.\nPour modifier votre profil, merci de vous connecter.':
+    'You are in guest mode.\nTo edit your profile, please sign in.',
+  'Informations de votre compte': 'Your account information',
+  Informations: 'Information',
+  'Adresse courriel': 'Email address',
+  'Modifier le mot de passe': 'Change password',
+  'Partager ma position en arrière-plan': 'Share my location in the background',
+  'Partager ma position en arrière-plan avec ma cellule': 'Share my location in the background with my cell',
+  "Votre cellule voit votre position même quand l'app est fermée (toutes les 5 min, chaque minute en urgence).":
+    'Your cell sees your location even when the app is closed (every 5 min, every minute in an emergency).',
+  "Statistiques d'utilisation": 'Usage statistics',
+  "Statistiques d'utilisation anonymisées": 'Anonymized usage statistics',
+  'Aide à améliorer Orvessa. Jamais votre nom, votre position, votre cellule, vos alertes ni le contenu de votre journal de crise. Désactivable à tout moment.':
+    'Helps improve Orvessa. Never your name, your location, your cell, your alerts or the content of your crisis journal. Can be turned off at any time.',
+  'Cellule familiale actuelle': 'Current family cell',
+  'SOS, alertes, statut, journal, localisation, suivi et notifications utilisent encore exclusivement la famille legacy ci-dessous, indépendamment de la cellule sélectionnée.':
+    'SOS, alerts, status, journal, location, tracking and notifications still use only the legacy family below, whichever cell is selected.',
+  'Score global': 'Overall score',
+  Niveau: 'Level',
+  'Rôle legacy familial': 'Legacy family role',
+  'Famille legacy': 'Legacy family',
+  'Non assigné': 'Not assigned',
+  'Administration Orvessa': 'Orvessa administration',
+  "Validation des propositions et statistiques globales de l'application.": 'Review of proposals and overall app statistics.',
+  'Ouvrir le tableau de bord administrateur': 'Open the administrator dashboard',
+  'Ouvrir le tableau de bord': 'Open the dashboard',
+  'Supprimer mon compte et mes données': 'Delete my account and my data',
+
+  // Settings blocks
+  'Langue / Language': 'Langue / Language',
+  'Certains contenus détaillés (fiches municipales, guides) restent en français.':
+    'Some detailed content (municipal sheets, guides) remains in French.',
+  'Recevoir les alertes de ma cellule en silence': 'Receive my cell’s alerts silently',
+  'Les alertes, statuts et avis météo s’affichent sans son ni vibration. Utile si vous pouvez vous retrouver dans le même lieu qu’un proche en danger (concert, école, travail).':
+    'Alerts, statuses and weather warnings appear without sound or vibration. Useful if you could be in the same place as a loved one in danger (concert, school, work).',
+  'Réglage enregistré sur l’appareil ; il sera transmis au serveur à la prochaine connexion.':
+    'Setting saved on the device; it will be sent to the server the next time you sign in.',
+  'Copie envoyée. Connectez-vous sur': 'Copy sent. Sign in at',
+  'avec le même courriel et le même mot de passe.': 'with the same email address and password.',
+  'Activé sur l’appareil ; la copie sera envoyée à la prochaine connexion.':
+    'Turned on on the device; the copy will be sent the next time you sign in.',
+  'Désactiver Mon espace ?': 'Turn off My space?',
+  'La copie en ligne sera effacée. Vos données restent sur ce téléphone.':
+    'The online copy will be erased. Your data stays on this phone.',
+  Désactiver: 'Turn off',
+  'Copie en ligne effacée.': 'Online copy erased.',
+  'Désactivé ; la copie sera effacée à la prochaine connexion.': 'Turned off; the copy will be erased the next time you sign in.',
+  'Mon espace sur ': 'My space on ',
+  'Retrouvez sur votre ordinateur votre kit 72 h, votre auto-évaluation, vos compétences et vos exercices, en plus du plan familial. Une copie est sauvegardée en ligne, visible par vous seul. Votre position n’est jamais envoyée.':
+    'Find your 72-hour kit, your self-assessment, your skills and your exercises on your computer, in addition to the family plan. A copy is saved online, visible only to you. Your location is never sent.',
+  'Disponible avec un compte courriel (pas en mode invité).': 'Available with an email account (not in guest mode).',
+  'Ouvrir Mon espace →': 'Open My space →',
+  Pays: 'Country',
+  '🇨🇦 Canada (Québec)': '🇨🇦 Canada (Quebec)',
+  '🇫🇷 France': '🇫🇷 France',
+  'Le pays choisit les numéros d’urgence, les alertes officielles et les risques locaux.':
+    'The country determines the emergency numbers, official alerts and local risks.',
 };

@@ -8,6 +8,7 @@ let initial: string | null = null;
 let listeners = new Set<(url: string) => void>();
 let openError: Error | null = null;
 let unopenable: string[] = [];
+let settingsOpened = 0;
 
 function refused(url: string): boolean {
   return unopenable.some((prefix) => url.startsWith(prefix));
@@ -26,11 +27,16 @@ export const links: LinksPort = {
     return () => listeners.delete(listener);
   },
   createURL: (path) => `orvessa://${path.replace(/^\/+/, '')}`,
+  async openSettings() {
+    settingsOpened += 1;
+  },
 };
 
 export const fakeLinks = {
   opened: (): string[] => [...opened],
   last: (): string | undefined => opened[opened.length - 1],
+  /** How many times the application's settings page was opened. */
+  settingsOpened: (): number => settingsOpened,
   setInitialURL(url: string | null): void {
     initial = url;
   },
@@ -52,6 +58,7 @@ export const fakeLinks = {
     listeners = new Set();
     openError = null;
     unopenable = [];
+    settingsOpened = 0;
   },
 };
 

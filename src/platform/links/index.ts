@@ -16,4 +16,5 @@ export const links: LinksPort = {
     return () => sub.remove();
   },
   createURL: (path) => Linking.createURL(path),
+  openSettings: () => Linking.openSettings(),
 };

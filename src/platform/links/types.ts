@@ -8,4 +8,6 @@ export interface LinksPort {
   addURLListener(listener: (url: string) => void): () => void;
   /** The application's own link for a path (orvessa://path on the phone). */
   createURL(path: string): string;
+  /** Opens this application's page in the system settings; rejects where there is none. */
+  openSettings(): Promise<void>;
 }

@@ -1,0 +1,96 @@
+// The profile screen's rules: the level on the percentage scale, the one load of the member
+// document with its tidying (score pushed, legacy PIN field removed), the first-name save and
+// the password-reset e-mail.
+import { deleteField, doc, getDoc, sendPasswordResetEmail, updateDoc } from '../core/backend';
+import { auth, db } from '../core/backendHandles';
+import { COLLECTION_MEMBRES, type ProfilMembre } from '../core/profilMembre';
+import { AUTO_EVAL_THEMES, POINTS_MAX_THEME } from '../core/routes';
+import { stockageLocal } from '../core/stockageLocal';
+import { CLE_SCORES_AUTO_EVAL } from './prevention';
+
+export const SCORE_MAX_PROFIL = AUTO_EVAL_THEMES.length * POINTS_MAX_THEME;
+
+export type NiveauProfil = '---' | 'Expert' | 'Avancé' | 'Intermédiaire' | 'Débutant';
+
+/** Percent of the maximum: 90, 75 and 50 % are the steps above "Débutant". */
+export function niveauProfil(score: unknown, maximum: number): NiveauProfil {
+  if (typeof score !== 'number' || Number.isNaN(score) || maximum === 0) return '---';
+  const pourcent = (score / maximum) * 100;
+  if (pourcent >= 90) return 'Expert';
+  if (pourcent >= 75) return 'Avancé';
+  if (pourcent >= 50) return 'Intermédiaire';
+  return 'Débutant';
+}
+
+/**
+ * Sum of the first slots (one per theme), an empty slot counting 0, or null when every slot is
+ * empty. Throws on a record that is not JSON, as a failed load.
+ */
+export function scoreDesEntrees(brut: string | null): number | null {
+  const valeur: unknown = brut === null ? [] : JSON.parse(brut);
+  const entrees: unknown[] = Array.isArray(valeur) ? valeur.slice(0, AUTO_EVAL_THEMES.length) : [];
+  if (!entrees.some((v) => v !== null && v !== undefined)) return null;
+  return entrees.reduce<number>((somme, v) => somme + (typeof v === 'number' && Number.isFinite(v) ? v : 0), 0);
+}
+
+export interface EtatProfil {
+  membre: ProfilMembre | null;
+  prenom: string;
+  score: number | null;
+  niveau: NiveauProfil;
+}
+
+/**
+ * Loads the member document once. Each step hands its value on as soon as it has it; a failure
+ * is logged and the values reached stay shown.
+ */
+export async function chargerProfil(appliquer: (maj: Partial<EtatProfil>) => void): Promise<void> {
+  const uid = auth.currentUser?.uid;
+  if (!uid) {
+    appliquer({ membre: null });
+    return;
+  }
+  try {
+    const ref = doc(db, COLLECTION_MEMBRES, uid);
+    const lu = await getDoc(ref);
+    if (!lu.exists()) {
+      appliquer({ membre: null });
+      return;
+    }
+    const membre = (lu.data() ?? {}) as ProfilMembre & Record<string, unknown>;
+    appliquer({ membre, prenom: typeof membre.prenom === 'string' ? membre.prenom : '' });
+    if ('codePin' in membre) {
+      updateDoc(ref, { codePin: deleteField() }).catch((e: unknown) => {
+        console.warn('Retrait du code PIN impossible :', e);
+      });
+    }
+    const score = scoreDesEntrees(await stockageLocal.getItem(CLE_SCORES_AUTO_EVAL));
+    appliquer({ score, niveau: niveauProfil(score, SCORE_MAX_PROFIL) });
+    if (score !== null && score !== membre.scoreGlobal) await updateDoc(ref, { scoreGlobal: score });
+  } catch (e) {
+    console.warn('Chargement du profil interrompu :', e);
+  }
+}
+
+/** Writes the first name as typed to the member document, then to the device. */
+export async function enregistrerPrenom(prenom: string): Promise<void> {
+  const uid = auth.currentUser?.uid;
+  if (!uid) throw new Error('Aucun compte connecté.');
+  await updateDoc(doc(db, COLLECTION_MEMBRES, uid), { prenom, derniereMaj: new Date().toISOString() });
+  await stockageLocal.setItem('prenom', prenom);
+}
+
+/** The reset e-mail to the account's address; an account without one fails. */
+export async function envoyerReinitialisation(): Promise<void> {
+  const courriel = auth.currentUser?.email;
+  if (!courriel) throw new Error('Aucune adresse courriel.');
+  await sendPasswordResetEmail(auth, courriel);
+}
+
+/**
+ * Whether the account's token carries the admin claim. The claim check comes with the admin
+ * access of the administration screens; until then nobody is shown the admin entry.
+ */
+export async function estAdministrateur(): Promise<boolean> {
+  return false;
+}
