@@ -1,6 +1,8 @@
-// A multi-cell cell in the web build: stay offline, open the profile from the home screen,
-// create a cell from the "MES CELLULES" card, see it on the card, and open its management page.
+// A multi-cell cell in the web build: sign up, open the profile from the home screen, create a
+// cell from the "MES CELLULES" card, see it on the card, and open its management page.
 // The card lives on the profile screen: until that screen is registered, the test is skipped.
+// The profile shows its settings (the card among them) only to an account with a member
+// document, which an anonymous session never has: hence the sign-up.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -38,14 +40,15 @@ test(
   async () => {
     const { page, errors } = await newPage(app.browser());
     await page.goto(app.url());
-    await page.getByText('Rester hors ligne', { exact: true }).click({ timeout: 20000 });
+    await page.getByText('Pas encore de compte\u202f? S’inscrire').click({ timeout: 20000 });
+    await page.getByPlaceholder('Prénom').fill('Aurel');
+    await page.getByPlaceholder('Email').filter({ visible: true }).fill('aurel@exemple.ca');
+    await page.getByPlaceholder('Mot de passe (min. 6 caractères)').fill('secret1');
+    await page.getByText('S’inscrire', { exact: true }).click();
 
-    // The home screen may first ask about statistics.
-    const consentement = page.getByText('Continuer sans statistiques', { exact: true });
-    const profil = page.getByText('Profil', { exact: true });
-    await Promise.race([consentement.waitFor({ timeout: 20000 }), profil.waitFor({ timeout: 20000 })]);
-    if (await consentement.isVisible()) await consentement.click();
-    await profil.click();
+    // The home screen first asks about statistics on a first run.
+    await page.getByText('Continuer sans statistiques', { exact: true }).click({ timeout: 20000 });
+    await page.getByText('Profil', { exact: true }).click();
 
     const carte = page.getByTestId('cell-switcher');
     await carte.getByText('Vous n’avez encore aucune cellule du nouveau modèle.').waitFor({ timeout: 10000 });
