@@ -1,45 +1,20 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { GeoPoint, Timestamp, collection, getDocs } from '../core/backend';
-import { flushBackend, setOnline, signInAs, testServer } from '../core/backend/testing';
-import type { RootStackParamList } from '../core/routes';
+import { setOnline, testServer } from '../core/backend/testing';
 import { stockageLocal } from '../core/stockageLocal';
 import { fakeDialogs } from '../platform/dialogs/fake';
 import { fakeLinks } from '../platform/links/fake';
 import { fakeLocation } from '../platform/location/fake';
 import { fakeNotifications } from '../platform/notifications/fake';
-import { CODE, creerFamille } from './familleDeTest';
+import { pileDeTest } from '../testing/ecran';
+import { aliceEnFamille } from '../testing/famille';
+import { avancer, horlogeFactice } from '../testing/temps';
+import { CODE } from './familleDeTest';
 import { MonStatutScreen } from './MonStatutScreen';
 import { boitePushDe } from './serveur/notifierCellule';
 
-const Pile = createNativeStackNavigator<RootStackParamList>();
-
-function Accueil() {
-  return <Text>Accueil</Text>;
-}
-
-const nav = createNavigationContainerRef<RootStackParamList>();
-
-function monter() {
-  render(
-    <NavigationContainer ref={nav} initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'MonStatut' }] }}>
-      <Pile.Navigator screenOptions={{ headerShown: false }}>
-        <Pile.Screen name="Home" component={Accueil} />
-        <Pile.Screen name="MonStatut" component={MonStatutScreen} />
-      </Pile.Navigator>
-    </NavigationContainer>,
-  );
-}
-
-async function avancer(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-    await flushBackend();
-  });
-}
+const { nav, monter } = pileDeTest({ Home: 'Accueil', MonStatut: MonStatutScreen }, ['Home', 'MonStatut']);
 
 const alertes = async () => (await getDocs(collection(testServer().serverContext().db, 'alertes'))).docs.map((d) => d.data());
 const statutDe = (uid: string) => testServer().peek(`membres/${uid}`)?.statut;
@@ -53,14 +28,11 @@ async function choisirEtEnvoyer(libelle: string, commentaire = '') {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  horlogeFactice();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  await creerFamille();
-  await stockageLocal.setItem('prenom', 'Alice');
-  await stockageLocal.setItem('familleId', CODE);
-  await signInAs({ uid: 'alice' });
+  await aliceEnFamille();
   fakeLocation.setPosition({ latitude: 45.5, longitude: -73.56 });
 });
 afterEach(() => {

@@ -1,46 +1,23 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { collection, getDocs } from '../core/backend';
-import { flushBackend, setOnline, signInAs, testServer } from '../core/backend/testing';
+import { setOnline, testServer } from '../core/backend/testing';
 import { changerPays } from '../core/pays';
-import type { RootStackParamList } from '../core/routes';
 import { stockageLocal } from '../core/stockageLocal';
-import { CODE, creerFamille } from '../cells/familleDeTest';
 import { fakeLinks } from '../platform/links/fake';
 import { fakeLocation } from '../platform/location/fake';
+import { pileDeTest } from '../testing/ecran';
+import { aliceEnFamille } from '../testing/famille';
+import { avancer, horlogeFactice } from '../testing/temps';
 import { CLE_ALERTE_ACTIVE, lireAlerteActive } from './alerteSilencieuse';
 import { DeclencherAlerteScreen } from './DeclencherAlerteScreen';
 import { heure } from './heure';
 
-const Pile = createNativeStackNavigator<RootStackParamList>();
-const nav = createNavigationContainerRef<RootStackParamList>();
-
-function Accueil() {
-  return <Text>Accueil</Text>;
-}
+const pile = pileDeTest({ Home: 'Accueil', DeclencherAlerte: DeclencherAlerteScreen });
+const nav = pile.nav;
 
 function monter(params?: { declencher?: boolean }) {
-  render(
-    <NavigationContainer
-      ref={nav}
-      initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'DeclencherAlerte', params }] }}
-    >
-      <Pile.Navigator screenOptions={{ headerShown: false }}>
-        <Pile.Screen name="Home" component={Accueil} />
-        <Pile.Screen name="DeclencherAlerte" component={DeclencherAlerteScreen} />
-      </Pile.Navigator>
-    </NavigationContainer>,
-  );
-}
-
-async function avancer(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-    await flushBackend();
-  });
+  pile.monter(['Home', { name: 'DeclencherAlerte', params }]);
 }
 
 const alertes = async () =>
@@ -58,15 +35,12 @@ async function maintenir(libelle: string, ms = 2000) {
 const declencher = (ms?: number) => maintenir("Maintenir 2 secondes pour déclencher l'alerte silencieuse", ms);
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  horlogeFactice();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await changerPays('FR');
-  await creerFamille();
-  await stockageLocal.setItem('prenom', 'Alice');
-  await stockageLocal.setItem('familleId', CODE);
-  await signInAs({ uid: 'alice' });
+  await aliceEnFamille();
   fakeLocation.setPosition({ latitude: 48.85661, longitude: 2.35222 });
 });
 afterEach(() => {

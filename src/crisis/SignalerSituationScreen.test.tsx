@@ -2,15 +2,17 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { GeoPoint, Timestamp, collection, getDocs } from '../core/backend';
-import { flushBackend, setOnline, signInAs, testServer } from '../core/backend/testing';
+import { flushBackend, setOnline, testServer } from '../core/backend/testing';
 import { changerLangue } from '../core/i18n';
 import { stockageLocal } from '../core/stockageLocal';
-import { CODE, creerFamille } from '../cells/familleDeTest';
+import { CODE } from '../cells/familleDeTest';
 import { boitePushDe } from '../cells/serveur/notifierCellule';
 import { fakeDialogs } from '../platform/dialogs/fake';
 import { fakeLinks } from '../platform/links/fake';
 import { fakeLocation } from '../platform/location/fake';
 import { fakeNotifications } from '../platform/notifications/fake';
+import { aliceEnFamille } from '../testing/famille';
+import { avancer, horlogeFactice } from '../testing/temps';
 import { declencherAlerteSilencieuse } from './alerteSilencieuse';
 import { CLE_HISTORIQUE_SITUATIONS, envoyerSignalement } from './signalerSituation';
 import { SignalerSituationScreen } from './SignalerSituationScreen';
@@ -21,13 +23,6 @@ function monter() {
       <SignalerSituationScreen />
     </NavigationContainer>,
   );
-}
-
-async function avancer(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-    await flushBackend();
-  });
 }
 
 const docsDe = async (nom: string) =>
@@ -44,14 +39,11 @@ async function signaler(label: string, commentaire = '', envoyer = 'Envoyer') {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  horlogeFactice();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  await creerFamille();
-  await stockageLocal.setItem('prenom', 'Alice');
-  await stockageLocal.setItem('familleId', CODE);
-  await signInAs({ uid: 'alice' });
+  await aliceEnFamille();
   fakeLocation.setPosition({ latitude: 45.5, longitude: -73.56 });
 });
 afterEach(async () => {

@@ -10,12 +10,13 @@ import {
   type EmbeddedDevice,
 } from '../core/backend/testing';
 import { stockageLocal } from '../core/stockageLocal';
-import { CODE, creerFamille } from '../cells/familleDeTest';
+import { CODE } from '../cells/familleDeTest';
 import { CLE_PARTAGE_POSITION_FOND } from '../cells/partagePosition';
 import { boitePushDe } from '../cells/serveur/notifierCellule';
 import { REGLAGES_NIVEAU, demarrerSuiviPosition } from '../cells/suiviPosition';
 import { TACHE_POSITION } from '../cells/tachePosition';
 import { fakeLocation } from '../platform/location/fake';
+import { aliceEnFamille } from '../testing/famille';
 import {
   CLE_ALERTE_ACTIVE,
   PRENOM_NEUTRE,
@@ -60,10 +61,7 @@ let telephoneBruno: EmbeddedDevice;
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await creerFamille();
-  await stockageLocal.setItem('prenom', 'Alice');
-  await stockageLocal.setItem('familleId', CODE);
-  await signInAs({ uid: 'alice' });
+  await aliceEnFamille();
   telephoneBruno = connectDevice();
   await signInAs({ uid: 'bruno', device: telephoneBruno });
   fakeLocation.setPosition({ latitude: 45.5, longitude: -73.56 });
