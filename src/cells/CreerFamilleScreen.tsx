@@ -2,9 +2,10 @@
 // give the others is shown once the cell exists.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
+import { Bouton, ChampTexte, stylesUi } from '../app/ui';
 import { GenerationGuard } from '../core/generation';
 import { t } from '../core/i18n';
 import { ROUTES, type RootStackParamList } from '../core/routes';
@@ -52,13 +53,13 @@ export function CreerFamilleScreen({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.ecran}>
+    <View style={stylesUi.ecran}>
       <ScreenPageHeader
         title={t('Créer une cellule')}
         subtitle={t('Regroupe les personnes que vous voulez pouvoir alerter — famille ou équipe.')}
         showBack
       />
-      <ScrollView contentContainerStyle={styles.contenu} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={stylesUi.contenu} keyboardShouldPersistTaps="handled">
         <View style={styles.types} accessibilityRole="radiogroup">
           {TYPES.map((choix) => {
             const choisi = choix.valeur === type;
@@ -76,40 +77,20 @@ export function CreerFamilleScreen({ navigation }: Props) {
           })}
         </View>
 
-        <TextInput
-          style={styles.champ}
-          placeholder={t('Votre prénom')}
-          placeholderTextColor={COLORS.gray}
-          value={prenom}
-          onChangeText={setPrenom}
-          autoComplete="given-name"
-        />
-        <TextInput
-          style={styles.champ}
+        <ChampTexte placeholder={t('Votre prénom')} value={prenom} onChangeText={setPrenom} autoComplete="given-name" />
+        <ChampTexte
           placeholder={type === 'professionnel' ? t('Nom de la cellule (ex. Équipe Sécurité)') : t('Nom de la cellule (optionnel)')}
-          placeholderTextColor={COLORS.gray}
           value={nomCellule}
           onChangeText={setNomCellule}
         />
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: enCours, busy: enCours }}
-          disabled={enCours}
-          onPress={() => void creer()}
-          style={[styles.bouton, enCours && styles.boutonInactif]}
-          testID="creer-cellule"
-        >
-          {enCours ? <ActivityIndicator color={COLORS.white} /> : <Text style={styles.texteBouton}>{t('Créer')}</Text>}
-        </Pressable>
+        <Bouton libelle={t('Créer')} onPress={() => void creer()} occupe={enCours} testID="creer-cellule" />
       </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  ecran: { flex: 1, backgroundColor: COLORS.background },
-  contenu: { padding: SIZES.padding, gap: SIZES.padding },
   types: { flexDirection: 'row', gap: SIZES.base },
   type: {
     flex: 1,
@@ -123,21 +104,4 @@ const styles = StyleSheet.create({
   typeChoisi: { backgroundColor: COLORS.primary },
   texteType: { fontSize: 16, fontWeight: '600', color: COLORS.primary },
   texteTypeChoisi: { color: COLORS.white },
-  champ: {
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    borderRadius: SIZES.radius,
-    padding: SIZES.padding - 4,
-    backgroundColor: COLORS.white,
-    color: COLORS.text,
-    fontSize: 16,
-  },
-  bouton: {
-    backgroundColor: COLORS.primary,
-    borderRadius: SIZES.radius,
-    paddingVertical: SIZES.padding - 2,
-    alignItems: 'center',
-  },
-  boutonInactif: { opacity: 0.5 },
-  texteBouton: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
 });

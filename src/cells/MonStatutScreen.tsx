@@ -2,9 +2,10 @@
 // to their family cell. A relative without the app can be warned by message from here too.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
+import { Bouton, ChampTexte, stylesUi } from '../app/ui';
 import { trackScreen } from '../core/analytics';
 import { GenerationGuard } from '../core/generation';
 import { t, tr } from '../core/i18n';
@@ -75,9 +76,9 @@ export function MonStatutScreen({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.ecran}>
+    <View style={stylesUi.ecran}>
       <ScreenPageHeader title={t('Mon statut')} subtitle={t('Informez votre cellule de votre situation')} showBack />
-      <ScrollView contentContainerStyle={styles.contenu} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={stylesUi.contenu} keyboardShouldPersistTaps="handled">
         {STATUTS.map((s) => {
           const choisi = s.value === statut;
           return (
@@ -94,29 +95,21 @@ export function MonStatutScreen({ navigation }: Props) {
           );
         })}
 
-        <TextInput
+        <ChampTexte
           style={styles.commentaire}
           placeholder={t('Commentaire (optionnel)')}
-          placeholderTextColor={COLORS.gray}
           value={commentaire}
           onChangeText={setCommentaire}
           multiline
         />
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !statut || envoiEnCours, busy: envoiEnCours }}
-          disabled={!statut || envoiEnCours}
+        <Bouton
+          libelle={t('Envoyer à ma cellule')}
           onPress={() => void envoyer()}
-          style={[styles.envoyer, (!statut || envoiEnCours) && styles.envoyerInactif]}
+          desactive={!statut}
+          occupe={envoiEnCours}
           testID="envoyer-statut"
-        >
-          {envoiEnCours ? (
-            <ActivityIndicator color={COLORS.white} />
-          ) : (
-            <Text style={styles.texteEnvoyer}>{t('Envoyer à ma cellule')}</Text>
-          )}
-        </Pressable>
+        />
 
         {statut && <PrevenirProche message={messagePourProche(statut)} />}
 
@@ -131,8 +124,6 @@ export function MonStatutScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  ecran: { flex: 1, backgroundColor: COLORS.background },
-  contenu: { padding: SIZES.padding, gap: SIZES.padding },
   statut: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -145,23 +136,6 @@ const styles = StyleSheet.create({
   emoji: { fontSize: 22 },
   libelle: { fontSize: 17, fontWeight: '600', color: COLORS.text },
   libelleChoisi: { color: COLORS.white },
-  commentaire: {
-    minHeight: 90,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    borderRadius: SIZES.radius,
-    padding: SIZES.padding - 4,
-    backgroundColor: COLORS.white,
-    color: COLORS.text,
-    textAlignVertical: 'top',
-  },
-  envoyer: {
-    backgroundColor: COLORS.primary,
-    borderRadius: SIZES.radius,
-    paddingVertical: SIZES.padding - 2,
-    alignItems: 'center',
-  },
-  envoyerInactif: { opacity: 0.5 },
-  texteEnvoyer: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
+  commentaire: { minHeight: 90, fontSize: 14, textAlignVertical: 'top' },
   note: { fontSize: 12, color: COLORS.textSecondary },
 });

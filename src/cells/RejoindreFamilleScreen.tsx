@@ -3,9 +3,10 @@
 // (the home screen goes on checking).
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
+import { Bouton, ChampTexte, stylesUi } from '../app/ui';
 import { GenerationGuard } from '../core/generation';
 import { t } from '../core/i18n';
 import { ROUTES, type RootStackParamList } from '../core/routes';
@@ -111,9 +112,9 @@ export function RejoindreFamilleScreen({ navigation }: Props) {
 
   if (attente !== null) {
     return (
-      <View style={styles.ecran}>
+      <View style={stylesUi.ecran}>
         <ScreenPageHeader title={t('Demande envoyée')} subtitle={t("En attente d'approbation")} showBack />
-        <ScrollView contentContainerStyle={[styles.contenu, styles.centre]}>
+        <ScrollView contentContainerStyle={[stylesUi.contenu, styles.centre]}>
           <ActivityIndicator size="large" color={COLORS.primary} />
           <Text style={styles.code}>{t('Cellule {0}', attente)}</Text>
           <Text style={styles.texte}>
@@ -121,86 +122,59 @@ export function RejoindreFamilleScreen({ navigation }: Props) {
               "L'administrateur de la cellule doit approuver votre demande. Vous pouvez fermer cet écran : vous serez ajouté dès son accord.",
             )}
           </Text>
-          <Pressable accessibilityRole="button" onPress={() => void annuler()} style={styles.boutonSecondaire} testID="annuler-demande">
-            <Text style={styles.texteSecondaire}>{t('Annuler ma demande')}</Text>
-          </Pressable>
+          <Bouton
+            libelle={t('Annuler ma demande')}
+            onPress={() => void annuler()}
+            variante="secondaire"
+            style={styles.boutonAnnuler}
+            styleTexte={styles.texteAnnuler}
+            testID="annuler-demande"
+          />
         </ScrollView>
       </View>
     );
   }
 
   return (
-    <View style={styles.ecran}>
+    <View style={stylesUi.ecran}>
       <ScreenPageHeader
         title={t('Rejoindre une cellule')}
         subtitle={t("Demandez le code à l'administrateur de la cellule (famille ou équipe).")}
         showBack
       />
-      <ScrollView contentContainerStyle={styles.contenu} keyboardShouldPersistTaps="handled">
-        <TextInput
-          style={styles.champ}
+      <ScrollView contentContainerStyle={stylesUi.contenu} keyboardShouldPersistTaps="handled">
+        <ChampTexte
           placeholder={t('Votre prénom')}
-          placeholderTextColor={COLORS.gray}
           value={prenom}
           onChangeText={setPrenom}
           maxLength={LONGUEUR_MAX_PRENOM_DEMANDE}
           autoComplete="given-name"
         />
-        <TextInput
-          style={styles.champ}
+        <ChampTexte
           placeholder={t('Code de la cellule')}
-          placeholderTextColor={COLORS.gray}
           value={saisieCode}
           onChangeText={setSaisieCode}
           autoCapitalize="characters"
           autoCorrect={false}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: envoi, busy: envoi }}
-          disabled={envoi}
-          onPress={() => void envoyer()}
-          style={[styles.bouton, envoi && styles.boutonInactif]}
-          testID="envoyer-demande"
-        >
-          {envoi ? <ActivityIndicator color={COLORS.white} /> : <Text style={styles.texteBouton}>{t('Envoyer ma demande')}</Text>}
-        </Pressable>
-        <Text style={styles.note}>{t("L'administrateur devra approuver votre demande avant que vous puissiez voir la cellule.")}</Text>
+        <Bouton libelle={t('Envoyer ma demande')} onPress={() => void envoyer()} occupe={envoi} testID="envoyer-demande" />
+        <Text style={stylesUi.note}>{t("L'administrateur devra approuver votre demande avant que vous puissiez voir la cellule.")}</Text>
       </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  ecran: { flex: 1, backgroundColor: COLORS.background },
-  contenu: { padding: SIZES.padding, gap: SIZES.padding },
   centre: { alignItems: 'center' },
-  champ: {
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    borderRadius: SIZES.radius,
-    padding: SIZES.padding - 4,
-    backgroundColor: COLORS.white,
-    color: COLORS.text,
-    fontSize: 16,
-  },
-  bouton: {
-    backgroundColor: COLORS.primary,
-    borderRadius: SIZES.radius,
-    paddingVertical: SIZES.padding - 2,
-    alignItems: 'center',
-  },
-  boutonInactif: { opacity: 0.5 },
-  texteBouton: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
-  note: { fontSize: 13, color: COLORS.textSecondary },
   code: { fontSize: 20, fontWeight: '700', color: COLORS.textTitle, letterSpacing: 1 },
   texte: { fontSize: 15, color: COLORS.text, textAlign: 'center' },
-  boutonSecondaire: {
+  // A red outline, thinner than the secondary button's.
+  boutonAnnuler: {
+    backgroundColor: 'transparent',
     borderWidth: 1,
     borderColor: COLORS.danger,
-    borderRadius: SIZES.radius,
     paddingVertical: SIZES.base * 1.5,
     paddingHorizontal: SIZES.padding,
   },
-  texteSecondaire: { color: COLORS.danger, fontWeight: '700', fontSize: 15 },
+  texteAnnuler: { color: COLORS.danger, fontSize: 15 },
 });

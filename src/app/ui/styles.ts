@@ -1,0 +1,25 @@
+// Styles the screens share where a primitive would add nothing: page, content, notes.
+import { StyleSheet } from 'react-native';
+
+import { COLORS, SIZES } from '../../core/theme';
+
+export const JAUNE_PALE = '#FFF8DB';
+
+export const stylesUi = StyleSheet.create({
+  ecran: { flex: 1, backgroundColor: COLORS.background },
+  contenu: { padding: SIZES.padding, gap: SIZES.padding },
+  contenuSerre: { padding: SIZES.padding, gap: SIZES.base * 1.5 },
+  /** Bordered input on white, the one look of every text field. */
+  champ: {
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    borderRadius: SIZES.radius,
+    padding: SIZES.padding - 4,
+    backgroundColor: COLORS.white,
+    color: COLORS.text,
+    fontSize: 16,
+  },
+  note: { fontSize: 13, color: COLORS.textSecondary },
+  texteAvis: { fontSize: 14, color: COLORS.text, lineHeight: 20 },
+  inactif: { opacity: 0.5 },
+});
