@@ -3,6 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { getBackend, signOut } from '../core/backend';
 import { flushBackend, resetBackend, signInAs, testServer } from '../core/backend/testing';
 import { changerLangue } from '../core/i18n';
+import { stockageLocal } from '../core/stockageLocal';
+import { files } from '../platform/files';
 import { fakeLinks } from '../platform/links/fake';
 import { fakeNotifications } from '../platform/notifications/fake';
 import App from './App';
@@ -86,5 +88,19 @@ describe('App', () => {
     expect(await prive('u1')).toEqual({ langue: 'fr' });
     expect(journal).toHaveBeenCalledWith('Permission de notifications refusée — pas de token push.');
     journal.mockRestore();
+  });
+
+  test('at start the backup files of an earlier run go, and the stored discretion choice reaches the private profile', async () => {
+    const archive = `${files.cacheDirectory}Orvessa-sauvegarde-2024-05-01_1200.zip`;
+    const autre = `${files.cacheDirectory}photo.jpg`;
+    await files.writeText(archive, 'UEs=', 'base64');
+    await files.writeText(autre, 'AAE=', 'base64');
+    await stockageLocal.setItem('alertesSilencieuses', 'oui');
+    await signInAs({ uid: 'u1' });
+    render(<App />);
+    await avancer(0);
+    expect(await files.exists(archive)).toBe(false);
+    expect(await files.exists(autre)).toBe(true);
+    expect((await prive('u1'))?.alertesSilencieuses).toBe(true);
   });
 });

@@ -173,7 +173,13 @@ export function ReglageEspaceWeb() {
     <View style={styles.bloc}>
       <View style={styles.ligne}>
         <Text style={styles.titreLigne}>{titre}</Text>
-        <Switch accessibilityLabel={titre} value={active && compatible} disabled={!compatible} onValueChange={basculer} />
+        <Switch
+          accessibilityLabel={titre}
+          accessibilityState={{ disabled: !compatible }}
+          value={active && compatible}
+          disabled={!compatible}
+          onValueChange={basculer}
+        />
       </View>
       <Text style={styles.aide}>
         {t(
