@@ -1,22 +1,15 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { Timestamp, addDoc, collection } from '../core/backend';
-import { flushBackend, setOnline, signInAs, testServer } from '../core/backend/testing';
-import type { RootStackParamList } from '../core/routes';
+import { flushBackend, setOnline, testServer } from '../core/backend/testing';
 import { stockageLocal } from '../core/stockageLocal';
+import { pileDeTest } from '../testing/ecran';
+import { aliceEnFamille } from '../testing/famille';
+import { avancer, horlogeFactice } from '../testing/temps';
 import { AppelCellule, heureAppel } from './AppelCellule';
-import { CODE, creerFamille } from './familleDeTest';
+import { CODE } from './familleDeTest';
 import { boitePushDe } from './serveur/notifierCellule';
-
-const Pile = createNativeStackNavigator<RootStackParamList>();
-const nav = createNavigationContainerRef<RootStackParamList>();
-
-function Suivi() {
-  return <Text>Suivi des membres</Text>;
-}
 
 function monter(compact = false) {
   const Carte = () => (
@@ -24,21 +17,7 @@ function monter(compact = false) {
       <AppelCellule compact={compact} />
     </View>
   );
-  render(
-    <NavigationContainer ref={nav}>
-      <Pile.Navigator screenOptions={{ headerShown: false }}>
-        <Pile.Screen name="Home" component={Carte} />
-        <Pile.Screen name="SuiviMembres" component={Suivi} />
-      </Pile.Navigator>
-    </NavigationContainer>,
-  );
-}
-
-async function avancer(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-    await flushBackend();
-  });
+  pileDeTest({ Home: Carte, SuiviMembres: 'Suivi des membres' }).monter();
 }
 
 const serveur = () => testServer().serverContext().db;
@@ -62,12 +41,10 @@ async function ecrire(auteurUid: string, prenom: string, source: string, ms: num
 let debut: number;
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  horlogeFactice();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  await creerFamille([{ uid: 'denis', prenom: '' }]);
-  await stockageLocal.setItem('familleId', CODE);
-  await signInAs({ uid: 'alice' });
+  await aliceEnFamille({ autres: [{ uid: 'denis', prenom: '' }], prenom: false });
   debut = Date.now() - 120_000;
   await ecrire('bruno', 'Bruno', 'alerte-silencieuse', debut);
   await ecrire('chloe', 'Chloé', 'mon-statut', debut + 60_000, { typeAlerte: 'besoin_aide', niveauPriorite: 'info' });

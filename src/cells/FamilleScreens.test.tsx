@@ -1,49 +1,26 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { doc, setDoc } from '../core/backend';
-import { connectDevice, flushBackend, signInAs, testServer } from '../core/backend/testing';
-import type { RootStackParamList } from '../core/routes';
+import { signInAs, testServer } from '../core/backend/testing';
 import { stockageLocal } from '../core/stockageLocal';
 import { fakeDialogs } from '../platform/dialogs/fake';
 import { fakeRandom } from '../platform/random/fake';
+import { pileDeTest } from '../testing/ecran';
+import { telephoneDeLAdmin } from '../testing/famille';
+import { avancer, horlogeFactice } from '../testing/temps';
 import { operationsAdminFamille } from './celluleFamiliale';
 import { CreerFamilleScreen } from './CreerFamilleScreen';
 import { RejoindreFamilleScreen } from './RejoindreFamilleScreen';
 
-const Pile = createNativeStackNavigator<RootStackParamList>();
-const nav = createNavigationContainerRef<RootStackParamList>();
 const CODE = 'FAM234';
-
-function Accueil() {
-  return <Text>Accueil</Text>;
-}
+const pile = pileDeTest({ Home: 'Accueil', CreerCellule: CreerFamilleScreen, RejoindreCellule: RejoindreFamilleScreen });
+const { nav, routes } = pile;
 
 function monter(route: 'CreerCellule' | 'RejoindreCellule') {
-  render(
-    <NavigationContainer ref={nav} initialState={{ index: 1, routes: [{ name: 'Home' }, { name: route }] }}>
-      <Pile.Navigator screenOptions={{ headerShown: false }}>
-        <Pile.Screen name="Home" component={Accueil} />
-        <Pile.Screen name="CreerCellule" component={CreerFamilleScreen} />
-        <Pile.Screen name="RejoindreCellule" component={RejoindreFamilleScreen} />
-      </Pile.Navigator>
-    </NavigationContainer>,
-  );
+  pile.monter(['Home', route]);
 }
-
-async function avancer(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-    await flushBackend();
-  });
-}
-
-const routes = () => nav.getRootState()?.routes.map((r) => r.name);
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  horlogeFactice();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -85,16 +62,7 @@ describe('joining a cell', () => {
   let admin: ReturnType<typeof operationsAdminFamille>;
 
   beforeEach(async () => {
-    const telephone = connectDevice();
-    await signInAs({ uid: 'alice', device: telephone });
-    await setDoc(doc(telephone.db, 'familles', CODE), {
-      adminUid: 'alice',
-      codePartage: CODE,
-      nom: 'Famille de Alice',
-      type: 'famille',
-      pointsRencontre: {},
-      createdAt: new Date(),
-    });
+    const telephone = await telephoneDeLAdmin(CODE, { profil: false });
     admin = operationsAdminFamille(telephone.db);
     await signInAs({ uid: 'bruno' });
   });

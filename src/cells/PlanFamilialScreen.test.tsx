@@ -1,50 +1,25 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { doc, setDoc, updateDoc, type DocumentData } from '../core/backend';
-import { connectDevice, flushBackend, setOnline, signInAs, testServer } from '../core/backend/testing';
+import { connectDevice, setOnline, signInAs, testServer } from '../core/backend/testing';
 import { ecrireCache, lireCache } from '../core/cache';
-import type { RootStackParamList } from '../core/routes';
 import { stockageLocal } from '../core/stockageLocal';
 import { fakeDialogs } from '../platform/dialogs/fake';
 import { fakeLinks } from '../platform/links/fake';
 import { fakePrint } from '../platform/print/fake';
 import { fakeShare } from '../platform/share/fake';
+import { pileDeTest } from '../testing/ecran';
+import { avancer as avancerHorloge, horlogeFactice } from '../testing/temps';
 import { htmlPlanFamilial } from './planFamilial';
 import { PlanFamilialScreen } from './PlanFamilialScreen';
 
-const Pile = createNativeStackNavigator<RootStackParamList>();
-const nav = createNavigationContainerRef<RootStackParamList>();
 const CODE = 'PLN234';
+const { monter, routes } = pileDeTest(
+  { Home: 'Ailleurs', PlanFamilial: PlanFamilialScreen, Login: 'Ailleurs', RejoindreCellule: 'Ailleurs' },
+  ['Home', 'PlanFamilial'],
+);
 
-function Ailleurs() {
-  return <Text>Ailleurs</Text>;
-}
-
-function monter() {
-  render(
-    <NavigationContainer ref={nav} initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'PlanFamilial' }] }}>
-      <Pile.Navigator screenOptions={{ headerShown: false }}>
-        <Pile.Screen name="Home" component={Ailleurs} />
-        <Pile.Screen name="PlanFamilial" component={PlanFamilialScreen} />
-        <Pile.Screen name="Login" component={Ailleurs} />
-        <Pile.Screen name="RejoindreCellule" component={Ailleurs} />
-      </Pile.Navigator>
-    </NavigationContainer>,
-  );
-}
-
-async function avancer(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-    await flushBackend();
-    await jest.advanceTimersByTimeAsync(0);
-  });
-}
-
-const routes = () => nav.getRootState()?.routes.map((r) => r.name);
+const avancer = (ms = 0) => avancerHorloge(ms, 2);
 const serveur = () => testServer().serverContext().db;
 
 const POINTS: DocumentData = {
@@ -74,7 +49,7 @@ async function creerFamille(points: DocumentData = POINTS) {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  horlogeFactice();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

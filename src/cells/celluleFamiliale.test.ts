@@ -1,8 +1,9 @@
 import { Timestamp, deleteDoc, doc, getBackend, getDoc, serverTimestamp, setDoc, updateDoc, writeBatch } from '../core/backend';
-import { connectDevice, flushBackend, setOnline, signInAs, testServer, type EmbeddedDevice } from '../core/backend/testing';
+import { flushBackend, setOnline, signInAs, testServer, type EmbeddedDevice } from '../core/backend/testing';
 import { stockageLocal } from '../core/stockageLocal';
 import { fakeRandom } from '../platform/random/fake';
 import { fakeSecureStore } from '../platform/secureStore/fake';
+import { telephoneDeLAdmin } from '../testing/famille';
 import {
   annulerDemande,
   creerCellule,
@@ -18,22 +19,6 @@ import {
 const peek = (path: string) => testServer().peek(path);
 const stocke = () => fakeSecureStore.dump();
 const CODE = 'FAM234';
-
-/** The admin's own phone: Alice signs in there and creates her family through the rules. */
-async function telephoneDeLAdmin(): Promise<EmbeddedDevice> {
-  const telephone = connectDevice();
-  await signInAs({ uid: 'alice', device: telephone });
-  await setDoc(doc(telephone.db, 'familles', CODE), {
-    adminUid: 'alice',
-    codePartage: CODE,
-    nom: 'Famille de Alice',
-    type: 'famille',
-    pointsRencontre: {},
-    createdAt: new Date(),
-  });
-  await setDoc(doc(telephone.db, 'membres', 'alice'), { prenom: 'Alice', familleId: CODE, role: 'admin', statut: 'securite' });
-  return telephone;
-}
 
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -144,7 +129,7 @@ describe('the join road, on the joining phone and the admin’s phone', () => {
   let telephoneAdmin: EmbeddedDevice;
 
   beforeEach(async () => {
-    telephoneAdmin = await telephoneDeLAdmin();
+    telephoneAdmin = await telephoneDeLAdmin(CODE);
     admin = operationsAdminFamille(telephoneAdmin.db);
     await signInAs({ uid: 'bruno' });
   });
@@ -277,7 +262,7 @@ describe('access rules refuse forged writes', () => {
   const fiche = () => ({ prenom: 'Intrus', date: serverTimestamp() });
 
   beforeEach(async () => {
-    await telephoneDeLAdmin();
+    await telephoneDeLAdmin(CODE);
     await setDoc(doc(srv(), 'membres', 'bruno'), { prenom: 'Bruno', familleId: CODE, role: 'membre' });
     await setDoc(doc(srv(), 'familles', CODE, 'membresAutorises', 'bruno'), { prenom: 'Bruno' });
     await setDoc(doc(srv(), 'familles', CODE, 'demandes', 'denis'), { prenom: 'Denis' });

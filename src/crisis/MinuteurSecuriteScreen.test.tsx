@@ -1,49 +1,26 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deleteDoc, doc, updateDoc } from '../core/backend';
-import { flushBackend, signInAs, testServer } from '../core/backend/testing';
+import { signInAs, testServer } from '../core/backend/testing';
 import { changerPays } from '../core/pays';
-import type { RootStackParamList } from '../core/routes';
 import { stockageLocal } from '../core/stockageLocal';
 import { fakeContacts } from '../platform/contacts/fake';
 import { fakeDialogs } from '../platform/dialogs/fake';
 import { fakeKeyValueStore } from '../platform/keyValueStore/fake';
 import { fakeNotifications } from '../platform/notifications/fake';
 import { fakeTimePicker } from '../platform/timePicker/fake';
+import { pileDeTest } from '../testing/ecran';
+import { avancer as avancerHorloge, horlogeFactice } from '../testing/temps';
 import { CLE_DERNIER_GARDIEN, CLE_MINUTEUR, lireMinuteurLocal } from './minuteurSecurite';
 import { MinuteurSecuriteScreen } from './MinuteurSecuriteScreen';
 import { prolongerServeur, simulerSmsIndisponible, smsEnvoyes } from './serveur/minuteurSecurite';
 
-const Pile = createNativeStackNavigator<RootStackParamList>();
-const nav = createNavigationContainerRef<RootStackParamList>();
+const { nav, monter } = pileDeTest(
+  { Home: 'Alerte silencieuse', MinuteurSecurite: MinuteurSecuriteScreen, DeclencherAlerte: 'Alerte silencieuse' },
+  ['Home', 'MinuteurSecurite'],
+);
 
-function Autre() {
-  return <Text>Alerte silencieuse</Text>;
-}
-
-function monter() {
-  render(
-    <NavigationContainer ref={nav} initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'MinuteurSecurite' }] }}>
-      <Pile.Navigator screenOptions={{ headerShown: false }}>
-        <Pile.Screen name="Home" component={Autre} />
-        <Pile.Screen name="MinuteurSecurite" component={MinuteurSecuriteScreen} />
-        <Pile.Screen name="DeclencherAlerte" component={Autre} />
-      </Pile.Navigator>
-    </NavigationContainer>,
-  );
-}
-
-async function avancer(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-    await flushBackend();
-    await jest.advanceTimersByTimeAsync(0);
-    await flushBackend();
-  });
-}
+const avancer = (ms = 0) => avancerHorloge(ms, 2);
 
 const DEBUT = new Date(2025, 5, 14, 22, 0, 0).getTime();
 const JULIE = { name: 'Julie Tremblay', firstName: 'Julie', phoneNumbers: [{ number: '514 555-0199', label: 'mobile' }] };
@@ -69,7 +46,7 @@ async function idCourant(): Promise<string> {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  horlogeFactice();
   jest.setSystemTime(DEBUT);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await stockageLocal.setItem('prenom', 'Alice');
