@@ -1,44 +1,20 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { GeoPoint, Timestamp, collection, doc, getDocs, signOut, updateDoc } from '../core/backend';
 import { auth } from '../core/backendHandles';
-import { flushBackend, signInAs, testServer } from '../core/backend/testing';
+import { signInAs, testServer } from '../core/backend/testing';
 import { changerLangue } from '../core/i18n';
-import type { RootStackParamList } from '../core/routes';
 import { CODE, creerFamille } from '../cells/familleDeTest';
 import { fakeDialogs } from '../platform/dialogs/fake';
 import { fakeKeyValueStore, keyValueStore } from '../platform/keyValueStore/fake';
 import { fakeLocation } from '../platform/location/fake';
 import { fakeNotifications } from '../platform/notifications/fake';
+import { pileDeTest } from '../testing/ecran';
+import { avancer, horlogeFactice } from '../testing/temps';
 import { EvacuationConfinementScreen } from './EvacuationConfinementScreen';
 import { CLE_RAPPEL_EVACUATION, DELAI_POSITION_EVACUATION_MS } from './evacuationConfinement';
 
-const Pile = createNativeStackNavigator<RootStackParamList>();
-
-function Ailleurs() {
-  return <Text>Ailleurs</Text>;
-}
-
-function monter() {
-  return render(
-    <NavigationContainer>
-      <Pile.Navigator screenOptions={{ headerShown: false }}>
-        <Pile.Screen name="EvacuationConfinement" component={EvacuationConfinementScreen} />
-        <Pile.Screen name="JournalCrise" component={Ailleurs} />
-      </Pile.Navigator>
-    </NavigationContainer>,
-  );
-}
-
-async function avancer(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-    await flushBackend();
-  });
-}
+const { monter } = pileDeTest({ EvacuationConfinement: EvacuationConfinementScreen, JournalCrise: 'Ailleurs' });
 
 async function appuyer(texte: string) {
   fireEvent.press(screen.getByText(texte));
@@ -53,7 +29,7 @@ const rappels = () =>
   fakeNotifications.pending().map((n) => ({ id: n.id, body: n.notification.body, trigger: n.trigger, data: n.notification.data }));
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  horlogeFactice();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -1,13 +1,9 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { GeoPoint, Timestamp, addDoc, collection, signOut } from '../core/backend';
-import { flushBackend, setOnline, signInAs, testServer } from '../core/backend/testing';
+import { setOnline, signInAs, testServer } from '../core/backend/testing';
 import { auth } from '../core/backendHandles';
 import { PREFIXE_CACHE } from '../core/cache';
-import type { RootStackParamList } from '../core/routes';
 import { stockageLocal } from '../core/stockageLocal';
 import { ECRIVAINS_ALERTE, ajouterAlerteCellule } from '../cells/alerteCellule';
 import { CODE, creerFamille } from '../cells/familleDeTest';
@@ -16,35 +12,17 @@ import { fakeKeyValueStore, keyValueStore } from '../platform/keyValueStore/fake
 import { fakeLinks } from '../platform/links/fake';
 import { fakeLocation } from '../platform/location/fake';
 import { fakeSecureStore } from '../platform/secureStore/fake';
+import { pileDeTest } from '../testing/ecran';
+import { avancer, horlogeFactice } from '../testing/temps';
 import { SuiviMembresScreen } from './SuiviMembresScreen';
 import type { PositionMembre } from './suiviMembres';
 
-const Pile = createNativeStackNavigator<RootStackParamList>();
-const nav = createNavigationContainerRef<RootStackParamList>();
-
-function Ailleurs() {
-  return <Text>Ailleurs</Text>;
-}
-
-function monter() {
-  return render(
-    <NavigationContainer ref={nav}>
-      <Pile.Navigator screenOptions={{ headerShown: false }}>
-        <Pile.Screen name="SuiviMembres" component={SuiviMembresScreen} />
-        <Pile.Screen name="Login" component={Ailleurs} />
-        <Pile.Screen name="CreerCellule" component={Ailleurs} />
-        <Pile.Screen name="RejoindreCellule" component={Ailleurs} />
-      </Pile.Navigator>
-    </NavigationContainer>,
-  );
-}
-
-async function avancer(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-    await flushBackend();
-  });
-}
+const { nav, monter } = pileDeTest({
+  SuiviMembres: SuiviMembresScreen,
+  Login: 'Ailleurs',
+  CreerCellule: 'Ailleurs',
+  RejoindreCellule: 'Ailleurs',
+});
 
 const MAINTENANT = new Date('2026-03-01T12:00:00Z').getTime();
 const CLE_CACHE = `${PREFIXE_CACHE}membres_${CODE}`;
@@ -77,7 +55,7 @@ async function document(auteurUid: string, prenom: string, ms: number, extra: Re
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: MAINTENANT });
+  horlogeFactice(MAINTENANT);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);

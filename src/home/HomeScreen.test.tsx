@@ -1,53 +1,30 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { flushBackend, signInAs, testServer } from '../core/backend/testing';
+import { signInAs, testServer } from '../core/backend/testing';
 import { auth } from '../core/backendHandles';
 import { changerLangue } from '../core/i18n';
-import type { RootStackParamList } from '../core/routes';
 import { marquerSessionOuverte } from '../core/session';
 import { stockageLocal } from '../core/stockageLocal';
 import { fakeDialogs } from '../platform/dialogs/fake';
 import { fakeShare } from '../platform/share/fake';
 import { CODE, creerFamille } from '../cells/familleDeTest';
+import { pileDeTest } from '../testing/ecran';
+import { avancer, horlogeFactice } from '../testing/temps';
 import { HomeScreen } from './HomeScreen';
 
-const Pile = createNativeStackNavigator<RootStackParamList>();
-const nav = createNavigationContainerRef<RootStackParamList>();
-
-function Vide() {
-  return <Text>ailleurs</Text>;
-}
-
-function monter() {
-  render(
-    <NavigationContainer ref={nav}>
-      <Pile.Navigator screenOptions={{ headerShown: false }}>
-        <Pile.Screen name="Home" component={HomeScreen} />
-        <Pile.Screen name="Login" component={Vide} />
-        <Pile.Screen name="Signup" component={Vide} />
-        <Pile.Screen name="DeclencherAlerte" component={Vide} />
-        <Pile.Screen name="AutoEvaluation" component={Vide} />
-      </Pile.Navigator>
-    </NavigationContainer>,
-  );
-}
-
-async function avancer(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-    await flushBackend();
-  });
-}
+const { nav, monter, routes: pile } = pileDeTest({
+  Home: HomeScreen,
+  Login: 'ailleurs',
+  Signup: 'ailleurs',
+  DeclencherAlerte: 'ailleurs',
+  AutoEvaluation: 'ailleurs',
+});
 
 const routeCourante = () => nav.getCurrentRoute();
-const pile = () => nav.getRootState()?.routes.map((r) => r.name);
 const aide = () => screen.queryByText('Gardez le doigt appuyé 2 secondes');
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  horlogeFactice();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   marquerSessionOuverte();
