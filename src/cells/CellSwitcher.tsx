@@ -6,6 +6,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Bouton, Carte, stylesUi } from '../app/ui';
 import { t, tr } from '../core/i18n';
 import { ROUTES, type RootStackParamList } from '../core/routes';
 import { COLORS, SIZES } from '../core/theme';
@@ -13,7 +14,6 @@ import { useActiveCell } from './ActiveCellContext';
 import { libelleRole, presentationType } from './data/presentationCellules';
 import type { MembershipDisponible } from './modeleCellule';
 import { etatSelecteurCell } from './selecteurCellule';
-import { stylesMulti } from './styleMultiCellules';
 
 const ICONE_TYPE_INCONNU = '◉';
 
@@ -55,30 +55,38 @@ export function CellSwitcher() {
 
   if (etat === 'LOADING') {
     return (
-      <View style={[stylesMulti.carte, styles.carte]} testID="cell-switcher">
+      <Carte style={styles.carte} testID="cell-switcher">
         <ActivityIndicator color={COLORS.primary} />
-      </View>
+      </Carte>
     );
   }
 
   const boutonsCreerRejoindre = (creer: string, rejoindre: string) => (
     <View style={styles.raccourcis}>
-      <Pressable accessibilityRole="button" onPress={() => navigation.navigate(ROUTES.CREER_MULTI_CELL)} style={[stylesMulti.boutonContour, styles.raccourci]}>
-        <Text style={stylesMulti.texteBoutonContour}>{creer}</Text>
-      </Pressable>
-      <Pressable accessibilityRole="button" onPress={() => navigation.navigate(ROUTES.REJOINDRE_MULTI_CELL)} style={[stylesMulti.boutonContour, styles.raccourci]}>
-        <Text style={stylesMulti.texteBoutonContour}>{rejoindre}</Text>
-      </Pressable>
+      <Bouton
+        libelle={creer}
+        onPress={() => navigation.navigate(ROUTES.CREER_MULTI_CELL)}
+        variante="secondaire"
+        taille="compacte"
+        style={styles.raccourci}
+      />
+      <Bouton
+        libelle={rejoindre}
+        onPress={() => navigation.navigate(ROUTES.REJOINDRE_MULTI_CELL)}
+        variante="secondaire"
+        taille="compacte"
+        style={styles.raccourci}
+      />
     </View>
   );
 
   if (etat === 'EMPTY') {
     return (
-      <View style={[stylesMulti.carte, styles.carte]} testID="cell-switcher">
+      <Carte style={styles.carte} testID="cell-switcher">
         <Text style={styles.titre}>{t('MES CELLULES')}</Text>
         <Text style={styles.texte}>{t('Vous n’avez encore aucune cellule du nouveau modèle.')}</Text>
         {boutonsCreerRejoindre(t('Créer une cellule'), t('Rejoindre une cellule'))}
-      </View>
+      </Carte>
     );
   }
 
@@ -87,7 +95,7 @@ export function CellSwitcher() {
   const role = libelleRole(affichee.role) ?? affichee.role;
 
   return (
-    <View style={[stylesMulti.carte, styles.carte]} testID="cell-switcher">
+    <Carte style={styles.carte} testID="cell-switcher">
       <Text style={styles.titre}>{t('MES CELLULES')}</Text>
       {nonVerifie && <Text style={styles.avertissement}>{t('Contexte hors ligne non vérifié — changement désactivé.')}</Text>}
       <Pressable
@@ -118,7 +126,7 @@ export function CellSwitcher() {
                   accessibilityState={{ disabled: inactive, selected: m.cellId === activeCellId }}
                   disabled={inactive}
                   onPress={() => void choisir(m.cellId)}
-                  style={[styles.option, inactive && stylesMulti.boutonInactif]}
+                  style={[styles.option, inactive && stylesUi.inactif]}
                   testID={`option-${m.cellId}`}
                 >
                   <Text style={styles.nom}>{`${m.cellId === activeCellId ? '✓ ' : '  '}${p.icon} ${tr(m.cell.name)}`}</Text>
@@ -126,13 +134,11 @@ export function CellSwitcher() {
                 </Pressable>
               );
             })}
-            <Pressable accessibilityRole="button" onPress={ouvrirGestion} style={stylesMulti.bouton}>
-              <Text style={stylesMulti.texteBouton}>{t('Gérer la cellule active')}</Text>
-            </Pressable>
+            <Bouton libelle={t('Gérer la cellule active')} onPress={ouvrirGestion} taille="moyenne" />
           </Pressable>
         </Pressable>
       </Modal>
-    </View>
+    </Carte>
   );
 }
 

@@ -3,9 +3,10 @@
 // recognised by the backend instead of creating a second cell.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
+import { Bouton, Carte, ChampTexte, stylesUi, TitreSection } from '../app/ui';
 import { t, tr } from '../core/i18n';
 import type { RootStackParamList } from '../core/routes';
 import { COLORS, SIZES } from '../core/theme';
@@ -15,7 +16,6 @@ import { CELL_TYPE_PRESENTATION } from './data/presentationCellules';
 import { CELL_TYPES, LONGUEUR_MAX_NOM_CELLULE, type TypeCellule } from './modeleCellule';
 import { LONGUEUR_MAX_NOM_AFFICHE } from './serveur/callablesCellules';
 import { creerCell, messageDErreur, nouvelleOperationId } from './serviceMultiCellules';
-import { stylesMulti } from './styleMultiCellules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CreerMultiCell'>;
 
@@ -62,10 +62,10 @@ export function CreerCellScreen({ navigation }: Props) {
   };
 
   return (
-    <View style={stylesMulti.ecran}>
+    <View style={stylesUi.ecran}>
       <ScreenPageHeader title={t('Créer une cellule')} subtitle={t('Nouveau modèle multi-cellules')} showBack />
-      <ScrollView contentContainerStyle={stylesMulti.contenu} keyboardShouldPersistTaps="handled">
-        <Text style={stylesMulti.label}>{t('Type de cellule')}</Text>
+      <ScrollView contentContainerStyle={stylesUi.contenuSerre} keyboardShouldPersistTaps="handled">
+        <TitreSection niveau="label">{t('Type de cellule')}</TitreSection>
         <View style={styles.types} accessibilityRole="radiogroup">
           {Object.values(CELL_TYPES).map((valeur) => {
             const choisi = valeur === type;
@@ -84,44 +84,31 @@ export function CreerCellScreen({ navigation }: Props) {
           })}
         </View>
 
-        <Text style={stylesMulti.label}>{t('Nom de la cellule')}</Text>
-        <TextInput
-          style={stylesMulti.champ}
+        <ChampTexte
+          label={t('Nom de la cellule')}
           value={nom}
           onChangeText={setNom}
           maxLength={LONGUEUR_MAX_NOM_CELLULE}
           placeholder={t('Ex. Expédition Charlevoix')}
-          placeholderTextColor={COLORS.gray}
         />
 
-        <Text style={stylesMulti.label}>{t('Votre nom dans cette cellule')}</Text>
-        <TextInput
-          style={stylesMulti.champ}
+        <ChampTexte
+          label={t('Votre nom dans cette cellule')}
           value={nomAffiche}
           onChangeText={setNomAffiche}
           maxLength={LONGUEUR_MAX_NOM_AFFICHE}
           placeholder={t('Ex. Aurel')}
-          placeholderTextColor={COLORS.gray}
         />
 
-        <View style={stylesMulti.avis}>
-          <Text style={stylesMulti.texteAvis}>
+        <Carte ton="avis">
+          <Text style={stylesUi.texteAvis}>
             {t(
               'Cette cellule n’est pas encore utilisée par SOS, alertes, statut, journal, localisation ou notifications. Ces fonctions restent liées à votre cellule familiale actuelle.',
             )}
           </Text>
-        </View>
+        </Carte>
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: occupe, busy: occupe }}
-          disabled={occupe}
-          onPress={() => void creer()}
-          style={[stylesMulti.bouton, occupe && stylesMulti.boutonInactif]}
-          testID="creer-multi-cellule"
-        >
-          {occupe ? <ActivityIndicator color={COLORS.white} /> : <Text style={stylesMulti.texteBouton}>{t('Créer la cellule')}</Text>}
-        </Pressable>
+        <Bouton libelle={t('Créer la cellule')} onPress={() => void creer()} taille="moyenne" occupe={occupe} testID="creer-multi-cellule" />
       </ScrollView>
     </View>
   );

@@ -4,9 +4,10 @@
 // once the screen has closed.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
+import { Bouton, Carte, stylesUi, TitreSection } from '../app/ui';
 import { t, tr } from '../core/i18n';
 import type { RootStackParamList } from '../core/routes';
 import { COLORS, SIZES } from '../core/theme';
@@ -25,7 +26,6 @@ import {
   transfererProprieteCell,
   type DonneesGestion,
 } from './serviceMultiCellules';
-import { stylesMulti } from './styleMultiCellules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'GererCellule'>;
 
@@ -137,7 +137,7 @@ export function GererCellScreen({ navigation, route }: Props) {
   };
 
   if (!donnees) {
-    return <View style={stylesMulti.ecran}>{occupe && <ActivityIndicator style={styles.attente} color={COLORS.primary} size="large" />}</View>;
+    return <View style={stylesUi.ecran}>{occupe && <ActivityIndicator style={styles.attente} color={COLORS.primary} size="large" />}</View>;
   }
 
   const { actor, cell } = donnees;
@@ -146,24 +146,24 @@ export function GererCellScreen({ navigation, route }: Props) {
   const demandes = donnees.joinRequests.filter((d) => d.status === DEMANDE_EN_ATTENTE);
 
   return (
-    <View style={stylesMulti.ecran}>
+    <View style={stylesUi.ecran}>
       <ScreenPageHeader title={tr(cell.name)} subtitle={t('Gestion sécurisée de la cellule')} showBack />
-      <ScrollView contentContainerStyle={stylesMulti.contenu}>
+      <ScrollView contentContainerStyle={stylesUi.contenuSerre}>
         <Text style={styles.resume}>{t('{0} · {1} membre(s)', tr(libelleRole(actor.role) ?? actor.role), tr(String(cell.memberCount)))}</Text>
 
         {cell.joinCode && gestionnaire ? (
-          <View style={stylesMulti.carte}>
-            <Text style={stylesMulti.label}>{t('Code d’adhésion')}</Text>
+          <Carte>
+            <TitreSection niveau="label">{t('Code d’adhésion')}</TitreSection>
             <Text selectable style={styles.code}>
               {tr(cell.joinCode)}
             </Text>
             <Text style={styles.aide}>{t('Ce code permet seulement de déposer une demande.')}</Text>
-          </View>
+          </Carte>
         ) : null}
 
         {gestionnaire && (
-          <View style={stylesMulti.carte}>
-            <Text style={styles.titreBloc}>{t('Demandes d’adhésion')}</Text>
+          <Carte>
+            <TitreSection>{t('Demandes d’adhésion')}</TitreSection>
             {demandes.length === 0 ? (
               <Text style={styles.aide}>{t('Aucune demande en attente.')}</Text>
             ) : (
@@ -171,21 +171,22 @@ export function GererCellScreen({ navigation, route }: Props) {
                 <View key={d.userId} style={styles.ligne} testID={`demande-${d.userId}`}>
                   <Text style={styles.nom}>{tr(d.displayNameInCell)}</Text>
                   <View style={styles.actions}>
-                    <Pressable accessibilityRole="button" onPress={() => void executer(() => approuverDemandeCell(cellId, d.userId))} style={styles.petitBouton}>
-                      <Text style={styles.texteBlanc}>{t('Accepter')}</Text>
-                    </Pressable>
-                    <Pressable accessibilityRole="button" onPress={() => void executer(() => refuserDemandeCell(cellId, d.userId))} style={styles.petitDanger}>
-                      <Text style={styles.texteBlanc}>{t('Refuser')}</Text>
-                    </Pressable>
+                    <Bouton libelle={t('Accepter')} onPress={() => void executer(() => approuverDemandeCell(cellId, d.userId))} taille="petite" />
+                    <Bouton
+                      libelle={t('Refuser')}
+                      onPress={() => void executer(() => refuserDemandeCell(cellId, d.userId))}
+                      variante="danger"
+                      taille="petite"
+                    />
                   </View>
                 </View>
               ))
             )}
-          </View>
+          </Carte>
         )}
 
-        <View style={stylesMulti.carte}>
-          <Text style={styles.titreBloc}>{t('Membres')}</Text>
+        <Carte>
+          <TitreSection>{t('Membres')}</TitreSection>
           {donnees.memberships.map((m) => {
             const actions = m.status === MEMBERSHIP_STATUS.ACTIVE && m.userId !== actor.userId && peutAdministrerMembership(actor.role, m.role);
             return (
@@ -197,28 +198,28 @@ export function GererCellScreen({ navigation, route }: Props) {
                 {actions && (
                   <View style={styles.actions}>
                     {proprietaire && (
-                      <Pressable accessibilityRole="button" onPress={() => void transferer(m.userId, m.displayNameInCell)} style={styles.petitContour}>
-                        <Text style={stylesMulti.texteBoutonContour}>{t('Transférer')}</Text>
-                      </Pressable>
+                      <Bouton
+                        libelle={t('Transférer')}
+                        onPress={() => void transferer(m.userId, m.displayNameInCell)}
+                        variante="secondaire"
+                        taille="petite"
+                        style={styles.contourFin}
+                      />
                     )}
-                    <Pressable accessibilityRole="button" onPress={() => void revoquer(m.userId)} style={styles.petitDanger}>
-                      <Text style={styles.texteBlanc}>{t('Révoquer')}</Text>
-                    </Pressable>
+                    <Bouton libelle={t('Révoquer')} onPress={() => void revoquer(m.userId)} variante="danger" taille="petite" />
                   </View>
                 )}
               </View>
             );
           })}
-        </View>
+        </Carte>
 
         {proprietaire ? (
-          <View style={stylesMulti.avis}>
-            <Text style={stylesMulti.texteAvis}>{t('Le propriétaire doit transférer la propriété avant de quitter.')}</Text>
-          </View>
+          <Carte ton="avis">
+            <Text style={stylesUi.texteAvis}>{t('Le propriétaire doit transférer la propriété avant de quitter.')}</Text>
+          </Carte>
         ) : (
-          <Pressable accessibilityRole="button" onPress={() => void confirmerDepart()} style={stylesMulti.boutonDanger}>
-            <Text style={styles.texteBlanc}>{t('Quitter cette cellule')}</Text>
-          </Pressable>
+          <Bouton libelle={t('Quitter cette cellule')} onPress={() => void confirmerDepart()} variante="danger" taille="compacte" />
         )}
 
         <Text style={styles.aide}>
@@ -234,13 +235,10 @@ const styles = StyleSheet.create({
   resume: { fontSize: 15, fontWeight: '600', color: COLORS.textDark },
   code: { fontSize: 22, fontWeight: '700', letterSpacing: 2, color: COLORS.primary },
   aide: { fontSize: 13, color: COLORS.textSecondary },
-  titreBloc: { fontSize: 16, fontWeight: '700', color: COLORS.textDark },
   ligne: { flexDirection: 'row', alignItems: 'center', gap: SIZES.base, paddingVertical: SIZES.base / 2 },
   identite: { flex: 1 },
   nom: { flex: 1, fontSize: 15, fontWeight: '600', color: COLORS.text },
   actions: { flexDirection: 'row', gap: SIZES.base },
-  petitBouton: { backgroundColor: COLORS.primary, borderRadius: SIZES.radius, paddingVertical: 6, paddingHorizontal: SIZES.base * 1.5 },
-  petitDanger: { backgroundColor: COLORS.danger, borderRadius: SIZES.radius, paddingVertical: 6, paddingHorizontal: SIZES.base * 1.5 },
-  petitContour: { borderWidth: 2, borderColor: COLORS.primary, borderRadius: SIZES.radius, paddingVertical: 4, paddingHorizontal: SIZES.base * 1.5 },
-  texteBlanc: { color: COLORS.white, fontWeight: '700' },
+  // The outline takes 2 points of the padding, so the row's buttons keep one height.
+  contourFin: { paddingVertical: 4 },
 });

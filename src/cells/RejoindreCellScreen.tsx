@@ -3,9 +3,10 @@
 // memberships are not reloaded here.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
+import { Bouton, Carte, ChampTexte, stylesUi } from '../app/ui';
 import { t, tr } from '../core/i18n';
 import type { RootStackParamList } from '../core/routes';
 import { COLORS } from '../core/theme';
@@ -13,7 +14,6 @@ import { dialogs } from '../platform/dialogs';
 import { presentationType } from './data/presentationCellules';
 import { LONGUEUR_MAX_NOM_AFFICHE } from './serveur/callablesCellules';
 import { messageDErreur, resoudreCodeAdhesion, soumettreDemandeAdhesion, type ResolutionCode } from './serviceMultiCellules';
-import { stylesMulti } from './styleMultiCellules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RejoindreMultiCell'>;
 
@@ -76,12 +76,11 @@ export function RejoindreCellScreen({ navigation }: Props) {
   const presentation = resolution ? presentationType(resolution.cell?.type) : null;
 
   return (
-    <View style={stylesMulti.ecran}>
+    <View style={stylesUi.ecran}>
       <ScreenPageHeader title={t('Rejoindre une cellule')} subtitle={t('Le code identifie une cellule, sans donner accès')} showBack />
-      <ScrollView contentContainerStyle={stylesMulti.contenu} keyboardShouldPersistTaps="handled">
-        <Text style={stylesMulti.label}>{t('Code d’adhésion')}</Text>
-        <TextInput
-          style={stylesMulti.champ}
+      <ScrollView contentContainerStyle={stylesUi.contenuSerre} keyboardShouldPersistTaps="handled">
+        <ChampTexte
+          label={t('Code d’adhésion')}
           value={code}
           onChangeText={changerCode}
           autoCapitalize="characters"
@@ -90,50 +89,37 @@ export function RejoindreCellScreen({ navigation }: Props) {
         />
 
         {resolution === null ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: occupe, busy: occupe }}
-            disabled={occupe}
-            onPress={() => void verifier()}
-            style={[stylesMulti.bouton, occupe && stylesMulti.boutonInactif]}
-            testID="verifier-code"
-          >
-            {occupe ? <ActivityIndicator color={COLORS.white} /> : <Text style={stylesMulti.texteBouton}>{t('Vérifier le code')}</Text>}
-          </Pressable>
+          <Bouton libelle={t('Vérifier le code')} onPress={() => void verifier()} taille="moyenne" occupe={occupe} testID="verifier-code" />
         ) : (
-          <View style={stylesMulti.carte} testID="apercu-cellule">
+          <Carte testID="apercu-cellule">
             <Text style={styles.nomCellule}>
               {presentation ? `${presentation.icon} ${tr(resolution.cell.name)}` : tr(resolution.cell.name)}
             </Text>
             {presentation && <Text style={styles.typeCellule}>{tr(presentation.label)}</Text>}
-            <Text style={stylesMulti.label}>{t('Votre nom dans cette cellule')}</Text>
-            <TextInput
-              style={stylesMulti.champ}
+            <ChampTexte
+              label={t('Votre nom dans cette cellule')}
               value={nomAffiche}
               onChangeText={setNomAffiche}
               maxLength={LONGUEUR_MAX_NOM_AFFICHE}
               testID="nom-dans-cellule"
             />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: occupe, busy: occupe }}
-              disabled={occupe}
+            <Bouton
+              libelle={t('Envoyer ma demande')}
               onPress={() => void envoyer(resolution)}
-              style={[stylesMulti.bouton, occupe && stylesMulti.boutonInactif]}
+              taille="moyenne"
+              occupe={occupe}
               testID="envoyer-demande-cellule"
-            >
-              {occupe ? <ActivityIndicator color={COLORS.white} /> : <Text style={stylesMulti.texteBouton}>{t('Envoyer ma demande')}</Text>}
-            </Pressable>
-          </View>
+            />
+          </Carte>
         )}
 
-        <View style={stylesMulti.avis}>
-          <Text style={stylesMulti.texteAvis}>
+        <Carte ton="avis">
+          <Text style={stylesUi.texteAvis}>
             {t(
               'Une demande en attente ne donne accès à aucune donnée. Le SOS et vos autres fonctions d’urgence restent liés à votre famille actuelle.',
             )}
           </Text>
-        </View>
+        </Carte>
       </ScrollView>
     </View>
   );

@@ -61,7 +61,7 @@ export function Bouton({
       {spinner ? (
         <ActivityIndicator color={variante === 'secondaire' ? COLORS.primary : COLORS.white} />
       ) : (
-        <Text style={[styles.texte, TEXTES[variante], styleTexte]}>{occupe === true ? libelleOccupe : libelle}</Text>
+        <Text style={[styles.texte, TEXTES_TAILLE[taille], TEXTES[variante], styleTexte]}>{occupe === true ? libelleOccupe : libelle}</Text>
       )}
     </Pressable>
   );
@@ -82,6 +82,13 @@ const TEXTES = StyleSheet.create({
   primaire: { color: COLORS.white },
   secondaire: { color: COLORS.primary, fontSize: 15 },
   danger: { color: COLORS.white },
+});
+
+const TEXTES_TAILLE = StyleSheet.create({
+  normale: {},
+  moyenne: {},
+  compacte: { fontSize: 14 },
+  petite: { fontSize: 14 },
 });
 
 const TAILLES = StyleSheet.create({

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS, SIZES } from '../../core/theme';
-import { JAUNE_PALE } from './styles';
+
+const JAUNE_PALE = '#FFF8DB';
 
 type Props = {
   children: ReactNode;

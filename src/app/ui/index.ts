@@ -1,5 +1,5 @@
 export { Bouton, type TailleBouton, type VarianteBouton } from './Bouton';
 export { Carte } from './Carte';
 export { ChampTexte } from './ChampTexte';
-export { JAUNE_PALE, stylesUi } from './styles';
+export { stylesUi } from './styles';
 export { TitreSection } from './TitreSection';

@@ -3,8 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import { COLORS, SIZES } from '../../core/theme';
 
-export const JAUNE_PALE = '#FFF8DB';
-
 export const stylesUi = StyleSheet.create({
   ecran: { flex: 1, backgroundColor: COLORS.background },
   contenu: { padding: SIZES.padding, gap: SIZES.padding },
