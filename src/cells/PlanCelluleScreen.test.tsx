@@ -1,66 +1,32 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, fireEvent } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { render, screen, fireEvent } from '@testing-library/react-native';
 
 import { doc, setDoc } from '../core/backend';
-import { flushBackend, setOnline, signInAs, testServer } from '../core/backend/testing';
+import { setOnline, signInAs, testServer } from '../core/backend/testing';
 import { PREFIXE_CACHE, lireCache } from '../core/cache';
-import type { RootStackParamList } from '../core/routes';
 import { stockageLocal } from '../core/stockageLocal';
 import { keyValueStore } from '../platform/keyValueStore';
+import { etatCelluleActive } from '../testing/celluleActive';
+import { pileDeTest } from '../testing/ecran';
+import { laisserTourner } from '../testing/temps';
 import { ActiveCellContext, type ActiveCellContextValue } from './ActiveCellContext';
-import { ecrireCellule, ecrireMembership, membershipDisponible } from './cellulesDeTest';
+import { ecrireCellule, ecrireMembership } from './cellulesDeTest';
 import { PlanCelluleScreen } from './PlanCelluleScreen';
 
-const Pile = createNativeStackNavigator<RootStackParamList>();
-const nav = createNavigationContainerRef<RootStackParamList>();
+const pile = pileDeTest(
+  { Home: 'Ailleurs', PlanCellule: PlanCelluleScreen, PlanFamilial: 'Ailleurs', PointsRassemblement: 'Ailleurs' },
+  ['Home', 'PlanCellule'],
+);
+const { routes } = pile;
 
-function Ailleurs() {
-  return <Text>Ailleurs</Text>;
-}
-
-/** The active-cell state as the provider would publish it, for cell `cellId` or none. */
-function etat(cellId: string | null, drapeaux: Partial<ActiveCellContextValue> = {}): ActiveCellContextValue {
-  const m = cellId ? membershipDisponible('alice', cellId, 'OWNER', { name: `Cellule ${cellId}` }) : null;
-  return {
-    memberships: m ? [m] : [],
-    activeMembership: m,
-    activeCell: m?.cell ?? null,
-    activeCellId: cellId,
-    loading: false,
-    authorizationVerified: true,
-    offline: false,
-    hasMultipleCells: false,
-    refreshMemberships: async () => [],
-    setActiveCell: async () => false,
-    ...drapeaux,
-  };
-}
+/** The active-cell state as the provider would publish it: Alice owns cell `cellId`, or no cell. */
+const etat = (cellId: string | null, drapeaux: Partial<ActiveCellContextValue> = {}) =>
+  etatCelluleActive('alice', cellId, 'OWNER', drapeaux);
 
 function Ecran({ valeur }: { valeur: ActiveCellContextValue }) {
-  return (
-    <ActiveCellContext.Provider value={valeur}>
-      <NavigationContainer ref={nav} initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'PlanCellule' }] }}>
-        <Pile.Navigator screenOptions={{ headerShown: false }}>
-          <Pile.Screen name="Home" component={Ailleurs} />
-          <Pile.Screen name="PlanCellule" component={PlanCelluleScreen} />
-          <Pile.Screen name="PlanFamilial" component={Ailleurs} />
-          <Pile.Screen name="PointsRassemblement" component={Ailleurs} />
-        </Pile.Navigator>
-      </NavigationContainer>
-    </ActiveCellContext.Provider>
-  );
+  return <ActiveCellContext.Provider value={valeur}>{pile.element()}</ActiveCellContext.Provider>;
 }
 
-async function attendre() {
-  await act(async () => {
-    for (let i = 0; i < 4; i += 1) {
-      await flushBackend();
-      await new Promise((r) => setTimeout(r, 0));
-    }
-  });
-}
+const attendre = () => laisserTourner(4);
 
 async function monter(valeur: ActiveCellContextValue) {
   const rendu = render(<Ecran valeur={valeur} />);
@@ -68,7 +34,6 @@ async function monter(valeur: ActiveCellContextValue) {
   return rendu;
 }
 
-const routes = () => nav.getRootState()?.routes.map((r) => r.name);
 const serveur = () => testServer().serverContext().db;
 const cleCache = (cellId: string) => `cell:alice:${cellId}:plan`;
 

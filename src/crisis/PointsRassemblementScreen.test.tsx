@@ -1,72 +1,37 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { GeoPoint, Timestamp, addDoc, collection, deleteDoc, doc, getDoc, setDoc, type DocumentData } from '../core/backend';
-import { flushBackend, setOnline, signInAs, testServer } from '../core/backend/testing';
+import { setOnline, signInAs, testServer } from '../core/backend/testing';
 import { PREFIXE_CACHE, type PointRencontre } from '../core/cache';
-import type { RootStackParamList } from '../core/routes';
 import { stockageLocal } from '../core/stockageLocal';
 import { ActiveCellContext, type ActiveCellContextValue } from '../cells/ActiveCellContext';
-import { creerCelluleAvec, ecrireMembership, membershipDisponible } from '../cells/cellulesDeTest';
+import { creerCelluleAvec, ecrireMembership } from '../cells/cellulesDeTest';
 import { CODE, creerFamille } from '../cells/familleDeTest';
 import type { RoleMembership } from '../cells/modeleCellule';
 import { fakeDialogs } from '../platform/dialogs/fake';
 import { fakeKeyValueStore, keyValueStore } from '../platform/keyValueStore/fake';
 import { fakeLinks } from '../platform/links/fake';
 import { fakeLocation } from '../platform/location/fake';
+import { etatCelluleActive } from '../testing/celluleActive';
+import { pileDeTest } from '../testing/ecran';
+import { laisserTourner } from '../testing/temps';
 import { PointsRassemblementScreen } from './PointsRassemblementScreen';
 
-const Pile = createNativeStackNavigator<RootStackParamList>();
-const nav = createNavigationContainerRef<RootStackParamList>();
+const pile = pileDeTest({ PointsRassemblement: PointsRassemblementScreen, RejoindreCellule: 'Ailleurs' });
+const { nav } = pile;
 const NBSP = '\u00A0';
 const ICI = { latitude: 45.5, longitude: -73.56 };
 const UNE_HEURE = 3_600_000;
 
-function Ailleurs() {
-  return <Text>Ailleurs</Text>;
-}
-
 /** The active-cell state as the provider publishes it: `uid` in cell `cellId` with `role`, or no cell. */
-function etat(uid: string, cellId: string | null, role: RoleMembership = 'ADMIN', drapeaux: Partial<ActiveCellContextValue> = {}): ActiveCellContextValue {
-  const m = cellId ? membershipDisponible(uid, cellId, role) : null;
-  return {
-    memberships: m ? [m] : [],
-    activeMembership: m,
-    activeCell: m?.cell ?? null,
-    activeCellId: cellId,
-    loading: false,
-    authorizationVerified: true,
-    offline: false,
-    hasMultipleCells: false,
-    refreshMemberships: async () => [],
-    setActiveCell: async () => false,
-    ...drapeaux,
-  };
-}
+const etat = (uid: string, cellId: string | null, role: RoleMembership = 'ADMIN', drapeaux: Partial<ActiveCellContextValue> = {}) =>
+  etatCelluleActive(uid, cellId, role, drapeaux);
 
 function Ecran({ valeur }: { valeur: ActiveCellContextValue }) {
-  return (
-    <ActiveCellContext.Provider value={valeur}>
-      <NavigationContainer ref={nav}>
-        <Pile.Navigator screenOptions={{ headerShown: false }}>
-          <Pile.Screen name="PointsRassemblement" component={PointsRassemblementScreen} />
-          <Pile.Screen name="RejoindreCellule" component={Ailleurs} />
-        </Pile.Navigator>
-      </NavigationContainer>
-    </ActiveCellContext.Provider>
-  );
+  return <ActiveCellContext.Provider value={valeur}>{pile.element()}</ActiveCellContext.Provider>;
 }
 
-async function attendre() {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) {
-      await flushBackend();
-      await new Promise((r) => setTimeout(r, 0));
-    }
-  });
-}
+const attendre = () => laisserTourner(5);
 
 const serveur = () => testServer().serverContext().db;
 const cleCell = (uid: string, cellId: string) => `${PREFIXE_CACHE}cell:${uid}:${cellId}:points`;

@@ -23,3 +23,13 @@ export async function avancer(ms = 0, tours = 1): Promise<void> {
     }
   });
 }
+
+/** Under the real clock: `tours` rounds of a backend flush then one macrotask turn, inside act. */
+export async function laisserTourner(tours: number): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < tours; i += 1) {
+      await flushBackend();
+      await new Promise((r) => setTimeout(r, 0));
+    }
+  });
+}
