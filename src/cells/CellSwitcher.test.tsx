@@ -1,44 +1,22 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
-import { flushBackend, setOnline, signInAs } from '../core/backend/testing';
-import type { RootStackParamList } from '../core/routes';
+import { setOnline, signInAs } from '../core/backend/testing';
 import { fakeSecureStore } from '../platform/secureStore/fake';
+import { pileDeTest } from '../testing/ecran';
+import { laisserTourner } from '../testing/temps';
 import { ActiveCellContext, ActiveCellProvider, type ActiveCellContextValue } from './ActiveCellContext';
 import { CellSwitcher } from './CellSwitcher';
 import { creerCelluleAvec, membershipDisponible } from './cellulesDeTest';
 import { etatSelecteurCell } from './selecteurCellule';
 
-const Pile = createNativeStackNavigator<RootStackParamList>();
-const nav = createNavigationContainerRef<RootStackParamList>();
+const { nav, element: pile } = pileDeTest({
+  Home: CellSwitcher,
+  CreerMultiCell: 'ailleurs',
+  RejoindreMultiCell: 'ailleurs',
+  GererCellule: 'ailleurs',
+});
 
-function Ailleurs() {
-  return <Text>ailleurs</Text>;
-}
-
-function pile() {
-  return (
-    <NavigationContainer ref={nav}>
-      <Pile.Navigator screenOptions={{ headerShown: false }}>
-        <Pile.Screen name="Home" component={CellSwitcher} />
-        <Pile.Screen name="CreerMultiCell" component={Ailleurs} />
-        <Pile.Screen name="RejoindreMultiCell" component={Ailleurs} />
-        <Pile.Screen name="GererCellule" component={Ailleurs} />
-      </Pile.Navigator>
-    </NavigationContainer>
-  );
-}
-
-async function attendre() {
-  await act(async () => {
-    for (let i = 0; i < 4; i += 1) {
-      await flushBackend();
-      await new Promise((r) => setTimeout(r, 0));
-    }
-  });
-}
+const attendre = () => laisserTourner(4);
 
 async function monter() {
   const rendu = render(<ActiveCellProvider>{pile()}</ActiveCellProvider>);

@@ -1,24 +1,20 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { doc, httpsCallable, setDoc } from '../core/backend';
-import { connectDevice, flushBackend, setOnline, signInAs, testServer } from '../core/backend/testing';
+import { connectDevice, setOnline, signInAs, testServer } from '../core/backend/testing';
 import { changerLangue } from '../core/i18n';
-import type { RootStackParamList } from '../core/routes';
 import { fakeDialogs } from '../platform/dialogs/fake';
 import { fakeRandom } from '../platform/random/fake';
+import { pileDeTest } from '../testing/ecran';
+import { laisserTourner } from '../testing/temps';
 import { ActiveCellProvider, useActiveCell, type ActiveCellContextValue } from './ActiveCellContext';
 import { ecrireCellule, ecrireMembership, retirerRegles } from './cellulesDeTest';
 import { CreerCellScreen } from './CreerCellScreen';
 import { GererCellScreen } from './GererCellScreen';
 import { RejoindreCellScreen } from './RejoindreCellScreen';
 import { ALPHABET_CODE, FONCTIONS_CELLULES } from './serveur/callablesCellules';
-
-const Pile = createNativeStackNavigator<RootStackParamList>();
-const nav = createNavigationContainerRef<RootStackParamList>();
 
 let contexte: ActiveCellContextValue;
 function Accueil() {
@@ -31,29 +27,19 @@ function Accueil() {
 
 type Ecran = 'CreerMultiCell' | 'RejoindreMultiCell' | 'GererCellule';
 
+const pile = pileDeTest({
+  Home: Accueil,
+  CreerMultiCell: CreerCellScreen,
+  RejoindreMultiCell: RejoindreCellScreen,
+  GererCellule: GererCellScreen,
+});
+const { nav } = pile;
+
 function monter(route: Ecran, params?: { cellId: string }) {
-  render(
-    <ActiveCellProvider>
-      <NavigationContainer ref={nav} initialState={{ index: 1, routes: [{ name: 'Home' }, { name: route, params }] }}>
-        <Pile.Navigator screenOptions={{ headerShown: false }}>
-          <Pile.Screen name="Home" component={Accueil} />
-          <Pile.Screen name="CreerMultiCell" component={CreerCellScreen} />
-          <Pile.Screen name="RejoindreMultiCell" component={RejoindreCellScreen} />
-          <Pile.Screen name="GererCellule" component={GererCellScreen} />
-        </Pile.Navigator>
-      </NavigationContainer>
-    </ActiveCellProvider>,
-  );
+  render(<ActiveCellProvider>{pile.element(['Home', { name: route, params }])}</ActiveCellProvider>);
 }
 
-async function attendre() {
-  await act(async () => {
-    for (let i = 0; i < 4; i += 1) {
-      await flushBackend();
-      await new Promise((r) => setTimeout(r, 0));
-    }
-  });
-}
+const attendre = () => laisserTourner(4);
 
 async function appuyer(texte: string) {
   fireEvent.press(screen.getByText(texte));

@@ -1,11 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { AlertesContext, type ValeurAlertes } from '../app/AlertesContext';
 import { addDoc, collection, serverTimestamp } from '../core/backend';
 import { flushBackend, setOnline, signInAs, testServer } from '../core/backend/testing';
-import type { RootStackParamList } from '../core/routes';
 import { stockageLocal } from '../core/stockageLocal';
 import { CODE, creerFamille } from '../cells/familleDeTest';
 import { fakeDialogs } from '../platform/dialogs/fake';
@@ -15,10 +12,11 @@ import { fakeLocation } from '../platform/location/fake';
 import { fakePickers } from '../platform/pickers/fake';
 import { fakePrint } from '../platform/print/fake';
 import { fakeShare } from '../platform/share/fake';
+import { pileDeTest } from '../testing/ecran';
 import { JournalCriseScreen } from './JournalCriseScreen';
 import { CLE_JOURNAL_PERSO } from './journalCrise';
 
-const Pile = createNativeStackNavigator<RootStackParamList>();
+const pile = pileDeTest({ JournalCrise: JournalCriseScreen });
 
 let drapeaux: { locale: boolean[]; amber: boolean[] };
 
@@ -33,13 +31,7 @@ function monter() {
     setAlerteLocaleActive: (a) => drapeaux.locale.push(a),
   };
   render(
-    <AlertesContext.Provider value={valeur}>
-      <NavigationContainer>
-        <Pile.Navigator screenOptions={{ headerShown: false }}>
-          <Pile.Screen name="JournalCrise" component={JournalCriseScreen} />
-        </Pile.Navigator>
-      </NavigationContainer>
-    </AlertesContext.Provider>,
+<AlertesContext.Provider value={valeur}>{pile.element()}</AlertesContext.Provider>
   );
 }
 

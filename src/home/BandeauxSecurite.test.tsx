@@ -1,31 +1,20 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeKeyValueStore } from '../platform/keyValueStore/fake';
+import { pileDeTest, type NavigationDeTest } from '../testing/ecran';
 import { BandeauxSecurite, type BandeauxSecuriteProps } from './BandeauxSecurite';
 
-const Pile = createNativeStackNavigator();
-const nav = createNavigationContainerRef<Record<string, undefined>>();
 const TROIS = { '@kit72h': '{}', '@contacts_personnels': '[]', '@journal_crise_perso': '[]' };
 const TITRE_RAPPEL = '💾 Sauvegardez vos données';
 const TITRE_COMPTE = "⚠️ Votre compte n'est pas sécurisé";
 
-const Inscription = () => <Text>Inscription</Text>;
-const Profil = () => <Text>Profil</Text>;
+let nav: NavigationDeTest;
 
 async function monter(props: BandeauxSecuriteProps) {
   const Accueil = () => <BandeauxSecurite {...props} />;
-  render(
-    <NavigationContainer ref={nav}>
-      <Pile.Navigator screenOptions={{ headerShown: false }}>
-        <Pile.Screen name="Home" component={Accueil} />
-        <Pile.Screen name="Signup" component={Inscription} />
-        <Pile.Screen name="ProfilPersonnel" component={Profil} />
-      </Pile.Navigator>
-    </NavigationContainer>,
-  );
+  const pile = pileDeTest({ Home: Accueil, Signup: 'Inscription', ProfilPersonnel: 'Profil' });
+  nav = pile.nav;
+  pile.monter();
   await act(async () => {});
 }
 

@@ -56,3 +56,5 @@ export function pileDeTest(ecrans: EcransDeTest, depart?: Etape[]) {
     routes: () => nav.getRootState()?.routes.map((r) => r.name),
   };
 }
+
+export type NavigationDeTest = ReturnType<typeof pileDeTest>['nav'];
