@@ -1,9 +1,10 @@
 // "Login": sign in with an e-mail address, or stay offline under an anonymous account.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Bouton, ChampTexte, stylesUi } from '../app/ui';
 import { dialogs } from '../platform/dialogs';
 import { AVANTAGES_COMPTE } from './data/avantagesCompte';
 import { PlacementCommercial } from './PlacementCommercial';
@@ -37,35 +38,31 @@ export function LoginScreen() {
 
   return (
     <ScrollView
-      style={styles.ecran}
-      contentContainerStyle={[styles.contenu, { paddingTop: insets.top + SIZES.padding * 2 }]}
+      style={stylesUi.ecran}
+      contentContainerStyle={[stylesSession.contenu, { paddingTop: insets.top + SIZES.padding * 2 }]}
       keyboardShouldPersistTaps="handled"
     >
       <Text style={styles.titre} accessibilityRole="header">
         {t('Connexion')}
       </Text>
-      <TextInput
-        style={styles.champ}
+      <ChampTexte
+        style={stylesSession.champ}
         placeholder={t('Email')}
-        placeholderTextColor={COLORS.gray}
         autoCapitalize="none"
         keyboardType="email-address"
         autoComplete="email"
         value={courriel}
         onChangeText={setCourriel}
       />
-      <TextInput
-        style={styles.champ}
+      <ChampTexte
+        style={stylesSession.champ}
         placeholder={t('Mot de passe')}
-        placeholderTextColor={COLORS.gray}
         secureTextEntry
         autoComplete="password"
         value={motDePasse}
         onChangeText={setMotDePasse}
       />
-      <Pressable style={styles.bouton} accessibilityRole="button" onPress={() => void connecter()}>
-        <Text style={styles.texteBouton}>{t('Se connecter')}</Text>
-      </Pressable>
+      <Bouton libelle={t('Se connecter')} onPress={() => void connecter()} style={stylesSession.bouton} />
 
       <View style={styles.carte}>
         <Text style={styles.titreCarte}>{t('Pourquoi créer un compte ?')}</Text>
@@ -78,10 +75,10 @@ export function LoginScreen() {
       </View>
 
       <Pressable accessibilityRole="link" onPress={() => navigation.navigate(ROUTES.SIGNUP)}>
-        <Text style={styles.lien}>{t('Pas encore de compte ? S’inscrire')}</Text>
+        <Text style={stylesSession.lien}>{t('Pas encore de compte ? S’inscrire')}</Text>
       </Pressable>
       <Pressable accessibilityRole="link" onPress={() => void horsLigne()}>
-        <Text style={styles.lien}>{t('Rester hors ligne')}</Text>
+        <Text style={stylesSession.lien}>{t('Rester hors ligne')}</Text>
       </Pressable>
 
       <PlacementCommercial id="LOGIN_PARTNER" />
@@ -89,33 +86,15 @@ export function LoginScreen() {
   );
 }
 
+/** The sign-in and sign-up forms stack their blocks by margin, with wider fields. */
 export const stylesSession = StyleSheet.create({
-  champ: {
-    backgroundColor: COLORS.white,
-    borderColor: COLORS.border,
-    borderWidth: 1,
-    borderRadius: SIZES.radius,
-    paddingHorizontal: SIZES.padding,
-    paddingVertical: 12,
-    fontSize: 16,
-    color: COLORS.text,
-    marginBottom: SIZES.padding,
-  },
-  bouton: {
-    backgroundColor: COLORS.primary,
-    borderRadius: SIZES.radius,
-    paddingVertical: 14,
-    alignItems: 'center',
-    marginBottom: SIZES.padding,
-  },
-  texteBouton: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
+  champ: { paddingHorizontal: SIZES.padding, marginBottom: SIZES.padding },
+  bouton: { marginBottom: SIZES.padding },
+  contenu: { padding: SIZES.padding * 1.5, paddingBottom: SIZES.padding * 3 },
   lien: { color: COLORS.link, fontSize: 15, textAlign: 'center', paddingVertical: SIZES.base },
 });
 
 const styles = StyleSheet.create({
-  ...stylesSession,
-  ecran: { flex: 1, backgroundColor: COLORS.background },
-  contenu: { padding: SIZES.padding * 1.5, paddingBottom: SIZES.padding * 3 },
   titre: { fontSize: 28, fontWeight: '700', color: COLORS.textTitle, textAlign: 'center', marginBottom: SIZES.padding * 2 },
   carte: {
     backgroundColor: COLORS.primaryLight,

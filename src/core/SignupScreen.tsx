@@ -2,9 +2,10 @@
 // address and a password (same user id, so the same cell and data).
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
+import { Bouton, ChampTexte, stylesUi } from '../app/ui';
 import { dialogs } from '../platform/dialogs';
 import { PlacementCommercial } from './PlacementCommercial';
 import { t } from './i18n';
@@ -12,7 +13,6 @@ import { stylesSession } from './LoginScreen';
 import { messageErreurInscription, normaliserCourriel, validerInscription } from './reglesInscription';
 import { ROUTES, type RootStackParamList } from './routes';
 import { sInscrire } from './session';
-import { COLORS, SIZES } from './theme';
 
 export function SignupScreen() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
@@ -63,21 +63,19 @@ export function SignupScreen() {
   };
 
   return (
-    <ScrollView style={styles.ecran} keyboardShouldPersistTaps="handled">
+    <ScrollView style={stylesUi.ecran} keyboardShouldPersistTaps="handled">
       <ScreenPageHeader title={t('Créer un compte')} subtitle={t('Rejoignez Orvessa')} showBack />
-      <View style={styles.contenu}>
-        <TextInput
-          style={styles.champ}
+      <View style={stylesSession.contenu}>
+        <ChampTexte
+          style={stylesSession.champ}
           placeholder={t('Prénom')}
-          placeholderTextColor={COLORS.gray}
           autoComplete="given-name"
           value={prenom}
           onChangeText={setPrenom}
         />
-        <TextInput
-          style={styles.champ}
+        <ChampTexte
+          style={stylesSession.champ}
           placeholder={t('Email')}
-          placeholderTextColor={COLORS.gray}
           autoCapitalize="none"
           autoCorrect={false}
           keyboardType="email-address"
@@ -85,26 +83,24 @@ export function SignupScreen() {
           value={courriel}
           onChangeText={setCourriel}
         />
-        <TextInput
-          style={styles.champ}
+        <ChampTexte
+          style={stylesSession.champ}
           placeholder={t('Mot de passe (min. 6 caractères)')}
-          placeholderTextColor={COLORS.gray}
           secureTextEntry
           autoComplete="new-password"
           value={motDePasse}
           onChangeText={setMotDePasse}
         />
-        <Pressable
-          style={[styles.bouton, occupe && styles.boutonOccupe]}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: occupe, busy: occupe }}
-          disabled={occupe}
+        <Bouton
+          libelle={t('S’inscrire')}
+          libelleOccupe={t('Création du compte…')}
           onPress={() => void inscrire()}
-        >
-          <Text style={styles.texteBouton}>{occupe ? t('Création du compte…') : t('S’inscrire')}</Text>
-        </Pressable>
+          occupe={occupe}
+          opaciteInactive={0.6}
+          style={stylesSession.bouton}
+        />
         <Pressable accessibilityRole="link" onPress={retour}>
-          <Text style={styles.lien}>{t('Déjà inscrit ? Se connecter')}</Text>
+          <Text style={stylesSession.lien}>{t('Déjà inscrit ? Se connecter')}</Text>
         </Pressable>
 
         <PlacementCommercial id="SIGNUP_PARTNER" />
@@ -112,10 +108,3 @@ export function SignupScreen() {
     </ScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  ...stylesSession,
-  ecran: { flex: 1, backgroundColor: COLORS.background },
-  contenu: { padding: SIZES.padding * 1.5, paddingBottom: SIZES.padding * 3 },
-  boutonOccupe: { opacity: 0.6 },
-});
