@@ -30,9 +30,7 @@ function monter() {
     setAlerteAmberActive: (a) => drapeaux.amber.push(a),
     setAlerteLocaleActive: (a) => drapeaux.locale.push(a),
   };
-  render(
-<AlertesContext.Provider value={valeur}>{pile.element()}</AlertesContext.Provider>
-  );
+  render(<AlertesContext.Provider value={valeur}>{pile.element()}</AlertesContext.Provider>);
 }
 
 async function attendre() {
