@@ -1,36 +1,20 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeDialogs } from '../platform/dialogs/fake';
 import { fakeSecureStore } from '../platform/secureStore/fake';
+import { pileDeTest } from '../testing/ecran';
 import { onAuthStateChanged } from './backend';
 import { flushBackend, setOnline, signInAs, testServer } from './backend/testing';
 import { auth } from './backendHandles';
 import { changerLangue } from './i18n';
 import { LoginScreen } from './LoginScreen';
-import type { RootStackParamList } from './routes';
 import { SignupScreen } from './SignupScreen';
 
-const Pile = createNativeStackNavigator<RootStackParamList>();
-const nav = createNavigationContainerRef<RootStackParamList>();
-
-function Accueil() {
-  return <Text>Accueil</Text>;
-}
+const ecrans = pileDeTest({ Login: LoginScreen, Signup: SignupScreen, Home: 'Accueil' });
+const { routes: pile } = ecrans;
 
 function monter(depart: 'Login' | 'Signup' = 'Login') {
-  const routes = depart === 'Login' ? [{ name: 'Login' as const }] : [{ name: 'Login' as const }, { name: 'Signup' as const }];
-  render(
-    <NavigationContainer ref={nav} initialState={{ index: routes.length - 1, routes }}>
-      <Pile.Navigator screenOptions={{ headerShown: false }}>
-        <Pile.Screen name="Login" component={LoginScreen} />
-        <Pile.Screen name="Signup" component={SignupScreen} />
-        <Pile.Screen name="Home" component={Accueil} />
-      </Pile.Navigator>
-    </NavigationContainer>,
-  );
+  ecrans.monter(depart === 'Login' ? ['Login'] : ['Login', 'Signup']);
 }
 
 async function presser(texte: string) {
@@ -40,7 +24,6 @@ async function presser(texte: string) {
   });
 }
 
-const pile = () => nav.getRootState()?.routes.map((r) => r.name);
 const dialogue = () => {
   const d = fakeDialogs.last();
   return d && [d.title, d.message];

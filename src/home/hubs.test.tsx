@@ -1,29 +1,28 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { Text } from 'react-native';
 
 import { ActiveCellContext, type ActiveCellContextValue } from '../cells/ActiveCellContext';
 import { membershipDisponible } from '../cells/cellulesDeTest';
 import { etatInitial } from '../cells/etatCelluleActive';
 import { flushBackend, signInAs, testServer } from '../core/backend/testing';
 import { changerLangue } from '../core/i18n';
-import type { RootStackParamList } from '../core/routes';
 import { stockageLocal } from '../core/stockageLocal';
 import { fakeLinks } from '../platform/links/fake';
+import { pileDeTest } from '../testing/ecran';
 import { ActionScreen } from './ActionScreen';
 import { tuilesAction, tuilesRetablissement } from './data/hubs';
 import { chargerInfosPrevention, CLE_SCORES_AUTO_EVAL, INFOS_PREVENTION_INITIALES, type InfosPrevention } from './prevention';
 import { PreventionScreen } from './PreventionScreen';
 import { RetablissementScreen } from './RetablissementScreen';
 
-const Pile = createNativeStackNavigator<RootStackParamList>();
-const nav = createNavigationContainerRef<RootStackParamList>();
-
-function Vide() {
-  return <Text>ailleurs</Text>;
-}
+const ecrans = pileDeTest({
+  Home: 'ailleurs',
+  Prevention: PreventionScreen,
+  Action: ActionScreen,
+  Retablissement: RetablissementScreen,
+  DeclencherAlerte: 'ailleurs',
+  PlanFamilial: 'ailleurs',
+});
+const { nav, routes: pile } = ecrans;
 
 const CELLULE_HORS_PROVIDER: ActiveCellContextValue = {
   ...etatInitial(false),
@@ -32,23 +31,9 @@ const CELLULE_HORS_PROVIDER: ActiveCellContextValue = {
 };
 
 function monter(depart: 'Prevention' | 'Action' | 'Retablissement', cellule: Partial<ActiveCellContextValue> = {}) {
-  const hubs: [keyof RootStackParamList, ComponentType<any>][] = [
-    ['Prevention', PreventionScreen],
-    ['Action', ActionScreen],
-    ['Retablissement', RetablissementScreen],
-  ];
   render(
     <ActiveCellContext.Provider value={{ ...CELLULE_HORS_PROVIDER, ...cellule }}>
-      <NavigationContainer ref={nav} initialState={{ index: 1, routes: [{ name: 'Home' }, { name: depart }] }}>
-        <Pile.Navigator screenOptions={{ headerShown: false }}>
-          <Pile.Screen name="Home" component={Vide} />
-          {hubs.map(([nom, composant]) => (
-            <Pile.Screen key={nom} name={nom} component={composant} />
-          ))}
-          <Pile.Screen name="DeclencherAlerte" component={Vide} />
-          <Pile.Screen name="PlanFamilial" component={Vide} />
-        </Pile.Navigator>
-      </NavigationContainer>
+      {ecrans.element(['Home', depart])}
     </ActiveCellContext.Provider>,
   );
 }
@@ -60,7 +45,6 @@ async function attendre() {
 }
 
 const libelles = (tuiles: readonly { label: string }[]) => tuiles.map((t) => t.label);
-const pile = () => nav.getRootState()?.routes.map((r) => r.name);
 const tuilesAffichees = () => screen.getAllByTestId(/^tuile-/).map((n) => n.props.accessibilityLabel as string);
 
 beforeEach(() => {
