@@ -2,8 +2,9 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { getBackend, signOut } from '../core/backend';
-import { flushBackend, setOnline, signInAs } from '../core/backend/testing';
+import { setOnline, signInAs } from '../core/backend/testing';
 import { fakeSecureStore } from '../platform/secureStore/fake';
+import { laisserTourner } from '../testing/temps';
 import { ActiveCellProvider, useActiveCell, type ActiveCellContextValue } from './ActiveCellContext';
 import { creerCelluleAvec, ecrireCellule, retirerRegles } from './cellulesDeTest';
 
@@ -16,14 +17,7 @@ function Sonde() {
   return null;
 }
 
-async function attendre() {
-  await act(async () => {
-    for (let i = 0; i < 3; i += 1) {
-      await flushBackend();
-      await new Promise((r) => setTimeout(r, 0));
-    }
-  });
-}
+const attendre = () => laisserTourner(3);
 
 async function monter() {
   const rendu = render(

@@ -17,6 +17,7 @@ import { REGLAGES_NIVEAU, demarrerSuiviPosition } from '../cells/suiviPosition';
 import { TACHE_POSITION } from '../cells/tachePosition';
 import { fakeLocation } from '../platform/location/fake';
 import { aliceEnFamille } from '../testing/famille';
+import { horlogeFactice } from '../testing/temps';
 import {
   CLE_ALERTE_ACTIVE,
   PRENOM_NEUTRE,
@@ -155,7 +156,7 @@ describe('the silent alert from one phone to another', () => {
   });
 
   test('without network: 8000 ms, then the writes and the push leave when it returns', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    horlogeFactice();
     const bruno = ecranDe(telephoneBruno);
     setOnline(false);
 
