@@ -96,7 +96,7 @@ export function MonStatutScreen({ navigation }: Props) {
         })}
 
         <ChampTexte
-          style={styles.commentaire}
+          style={[stylesUi.zoneTexte, styles.commentaire]}
           placeholder={t('Commentaire (optionnel)')}
           value={commentaire}
           onChangeText={setCommentaire}
@@ -136,6 +136,6 @@ const styles = StyleSheet.create({
   emoji: { fontSize: 22 },
   libelle: { fontSize: 17, fontWeight: '600', color: COLORS.text },
   libelleChoisi: { color: COLORS.white },
-  commentaire: { minHeight: 90, fontSize: 14, textAlignVertical: 'top' },
+  commentaire: { minHeight: 90 },
   note: { fontSize: 12, color: COLORS.textSecondary },
 });

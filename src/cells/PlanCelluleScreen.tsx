@@ -4,9 +4,10 @@
 // or not verified. A user of the legacy family cell is pointed to the family plan.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
+import { Bouton, Carte, stylesUi, TitreSection } from '../app/ui';
 import { auth } from '../core/backendHandles';
 import { ageLisible, ecrireCache, lireCache } from '../core/cache';
 import { GenerationGuard } from '../core/generation';
@@ -110,7 +111,7 @@ export function PlanCelluleScreen({ navigation }: Props) {
 
   if (occupe || contexte.mode === 'LOADING') {
     return (
-      <View style={styles.centre} testID="plan-cellule-occupe">
+      <View style={stylesUi.centre} testID="plan-cellule-occupe">
         <ActivityIndicator size="large" color={COLORS.primary} />
       </View>
     );
@@ -118,13 +119,11 @@ export function PlanCelluleScreen({ navigation }: Props) {
 
   if (contexte.mode === 'LEGACY_FAMILY') {
     return (
-      <View style={styles.ecran}>
+      <View style={stylesUi.ecran}>
         {enTeteSimple}
         <View style={styles.message}>
           <Text style={styles.texteMessage}>{t('Votre plan actuel utilise le fonctionnement familial.')}</Text>
-          <Pressable accessibilityRole="button" style={styles.bouton} onPress={() => navigation.replace(ROUTES.PLAN_FAMILIAL)}>
-            <Text style={styles.texteBouton}>{t('Ouvrir le Plan familial')}</Text>
-          </Pressable>
+          <Bouton libelle={t('Ouvrir le Plan familial')} onPress={() => navigation.replace(ROUTES.PLAN_FAMILIAL)} />
         </View>
       </View>
     );
@@ -132,7 +131,7 @@ export function PlanCelluleScreen({ navigation }: Props) {
 
   if (contexte.mode !== 'MULTI_CELL' && contexte.mode !== 'UNVERIFIED') {
     return (
-      <View style={styles.ecran}>
+      <View style={stylesUi.ecran}>
         {enTeteSimple}
         <View style={styles.message}>
           <Text style={styles.texteMessage}>{t('Sélectionnez une cellule active pour consulter son plan.')}</Text>
@@ -149,27 +148,27 @@ export function PlanCelluleScreen({ navigation }: Props) {
     '.';
 
   return (
-    <View style={styles.ecran}>
+    <View style={stylesUi.ecran}>
       <ScreenPageHeader title={titre} subtitle={sousTitre} showBack />
       <ScrollView contentContainerStyle={styles.contenu}>
-        {contexte.mode === 'UNVERIFIED' && <Text style={styles.bandeau}>{bandeau}</Text>}
+        {contexte.mode === 'UNVERIFIED' && <Text style={stylesUi.bandeau}>{bandeau}</Text>}
         {plan ? (
           <>
-            <View style={styles.bloc}>
-              <Text style={styles.titreBloc}>{t('Votre rôle')}</Text>
+            <Carte espacement={0} style={styles.bloc}>
+              <TitreSection niveau="bloc" style={styles.titreBloc}>{t('Votre rôle')}</TitreSection>
               <Text style={styles.texte}>{tr(plan.currentRoleLabel)}</Text>
-            </View>
-            <View style={styles.bloc}>
-              <Text style={styles.titreBloc}>{t('Membres')}</Text>
+            </Carte>
+            <Carte espacement={0} style={styles.bloc}>
+              <TitreSection niveau="bloc" style={styles.titreBloc}>{t('Membres')}</TitreSection>
               {plan.members.map((m, i) => (
                 <View key={`${i}:${m.displayName}`} style={styles.rangee}>
                   <Text style={[styles.texte, styles.etendu]}>{tr(m.displayName)}</Text>
                   <Text style={styles.role}>{tr(m.roleLabel)}</Text>
                 </View>
               ))}
-            </View>
-            <View style={styles.bloc}>
-              <Text style={styles.titreBloc}>{t('Points de rassemblement')}</Text>
+            </Carte>
+            <Carte espacement={0} style={styles.bloc}>
+              <TitreSection niveau="bloc" style={styles.titreBloc}>{t('Points de rassemblement')}</TitreSection>
               {plan.points.length === 0 ? (
                 <Text style={styles.vide}>{t('Aucun point de rassemblement défini pour cette cellule.')}</Text>
               ) : (
@@ -181,10 +180,8 @@ export function PlanCelluleScreen({ navigation }: Props) {
                   </View>
                 ))
               )}
-            </View>
-            <Pressable accessibilityRole="button" style={styles.bouton} onPress={() => navigation.navigate(ROUTES.POINTS_RASSEMBLEMENT)}>
-              <Text style={styles.texteBouton}>{t('Voir les points de rassemblement')}</Text>
-            </Pressable>
+            </Carte>
+            <Bouton libelle={t('Voir les points de rassemblement')} onPress={() => navigation.navigate(ROUTES.POINTS_RASSEMBLEMENT)} />
           </>
         ) : (
           <Text style={styles.vide}>{t('Aucune information vérifiée disponible.')}</Text>
@@ -195,20 +192,11 @@ export function PlanCelluleScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  ecran: { flex: 1, backgroundColor: COLORS.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.background },
   contenu: { padding: SIZES.padding, paddingBottom: SIZES.padding * 3 },
   message: { padding: SIZES.padding * 1.5, alignItems: 'center' },
   texteMessage: { fontSize: 16, color: COLORS.text, textAlign: 'center', marginBottom: SIZES.padding, lineHeight: 24 },
-  bandeau: {
-    backgroundColor: COLORS.warningLight,
-    color: COLORS.warningDark,
-    borderRadius: SIZES.radius,
-    padding: SIZES.base + 4,
-    marginBottom: SIZES.padding,
-  },
-  bloc: { backgroundColor: COLORS.surface, borderRadius: SIZES.radius, padding: SIZES.padding, marginBottom: SIZES.padding },
-  titreBloc: { fontSize: SIZES.h3, fontWeight: '700', color: COLORS.textTitle, marginBottom: SIZES.base },
+  bloc: { marginBottom: SIZES.padding },
+  titreBloc: { marginBottom: SIZES.base },
   rangee: { flexDirection: 'row', alignItems: 'center', gap: SIZES.base, paddingVertical: SIZES.base / 2 },
   etendu: { flex: 1 },
   texte: { fontSize: 15, color: COLORS.text, marginVertical: 2 },
@@ -216,6 +204,4 @@ const styles = StyleSheet.create({
   vide: { fontSize: 15, color: COLORS.textSecondary, fontStyle: 'italic' },
   point: { paddingVertical: SIZES.base / 2, marginBottom: SIZES.base },
   nomPoint: { fontSize: 16, fontWeight: '700', color: COLORS.text },
-  bouton: { backgroundColor: COLORS.primary, borderRadius: SIZES.radius, padding: SIZES.padding - 2, alignItems: 'center' },
-  texteBouton: { color: COLORS.white, fontWeight: '700', fontSize: 16 },
 });

@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
+import { Bouton, Carte, stylesUi, TitreSection } from '../app/ui';
 import type { Unsubscribe } from '../core/backend';
 import type { CartePointsFamille } from '../core/cache';
 import { t, tr } from '../core/i18n';
@@ -150,7 +151,7 @@ export function PlanFamilialScreen({ navigation }: Props) {
 
   if (occupe) {
     return (
-      <View style={styles.centre} testID="plan-familial-occupe">
+      <View style={stylesUi.centre} testID="plan-familial-occupe">
         <ActivityIndicator size="large" color={COLORS.primary} />
       </View>
     );
@@ -158,13 +159,11 @@ export function PlanFamilialScreen({ navigation }: Props) {
 
   if (!profil) {
     return (
-      <View style={styles.ecran}>
+      <View style={stylesUi.ecran}>
         {enTete}
         <View style={styles.invite}>
           <Text style={styles.texteInvite}>{t('Vous êtes en mode invité.\nConnectez-vous pour accéder au plan familial.')}</Text>
-          <Pressable accessibilityRole="button" style={styles.bouton} onPress={() => navigation.navigate(ROUTES.LOGIN)}>
-            <Text style={styles.texteBouton}>{t('Se connecter')}</Text>
-          </Pressable>
+          <Bouton libelle={t('Se connecter')} onPress={() => navigation.navigate(ROUTES.LOGIN)} />
         </View>
       </View>
     );
@@ -174,17 +173,17 @@ export function PlanFamilialScreen({ navigation }: Props) {
   const points = Object.entries(carte);
 
   return (
-    <View style={styles.ecran}>
+    <View style={stylesUi.ecran}>
       {enTete}
       <ScrollView contentContainerStyle={styles.contenu}>
         {horsLigne && (
-          <Text style={styles.bandeau}>
+          <Text style={stylesUi.bandeau}>
             {t('📡 Hors-ligne — informations enregistrées sur cet appareil. Les modifications sont désactivées.')}
           </Text>
         )}
 
-        <View style={styles.bloc}>
-          <Text style={styles.titreBloc}>{t('Bienvenue, {0}', texte(profil.prenom))}</Text>
+        <Carte espacement={0} style={styles.bloc}>
+          <TitreSection niveau="bloc" style={styles.titreBloc}>{t('Bienvenue, {0}', texte(profil.prenom))}</TitreSection>
           <View style={styles.ligne}>
             <Text style={styles.texte}>
               {t('Code famille : ')}
@@ -199,11 +198,11 @@ export function PlanFamilialScreen({ navigation }: Props) {
           <Text style={styles.texte}>
             {t('Rôle :')} <Text style={role === 'admin' ? styles.roleAdmin : undefined}>{tr(role || 'membre')}</Text>
           </Text>
-        </View>
+        </Carte>
 
         {estAdmin && demandes.length > 0 && (
-          <View style={styles.bloc}>
-            <Text style={styles.titreBloc}>{t("Demandes d'adhésion")}</Text>
+          <Carte espacement={0} style={styles.bloc}>
+            <TitreSection niveau="bloc" style={styles.titreBloc}>{t("Demandes d'adhésion")}</TitreSection>
             {demandes.map((d) => {
               const prenom = texte(d.prenom);
               return (
@@ -218,11 +217,11 @@ export function PlanFamilialScreen({ navigation }: Props) {
                 </View>
               );
             })}
-          </View>
+          </Carte>
         )}
 
-        <View style={styles.bloc}>
-          <Text style={styles.titreBloc}>{t('Membres')}</Text>
+        <Carte espacement={0} style={styles.bloc}>
+          <TitreSection niveau="bloc" style={styles.titreBloc}>{t('Membres')}</TitreSection>
           {membres.length === 0 ? (
             <Text style={styles.vide}>{t('Aucun membre trouvé.')}</Text>
           ) : (
@@ -242,11 +241,11 @@ export function PlanFamilialScreen({ navigation }: Props) {
               );
             })
           )}
-        </View>
+        </Carte>
 
-        <View style={styles.bloc}>
+        <Carte espacement={0} style={styles.bloc}>
           <View style={styles.rangee}>
-            <Text style={[styles.titreBloc, styles.etendu]}>{t('Points de rencontre')}</Text>
+            <TitreSection niveau="bloc" style={[styles.titreBloc, styles.etendu]}>{t('Points de rencontre')}</TitreSection>
             {estAdmin && (
               <Pressable accessibilityRole="button" onPress={ouvrirEditeur}>
                 <Text style={styles.lien}>{t('Modifier')}</Text>
@@ -266,11 +265,9 @@ export function PlanFamilialScreen({ navigation }: Props) {
               </View>
             ))
           )}
-        </View>
+        </Carte>
 
-        <Pressable accessibilityRole="button" style={styles.bouton} onPress={() => void exporter()}>
-          <Text style={styles.texteBouton}>{t('Exporter en PDF')}</Text>
-        </Pressable>
+        <Bouton libelle={t('Exporter en PDF')} onPress={() => void exporter()} />
       </ScrollView>
 
       <ModalePointsRencontre
@@ -285,20 +282,11 @@ export function PlanFamilialScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  ecran: { flex: 1, backgroundColor: COLORS.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.background },
   contenu: { padding: SIZES.padding, paddingBottom: SIZES.padding * 3 },
   invite: { padding: SIZES.padding * 1.5, alignItems: 'center' },
   texteInvite: { fontSize: 16, color: COLORS.text, textAlign: 'center', marginBottom: SIZES.padding, lineHeight: 24 },
-  bandeau: {
-    backgroundColor: COLORS.warningLight,
-    color: COLORS.warningDark,
-    borderRadius: SIZES.radius,
-    padding: SIZES.base + 4,
-    marginBottom: SIZES.padding,
-  },
-  bloc: { backgroundColor: COLORS.surface, borderRadius: SIZES.radius, padding: SIZES.padding, marginBottom: SIZES.padding },
-  titreBloc: { fontSize: SIZES.h3, fontWeight: '700', color: COLORS.textTitle, marginBottom: SIZES.base },
+  bloc: { marginBottom: SIZES.padding },
+  titreBloc: { marginBottom: SIZES.base },
   ligne: { flexDirection: 'row', alignItems: 'center', gap: SIZES.base, flexWrap: 'wrap' },
   rangee: { flexDirection: 'row', alignItems: 'center', gap: SIZES.base + 4, paddingVertical: SIZES.base / 2 },
   etendu: { flex: 1 },
@@ -310,6 +298,4 @@ const styles = StyleSheet.create({
   lienRouge: { color: COLORS.error },
   point: { borderLeftWidth: 4, paddingLeft: SIZES.base + 4, paddingVertical: SIZES.base / 2, marginBottom: SIZES.base },
   typePoint: { fontSize: 16, fontWeight: '700', color: COLORS.text },
-  bouton: { backgroundColor: COLORS.primary, borderRadius: SIZES.radius, padding: SIZES.padding - 2, alignItems: 'center' },
-  texteBouton: { color: COLORS.white, fontWeight: '700', fontSize: 16 },
 });

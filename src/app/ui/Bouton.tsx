@@ -92,7 +92,7 @@ const TEXTES_TAILLE = StyleSheet.create({
 });
 
 const TAILLES = StyleSheet.create({
-  normale: { paddingVertical: SIZES.padding - 2 },
+  normale: { paddingVertical: SIZES.padding - 2, paddingHorizontal: SIZES.padding - 2 },
   moyenne: { paddingVertical: SIZES.padding - 4, paddingHorizontal: SIZES.padding },
   compacte: { paddingVertical: SIZES.base, paddingHorizontal: SIZES.padding - 4 },
   petite: { paddingVertical: 6, paddingHorizontal: SIZES.base * 1.5 },

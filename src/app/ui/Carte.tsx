@@ -10,13 +10,18 @@ type Props = {
   children: ReactNode;
   /** 'avis': the pale-yellow notice block. */
   ton?: 'normal' | 'avis';
+  /** Space between the card's children; 0 where they carry their own margins. */
+  espacement?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
-export function Carte({ children, ton = 'normal', style, testID }: Props) {
+export function Carte({ children, ton = 'normal', espacement, style, testID }: Props) {
   return (
-    <View style={[ton === 'avis' ? stylesCarte.avis : stylesCarte.carte, style]} testID={testID}>
+    <View
+      style={[ton === 'avis' ? stylesCarte.avis : stylesCarte.carte, espacement !== undefined && { gap: espacement }, style]}
+      testID={testID}
+    >
       {children}
     </View>
   );

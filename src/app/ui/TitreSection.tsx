@@ -1,20 +1,21 @@
-// The heading of a block of a screen, and the small label above a field.
+// Headings: a card's title ('bloc'), a section of a page, the small label above a field.
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { COLORS } from '../../core/theme';
+import { COLORS, SIZES } from '../../core/theme';
 
 type Props = {
   children: ReactNode;
-  niveau?: 'section' | 'label';
+  niveau?: 'bloc' | 'section' | 'label';
   style?: StyleProp<TextStyle>;
 };
 
 export function TitreSection({ children, niveau = 'section', style }: Props) {
-  return <Text style={[niveau === 'label' ? stylesTitre.label : stylesTitre.section, style]}>{children}</Text>;
+  return <Text style={[stylesTitre[niveau], style]}>{children}</Text>;
 }
 
 const stylesTitre = StyleSheet.create({
-  section: { fontSize: 16, fontWeight: '700', color: COLORS.textDark },
-  label: { fontSize: 14, fontWeight: '700', color: COLORS.textDark },
+  bloc: { fontSize: SIZES.h3, fontWeight: '700', color: COLORS.textTitle },
+  section: { fontSize: 16, fontWeight: '700', color: COLORS.textTitle },
+  label: { fontSize: 14, fontWeight: '700', color: COLORS.textTitle },
 });
