@@ -2,10 +2,11 @@
 // the form that adds an entry, the PDF export and the clearing of the local notes. Shared
 // entries also set the local-alert and AMBER flags of the page header.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAlertes } from '../app/AlertesContext';
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
+import { Bouton, ChampTexte, stylesUi } from '../app/ui';
 import type { Coordonnees } from '../core/cache';
 import { t, tr } from '../core/i18n';
 import { COLORS, SIZES } from '../core/theme';
@@ -209,16 +210,16 @@ export function JournalCriseScreen() {
 
   if (chargement) {
     return (
-      <View style={styles.centre}>
+      <View style={stylesUi.centre}>
         <ActivityIndicator size="large" color={COLORS.primary} testID="journal-chargement" />
       </View>
     );
   }
 
   return (
-    <View style={styles.ecran}>
+    <View style={stylesUi.ecran}>
       <ScreenPageHeader title={t('Journal de crise')} subtitle={t('Consignez les événements')} showBack />
-      <ScrollView contentContainerStyle={styles.contenu}>
+      <ScrollView contentContainerStyle={stylesUi.contenu}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.puces}>
           {FILTRES_CATEGORIE.map((c) => (
             <Puce key={c} libelle={tr(c)} choisie={filtre.categorie === c} onPress={() => setFiltre((f) => ({ ...f, categorie: c }))} />
@@ -229,9 +230,9 @@ export function JournalCriseScreen() {
         </ScrollView>
 
         <View style={styles.actions}>
-          <Bouton libelle={t('➕ Ajouter')} onPress={() => setFormulaireVisible(true)} />
-          <Bouton libelle={t('📄 Export PDF')} onPress={() => void exportPDF()} />
-          <Bouton libelle={t('🗑️ Vider')} onPress={clearJournal} couleur={COLORS.danger} />
+          <BoutonOutil libelle={t('➕ Ajouter')} onPress={() => setFormulaireVisible(true)} />
+          <BoutonOutil libelle={t('📄 Export PDF')} onPress={() => void exportPDF()} />
+          <BoutonOutil libelle={t('🗑️ Vider')} onPress={clearJournal} couleur={COLORS.danger} />
         </View>
 
         {affichees.map((e) => (
@@ -263,17 +264,15 @@ export function JournalCriseScreen() {
         onRequestClose={() => setFormulaireVisible(false)}
       >
         <ScrollView contentContainerStyle={styles.formulaire} keyboardShouldPersistTaps="handled">
-          <TextInput
+          <ChampTexte
             style={styles.champ}
             placeholder={t('Titre')}
-            placeholderTextColor={COLORS.gray}
             value={form.titre}
             onChangeText={(titre) => changer({ titre })}
           />
-          <TextInput
-            style={[styles.champ, styles.champLong]}
+          <ChampTexte
+            style={[stylesUi.zoneTexte, styles.champLong]}
             placeholder={t('Description')}
-            placeholderTextColor={COLORS.gray}
             value={form.description}
             onChangeText={(description) => changer({ description })}
             multiline
@@ -284,23 +283,11 @@ export function JournalCriseScreen() {
             ))}
           </View>
           <View style={styles.actions}>
-            <Bouton libelle={t('📍 Position')} onPress={() => void getPosition()} choisi={form.position !== null} />
-            <Bouton libelle={t('📷 Photo')} onPress={() => void pickPhoto()} choisi={form.photo !== null} />
-            <Bouton libelle={t('📎 Fichier')} onPress={() => void pickFile()} choisi={form.fichier !== null} />
+            <BoutonOutil libelle={t('📍 Position')} onPress={() => void getPosition()} choisi={form.position !== null} />
+            <BoutonOutil libelle={t('📷 Photo')} onPress={() => void pickPhoto()} choisi={form.photo !== null} />
+            <BoutonOutil libelle={t('📎 Fichier')} onPress={() => void pickFile()} choisi={form.fichier !== null} />
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: enregistrement, busy: enregistrement }}
-            disabled={enregistrement}
-            onPress={() => void addEntry()}
-            style={[styles.enregistrer, enregistrement && styles.inactif]}
-          >
-            {enregistrement ? (
-              <ActivityIndicator color={COLORS.white} />
-            ) : (
-              <Text style={styles.texteEnregistrer}>{t('Enregistrer')}</Text>
-            )}
-          </Pressable>
+          <Bouton libelle={t('Enregistrer')} onPress={() => void addEntry()} occupe={enregistrement} />
           <Pressable accessibilityRole="button" onPress={() => setFormulaireVisible(false)} style={styles.annuler}>
             <Text style={styles.texteAnnuler}>{t('Annuler')}</Text>
           </Pressable>
@@ -323,7 +310,8 @@ function Puce({ libelle, choisie, onPress }: { libelle: string; choisie: boolean
   );
 }
 
-function Bouton({
+// A tool of the page: its colour, and a green outline once what it adds is chosen.
+function BoutonOutil({
   libelle,
   onPress,
   couleur = COLORS.primary,
@@ -347,9 +335,6 @@ function Bouton({
 }
 
 const styles = StyleSheet.create({
-  ecran: { flex: 1, backgroundColor: COLORS.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.background },
-  contenu: { padding: SIZES.padding, gap: SIZES.padding },
   puces: { flexDirection: 'row', flexWrap: 'nowrap', gap: SIZES.base },
   puce: {
     paddingHorizontal: 12,
@@ -380,18 +365,8 @@ const styles = StyleSheet.create({
   photo: { width: '100%', height: 150, borderRadius: SIZES.radius },
   lien: { color: COLORS.link, fontWeight: '600', paddingVertical: 4 },
   formulaire: { padding: SIZES.padding, paddingTop: SIZES.padding * 3, gap: SIZES.padding, backgroundColor: COLORS.background, flexGrow: 1 },
-  champ: {
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    borderRadius: SIZES.radius,
-    padding: SIZES.padding - 4,
-    backgroundColor: COLORS.white,
-    color: COLORS.text,
-  },
-  champLong: { minHeight: 110, textAlignVertical: 'top' },
-  enregistrer: { backgroundColor: COLORS.primary, borderRadius: SIZES.radius, paddingVertical: 14, alignItems: 'center' },
-  inactif: { opacity: 0.5 },
-  texteEnregistrer: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
+  champ: { fontSize: 14 },
+  champLong: { minHeight: 110 },
   annuler: { paddingVertical: 12, alignItems: 'center' },
   texteAnnuler: { color: COLORS.textSecondary, fontSize: 16 },
 });

@@ -2,9 +2,10 @@
 // sends it to their family cell. The same screen closes their own urgent alert, and lists the
 // last reports and closings made on this device.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
+import { Bouton, ChampTexte, stylesUi } from '../app/ui';
 import { t, tr } from '../core/i18n';
 import { COLORS, SIZES } from '../core/theme';
 import { dialogs } from '../platform/dialogs';
@@ -128,9 +129,9 @@ export function SignalerSituationScreen() {
   };
 
   return (
-    <View style={styles.ecran}>
+    <View style={stylesUi.ecran}>
       <ScreenPageHeader title={t('Signaler ma situation')} subtitle={t('Informez votre cellule')} showBack />
-      <ScrollView contentContainerStyle={styles.contenu} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={stylesUi.contenuSerre} keyboardShouldPersistTaps="handled">
         {envoi && <ActivityIndicator size="large" color={COLORS.primary} testID="envoi-situation" />}
 
         <Text style={styles.section}>{t('Mon statut :')}</Text>
@@ -152,38 +153,25 @@ export function SignalerSituationScreen() {
         </View>
 
         <Text style={styles.section}>{t('Commentaire :')}</Text>
-        <TextInput
-          style={styles.commentaire}
+        <ChampTexte
+          style={[stylesUi.zoneTexte, styles.commentaire]}
           placeholder={t('Message…')}
-          placeholderTextColor={COLORS.gray}
           value={commentaire}
           onChangeText={setCommentaire}
           multiline
         />
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: envoi }}
-          disabled={envoi}
-          onPress={() => void envoyerSituation()}
-          style={[styles.bouton, { backgroundColor: COLORS.primary }, envoi && styles.inactif]}
-        >
-          <Text style={styles.texteBouton}>{t('Envoyer')}</Text>
-        </Pressable>
+        <Bouton libelle={t('Envoyer')} onPress={() => void envoyerSituation()} desactive={envoi} />
 
-        {alerte && peutCloturer && (
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void handleCloturerAlerte()}
-            style={[styles.bouton, { backgroundColor: COLORS.danger }]}
-          >
-            <Text style={styles.texteBouton}>{t('🛑 Clôturer l’alerte')}</Text>
-          </Pressable>
-        )}
+        {alerte && peutCloturer && <Bouton libelle={t('🛑 Clôturer l’alerte')} onPress={() => void handleCloturerAlerte()} variante="danger" />}
 
-        <Pressable accessibilityRole="button" onPress={toutSupprimer} style={[styles.bouton, styles.secondaire]}>
-          <Text style={styles.texteSecondaire}>{t('Tout supprimer')}</Text>
-        </Pressable>
+        <Bouton
+          libelle={t('Tout supprimer')}
+          onPress={toutSupprimer}
+          variante="secondaire"
+          style={styles.boutonDiscret}
+          styleTexte={styles.texteDiscret}
+        />
 
         <Text style={styles.section}>{t('Historique :')}</Text>
         {historique.map((e, i) => (
@@ -222,26 +210,13 @@ function CarteHistorique({ entree }: { entree: EntreeHistorique }) {
 }
 
 const styles = StyleSheet.create({
-  ecran: { flex: 1, backgroundColor: COLORS.background },
-  contenu: { padding: SIZES.padding, gap: SIZES.base + 4 },
   section: { fontSize: 16, fontWeight: '700', color: COLORS.text },
   puces: { flexDirection: 'row', flexWrap: 'wrap', gap: SIZES.base },
   puce: { borderRadius: 16, paddingVertical: SIZES.base, paddingHorizontal: SIZES.padding - 2 },
-  commentaire: {
-    minHeight: 80,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    borderRadius: SIZES.radius,
-    padding: SIZES.base + 4,
-    backgroundColor: COLORS.white,
-    color: COLORS.text,
-    textAlignVertical: 'top',
-  },
-  bouton: { borderRadius: SIZES.radius, paddingVertical: SIZES.padding - 2, alignItems: 'center' },
-  inactif: { opacity: 0.5 },
-  texteBouton: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
-  secondaire: { backgroundColor: COLORS.white, borderWidth: 1, borderColor: COLORS.border },
-  texteSecondaire: { color: COLORS.text, fontSize: 15 },
+  commentaire: { minHeight: 80 },
+  // A grey outline and plain text: clearing the history is not the page's main action.
+  boutonDiscret: { borderWidth: 1, borderColor: COLORS.border },
+  texteDiscret: { color: COLORS.text, fontWeight: 'normal' },
   carte: { backgroundColor: COLORS.white, borderRadius: SIZES.radius, padding: SIZES.padding - 4, gap: 4 },
   gras: { fontWeight: '700' },
   lien: { color: COLORS.link },
