@@ -8,31 +8,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { newPage } from './support/browser';
+import { etatStocke, sInscrire } from './support/etapes';
 import { startApp } from './support/harness';
 
 const app = startApp();
-const CLE_BACKEND = 'orvessa.backend.v1';
 
 const profilEnregistre = readFileSync(join(process.cwd(), 'src/app/ecrans.tsx'), 'utf8').includes('ROUTES.PROFIL_PERSONNEL');
-
-interface EtatStocke {
-  session: { uid: string } | null;
-  docs: [string, Record<string, unknown>][];
-}
-
-/** The embedded backend's stored state, once it satisfies `pret`. */
-async function etatStocke(page: Page, pret: (e: EtatStocke) => boolean): Promise<EtatStocke> {
-  const limite = Date.now() + 10000;
-  for (;;) {
-    const etat = JSON.parse((await page.evaluate((cle) => localStorage.getItem(cle), CLE_BACKEND)) ?? 'null') as EtatStocke | null;
-    if (etat && pret(etat)) return etat;
-    if (Date.now() > limite) throw new Error('état du backend attendu absent');
-    await page.waitForTimeout(100);
-  }
-}
 
 test(
   'create a multi-cell cell, see it on the switcher, open its management page',
@@ -40,14 +22,8 @@ test(
   async () => {
     const { page, errors } = await newPage(app.browser());
     await page.goto(app.url());
-    await page.getByText('Pas encore de compte\u202f? S’inscrire').click({ timeout: 20000 });
-    await page.getByPlaceholder('Prénom').fill('Aurel');
-    await page.getByPlaceholder('Email').filter({ visible: true }).fill('aurel@exemple.ca');
-    await page.getByPlaceholder('Mot de passe (min. 6 caractères)').fill('secret1');
-    await page.getByText('S’inscrire', { exact: true }).click();
-
     // The home screen first asks about statistics on a first run.
-    await page.getByText('Continuer sans statistiques', { exact: true }).click({ timeout: 20000 });
+    await sInscrire(page, 'Aurel', 'aurel@exemple.ca');
     await page.getByText('Profil', { exact: true }).click();
 
     const carte = page.getByTestId('cell-switcher');

@@ -6,22 +6,12 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { newPage } from './support/browser';
+import { PREFIXE_SECURISE, lireEtat, type EtatStocke } from './support/etapes';
 import { startApp } from './support/harness';
 
 const app = startApp();
-const CLE_BACKEND = 'orvessa.backend.v1';
-// The web build keeps the secure keys in the tab's session storage under this prefix.
-const PREFIXE_SECURISE = 'orvessa.secure.';
 
-interface EtatStocke {
-  session: { uid: string } | null;
-  accounts: { uid: string; email: string | null; isAnonymous: boolean }[];
-  docs: [string, Record<string, unknown>][];
-}
-
-async function etat(page: Page): Promise<EtatStocke> {
-  return JSON.parse((await page.evaluate((cle) => localStorage.getItem(cle), CLE_BACKEND)) ?? 'null') as EtatStocke;
-}
+const etat = async (page: Page) => (await lireEtat(page)) as EtatStocke;
 
 /** Waits until the embedded backend has stored a session matching `test`. */
 async function sessionStockee(page: Page, test: (uid: string | null) => boolean): Promise<string | null> {

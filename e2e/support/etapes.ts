@@ -1,0 +1,84 @@
+// Steps several browser tests share: the first screens, a family cell created from the home,
+// a hold on a button, and the embedded backend's state as the page stored it.
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+/** Where the embedded backend keeps its state in the page's local storage. */
+export const CLE_BACKEND = 'orvessa.backend.v1';
+/** The web build keeps the secure keys in the tab's session storage under this prefix. */
+export const PREFIXE_SECURISE = 'orvessa.secure.';
+
+export interface EtatStocke {
+  session: { uid: string } | null;
+  accounts: { uid: string; email: string | null; isAnonymous: boolean }[];
+  docs: [string, Record<string, unknown>][];
+}
+
+/** The embedded backend's stored state as it is now (null before the first write). */
+export async function lireEtat(page: Page): Promise<EtatStocke | null> {
+  return JSON.parse((await page.evaluate((cle) => localStorage.getItem(cle), CLE_BACKEND)) ?? 'null') as EtatStocke | null;
+}
+
+/** The embedded backend's stored state, once it satisfies `pret` (it is written shortly after each change). */
+export async function etatStocke(page: Page, pret: (e: EtatStocke) => boolean): Promise<EtatStocke> {
+  const limite = Date.now() + 10000;
+  for (;;) {
+    const etat = await lireEtat(page);
+    if (etat && pret(etat)) return etat;
+    if (Date.now() > limite) throw new Error('état du backend attendu absent');
+    await page.waitForTimeout(100);
+  }
+}
+
+/**
+ * Holds the pointer down on the element `testId` for `ms`, as a finger held on it, then
+ * releases it. Screens under the top one stay in the page: the last copy that shows is the one on top.
+ */
+export async function maintenir(page: Page, testId: string, ms: number): Promise<void> {
+  const boite = await page.getByTestId(testId).filter({ visible: true }).last().boundingBox();
+  assert.ok(boite, `${testId} introuvable`);
+  await page.mouse.move(boite.x + boite.width / 2, boite.y + boite.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+/** The home screen, once `pret` shows: a first run asks about statistics first, refused here. */
+export async function passerConsentement(page: Page, pret: Locator): Promise<void> {
+  const consentement = page.getByText('Continuer sans statistiques', { exact: true });
+  await Promise.race([consentement.waitFor({ timeout: 20000 }), pret.waitFor({ timeout: 20000 })]);
+  if (await consentement.isVisible()) await consentement.click();
+  await pret.waitFor({ timeout: 10000 });
+}
+
+/** From the first screen: an anonymous session, then the home once `pret` shows. */
+export async function resterHorsLigne(page: Page, pret: Locator): Promise<void> {
+  await page.getByText('Rester hors ligne', { exact: true }).click({ timeout: 20000 });
+  await passerConsentement(page, pret);
+}
+
+/** From the first screen: a new account with `prenom`, then the statistics question of a first run refused. */
+export async function sInscrire(page: Page, prenom: string, email: string, motDePasse = 'secret1'): Promise<void> {
+  await page.getByText('Pas encore de compte\u202f? S’inscrire').click({ timeout: 20000 });
+  await page.getByPlaceholder('Prénom').fill(prenom);
+  // Login stays mounted under Signup: take the field that shows.
+  await page.getByPlaceholder('Email').filter({ visible: true }).fill(email);
+  await page.getByPlaceholder('Mot de passe (min. 6 caractères)').fill(motDePasse);
+  await page.getByText('S’inscrire', { exact: true }).click();
+  await page.getByText('Continuer sans statistiques', { exact: true }).click({ timeout: 20000 });
+}
+
+/** From the home: "Créer", a family cell in `prenom`'s name, and its code read in the confirmation (closed). */
+export async function creerCelluleFamiliale(page: Page, prenom: string): Promise<string> {
+  await page.getByRole('button', { name: 'Créer', exact: true }).click();
+  await page.getByText('Créer une cellule', { exact: true }).waitFor({ timeout: 10000 });
+  await page.getByPlaceholder('Votre prénom').fill(prenom);
+  await page.getByTestId('creer-cellule').click();
+  const confirmation = page.getByText(new RegExp(`^Cellule [A-Z2-9]{6} créée pour ${prenom}$`));
+  await confirmation.waitFor({ timeout: 10000 });
+  const code = /Cellule ([A-Z2-9]{6})/.exec((await confirmation.textContent()) ?? '')?.[1];
+  assert.ok(code);
+  await page.getByText('OK', { exact: true }).click();
+  return code;
+}
