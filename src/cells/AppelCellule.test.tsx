@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { Timestamp, addDoc, collection } from '../core/backend';
 import { flushBackend, setOnline, testServer } from '../core/backend/testing';
 import { stockageLocal } from '../core/stockageLocal';
+import { taireConsole } from '../testing/console';
 import { pileDeTest } from '../testing/ecran';
 import { aliceEnFamille } from '../testing/famille';
 import { avancer, horlogeFactice } from '../testing/temps';
@@ -42,8 +43,7 @@ let debut: number;
 
 beforeEach(async () => {
   horlogeFactice();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  taireConsole('warn', 'error');
   await aliceEnFamille({ autres: [{ uid: 'denis', prenom: '' }], prenom: false });
   debut = Date.now() - 120_000;
   await ecrire('bruno', 'Bruno', 'alerte-silencieuse', debut);

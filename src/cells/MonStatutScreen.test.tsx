@@ -7,6 +7,7 @@ import { fakeDialogs } from '../platform/dialogs/fake';
 import { fakeLinks } from '../platform/links/fake';
 import { fakeLocation } from '../platform/location/fake';
 import { fakeNotifications } from '../platform/notifications/fake';
+import { taireConsole } from '../testing/console';
 import { pileDeTest } from '../testing/ecran';
 import { aliceEnFamille } from '../testing/famille';
 import { avancer, horlogeFactice } from '../testing/temps';
@@ -29,9 +30,7 @@ async function choisirEtEnvoyer(libelle: string, commentaire = '') {
 
 beforeEach(async () => {
   horlogeFactice();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  taireConsole('warn', 'log', 'error');
   await aliceEnFamille();
   fakeLocation.setPosition({ latitude: 45.5, longitude: -73.56 });
 });

@@ -8,6 +8,7 @@ import { fakeDialogs } from '../platform/dialogs/fake';
 import { fakeLinks } from '../platform/links/fake';
 import { fakePrint } from '../platform/print/fake';
 import { fakeShare } from '../platform/share/fake';
+import { taireConsole } from '../testing/console';
 import { pileDeTest } from '../testing/ecran';
 import { avancer as avancerHorloge, horlogeFactice } from '../testing/temps';
 import { htmlPlanFamilial } from './planFamilial';
@@ -50,8 +51,7 @@ async function creerFamille(points: DocumentData = POINTS) {
 
 beforeEach(() => {
   horlogeFactice();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  taireConsole('error', 'warn');
 });
 afterEach(() => {
   jest.useRealTimers();

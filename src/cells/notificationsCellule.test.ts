@@ -1,6 +1,7 @@
 import { getBackend, httpsCallable } from '../core/backend';
 import { connectDevice, setOnline, signInAs, testServer } from '../core/backend/testing';
 import { fakeNotifications } from '../platform/notifications/fake';
+import { taireConsole } from '../testing/console';
 import { CODE, creerFamille } from './familleDeTest';
 import { envoyerNotificationLocale, notifierCellule, notifierCelluleModele } from './notificationsCellule';
 import { boitePushDe } from './serveur/notifierCellule';
@@ -9,8 +10,7 @@ const boite = (uid: string) => boitePushDe(testServer().serverContext(), uid);
 const appel = (data: unknown) => httpsCallable(getBackend().functions, 'notifierCellule')(data);
 
 beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  taireConsole('warn', 'log');
 });
 afterEach(() => {
   jest.restoreAllMocks();

@@ -3,6 +3,7 @@ import { signInAs, testServer } from '../core/backend/testing';
 import { stockageLocal } from '../core/stockageLocal';
 import { fakeLocation } from '../platform/location/fake';
 import { fakeTaskManager } from '../platform/taskManager/fake';
+import { taireConsole } from '../testing/console';
 import { CODE, creerFamille } from './familleDeTest';
 import { TACHE_POSITION } from './tachePosition';
 
@@ -59,8 +60,7 @@ describe('the background task', () => {
     ['no signed-in user', null, true, () => fakeTaskManager.run(TACHE_POSITION, LOT)],
     ['a member without a cell code', 'bruno', false, () => fakeTaskManager.run(TACHE_POSITION, LOT)],
   ])('writes nothing for %s, and never throws', async (_cas, uid, avecCode, livrer) => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    taireConsole('log', 'error');
     await creerFamille();
     if (!avecCode) await setDoc(doc(serveur(), 'membres', 'bruno'), { prenom: 'Bruno', familleId: '', statut: 'securite' });
     if (uid) await signInAs({ uid });

@@ -6,6 +6,7 @@ import { changerPays } from '../core/pays';
 import { stockageLocal } from '../core/stockageLocal';
 import { fakeLinks } from '../platform/links/fake';
 import { fakeLocation } from '../platform/location/fake';
+import { taireConsole } from '../testing/console';
 import { pileDeTest } from '../testing/ecran';
 import { aliceEnFamille } from '../testing/famille';
 import { avancer, horlogeFactice } from '../testing/temps';
@@ -36,9 +37,7 @@ const declencher = (ms?: number) => maintenir("Maintenir 2 secondes pour déclen
 
 beforeEach(async () => {
   horlogeFactice();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  taireConsole('warn', 'log', 'error');
   await changerPays('FR');
   await aliceEnFamille();
   fakeLocation.setPosition({ latitude: 48.85661, longitude: 2.35222 });

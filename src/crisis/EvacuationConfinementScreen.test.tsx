@@ -9,6 +9,7 @@ import { fakeDialogs } from '../platform/dialogs/fake';
 import { fakeKeyValueStore, keyValueStore } from '../platform/keyValueStore/fake';
 import { fakeLocation } from '../platform/location/fake';
 import { fakeNotifications } from '../platform/notifications/fake';
+import { taireConsole } from '../testing/console';
 import { pileDeTest } from '../testing/ecran';
 import { avancer, horlogeFactice } from '../testing/temps';
 import { EvacuationConfinementScreen } from './EvacuationConfinementScreen';
@@ -30,9 +31,7 @@ const rappels = () =>
 
 beforeEach(async () => {
   horlogeFactice();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  taireConsole('warn', 'log', 'error');
   await creerFamille();
   await signInAs({ uid: 'alice' });
   fakeLocation.setPosition({ latitude: 45.5, longitude: -73.56 });

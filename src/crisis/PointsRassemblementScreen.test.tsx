@@ -12,6 +12,7 @@ import { fakeDialogs } from '../platform/dialogs/fake';
 import { fakeKeyValueStore, keyValueStore } from '../platform/keyValueStore/fake';
 import { fakeLinks } from '../platform/links/fake';
 import { fakeLocation } from '../platform/location/fake';
+import { taireConsole } from '../testing/console';
 import { etatCelluleActive } from '../testing/celluleActive';
 import { pileDeTest } from '../testing/ecran';
 import { laisserTourner } from '../testing/temps';
@@ -59,8 +60,7 @@ const cartes = () => screen.queryAllByTestId(/^point-/).map((c) => c.props.testI
 const carte = (key: string) => within(screen.getByTestId(`point-${key}`));
 
 beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  taireConsole('warn', 'error');
   fakeLocation.setPosition(ICI);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -11,6 +11,7 @@ import { fakeDialogs } from '../platform/dialogs/fake';
 import { fakeLinks } from '../platform/links/fake';
 import { fakeLocation } from '../platform/location/fake';
 import { fakeNotifications } from '../platform/notifications/fake';
+import { taireConsole } from '../testing/console';
 import { aliceEnFamille } from '../testing/famille';
 import { avancer, horlogeFactice } from '../testing/temps';
 import { declencherAlerteSilencieuse } from './alerteSilencieuse';
@@ -40,9 +41,7 @@ async function signaler(label: string, commentaire = '', envoyer = 'Envoyer') {
 
 beforeEach(async () => {
   horlogeFactice();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  taireConsole('warn', 'log', 'error');
   await aliceEnFamille();
   fakeLocation.setPosition({ latitude: 45.5, longitude: -73.56 });
 });

@@ -12,6 +12,7 @@ import { fakeKeyValueStore, keyValueStore } from '../platform/keyValueStore/fake
 import { fakeLinks } from '../platform/links/fake';
 import { fakeLocation } from '../platform/location/fake';
 import { fakeSecureStore } from '../platform/secureStore/fake';
+import { taireConsole } from '../testing/console';
 import { pileDeTest } from '../testing/ecran';
 import { avancer, horlogeFactice } from '../testing/temps';
 import { SuiviMembresScreen } from './SuiviMembresScreen';
@@ -56,9 +57,7 @@ async function document(auteurUid: string, prenom: string, ms: number, extra: Re
 
 beforeEach(async () => {
   horlogeFactice(MAINTENANT);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  taireConsole('warn', 'log', 'error');
   await creerFamille();
   fakeLocation.setPosition(ICI);
 });

@@ -16,6 +16,7 @@ import { boitePushDe } from '../cells/serveur/notifierCellule';
 import { REGLAGES_NIVEAU, demarrerSuiviPosition } from '../cells/suiviPosition';
 import { TACHE_POSITION } from '../cells/tachePosition';
 import { fakeLocation } from '../platform/location/fake';
+import { taireConsole } from '../testing/console';
 import { aliceEnFamille } from '../testing/famille';
 import { horlogeFactice } from '../testing/temps';
 import {
@@ -60,8 +61,7 @@ function ecranDe(device: EmbeddedDevice) {
 let telephoneBruno: EmbeddedDevice;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  taireConsole('warn', 'log');
   await aliceEnFamille();
   telephoneBruno = connectDevice();
   await signInAs({ uid: 'bruno', device: telephoneBruno });

@@ -4,6 +4,7 @@ import { auth, db } from '../core/backendHandles';
 import { stockageLocal } from '../core/stockageLocal';
 import { keyValueStore } from '../platform/keyValueStore';
 import { CODE, creerFamille } from '../cells/familleDeTest';
+import { taireConsole } from '../testing/console';
 import {
   CLE_JOURNAL_PERSO,
   ajouterEntree,
@@ -36,8 +37,7 @@ const partagesServeur = async () =>
 const notesStockees = async () => notesDepuisTexte(await keyValueStore.getItem(CLE_JOURNAL_PERSO));
 
 beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  taireConsole('error', 'warn');
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -8,6 +8,7 @@ import { stockageLocal } from '../core/stockageLocal';
 import { fakeDialogs } from '../platform/dialogs/fake';
 import { fakeShare } from '../platform/share/fake';
 import { CODE, creerFamille } from '../cells/familleDeTest';
+import { taireConsole } from '../testing/console';
 import { pileDeTest } from '../testing/ecran';
 import { avancer, horlogeFactice } from '../testing/temps';
 import { HomeScreen } from './HomeScreen';
@@ -25,8 +26,7 @@ const aide = () => screen.queryByText('Gardez le doigt appuyé 2 secondes');
 
 beforeEach(async () => {
   horlogeFactice();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  taireConsole('warn', 'error');
   marquerSessionOuverte();
   await stockageLocal.setItem('consentementAnalytics', 'refuse');
 });

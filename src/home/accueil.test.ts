@@ -6,6 +6,7 @@ import { stockageLocal } from '../core/stockageLocal';
 import { fakeNetwork } from '../platform/network/fake';
 import { CODE, creerFamille } from '../cells/familleDeTest';
 import { demanderAdhesion } from '../cells/celluleFamiliale';
+import { taireConsole } from '../testing/console';
 import { chargerInfos, essayerSessionAnonyme, getNiveau, INFOS_INITIALES, suivreSessionAnonyme, type InfosAccueil } from './accueil';
 import { NIVEAUX_BADGE, PROCHAINES_ETAPES } from './data/accueil';
 
@@ -21,8 +22,7 @@ const ecrire = (path: string, data: Record<string, unknown>) =>
   testServer().adminWrite([{ kind: 'set', path, data, merge: false }]);
 
 beforeEach(async () => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  taireConsole('error', 'warn');
   await stockageLocal.setItem('consentementAnalytics', 'refuse');
   marquerSessionOuverte();
 });
