@@ -6,7 +6,7 @@ import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Tex
 
 import { useAlertes } from '../app/AlertesContext';
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
-import { Bouton, ChampTexte, stylesUi } from '../app/ui';
+import { Bouton, Carte, ChampTexte, stylesUi } from '../app/ui';
 import type { Coordonnees } from '../core/cache';
 import { t, tr } from '../core/i18n';
 import { COLORS, SIZES } from '../core/theme';
@@ -236,7 +236,7 @@ export function JournalCriseScreen() {
         </View>
 
         {affichees.map((e) => (
-          <View key={`${e.source}-${e.id}`} style={styles.entree} testID="entree-journal">
+          <Carte key={`${e.source}-${e.id}`} bordure espacement={4} testID="entree-journal">
             {e.titre !== '' && <Text style={styles.titre}>{tr(e.titre)}</Text>}
             <Text style={styles.meta}>
               {`${dateHeureLocale(e.date)} — ${tr(e.auteur)} (${tr(e.source)})`}
@@ -253,7 +253,7 @@ export function JournalCriseScreen() {
                 <Text style={styles.lien}>{t('📍 Position')}</Text>
               </Pressable>
             )}
-          </View>
+          </Carte>
         ))}
       </ScrollView>
 
@@ -351,14 +351,6 @@ const styles = StyleSheet.create({
   bouton: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: SIZES.radius },
   boutonChoisi: { borderWidth: 2, borderColor: COLORS.success },
   texteBouton: { color: COLORS.white, fontWeight: '700' },
-  entree: {
-    backgroundColor: COLORS.white,
-    borderRadius: SIZES.radius,
-    padding: SIZES.padding,
-    gap: 4,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-  },
   titre: { fontSize: 16, fontWeight: '700', color: COLORS.text },
   meta: { fontSize: 12, color: COLORS.textSecondary },
   description: { fontSize: 14, color: COLORS.text },

@@ -7,6 +7,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
+import { Bouton, Carte, stylesUi, TitreSection } from '../app/ui';
 import { useActiveCell } from '../cells/ActiveCellContext';
 import { modeApresErreurPoints, reponsePointsToujoursCourante, resoudreContextePoints, type ContexteCellule } from '../cells/contexteCellule';
 import type { CartePointsEdition } from '../cells/editeurPoints';
@@ -349,7 +350,7 @@ export function PointsRassemblementScreen() {
 
   if (chargement || contexte.mode === 'LOADING') {
     return (
-      <View style={styles.ecran}>
+      <View style={stylesUi.ecran}>
         <ScreenPageHeader title={titre} subtitle={t('Localisation en cours...')} showBack />
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={COLORS.primary} testID="points-chargement" />
@@ -361,13 +362,11 @@ export function PointsRassemblementScreen() {
 
   if (contexte.mode === 'GUEST' || contexte.mode === 'NO_CONTEXT') {
     return (
-      <View style={styles.ecran}>
+      <View style={stylesUi.ecran}>
         <ScreenPageHeader title={titre} subtitle={t('Aucune cellule active')} showBack />
         <View style={styles.vide}>
           <Text style={styles.texteVide}>{t('Sélectionnez, créez ou rejoignez une cellule pour consulter ses points de rassemblement.')}</Text>
-          <Pressable accessibilityRole="button" style={styles.bouton} onPress={() => navigation.navigate(ROUTES.REJOINDRE_CELLULE)}>
-            <Text style={styles.texteBouton}>{t('Rejoindre une cellule')}</Text>
-          </Pressable>
+          <Bouton libelle={t('Rejoindre une cellule')} onPress={() => navigation.navigate(ROUTES.REJOINDRE_CELLULE)} taille="moyenne" />
         </View>
       </View>
     );
@@ -382,9 +381,9 @@ export function PointsRassemblementScreen() {
   const lignesMembres = contexte.mode === 'LEGACY_FAMILY' && points.length > 0 ? pointsLesPlusProches(membres, points) : [];
 
   return (
-    <View style={styles.ecran}>
+    <View style={stylesUi.ecran}>
       <ScreenPageHeader title={titre} subtitle={sousTitre} showBack />
-      <ScrollView contentContainerStyle={styles.contenu}>
+      <ScrollView contentContainerStyle={stylesUi.contenu}>
         {banniereAge ? (
           <Text style={styles.banniere}>
             {t('📡 Hors-ligne — points enregistrés ')}
@@ -394,15 +393,7 @@ export function PointsRassemblementScreen() {
           <Text style={styles.banniere}>{t('Hors ligne — données précédemment synchronisées, autorisation non vérifiée. Modification désactivée.')}</Text>
         ) : null}
         {peutGerer && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: occupe }}
-            disabled={occupe}
-            style={[styles.bouton, occupe && styles.boutonInactif]}
-            onPress={ouvrirEdition}
-          >
-            <Text style={styles.texteBouton}>{t('Gérer les points de cette cellule')}</Text>
-          </Pressable>
+          <Bouton libelle={t('Gérer les points de cette cellule')} onPress={ouvrirEdition} taille="moyenne" desactive={occupe} />
         )}
         <CelluleMap myPosition={maPosition} points={points} />
         {points.length === 0 ? (
@@ -423,7 +414,7 @@ export function PointsRassemblementScreen() {
         )}
         {lignesMembres.length > 0 && (
           <View style={styles.section} testID="distances-membres">
-            <Text style={styles.titreSection}>{t('🔖 Distances membres ↔ points :')}</Text>
+            <TitreSection>{t('🔖 Distances membres ↔ points :')}</TitreSection>
             {lignesMembres.map((l, i) => (
               <Text key={i} style={styles.detail}>
                 {texteLigneMembre(l)}
@@ -453,7 +444,7 @@ function CartePoint(props: {
   const { point, distance } = props;
   const badge = getDistanceBadge(distance);
   return (
-    <View style={styles.carte} testID={`point-${point.key}`}>
+    <Carte bordure testID={`point-${point.key}`}>
       <View style={styles.ligneTitre}>
         <Text style={styles.epingle}>📍</Text>
         <View style={styles.textes}>
@@ -474,14 +465,12 @@ function CartePoint(props: {
           </Pressable>
         )}
       </View>
-    </View>
+    </Carte>
   );
 }
 
 const styles = StyleSheet.create({
-  ecran: { flex: 1, backgroundColor: COLORS.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SIZES.padding, gap: SIZES.base },
-  contenu: { padding: SIZES.padding, gap: SIZES.padding },
   vide: { padding: SIZES.padding, gap: SIZES.padding, alignItems: 'stretch' },
   texteVide: { fontSize: 15, color: COLORS.textSecondary, textAlign: 'center' },
   note: { fontSize: 14, color: COLORS.textSecondary },
@@ -491,17 +480,6 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.warningLight,
     borderRadius: SIZES.radius,
     padding: SIZES.base,
-  },
-  bouton: { backgroundColor: COLORS.primary, borderRadius: SIZES.radius, paddingVertical: SIZES.padding - 4, alignItems: 'center' },
-  boutonInactif: { opacity: 0.5 },
-  texteBouton: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
-  carte: {
-    backgroundColor: COLORS.cardBackground,
-    borderRadius: SIZES.radius,
-    padding: SIZES.padding,
-    gap: SIZES.base,
-    borderWidth: 1,
-    borderColor: COLORS.border,
   },
   ligneTitre: { flexDirection: 'row', alignItems: 'center', gap: SIZES.base },
   epingle: { fontSize: 22 },
@@ -513,5 +491,4 @@ const styles = StyleSheet.create({
   lien: { fontSize: 15, color: COLORS.link, fontWeight: '600' },
   supprimer: { fontSize: 15, color: COLORS.error, fontWeight: '600' },
   section: { gap: SIZES.base / 2 },
-  titreSection: { fontSize: 16, fontWeight: '700', color: COLORS.textTitle },
 });

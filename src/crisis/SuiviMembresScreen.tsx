@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
+import { Bouton, Carte, stylesUi } from '../app/ui';
 import { AppelCellule } from '../cells/AppelCellule';
 import { erreurFirestoreEstRefus } from '../cells/modeleCellule';
 import { getStatutInfo } from '../cells/statuts';
@@ -128,21 +129,21 @@ export function SuiviMembresScreen() {
   if (etat.type === 'invite' || etat.type === 'sans-cellule') {
     const invite = etat.type === 'invite';
     return (
-      <View style={styles.ecran}>
+      <View style={stylesUi.ecran}>
         <ScreenPageHeader title={t('Suivi des membres')} subtitle={invite ? t('Connectez-vous') : t('Aucune cellule')} showBack />
         <View style={styles.vide}>
           {invite ? (
             <>
               <Text style={styles.texteVide}>{t('Mode invité.')}</Text>
-              <Bouton texte={t('Se connecter')} onPress={() => navigation.navigate(ROUTES.LOGIN)} />
+              <Bouton libelle={t('Se connecter')} onPress={() => navigation.navigate(ROUTES.LOGIN)} taille="moyenne" />
             </>
           ) : (
             <>
               <Text style={styles.texteVide}>
                 {t("Vous devez d'abord créer ou rejoindre une cellule pour suivre ses membres.")}
               </Text>
-              <Bouton texte={t('Créer une cellule')} onPress={() => navigation.navigate(ROUTES.CREER_CELLULE)} />
-              <Bouton texte={t('Rejoindre une cellule')} onPress={() => navigation.navigate(ROUTES.REJOINDRE_CELLULE)} />
+              <Bouton libelle={t('Créer une cellule')} onPress={() => navigation.navigate(ROUTES.CREER_CELLULE)} taille="moyenne" />
+              <Bouton libelle={t('Rejoindre une cellule')} onPress={() => navigation.navigate(ROUTES.REJOINDRE_CELLULE)} taille="moyenne" />
             </>
           )}
         </View>
@@ -161,9 +162,9 @@ export function SuiviMembresScreen() {
   const lignes = membres.map((m) => ligneMembre(m, maPosition, instant));
 
   return (
-    <View style={styles.ecran}>
+    <View style={stylesUi.ecran}>
       <ScreenPageHeader title={t('Suivi des membres')} subtitle={t('Carte temps réel')} showBack />
-      <ScrollView contentContainerStyle={styles.contenu}>
+      <ScrollView contentContainerStyle={stylesUi.contenu}>
         <AppelCellule />
         {derniereSync !== null && (
           <Text style={styles.note}>
@@ -186,14 +187,6 @@ export function SuiviMembresScreen() {
   );
 }
 
-function Bouton({ texte, onPress }: { texte: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.bouton}>
-      <Text style={styles.texteBouton}>{texte}</Text>
-    </Pressable>
-  );
-}
-
 function CarteMembre({ ligne }: { ligne: LigneMembre }) {
   const info = getStatutInfo(ligne.statut);
   const km = ligne.distance !== null ? (ligne.distance / 1000).toFixed(2) : '--';
@@ -207,7 +200,7 @@ function CarteMembre({ ligne }: { ligne: LigneMembre }) {
   };
 
   return (
-    <View style={styles.carte} testID={`membre-${ligne.id}`}>
+    <Carte bordure espacement={SIZES.base / 2} testID={`membre-${ligne.id}`}>
       <View style={styles.ligneTitre}>
         <Text style={styles.prenom}>{tr(ligne.prenom)}</Text>
         <Text style={[styles.badge, { backgroundColor: ligne.online ? COLORS.success : COLORS.error }]}>
@@ -230,29 +223,17 @@ function CarteMembre({ ligne }: { ligne: LigneMembre }) {
       <Pressable accessibilityRole="link" onPress={() => void itineraire()}>
         <Text style={styles.lien}>{t('🗺️ Itinéraire')}</Text>
       </Pressable>
-    </View>
+    </Carte>
   );
 }
 
 const styles = StyleSheet.create({
-  ecran: { flex: 1, backgroundColor: COLORS.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SIZES.padding, backgroundColor: COLORS.background },
-  contenu: { padding: SIZES.padding, gap: SIZES.padding },
   vide: { padding: SIZES.padding, gap: SIZES.padding, alignItems: 'stretch' },
   texteVide: { fontSize: 15, color: COLORS.textSecondary, textAlign: 'center' },
   erreur: { color: COLORS.error, textAlign: 'center', fontSize: 15 },
   note: { fontSize: 13, color: COLORS.textSecondary },
   avertissement: { fontSize: 13, color: COLORS.warningDark },
-  bouton: { backgroundColor: COLORS.primary, borderRadius: SIZES.radius, paddingVertical: SIZES.padding - 4, alignItems: 'center' },
-  texteBouton: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
-  carte: {
-    backgroundColor: COLORS.cardBackground,
-    borderRadius: SIZES.radius,
-    padding: SIZES.padding,
-    gap: SIZES.base / 2,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-  },
   ligneTitre: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   prenom: { fontSize: 17, fontWeight: '700', color: COLORS.textTitle },
   badge: { color: COLORS.white, fontSize: 12, fontWeight: '700', paddingHorizontal: SIZES.base, paddingVertical: 2, borderRadius: 10, overflow: 'hidden' },

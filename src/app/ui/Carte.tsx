@@ -12,14 +12,21 @@ type Props = {
   ton?: 'normal' | 'avis';
   /** Space between the card's children; 0 where they carry their own margins. */
   espacement?: number;
+  /** A thin grey border, for cards listed one under another. */
+  bordure?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
-export function Carte({ children, ton = 'normal', espacement, style, testID }: Props) {
+export function Carte({ children, ton = 'normal', espacement, bordure = false, style, testID }: Props) {
   return (
     <View
-      style={[ton === 'avis' ? stylesCarte.avis : stylesCarte.carte, espacement !== undefined && { gap: espacement }, style]}
+      style={[
+        ton === 'avis' ? stylesCarte.avis : stylesCarte.carte,
+        bordure && stylesCarte.bordure,
+        espacement !== undefined && { gap: espacement },
+        style,
+      ]}
       testID={testID}
     >
       {children}
@@ -29,5 +36,6 @@ export function Carte({ children, ton = 'normal', espacement, style, testID }: P
 
 export const stylesCarte = StyleSheet.create({
   carte: { backgroundColor: COLORS.white, borderRadius: SIZES.radius, padding: SIZES.padding, gap: SIZES.base },
+  bordure: { borderWidth: 1, borderColor: COLORS.border },
   avis: { backgroundColor: JAUNE_PALE, borderRadius: SIZES.radius, padding: SIZES.padding - 4 },
 });
