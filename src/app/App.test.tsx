@@ -7,6 +7,7 @@ import { stockageLocal } from '../core/stockageLocal';
 import { files } from '../platform/files';
 import { fakeLinks } from '../platform/links/fake';
 import { fakeNotifications } from '../platform/notifications/fake';
+import { horlogeFactice } from '../testing/temps';
 import App from './App';
 import { navigationRef } from './navigation';
 
@@ -29,7 +30,7 @@ const pileCourante = () => navigationRef.getRootState()?.routes.map((r) => r.nam
 
 beforeEach(() => {
   resetBackend();
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  horlogeFactice();
 });
 afterEach(async () => {
   jest.useRealTimers();
