@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
+import { stylesUi } from '../app/ui';
 import { t } from '../core/i18n';
 import { numeroUrgencePrincipal, numeroUrgenceSms, usePays } from '../core/pays';
 import type { PositionRapide } from '../core/position';
@@ -176,9 +177,9 @@ export function DeclencherAlerteScreen({ navigation, route }: Props) {
   }
 
   return (
-    <View style={styles.ecran}>
+    <View style={stylesUi.ecran}>
       <ScreenPageHeader title={t('Déclencher une alerte')} subtitle={t('Alerte silencieuse pour toute votre cellule')} showBack />
-      <View style={styles.contenu}>
+      <View style={stylesUi.contenu}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t("Maintenir 2 secondes pour déclencher l'alerte silencieuse")}
@@ -204,8 +205,6 @@ const styles = StyleSheet.create({
   noir: { flex: 1, backgroundColor: GRIS.fond },
   centre: { alignItems: 'center', justifyContent: 'center', gap: 12 },
   envoi: { color: GRIS.texte, fontSize: 14 },
-  ecran: { flex: 1, backgroundColor: COLORS.background },
-  contenu: { padding: SIZES.padding, gap: SIZES.padding },
   declencher: {
     backgroundColor: COLORS.errorDark,
     borderRadius: SIZES.radius * 2,

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
+import { stylesUi } from '../app/ui';
 import { t, tr } from '../core/i18n';
 import { ROUTES, type RootStackParamList } from '../core/routes';
 import { COLORS, SIZES } from '../core/theme';
@@ -74,9 +75,9 @@ export function EvacuationConfinementScreen() {
   const conseils = evacuation ? CONSEILS_EVACUATION : CONSEILS_CONFINEMENT;
 
   return (
-    <View style={styles.ecran}>
+    <View style={stylesUi.ecran}>
       <ScreenPageHeader title={t('Évacuation ou confinement')} subtitle={t('Adoptez les bons réflexes')} showBack />
-      <ScrollView contentContainerStyle={styles.contenu}>
+      <ScrollView contentContainerStyle={stylesUi.contenu}>
         <View style={styles.onglets} accessibilityRole="tablist">
           {STATUTS_EVACUATION.map((s) => {
             const choisi = s === onglet;
@@ -149,8 +150,6 @@ export function EvacuationConfinementScreen() {
 }
 
 const styles = StyleSheet.create({
-  ecran: { flex: 1, backgroundColor: COLORS.background },
-  contenu: { padding: SIZES.padding, gap: SIZES.padding },
   onglets: { flexDirection: 'row', backgroundColor: COLORS.white, borderRadius: SIZES.radius },
   onglet: { flex: 1, alignItems: 'center', paddingVertical: SIZES.padding - 4, borderBottomWidth: 3, borderColor: 'transparent' },
   ongletChoisi: { borderColor: COLORS.primary },
