@@ -1,7 +1,9 @@
 // The profile's backup block: export the phone's data to an archive through the share sheet,
 // and restore an archive picked with the document picker.
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { Bouton, Carte, TitreSection } from '../app/ui';
 
 import { trackEvent } from '../core/analytics';
 import { t, useLangue } from '../core/i18n';
@@ -157,60 +159,42 @@ export function SauvegardeDonnees({ onRestaure }: SauvegardeDonneesProps) {
   };
 
   return (
-    <View style={styles.bloc}>
-      <Text style={styles.titre} accessibilityRole="header">
+    <Carte espacement={0} style={styles.bloc}>
+      <TitreSection niveau="bloc" style={styles.titre} accessibilityRole="header">
         {t('Sauvegarde de mes données')}
-      </Text>
+      </TitreSection>
       <Text style={styles.texte}>
         {t(
           "Vos contacts d'urgence, votre kit 72 h, votre trousse, vos historiques et vos photos de dommages sont gardés sur ce téléphone seulement. Exportez-les avant de changer de téléphone ou de réinstaller l'application.",
         )}
       </Text>
-      <Pressable
-        style={[styles.bouton, occupe && styles.inactif]}
-        accessibilityRole="button"
+      <Bouton
+        libelle={t('Exporter mes données')}
         accessibilityLabel={t('Exporter mes données dans un fichier de sauvegarde')}
-        accessibilityState={{ disabled: occupe, busy: marqueur === 'export' }}
-        disabled={occupe}
+        desactive={occupe}
+        occupe={marqueur === 'export'}
         onPress={() => void exporter()}
-      >
-        {marqueur === 'export' ? (
-          <ActivityIndicator color={COLORS.white} />
-        ) : (
-          <Text style={styles.texteBouton}>{t('Exporter mes données')}</Text>
-        )}
-      </Pressable>
-      <Pressable
-        style={[styles.bouton, styles.boutonSecondaire, occupe && styles.inactif]}
-        accessibilityRole="button"
+        style={styles.bouton}
+      />
+      <Bouton
+        libelle={t('Restaurer une sauvegarde')}
         accessibilityLabel={t('Restaurer mes données depuis un fichier de sauvegarde')}
-        accessibilityState={{ disabled: occupe, busy: marqueur === 'import' }}
-        disabled={occupe}
+        variante="secondaire"
+        desactive={occupe}
+        occupe={marqueur === 'import'}
         onPress={() => void restaurer()}
-      >
-        {marqueur === 'import' ? (
-          <ActivityIndicator color={COLORS.primary} />
-        ) : (
-          <Text style={[styles.texteBouton, styles.texteSecondaire]}>{t('Restaurer une sauvegarde')}</Text>
-        )}
-      </Pressable>
-    </View>
+        style={[styles.bouton, styles.contourFin]}
+        styleTexte={styles.texteSecondaire}
+      />
+    </Carte>
   );
 }
 
 const styles = StyleSheet.create({
-  bloc: { backgroundColor: COLORS.cardBackground, borderRadius: SIZES.radius, padding: SIZES.padding, marginBottom: SIZES.padding },
-  titre: { fontSize: SIZES.h3, fontWeight: '700', color: COLORS.textTitle, marginBottom: SIZES.base },
+  bloc: { marginBottom: SIZES.padding },
+  titre: { marginBottom: SIZES.base },
   texte: { fontSize: 15, color: COLORS.text, marginBottom: SIZES.padding },
-  bouton: {
-    backgroundColor: COLORS.primary,
-    borderRadius: SIZES.radius,
-    paddingVertical: 14,
-    alignItems: 'center',
-    marginBottom: SIZES.base,
-  },
-  boutonSecondaire: { backgroundColor: COLORS.white, borderWidth: 1, borderColor: COLORS.primary },
-  inactif: { opacity: 0.5 },
-  texteBouton: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
-  texteSecondaire: { color: COLORS.primary },
+  bouton: { marginBottom: SIZES.base },
+  contourFin: { borderWidth: 1 },
+  texteSecondaire: { fontSize: 16 },
 });

@@ -8,10 +8,16 @@ type Props = {
   children: ReactNode;
   niveau?: 'bloc' | 'section' | 'label';
   style?: StyleProp<TextStyle>;
+  /** 'header' where the title also heads the page for screen readers. */
+  accessibilityRole?: 'header';
 };
 
-export function TitreSection({ children, niveau = 'section', style }: Props) {
-  return <Text style={[stylesTitre[niveau], style]}>{children}</Text>;
+export function TitreSection({ children, niveau = 'section', style, accessibilityRole }: Props) {
+  return (
+    <Text style={[stylesTitre[niveau], style]} accessibilityRole={accessibilityRole}>
+      {children}
+    </Text>
+  );
 }
 
 const stylesTitre = StyleSheet.create({
