@@ -1,6 +1,7 @@
 // The lower blocks of the home screen: the cell block, the pillars, the next step and the footer.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Bouton } from '../app/ui';
 import { t, tr } from '../core/i18n';
 import { ROUTES, type NomRoute } from '../core/routes';
 import { COLORS, SIZES } from '../core/theme';
@@ -27,16 +28,14 @@ export function BlocCellule({ demande, aUneCellule, ouvrir }: { demande: string 
         {t('Créez ou rejoignez une cellule pour pouvoir alerter vos proches et suivre leur statut.')}
       </Text>
       <View style={styles.boutons}>
-        <Pressable accessibilityRole="button" style={styles.bouton} onPress={() => ouvrir(ROUTES.CREER_CELLULE)}>
-          <Text style={styles.texteBouton}>{t('Créer')}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          style={[styles.bouton, styles.boutonSecondaire]}
+        <Bouton libelle={t('Créer')} onPress={() => ouvrir(ROUTES.CREER_CELLULE)} taille="moyenne" style={styles.bouton} styleTexte={styles.texteBouton} />
+        <Bouton
+          libelle={t('Rejoindre')}
           onPress={() => ouvrir(ROUTES.REJOINDRE_CELLULE)}
-        >
-          <Text style={[styles.texteBouton, styles.texteSecondaire]}>{t('Rejoindre')}</Text>
-        </Pressable>
+          variante="secondaire"
+          taille="moyenne"
+          style={[styles.bouton, styles.contourFin]}
+        />
       </View>
     </View>
   );
@@ -110,10 +109,9 @@ const styles = StyleSheet.create({
   texte: { fontSize: 15, color: COLORS.text },
   lien: { color: COLORS.link, textDecorationLine: 'underline' },
   boutons: { flexDirection: 'row', gap: SIZES.base, marginTop: SIZES.padding },
-  bouton: { flex: 1, backgroundColor: COLORS.primary, borderRadius: SIZES.radius, paddingVertical: 12, alignItems: 'center' },
-  boutonSecondaire: { backgroundColor: COLORS.white, borderWidth: 1, borderColor: COLORS.primary },
-  texteBouton: { color: COLORS.white, fontSize: 15, fontWeight: '700' },
-  texteSecondaire: { color: COLORS.primary },
+  bouton: { flex: 1 },
+  contourFin: { borderWidth: 1 },
+  texteBouton: { fontSize: 15 },
   piliers: { flexDirection: 'row', gap: SIZES.base, marginBottom: SIZES.padding },
   pilier: {
     flex: 1,
