@@ -3,7 +3,9 @@
 // geocodes the addresses without coordinates and hands the map to the caller, who closes the
 // editor once its save succeeded.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+
+import { Bouton, Carte } from '../app/ui';
 
 import { t, tr } from '../core/i18n';
 import { COLORS, SIZES } from '../core/theme';
@@ -127,7 +129,7 @@ function Formulaire({ carte, setCarte, onClose, onSave }: ModalePointsRencontreP
         const point = carte[type.key];
         const saisie = saisies[type.key];
         return (
-          <View key={type.key} style={styles.bloc}>
+          <Carte key={type.key} espacement={0} style={styles.bloc}>
             <Text style={styles.type}>
               {GLYPHES_ICONE[type.icon]} {tr(type.label)}
             </Text>
@@ -156,19 +158,16 @@ function Formulaire({ carte, setCarte, onClose, onSave }: ModalePointsRencontreP
               onEndEditing={() => appliquerCoordonnees(type.key)}
               onBlur={() => appliquerCoordonnees(type.key)}
             />
-          </View>
+          </Carte>
         );
       })}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: enregistrement, busy: enregistrement }}
-        disabled={enregistrement}
+      <Bouton
+        libelle={t('Enregistrer')}
         onPress={() => void enregistrer()}
-        style={[styles.bouton, enregistrement && styles.boutonInactif]}
+        occupe={enregistrement}
+        opaciteInactive={0.6}
         testID="enregistrer-points"
-      >
-        {enregistrement ? <ActivityIndicator color={COLORS.white} /> : <Text style={styles.texteBouton}>{t('Enregistrer')}</Text>}
-      </Pressable>
+      />
       <Pressable accessibilityRole="button" onPress={onClose} style={styles.annuler}>
         <Text style={styles.texteAnnuler}>{t('Annuler')}</Text>
       </Pressable>
@@ -189,12 +188,7 @@ const styles = StyleSheet.create({
     color: COLORS.textTitle,
     marginBottom: SIZES.padding,
   },
-  bloc: {
-    backgroundColor: COLORS.surface,
-    borderRadius: SIZES.radius,
-    padding: SIZES.padding,
-    marginBottom: SIZES.padding,
-  },
+  bloc: { marginBottom: SIZES.padding },
   type: {
     fontSize: SIZES.h3 - 2,
     fontWeight: '600',
@@ -211,14 +205,6 @@ const styles = StyleSheet.create({
     color: COLORS.text,
     backgroundColor: COLORS.white,
   },
-  bouton: {
-    backgroundColor: COLORS.primary,
-    borderRadius: SIZES.radius,
-    padding: SIZES.padding - 2,
-    alignItems: 'center',
-  },
-  boutonInactif: { opacity: 0.6 },
-  texteBouton: { color: COLORS.white, fontWeight: '700', fontSize: 16 },
   annuler: {
     padding: SIZES.padding - 2,
     alignItems: 'center',
