@@ -3,9 +3,10 @@
 // followed live; the device keeps its own copy and the reminders.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
+import { Bouton, stylesUi } from '../app/ui';
 import { Timestamp, doc, onSnapshot } from '../core/backend';
 import { db } from '../core/backendHandles';
 import { getLangue, t, useLangue } from '../core/i18n';
@@ -268,7 +269,7 @@ export function MinuteurSecuriteScreen({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.ecran}>
+    <View style={stylesUi.ecran}>
       <ScreenPageHeader title={t('Minuteur de sécurité')} subtitle={t('Un proche veille sur votre trajet')} showBack />
       <ScrollView contentContainerStyle={styles.contenu} keyboardShouldPersistTaps="handled">
         {minuteur ? (
@@ -318,8 +319,8 @@ export function MinuteurSecuriteScreen({ navigation }: Props) {
               )
             )}
             <View style={styles.ligne}>
-              <Bouton texte={t('📇 Mes contacts')} onPress={() => void mesContacts()} secondaire />
-              <Bouton
+              <BoutonLigne texte={t('📇 Mes contacts')} onPress={() => void mesContacts()} secondaire />
+              <BoutonLigne
                 texte={saisieManuelle ? t('Annuler la saisie') : t('⌨️ Saisir un numéro')}
                 onPress={() => setSaisieManuelle((m) => !m)}
                 secondaire
@@ -369,20 +370,14 @@ export function MinuteurSecuriteScreen({ navigation }: Props) {
               {t('Arrivée prévue vers {0}', formaterHeure(maintenant + duree * 60000, langue))}
             </Text>
 
-            <Pressable
-              testID="demarrer-minuteur"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !peutDemarrer, busy: occupe }}
-              disabled={!peutDemarrer}
+            <Bouton
+              libelle={t('Démarrer le minuteur')}
               onPress={() => void demarrer()}
-              style={[styles.principal, !peutDemarrer && styles.inactif]}
-            >
-              {occupe ? (
-                <ActivityIndicator color={COLORS.white} />
-              ) : (
-                <Text style={styles.textePrincipal}>{t('Démarrer le minuteur')}</Text>
-              )}
-            </Pressable>
+              desactive={!peutDemarrer}
+              occupe={occupe}
+              style={styles.principal}
+              testID="demarrer-minuteur"
+            />
             <Text style={styles.note}>
               {t(
                 'Au départ, votre personne de confiance reçoit un SMS qui lui explique son rôle. Vous serez averti·e 5 minutes avant l’échéance. Le numéro et la destination sont effacés 48 h après le trajet.',
@@ -428,32 +423,27 @@ function VueEnCours({ minuteur, maintenant, langue, occupe, onArrive, onProlonge
           )}
         </Text>
       )}
-      <Pressable
-        testID="je-suis-arrive"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: occupe, busy: occupe }}
-        disabled={occupe}
+      <Bouton
+        libelle={t('✅ Je suis arrivé·e')}
         onPress={onArrive}
-        style={[styles.principal, styles.succes, occupe && styles.inactif]}
-      >
-        {occupe ? <ActivityIndicator color={COLORS.white} /> : <Text style={styles.textePrincipal}>{t('✅ Je suis arrivé·e')}</Text>}
-      </Pressable>
+        occupe={occupe}
+        style={[styles.principal, styles.succes]}
+        testID="je-suis-arrive"
+      />
       {!alerte && (
         <View style={styles.ligne}>
           {PROLONGATIONS.map((m) => (
-            <Bouton key={m} texte={t('+{0} min', m)} onPress={() => onProlonger(m)} desactive={occupe} secondaire />
+            <BoutonLigne key={m} texte={t('+{0} min', m)} onPress={() => onProlonger(m)} desactive={occupe} secondaire />
           ))}
         </View>
       )}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: occupe }}
-        disabled={occupe}
+      <Bouton
+        libelle={t('🚨 Alerter ma personne de confiance')}
         onPress={onAlerter}
-        style={[styles.principal, styles.danger, occupe && styles.inactif]}
-      >
-        <Text style={styles.textePrincipal}>{t('🚨 Alerter ma personne de confiance')}</Text>
-      </Pressable>
+        variante="danger"
+        desactive={occupe}
+        style={styles.principal}
+      />
       <Pressable accessibilityRole="link" onPress={onCellule} style={styles.lien}>
         <Text style={styles.texteLien}>{t('Prévenir aussi toute ma cellule →')}</Text>
       </Pressable>
@@ -461,7 +451,8 @@ function VueEnCours({ minuteur, maintenant, langue, occupe, onArrive, onProlonge
   );
 }
 
-function Bouton({
+// The row's small buttons: the contact choices and the extensions.
+function BoutonLigne({
   texte,
   onPress,
   desactive = false,
@@ -486,7 +477,6 @@ function Bouton({
 }
 
 const styles = StyleSheet.create({
-  ecran: { flex: 1, backgroundColor: COLORS.background },
   contenu: { padding: SIZES.padding, paddingBottom: SIZES.padding * 3 },
   intro: { color: COLORS.text, fontSize: 15, lineHeight: 21, marginBottom: SIZES.padding },
   section: { color: COLORS.textTitle, fontSize: SIZES.h3, fontWeight: '700', marginTop: SIZES.padding, marginBottom: SIZES.base },
@@ -518,17 +508,9 @@ const styles = StyleSheet.create({
   textePuce: { color: COLORS.primary, fontWeight: '600' },
   textePuceChoisie: { color: COLORS.white },
   arrivee: { color: COLORS.text, marginTop: SIZES.base, fontSize: 15 },
-  principal: {
-    backgroundColor: COLORS.primary,
-    borderRadius: SIZES.radius,
-    paddingVertical: 14,
-    alignItems: 'center',
-    marginTop: SIZES.padding,
-  },
+  principal: { marginTop: SIZES.padding },
   succes: { backgroundColor: COLORS.secondary },
-  danger: { backgroundColor: COLORS.danger },
   inactif: { opacity: 0.5 },
-  textePrincipal: { color: COLORS.white, fontWeight: '700', fontSize: 16 },
   note: { color: COLORS.textSecondary, fontSize: 13, lineHeight: 18, marginTop: SIZES.padding },
   bouton: { flex: 1, backgroundColor: COLORS.primary, borderRadius: SIZES.radius, paddingVertical: 10, alignItems: 'center' },
   boutonSecondaire: { backgroundColor: COLORS.secondary },
