@@ -3,13 +3,13 @@
 // recognised by the backend instead of creating a second cell.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
-import { Bouton, Carte, ChampTexte, stylesUi, TitreSection } from '../app/ui';
+import { Bouton, Carte, ChampTexte, OptionRadio, stylesUi, TitreSection } from '../app/ui';
 import { t, tr } from '../core/i18n';
 import type { RootStackParamList } from '../core/routes';
-import { COLORS, SIZES } from '../core/theme';
+import { SIZES } from '../core/theme';
 import { dialogs } from '../platform/dialogs';
 import { useActiveCell } from './ActiveCellContext';
 import { CELL_TYPE_PRESENTATION } from './data/presentationCellules';
@@ -68,18 +68,14 @@ export function CreerCellScreen({ navigation }: Props) {
         <TitreSection niveau="label">{t('Type de cellule')}</TitreSection>
         <View style={styles.types} accessibilityRole="radiogroup">
           {Object.values(CELL_TYPES).map((valeur) => {
-            const choisi = valeur === type;
             const presentation = CELL_TYPE_PRESENTATION[valeur];
             return (
-              <Pressable
+              <OptionRadio
                 key={valeur}
-                accessibilityRole="radio"
-                accessibilityState={{ selected: choisi }}
+                libelle={`${presentation.icon} ${tr(presentation.label)}`}
+                choisi={valeur === type}
                 onPress={() => setType(valeur)}
-                style={[styles.type, choisi && styles.typeChoisi]}
-              >
-                <Text style={[styles.texteType, choisi && styles.texteTypeChoisi]}>{`${presentation.icon} ${tr(presentation.label)}`}</Text>
-              </Pressable>
+              />
             );
           })}
         </View>
@@ -116,15 +112,4 @@ export function CreerCellScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   types: { flexDirection: 'row', flexWrap: 'wrap', gap: SIZES.base },
-  type: {
-    paddingVertical: SIZES.base,
-    paddingHorizontal: SIZES.padding - 4,
-    borderRadius: SIZES.radius,
-    borderWidth: 2,
-    borderColor: COLORS.primary,
-    backgroundColor: COLORS.white,
-  },
-  typeChoisi: { backgroundColor: COLORS.primary },
-  texteType: { fontSize: 15, fontWeight: '600', color: COLORS.primary },
-  texteTypeChoisi: { color: COLORS.white },
 });

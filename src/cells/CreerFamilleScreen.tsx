@@ -2,14 +2,14 @@
 // give the others is shown once the cell exists.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
-import { Bouton, ChampTexte, stylesUi } from '../app/ui';
+import { Bouton, ChampTexte, OptionRadio, stylesUi } from '../app/ui';
 import { GenerationGuard } from '../core/generation';
 import { t } from '../core/i18n';
 import { ROUTES, type RootStackParamList } from '../core/routes';
-import { COLORS, SIZES } from '../core/theme';
+import { SIZES } from '../core/theme';
 import { dialogs } from '../platform/dialogs';
 import { creerCellule, type TypeFamille } from './celluleFamiliale';
 
@@ -61,20 +61,16 @@ export function CreerFamilleScreen({ navigation }: Props) {
       />
       <ScrollView contentContainerStyle={stylesUi.contenu} keyboardShouldPersistTaps="handled">
         <View style={styles.types} accessibilityRole="radiogroup">
-          {TYPES.map((choix) => {
-            const choisi = choix.valeur === type;
-            return (
-              <Pressable
-                key={choix.valeur}
-                accessibilityRole="radio"
-                accessibilityState={{ selected: choisi }}
-                onPress={() => setType(choix.valeur)}
-                style={[styles.type, choisi && styles.typeChoisi]}
-              >
-                <Text style={[styles.texteType, choisi && styles.texteTypeChoisi]}>{choix.libelle()}</Text>
-              </Pressable>
-            );
-          })}
+          {TYPES.map((choix) => (
+            <OptionRadio
+              key={choix.valeur}
+              libelle={choix.libelle()}
+              choisi={choix.valeur === type}
+              onPress={() => setType(choix.valeur)}
+              style={styles.type}
+              styleTexte={styles.texteType}
+            />
+          ))}
         </View>
 
         <ChampTexte placeholder={t('Votre prénom')} value={prenom} onChangeText={setPrenom} autoComplete="given-name" />
@@ -92,16 +88,7 @@ export function CreerFamilleScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   types: { flexDirection: 'row', gap: SIZES.base },
-  type: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: SIZES.base * 1.5,
-    borderRadius: SIZES.radius,
-    borderWidth: 2,
-    borderColor: COLORS.primary,
-    backgroundColor: COLORS.white,
-  },
-  typeChoisi: { backgroundColor: COLORS.primary },
-  texteType: { fontSize: 16, fontWeight: '600', color: COLORS.primary },
-  texteTypeChoisi: { color: COLORS.white },
+  // Two wide halves.
+  type: { flex: 1, alignItems: 'center', paddingVertical: SIZES.base * 1.5, paddingHorizontal: 0 },
+  texteType: { fontSize: 16 },
 });

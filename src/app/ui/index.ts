@@ -1,5 +1,6 @@
 export { Bouton, type TailleBouton, type VarianteBouton } from './Bouton';
 export { Carte } from './Carte';
 export { ChampTexte } from './ChampTexte';
+export { OptionRadio } from './OptionRadio';
 export { stylesUi } from './styles';
 export { TitreSection } from './TitreSection';
