@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Bouton, TitreSection } from '../app/ui';
 import { appInfo } from '../platform/appInfo';
 import { appState, type AppStateName } from '../platform/appState';
 import { links } from '../platform/links';
@@ -53,9 +54,9 @@ export function FenetreMiseAJour() {
     <Modal visible transparent animationType="fade" onRequestClose={plusTard}>
       <View style={styles.fond}>
         <View style={styles.boite} accessibilityViewIsModal>
-          <Text style={styles.titre} accessibilityRole="header">
+          <TitreSection niveau="bloc" style={styles.titre} accessibilityRole="header">
             {offre.importante ? t('Mise à jour importante') : t('Nouvelle version disponible')}
-          </Text>
+          </TitreSection>
           <Text style={styles.texte}>{t('Orvessa {0} — vous avez la {1}', offre.versionName, versionInstallee)}</Text>
           {offre.importante ? (
             <Text style={styles.importante}>
@@ -73,9 +74,13 @@ export function FenetreMiseAJour() {
             </View>
           ) : null}
           {offre.apk ? (
-            <Pressable accessibilityRole="button" style={styles.principal} onPress={() => ouvrir(offre.apk as string)}>
-              <Text style={styles.principalTexte}>{t('Télécharger maintenant')}</Text>
-            </Pressable>
+            <Bouton
+              libelle={t('Télécharger maintenant')}
+              onPress={() => ouvrir(offre.apk as string)}
+              taille="moyenne"
+              style={styles.principal}
+              styleTexte={styles.principalTexte}
+            />
           ) : null}
           <Pressable
             accessibilityRole="link"
@@ -99,19 +104,13 @@ export function FenetreMiseAJour() {
 const styles = StyleSheet.create({
   fond: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: SIZES.padding },
   boite: { backgroundColor: COLORS.white, borderRadius: SIZES.radius, padding: SIZES.padding, width: '100%', maxWidth: 420 },
-  titre: { fontSize: SIZES.h3, fontWeight: '700', color: COLORS.textTitle, marginBottom: SIZES.base },
+  titre: { marginBottom: SIZES.base },
   sousTitre: { fontSize: 15, fontWeight: '700', color: COLORS.text, marginBottom: 4 },
   texte: { fontSize: 15, color: COLORS.text, marginBottom: 4 },
   importante: { fontSize: 15, fontWeight: '700', color: COLORS.errorDark, marginVertical: SIZES.base },
   notes: { marginVertical: SIZES.base },
-  principal: {
-    backgroundColor: COLORS.primary,
-    borderRadius: SIZES.radius,
-    paddingVertical: 12,
-    alignItems: 'center',
-    marginTop: 12,
-  },
-  principalTexte: { color: COLORS.white, fontWeight: '700', fontSize: 15 },
+  principal: { marginTop: 12 },
+  principalTexte: { fontSize: 15 },
   lien: { paddingVertical: 10, alignItems: 'center' },
   lienTexte: { color: COLORS.link, textDecorationLine: 'underline', fontSize: 15 },
   secondaire: { paddingVertical: 10, alignItems: 'center' },
