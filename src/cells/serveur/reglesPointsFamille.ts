@@ -5,6 +5,7 @@
 import { registerRules } from '../../core/backend/embedded/registry';
 import { isPlainMap, valuesEqual } from '../../core/backend/embedded/fields';
 import type { RuleContext } from '../../core/backend/embedded/rules';
+import { coordonneesPointValides } from '../pointsCellule';
 import { estAdminDeLaFamille } from './reglesFamilles';
 
 export const NOMBRE_MAX_POINTS_FAMILLE = 20;
@@ -18,16 +19,9 @@ function texteValide(v: unknown): boolean {
 
 function coordonneesValides(v: unknown): boolean {
   if (v === undefined || v === null) return true;
+  // Only the two numbers: a stored point never carries anything else.
   if (!isPlainMap(v) || Object.keys(v).some((k) => k !== 'latitude' && k !== 'longitude')) return false;
-  const { latitude, longitude } = v;
-  return (
-    typeof latitude === 'number' &&
-    typeof longitude === 'number' &&
-    Number.isFinite(latitude) &&
-    Number.isFinite(longitude) &&
-    Math.abs(latitude) <= 90 &&
-    Math.abs(longitude) <= 180
-  );
+  return coordonneesPointValides(v);
 }
 
 function pointValide(point: unknown): boolean {

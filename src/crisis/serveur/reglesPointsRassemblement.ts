@@ -4,6 +4,7 @@
 import { registerRules } from '../../core/backend/embedded/registry';
 import { isPlainMap, valuesEqual, type Fields } from '../../core/backend/embedded/fields';
 import type { RuleContext } from '../../core/backend/embedded/rules';
+import { coordonneesPointValides } from '../../cells/pointsCellule';
 import { estMembreActifDeLaCellule } from '../../cells/serveur/reglesCellules';
 import { CELL_STATUS, MEMBERSHIP_PERMISSIONS, STANDARD_ROLE_PERMISSIONS, aPermission, membershipValide } from '../../cells/modeleCellule';
 
@@ -24,16 +25,9 @@ export function peutEcrirePointsDeLaCellule(ctx: RuleContext, cellId: string): b
 
 function coordonneesValides(v: unknown): boolean {
   if (v === undefined) return true;
+  // Only the two numbers: a stored point never carries anything else.
   if (!isPlainMap(v) || Object.keys(v).some((k) => k !== 'latitude' && k !== 'longitude')) return false;
-  const { latitude, longitude } = v;
-  return (
-    typeof latitude === 'number' &&
-    typeof longitude === 'number' &&
-    Number.isFinite(latitude) &&
-    Number.isFinite(longitude) &&
-    Math.abs(latitude) <= 90 &&
-    Math.abs(longitude) <= 180
-  );
+  return coordonneesPointValides(v);
 }
 
 function pointValide(ctx: RuleContext, apres: Fields | null): apres is Fields {
