@@ -121,6 +121,22 @@ describe('FenetreMiseAJour', () => {
     expect(fakeAppState.listenerCount()).toBe(0);
   });
 
+  test('a return to the foreground while the first check runs fetches nothing more', async () => {
+    let repondre: (r: Response) => void = () => undefined;
+    jest.spyOn(globalThis, 'fetch').mockImplementation((url) => {
+      requetes.push(String(url));
+      return new Promise<Response>((ok) => (repondre = ok));
+    });
+    render(<FenetreMiseAJour />);
+    await attendre(4000);
+    await act(async () => fakeAppState.set('background'));
+    await act(async () => fakeAppState.set('active'));
+    await act(async () => repondre(new Response(JSON.stringify(corps), { status: 200 })));
+    await attendre(0);
+    expect(requetes).toHaveLength(1);
+    expect(screen.getByText('Mise à jour importante')).toBeTruthy();
+  });
+
   test('closing the window before 4000 ms stops its timer', async () => {
     const { unmount } = render(<FenetreMiseAJour />);
     unmount();

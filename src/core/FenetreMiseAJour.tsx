@@ -19,9 +19,18 @@ export function FenetreMiseAJour() {
   useEffect(() => {
     const garde = new GenerationGuard();
     const ticket = garde.start(undefined);
+    // One check at a time: a return to the foreground during the first check would otherwise
+    // pass the daily gate before that check has stamped it, and fetch the document twice.
+    let enCours = false;
     const verifier = async () => {
-      const resultat = await verifierMiseAJour({ versionCodeActuel: appInfo.get().buildNumber });
-      if (resultat && garde.isCurrent(ticket)) setOffre(resultat);
+      if (enCours) return;
+      enCours = true;
+      try {
+        const resultat = await verifierMiseAJour({ versionCodeActuel: appInfo.get().buildNumber });
+        if (resultat && garde.isCurrent(ticket)) setOffre(resultat);
+      } finally {
+        enCours = false;
+      }
     };
     const minuteur = setTimeout(() => void verifier(), DELAI_PREMIERE_VERIF_MS);
     let precedent: AppStateName = appState.current();
