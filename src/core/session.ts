@@ -1,6 +1,7 @@
 // The session: who is signed in on this device, and what the device remembers of them.
 // Sign-in, staying offline and sign-up are run by the Login and Signup screens; sign-out and
 // account deletion by the home, profile and administration screens.
+import { activeCellStorageKey } from '../cells/modeleCellule';
 import {
   createUserWithEmailAndPassword,
   doc,
@@ -34,10 +35,6 @@ export const FONCTION_SUPPRESSION = 'supprimerMonCompte';
 
 /** Secure keys that say who uses this device, removed at sign-out and deletion. */
 export const CLES_IDENTITE_LOCALE = ['prenom', 'familleId', 'id_membre', 'codePin', 'demandeCellule', 'partagePositionFond'] as const;
-
-export function cleCelluleActive(uid: string): string {
-  return `activeCellId.${uid}`;
-}
 
 // ---- Voluntary sign-out flag (memory only) ----
 
@@ -176,7 +173,7 @@ export async function oublierIdentiteLocale(uid?: string | null): Promise<void> 
     signaler(e);
   }
   const cles: string[] = [...CLES_IDENTITE_LOCALE];
-  if (uid) cles.push(cleCelluleActive(uid));
+  if (uid) cles.push(activeCellStorageKey(uid));
   await Promise.all(cles.map((cle) => stockageLocal.removeItem(cle).catch(signaler)));
 }
 
