@@ -45,8 +45,14 @@ export const CONFIG = {
   brandHost: hote(process.env.EXPO_PUBLIC_BRAND_HOST, 'brivel.com'),
   /** Public web map used for position and directions links. */
   webMapHost: hote(process.env.EXPO_PUBLIC_WEB_MAP_HOST, 'www.openstreetmap.org'),
-  /** Canadian regional weather warning feeds. */
+  /** Canadian regional weather warning feeds, English host. */
   weatherHost: hote(process.env.EXPO_PUBLIC_WEATHER_HOST, 'weather.gc.ca'),
+  /** The same weather site's French host. */
+  weatherHostFr: hote(process.env.EXPO_PUBLIC_WEATHER_HOST_FR, 'meteo.gc.ca'),
+  /** The national public-alerting system's feed (served at the host's root). */
+  publicAlertHost: hote(process.env.EXPO_PUBLIC_PUBLIC_ALERT_HOST, 'rss.naad-adna.pelmorex.com'),
+  /** The Quebec provincial police's news-release feed. */
+  policeFeedHost: hote(process.env.EXPO_PUBLIC_POLICE_FEED_HOST, 'www.sq.gouv.qc.ca'),
   /** French commune directory. */
   communesHost: hote(process.env.EXPO_PUBLIC_COMMUNES_HOST, 'geo.api.gouv.fr'),
   /** French natural-risk directory. */

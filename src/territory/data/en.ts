@@ -5,4 +5,5 @@ import type { FragmentEn } from '../../core/traductions';
 
 export const TEXTES_EN: FragmentEn = {
   'Voir les {0} alertes reçues': 'See all {0} alerts received',
+  'Niveau de menace : {0}': 'Threat level: {0}',
 };
