@@ -15,6 +15,7 @@ import '../../crisis/data/conseilsEvacuation';
 import '../../crisis/data/pointsRassemblement';
 import '../../home/data/accueil';
 import '../../home/data/hubs';
+import '../../territory/data/risquesMunicipaux';
 import './avantagesCompte';
 
 export {};
