@@ -95,6 +95,9 @@ export const TEXTES_EN: FragmentEn = {
   Succès: 'Success',
   'Cellule {0} créée pour {1}': 'Cell {0} created for {1}',
   'Une erreur est survenue lors de la création.': 'An error occurred while creating the cell.',
+  'Connexion nécessaire': 'Connection needed',
+  'Une connexion est nécessaire pour créer une cellule. Vérifiez votre connexion, puis réessayez.':
+    'A connection is needed to create a cell. Check your connection, then try again.',
   'Rejoindre une cellule': 'Join a cell',
   "Demandez le code à l'administrateur de la cellule (famille ou équipe).":
     'Ask the cell’s administrator (family or team) for the code.',
@@ -111,6 +114,8 @@ export const TEXTES_EN: FragmentEn = {
   'Veuillez remplir tous les champs': 'Please fill in all the fields',
   'Code de cellule invalide': 'Invalid cell code',
   "Impossible d'envoyer la demande. Vérifiez votre connexion.": 'Unable to send the request. Check your connection.',
+  'Une connexion est nécessaire pour envoyer la demande. Vérifiez votre connexion, puis réessayez.':
+    'A connection is needed to send the request. Check your connection, then try again.',
   'Bienvenue !': 'Welcome!',
   'Votre demande a été approuvée : vous faites maintenant partie de la cellule.':
     'Your request has been approved: you’re now part of the cell.',
