@@ -241,6 +241,7 @@ export const TEXTES_EN: FragmentEn = {
   'Vous êtes en mode invité.\nConnectez-vous pour accéder au plan familial.': 'You’re in guest mode.\nSign in to access the family plan.',
   'Hors ligne': 'Offline',
   'Profil introuvable': 'Profile not found',
+  'Le plan familial n’a pas pu être chargé.': 'The family plan could not be loaded.',
   'Hors-ligne : impossible de charger le plan familial.': 'Offline: unable to load the family plan.',
   '📡 Hors-ligne — informations enregistrées sur cet appareil. Les modifications sont désactivées.':
     '📡 Offline — information saved on this device. Changes are disabled.',
