@@ -171,6 +171,7 @@ export const TEXTES_EN: FragmentEn = {
   'Impossible de créer un code d’adhésion. Réessayez.': 'Unable to create a join code. Try again.',
   'Vous êtes déjà membre de cette cellule.': 'You’re already a member of this cell.',
   'Cette cellule n’est plus accessible.': 'This cell is no longer accessible.',
+  'La réponse du serveur est illisible. Réessayez plus tard.': 'The server’s answer cannot be read. Try again later.',
   'Vous n’avez pas le droit de gérer les membres de cette cellule.': 'You’re not allowed to manage this cell’s members.',
   'Cette demande n’est plus en attente.': 'This request is no longer pending.',
   'Vous ne pouvez pas agir sur ce membre.': 'You can’t act on this member.',
