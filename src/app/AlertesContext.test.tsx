@@ -3,6 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { getBackend, signOut, Timestamp } from '../core/backend';
 import { flushBackend, resetBackend, signInAs, testServer } from '../core/backend/testing';
+import { seConnecter } from '../core/session';
 import { stockageLocal } from '../core/stockageLocal';
 import { fakeAppState } from '../platform/appState/fake';
 import { AlertesProvider, useAlertes } from './AlertesContext';
@@ -152,6 +153,28 @@ describe('AlertesProvider', () => {
     });
     await attendre();
     expect(drapeaux()).toBe('000');
+  });
+
+  test('an e-mail sign-in shows a running urgency once the sign-in has stored the family code', async () => {
+    await signInAs({ uid: 'ana', email: 'ana@exemple.ca' });
+    await signOut(getBackend().auth);
+    testServer().adminWrite([
+      { kind: 'set', path: 'familles/FAM1', data: { adminUid: 'chef', codePartage: 'FAM1' }, merge: false },
+      { kind: 'set', path: 'familles/FAM1/membresAutorises/ana', data: { prenom: 'Ana' }, merge: false },
+      { kind: 'set', path: 'membres/ana', data: { prenom: 'Ana', familleId: 'FAM1' }, merge: false },
+    ]);
+    ecrireAlerte('a1', 'urgence', 'A');
+    render(
+      <AlertesProvider>
+        <Sonde />
+      </AlertesProvider>,
+    );
+    await attendre();
+    expect(drapeaux()).toBe('000');
+
+    await act(async () => seConnecter('ana@exemple.ca', 'motdepasse'));
+    await attendre();
+    expect(drapeaux()).toBe('100');
   });
 
   test('a device outside the family cannot read its alerts', async () => {

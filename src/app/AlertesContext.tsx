@@ -15,7 +15,7 @@ import {
   type Unsubscribe,
 } from '../core/backend';
 import { GenerationGuard } from '../core/generation';
-import { stockageLocal } from '../core/stockageLocal';
+import { ecouterCle, stockageLocal } from '../core/stockageLocal';
 import { appState } from '../platform/appState';
 import './reglesAlertes';
 
@@ -141,11 +141,17 @@ export function AlertesProvider({ children }: { children: ReactNode }) {
     const finEtat = appState.addListener((etat) => {
       if (etat === 'active' && uid !== undefined) void abonner();
     });
+    // A sign-in stores the family code after authentication has reported; a join or a
+    // removal changes it during the session.
+    const finCode = ecouterCle('familleId', () => {
+      if (uid !== undefined) void abonner();
+    });
     return () => {
       garde.invalidate();
       finirEcoute();
       finAuth();
       finEtat();
+      finCode();
     };
   }, []);
 

@@ -44,6 +44,14 @@ export function CreerFamilleScreen({ navigation }: Props) {
       navigation.replace(ROUTES.HOME);
       return;
     }
+    // What was typed stays in the form for the next try.
+    if (issue.raison === 'hors-ligne') {
+      void dialogs.alert(
+        t('Connexion nécessaire'),
+        t('Une connexion est nécessaire pour créer une cellule. Vérifiez votre connexion, puis réessayez.'),
+      );
+      return;
+    }
     const messages = {
       prenom: t('Veuillez entrer votre prénom.'),
       'non-connecte': t('Aucun utilisateur connecté.'),

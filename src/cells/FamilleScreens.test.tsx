@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { signInAs, testServer } from '../core/backend/testing';
+import { setOnline, signInAs, testServer } from '../core/backend/testing';
 import { stockageLocal } from '../core/stockageLocal';
 import { fakeDialogs } from '../platform/dialogs/fake';
 import { fakeRandom } from '../platform/random/fake';
@@ -49,6 +49,23 @@ describe('creating a cell', () => {
     expect(testServer().peek('familles/HHHHHH')).toMatchObject({ nom: 'Équipe de Alice', type: 'professionnel' });
   });
 
+  test('offline: a connection is needed and the form keeps what was typed', async () => {
+    monter('CreerCellule');
+    fireEvent.changeText(screen.getByPlaceholderText('Votre prénom'), 'Alice');
+    fireEvent.changeText(screen.getByPlaceholderText('Nom de la cellule (optionnel)'), 'Les Tremblay');
+    setOnline(false);
+    fireEvent.press(screen.getByTestId('creer-cellule'));
+    await avancer(0);
+    expect(fakeDialogs.last()).toMatchObject({
+      title: 'Connexion nécessaire',
+      message: 'Une connexion est nécessaire pour créer une cellule. Vérifiez votre connexion, puis réessayez.',
+    });
+    expect(routes()).toEqual(['Home', 'CreerCellule']);
+    expect(screen.getByDisplayValue('Alice')).toBeTruthy();
+    expect(screen.getByDisplayValue('Les Tremblay')).toBeTruthy();
+    expect(screen.getByTestId('creer-cellule')).toBeEnabled();
+  });
+
   test('a blank first name is refused before anything is written', async () => {
     monter('CreerCellule');
     fireEvent.press(screen.getByTestId('creer-cellule'));
@@ -89,6 +106,18 @@ describe('joining a cell', () => {
     expect(routes()).toEqual(['Home', 'Home']);
     await expect(stockageLocal.getItem('familleId')).resolves.toBe(CODE);
     expect(testServer().peek('membres/bruno')).toMatchObject({ familleId: CODE, role: 'membre' });
+  });
+
+  test('offline: a connection is needed and the form keeps what was typed', async () => {
+    monter('RejoindreCellule');
+    setOnline(false);
+    await envoyer(CODE);
+    expect(fakeDialogs.last()).toMatchObject({
+      title: 'Connexion nécessaire',
+      message: 'Une connexion est nécessaire pour envoyer la demande. Vérifiez votre connexion, puis réessayez.',
+    });
+    expect(screen.getByDisplayValue('Bruno')).toBeTruthy();
+    expect(screen.getByDisplayValue(CODE)).toBeTruthy();
   });
 
   test('opened with a pending request, it waits at once and checks before the first tick; a refusal brings the form back', async () => {

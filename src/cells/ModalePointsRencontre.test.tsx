@@ -125,6 +125,43 @@ describe('editing the fields', () => {
     expect(sauvegardes[0]?.secteur).toEqual({ nom: 'École', adresse: ADRESSE_2, coords: { latitude: 45.55, longitude: -73.75 } });
   });
 
+  test('an address typed after coordinates of this edit keeps them; coordinates found by geocoding go with the old address', async () => {
+    fakeLocation.setGeocode(ADRESSE, [{ latitude: 45.76, longitude: 4.83 }]);
+    render(<Hote initiale={{ secteur: { adresse: ADRESSE } }} />);
+    const coords = champ('Local', 'Coordonnées (lat,lng)');
+    fireEvent.changeText(coords, '45.5,-73.6');
+    fireEvent(coords, 'blur');
+    fireEvent.changeText(champ('Local', 'Adresse'), ADRESSE_2);
+    expect(carteCourante.local).toEqual({ adresse: ADRESSE_2, coords: { latitude: 45.5, longitude: -73.6 } });
+
+    await enregistrer();
+    expect(carteCourante.secteur?.coords).toEqual({ latitude: 45.76, longitude: 4.83 });
+    fireEvent.changeText(champ('Secteur', 'Adresse'), ADRESSE_2);
+    expect(carteCourante.secteur).toEqual({ adresse: ADRESSE_2, coords: null });
+  });
+
+  test('fields edited while the save geocodes are kept, and the save carries them', async () => {
+    fakeLocation.setGeocode(ADRESSE, [{ latitude: 45.76, longitude: 4.83 }]);
+    fakeLocation.setGeocode(ADRESSE_2, [{ latitude: 45.55, longitude: -73.75 }]);
+    const liberer = fakeLocation.holdGeocode();
+    render(<Hote initiale={{ local: { adresse: ADRESSE }, secteur: { adresse: ADRESSE } }} />);
+    await enregistrer();
+    expect(sauvegardes).toEqual([]);
+    fireEvent.changeText(champ('Secteur', 'Nom du lieu'), 'École');
+    fireEvent.changeText(champ('Secteur', 'Adresse'), ADRESSE_2);
+    await act(async () => {
+      liberer();
+      for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    });
+    expect(sauvegardes).toEqual([
+      {
+        local: { adresse: ADRESSE, coords: { latitude: 45.76, longitude: 4.83 } },
+        secteur: { nom: 'École', adresse: ADRESSE_2, coords: { latitude: 45.55, longitude: -73.75 } },
+      },
+    ]);
+    expect(carteCourante).toEqual(sauvegardes[0]);
+  });
+
   test('coordinates are read when the field’s editing ends: partial text raises nothing, a bad pair is refused', () => {
     render(<Hote initiale={{ local: { adresse: ADRESSE, coords: { latitude: 10, longitude: 20 } } }} />);
     const coords = champ('Local', 'Coordonnées (lat,lng)');

@@ -16,6 +16,7 @@ import {
   avecChamp,
   avecCoordonnees,
   completerCoordonnees,
+  fusionnerGeocodage,
   libelleTypePoint,
   lireSaisieCoordonnees,
   premierPointIncomplet,
@@ -51,6 +52,9 @@ function Formulaire({ carte, setCarte, onClose, onSave }: ModalePointsRencontreP
   const [saisies, setSaisies] = useState<Record<string, string>>({});
   const saisiesRef = useRef(saisies);
   const [enregistrement, setEnregistrement] = useState(false);
+  const enCours = useRef(false);
+  // Entries whose coordinates were typed during this edit: a later address keeps them.
+  const coordsSaisies = useRef(new Set<string>());
   const monte = useRef(true);
 
   useEffect(() => {
@@ -90,32 +94,48 @@ function Formulaire({ carte, setCarte, onClose, onSave }: ModalePointsRencontreP
       return false;
     }
     remplacer(avecCoordonnees(carteRef.current, key, lu.coords));
+    if (lu.coords) coordsSaisies.current.add(key);
+    else coordsSaisies.current.delete(key);
     return true;
   };
 
+  const changerChamp = (key: string, champ: 'nom' | 'adresse', valeur: string) => {
+    remplacer(avecChamp(carteRef.current, key, champ, valeur, { coordsSaisies: coordsSaisies.current.has(key) }));
+  };
+
   const enregistrer = async () => {
-    if (enregistrement) return;
-    for (const key of Object.keys(saisiesRef.current)) {
-      if (!appliquerCoordonnees(key)) return;
-    }
-    const incomplet = premierPointIncomplet(carteRef.current);
-    if (incomplet !== null) {
-      void dialogs.alert(
-        t('Point incomplet'),
-        t(
-          'Le point "{0}" doit contenir une adresse complète (≥10 caractères) ou des coordonnées GPS valides.',
-          libelleTypePoint(incomplet),
-        ),
-      );
-      return;
-    }
-    setEnregistrement(true);
+    if (enCours.current) return;
+    enCours.current = true;
     try {
-      const complete = await completerCoordonnees(carteRef.current);
-      if (!monte.current) return;
-      remplacer(complete);
-      await onSave(complete);
+      // Fields stay editable while addresses are geocoded: a round whose map was edited
+      // meanwhile keeps those edits and runs again, so what is saved is what the form shows.
+      for (;;) {
+        for (const key of Object.keys(saisiesRef.current)) {
+          if (!appliquerCoordonnees(key)) return;
+        }
+        const depart = carteRef.current;
+        const incomplet = premierPointIncomplet(depart);
+        if (incomplet !== null) {
+          void dialogs.alert(
+            t('Point incomplet'),
+            t(
+              'Le point "{0}" doit contenir une adresse complète (≥10 caractères) ou des coordonnées GPS valides.',
+              libelleTypePoint(incomplet),
+            ),
+          );
+          return;
+        }
+        setEnregistrement(true);
+        const complete = await completerCoordonnees(depart);
+        if (!monte.current) return;
+        const modifiee = carteRef.current !== depart || Object.keys(saisiesRef.current).length > 0;
+        remplacer(modifiee ? fusionnerGeocodage(depart, complete, carteRef.current) : complete);
+        if (modifiee) continue;
+        await onSave(complete);
+        return;
+      }
     } finally {
+      enCours.current = false;
       if (monte.current) setEnregistrement(false);
     }
   };
@@ -138,14 +158,14 @@ function Formulaire({ carte, setCarte, onClose, onSave }: ModalePointsRencontreP
               placeholder={t('Nom du lieu')}
               accessibilityLabel={`${tr(type.label)} — ${t('Nom du lieu')}`}
               value={point?.nom ?? ''}
-              onChangeText={(v) => remplacer(avecChamp(carteRef.current, type.key, 'nom', v))}
+              onChangeText={(v) => changerChamp(type.key, 'nom', v)}
             />
             <TextInput
               style={styles.champ}
               placeholder={t('Adresse')}
               accessibilityLabel={`${tr(type.label)} — ${t('Adresse')}`}
               value={point?.adresse ?? ''}
-              onChangeText={(v) => remplacer(avecChamp(carteRef.current, type.key, 'adresse', v))}
+              onChangeText={(v) => changerChamp(type.key, 'adresse', v)}
             />
             <TextInput
               style={styles.champ}

@@ -314,6 +314,35 @@ describe('managing a cell', () => {
     expect(screen.queryByText('Gestion sécurisée de la cellule')).toBeNull();
   });
 
+  test.each([
+    ['without its lists', { actor: { userId: 'olga', role: 'OWNER' }, cell: { name: 'Chalet', memberCount: 1 } }, 'Aucune demande en attente.'],
+    [
+      'with stray entries',
+      {
+        actor: { userId: 'olga', role: 'OWNER' },
+        cell: { name: 'Chalet' },
+        joinRequests: [null, 'paul', { displayNameInCell: 'Sans id', status: 'PENDING' }],
+        memberships: { olga: true },
+      },
+      'Aucune demande en attente.',
+    ],
+  ])('an answer %s draws what it holds', async (_cas, reponse, texte) => {
+    testServer().registerCallable('getCellManagement', () => reponse);
+    await ouvrir('olga');
+    expect(screen.getByText('Chalet')).toBeTruthy();
+    expect(screen.getByText(texte)).toBeTruthy();
+  });
+
+  test('an answer without the caller’s role or the cell cannot be read, and says so', async () => {
+    testServer().registerCallable('getCellManagement', () => ({ memberships: [] }));
+    await ouvrir('olga');
+    expect(fakeDialogs.last()).toMatchObject({
+      title: 'Accès impossible',
+      message: 'La réponse du serveur est illisible. Réessayez plus tard.',
+    });
+    expect(screen.queryByText('Gestion sécurisée de la cellule')).toBeNull();
+  });
+
   test('a result that arrives after the page closed shows nothing', async () => {
     await signInAs({ uid: 'zoe' });
     monter('GererCellule', { cellId: 'c1' });

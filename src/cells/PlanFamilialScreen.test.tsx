@@ -7,6 +7,7 @@ import { stockageLocal } from '../core/stockageLocal';
 import { fakeDialogs } from '../platform/dialogs/fake';
 import { fakeLinks } from '../platform/links/fake';
 import { fakePrint } from '../platform/print/fake';
+import { fakeSecureStore } from '../platform/secureStore/fake';
 import { fakeShare } from '../platform/share/fake';
 import { taireConsole } from '../testing/console';
 import { pileDeTest } from '../testing/ecran';
@@ -134,6 +135,18 @@ describe('views', () => {
     expect(screen.queryByText('Denis souhaite rejoindre la cellule')).toBeNull();
     expect(screen.queryByText('Retirer')).toBeNull();
     expect(screen.queryByText('Modifier')).toBeNull();
+  });
+
+  test('an unreadable device store: the server profile gives the plan', async () => {
+    await creerFamille();
+    await signInAs({ uid: 'alice' });
+    fakeSecureStore.failOn('familleId');
+    fakeSecureStore.failOn('prenom');
+    monter();
+    await avancer();
+    expect(screen.queryByTestId('plan-familial-occupe')).toBeNull();
+    expect(screen.getByText('Bienvenue, Alice')).toBeTruthy();
+    expect(screen.getByText('Zoé (admin)')).toBeTruthy();
   });
 
   test('offline with a stored code, the plan shows the banner and the cached points, read-only', async () => {

@@ -57,7 +57,16 @@ export function PlanFamilialScreen({ navigation }: Props) {
     const arrets: Unsubscribe[] = [];
     const actif = () => monte.current;
     void (async () => {
-      const issue = await chargerProfilPlan();
+      let issue: Awaited<ReturnType<typeof chargerProfilPlan>>;
+      try {
+        issue = await chargerProfilPlan();
+      } catch (e) {
+        console.error('Plan familial : chargement impossible :', e);
+        if (!actif()) return;
+        setOccupe(false);
+        void dialogs.alert(t('Erreur'), t('Le plan familial n’a pas pu être chargé.'));
+        return;
+      }
       if (!actif()) return;
       if (issue.vue !== 'plan') {
         setOccupe(false);

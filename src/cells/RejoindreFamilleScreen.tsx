@@ -89,6 +89,14 @@ export function RejoindreFamilleScreen({ navigation }: Props) {
       surveiller(issue.code);
       return;
     }
+    // What was typed stays in the form for the next try.
+    if (issue.raison === 'hors-ligne') {
+      void dialogs.alert(
+        t('Connexion nécessaire'),
+        t('Une connexion est nécessaire pour envoyer la demande. Vérifiez votre connexion, puis réessayez.'),
+      );
+      return;
+    }
     const message =
       issue.raison === 'code-invalide'
         ? t('Code de cellule invalide')

@@ -114,6 +114,18 @@ describe('creating a cell', () => {
     expect(peek('membres/alice')).toBeNull();
   });
 
+  test('offline: a connection is needed, and nothing leaves when the network returns', async () => {
+    setOnline(false);
+    fakeRandom.queueBytes([4, 4, 4, 4, 4, 4]);
+    await expect(creerCellule({ prenom: 'Alice', nomCellule: '', type: 'famille' })).resolves.toEqual({ ok: false, raison: 'hors-ligne' });
+    setOnline(true);
+    await flushBackend();
+    expect(peek('familles/EEEEEE')).toBeNull();
+    expect(peek('membres/alice')).toBeNull();
+    expect(stocke()).toEqual({});
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
   test('a failed write is logged and reported; what was written before stays', async () => {
     fakeSecureStore.failOn('prenom');
     fakeRandom.queueBytes([3, 3, 3, 3, 3, 3]);
@@ -216,6 +228,15 @@ describe('the join road, on the joining phone and the admin’s phone', () => {
     ['an empty code', '  ', 'champs'],
   ])('%s is refused and nothing is stored', async (_cas, code, raison) => {
     await expect(demanderAdhesion(code, 'Bruno')).resolves.toEqual({ ok: false, raison });
+    expect(stocke()).toEqual({});
+  });
+
+  test('offline: a connection is needed, nothing is stored, and no request reaches the admin later', async () => {
+    setOnline(false);
+    await expect(demanderAdhesion(CODE, 'Bruno')).resolves.toEqual({ ok: false, raison: 'hors-ligne' });
+    setOnline(true);
+    await flushBackend();
+    expect(peek(`familles/${CODE}/demandes/bruno`)).toBeNull();
     expect(stocke()).toEqual({});
   });
 

@@ -2,8 +2,9 @@
 // the admin's phone approves (or refuses) it; the joining phone then completes the join itself,
 // at its next check, by writing its own profile and storing the code. The backend's rules
 // (./serveur/reglesFamilles and the profile rule) accept only the writes this road makes.
-import { doc, getDoc, serverTimestamp, setDoc, writeBatch, type Db } from '../core/backend';
+import { deleteDoc, doc, getDoc, getDocFromServer, serverTimestamp, setDoc, writeBatch, type Db } from '../core/backend';
 import { auth, db } from '../core/backendHandles';
+import { avecDelai, confirmeAvant } from '../core/delai';
 import { COLLECTION_MEMBRES } from '../core/profilMembre';
 import { stockageLocal } from '../core/stockageLocal';
 import { genererCodeCellule, normaliserCode } from './codeCellule';
@@ -45,6 +46,33 @@ const refDemande = (code: string, uid: string) => doc(db, COLLECTION_FAMILLES, e
 const refAutorise = (code: string, uid: string) => doc(db, COLLECTION_FAMILLES, exigerCode(code), 'membresAutorises', uid);
 const refMembre = (uid: string) => doc(db, COLLECTION_MEMBRES, uid);
 
+/** How long creating a cell or filing a request waits for the backend before saying a connection is needed. */
+export const DELAI_CONNEXION_CELLULE_MS = 8000;
+
+class HorsLigne extends Error {
+  constructor() {
+    super('HORS_LIGNE');
+  }
+}
+
+const estIndisponible = (e: unknown): boolean => {
+  const code = (e as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (code === 'unavailable' || code.endsWith('/unavailable'));
+};
+
+// Creating a cell and filing a request need the server's answer (a taken code, a code that
+// names no cell): offline, a queued write would leave later while the screen had moved on.
+// The member's own profile is always readable, so a server read of it tells whether the
+// backend answers.
+async function exigerConnexion(uid: string): Promise<void> {
+  try {
+    const lu = await avecDelai(getDocFromServer(refMembre(uid)), DELAI_CONNEXION_CELLULE_MS);
+    if (lu === undefined) throw new HorsLigne();
+  } catch (e) {
+    throw estIndisponible(e) ? new HorsLigne() : e;
+  }
+}
+
 /** The first `max` UTF-16 units, without leaving half of a surrogate pair at the end. */
 function couper(texte: string, max: number): string {
   if (texte.length <= max) return texte;
@@ -62,7 +90,7 @@ export interface SaisieCreation {
 
 export type IssueCreation =
   | { ok: true; code: string; prenom: string }
-  | { ok: false; raison: 'prenom' | 'non-connecte' | 'erreur' };
+  | { ok: false; raison: 'prenom' | 'non-connecte' | 'hors-ligne' | 'erreur' };
 
 export function nomDeCellule(saisie: SaisieCreation): string {
   const nom = saisie.nomCellule.trim();
@@ -87,7 +115,7 @@ async function ecrireNouvelleFamille(uid: string, nom: string, type: TypeFamille
       createdAt: new Date(),
     };
     try {
-      await setDoc(refFamille(code), famille);
+      if (!(await confirmeAvant(setDoc(refFamille(code), famille), DELAI_CONNEXION_CELLULE_MS))) throw new HorsLigne();
       return code;
     } catch (e) {
       if (!erreurFirestoreEstRefus(e) || tirage >= TIRAGES_MAX_CREATION) throw e;
@@ -101,8 +129,10 @@ export async function creerCellule(saisie: SaisieCreation): Promise<IssueCreatio
   const uid = auth.currentUser?.uid;
   if (!uid) return { ok: false, raison: 'non-connecte' };
   try {
+    await exigerConnexion(uid);
     const code = await ecrireNouvelleFamille(uid, nomDeCellule(saisie), saisie.type);
-    await setDoc(
+    // The cell exists: a profile write that the network holds up leaves later.
+    const profil = setDoc(
       refMembre(uid),
       {
         prenom,
@@ -116,11 +146,13 @@ export async function creerCellule(saisie: SaisieCreation): Promise<IssueCreatio
       },
       { merge: true },
     );
+    await confirmeAvant(profil, DELAI_CONNEXION_CELLULE_MS);
     await stockageLocal.setItem('prenom', prenom);
     await stockageLocal.setItem('familleId', code);
     await stockageLocal.setItem('id_membre', uid);
     return { ok: true, code, prenom };
   } catch (e) {
+    if (e instanceof HorsLigne) return { ok: false, raison: 'hors-ligne' };
     console.error('Erreur création cellule :', e);
     return { ok: false, raison: 'erreur' };
   }
@@ -130,7 +162,7 @@ export async function creerCellule(saisie: SaisieCreation): Promise<IssueCreatio
 
 export type IssueDemande =
   | { ok: true; code: string }
-  | { ok: false; raison: 'non-connecte' | 'champs' | 'code-invalide' | 'erreur' };
+  | { ok: false; raison: 'non-connecte' | 'champs' | 'code-invalide' | 'hors-ligne' | 'erreur' };
 
 export async function demanderAdhesion(code: unknown, prenom: unknown): Promise<IssueDemande> {
   const uid = auth.currentUser?.uid;
@@ -140,11 +172,18 @@ export async function demanderAdhesion(code: unknown, prenom: unknown): Promise<
   if (codeNormalise === '' || prenomCoupe === '') return { ok: false, raison: 'champs' };
   if (!codeUtilisable(codeNormalise)) return { ok: false, raison: 'code-invalide' };
   try {
-    await setDoc(refDemande(codeNormalise, uid), { prenom: prenomCoupe, date: serverTimestamp() });
+    await exigerConnexion(uid);
+    const ref = refDemande(codeNormalise, uid);
+    if (!(await confirmeAvant(setDoc(ref, { prenom: prenomCoupe, date: serverTimestamp() }), DELAI_CONNEXION_CELLULE_MS))) {
+      // Withdrawn behind it, so a request the user was told did not leave never reaches the admin.
+      deleteDoc(ref).catch(() => undefined);
+      return { ok: false, raison: 'hors-ligne' };
+    }
     await stockageLocal.setItem('demandeCellule', codeNormalise);
     await stockageLocal.setItem('prenom', prenomCoupe);
     return { ok: true, code: codeNormalise };
   } catch (e) {
+    if (e instanceof HorsLigne) return { ok: false, raison: 'hors-ligne' };
     if (erreurFirestoreEstRefus(e)) return { ok: false, raison: 'code-invalide' };
     console.error('Demande d’adhésion impossible :', e);
     return { ok: false, raison: 'erreur' };

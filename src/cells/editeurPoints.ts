@@ -43,14 +43,38 @@ export function premierPointIncomplet(carte: CartePointsEdition): string | null 
 
 /**
  * An edit written into one field of one entry (the entry is created when missing). A new
- * address clears the stored coordinates, so that the old place is never kept for it: the save
- * geocodes the new address.
+ * address clears coordinates that stood for the old one (stored with it, or found by
+ * geocoding), so the old place is never kept for it and the save geocodes the new address.
+ * Coordinates typed during this edit (`coordsSaisies`) are the user's own and stay.
  */
-export function avecChamp(carte: CartePointsEdition, key: string, champ: 'nom' | 'adresse', valeur: string): CartePointsEdition {
+export function avecChamp(
+  carte: CartePointsEdition,
+  key: string,
+  champ: 'nom' | 'adresse',
+  valeur: string,
+  { coordsSaisies = false }: { coordsSaisies?: boolean } = {},
+): CartePointsEdition {
   const avant = carte[key] ?? {};
   const point: PointEdite = { ...avant, [champ]: valeur };
-  if (champ === 'adresse' && valeur !== (avant.adresse ?? '') && avant.coords) point.coords = null;
+  if (champ === 'adresse' && valeur !== (avant.adresse ?? '') && avant.coords && !coordsSaisies) point.coords = null;
   return { ...carte, [key]: point };
+}
+
+/**
+ * The map once a geocoding run over `depart` gave `complete`: each entry still as it was when
+ * the run began takes the run's result; an entry edited meanwhile (edits make new entries)
+ * keeps the user's edit.
+ */
+export function fusionnerGeocodage(
+  depart: CartePointsEdition,
+  complete: CartePointsEdition,
+  actuelle: CartePointsEdition,
+): CartePointsEdition {
+  const fusion: CartePointsEdition = { ...actuelle };
+  for (const [key, point] of Object.entries(complete)) {
+    if (actuelle[key] === depart[key]) fusion[key] = point;
+  }
+  return fusion;
 }
 
 export function avecCoordonnees(carte: CartePointsEdition, key: string, coords: Coordonnees | null): CartePointsEdition {

@@ -70,10 +70,20 @@ function erreurDeChargement(messageBrut: string, traduit: string): IssueProfilPl
 }
 
 /** The shown profile, the code, the offline flag and the cached points; or why there is none. */
+/** A device record, or null when the store cannot be read (logged): the server copy then decides. */
+async function lireStocke(cle: string): Promise<string | null> {
+  try {
+    return await stockageLocal.getItem(cle);
+  } catch (e) {
+    console.warn(`Plan familial : lecture de « ${cle} » impossible :`, e);
+    return null;
+  }
+}
+
 export async function chargerProfilPlan(): Promise<IssueProfilPlan> {
   const uid = auth.currentUser?.uid;
   if (!uid) return { vue: 'invite' };
-  const codeStocke = (await stockageLocal.getItem('familleId')) ?? '';
+  const codeStocke = (await lireStocke('familleId')) ?? '';
 
   let profil: ProfilMembre | undefined;
   let echec: IssueProfilPlan | undefined;
@@ -91,7 +101,7 @@ export async function chargerProfilPlan(): Promise<IssueProfilPlan> {
   let horsLigne = false;
   if (!profil) {
     if (!codeStocke) return echec ?? erreurDeChargement(MESSAGE_HORS_LIGNE, t(MESSAGE_HORS_LIGNE));
-    profil = { prenom: (await stockageLocal.getItem('prenom')) ?? '', familleId: codeStocke, role: 'membre' };
+    profil = { prenom: (await lireStocke('prenom')) ?? '', familleId: codeStocke, role: 'membre' };
     horsLigne = true;
   }
   const code = codeUtilisable(profil.familleId) ? profil.familleId : '';

@@ -4,7 +4,8 @@
 import { httpsCallable } from '../core/backend';
 import { functions } from '../core/backendHandles';
 import { random } from '../platform/random';
-import type { RoleMembership, TypeCellule } from './modeleCellule';
+import { estRoleMembershipValide, type RoleMembership, type TypeCellule } from './modeleCellule';
+import { MESSAGE_REPONSE_ILLISIBLE } from './data/messagesCellules';
 import { FONCTIONS_CELLULES } from './serveur/callablesCellules';
 
 export { peutAdministrerMembership } from './droitsCellule';
@@ -60,8 +61,56 @@ export function soumettreDemandeAdhesion(charge: ChargeDemande): Promise<unknown
   return appeler(FONCTIONS_CELLULES.SOUMETTRE_DEMANDE, charge);
 }
 
-export function chargerGestionCell(cellId: string): Promise<DonneesGestion> {
-  return appeler(FONCTIONS_CELLULES.GESTION, { cellId });
+function objet(v: unknown): Record<string, unknown> | null {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+}
+
+const texte = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** The entries of a list that name a user; a missing list is an empty one. */
+function entrees(v: unknown): Record<string, unknown>[] {
+  if (!Array.isArray(v)) return [];
+  return v.map(objet).filter((e): e is Record<string, unknown> => e !== null && texte(e.userId) !== '');
+}
+
+/**
+ * The management answer as the screen draws it. A missing list counts as empty and entries
+ * without a user are dropped; without the caller's role or the cell's name the answer is
+ * refused with MESSAGE_REPONSE_ILLISIBLE.
+ */
+export function lireDonneesGestion(brut: unknown): DonneesGestion {
+  const racine = objet(brut);
+  const actor = objet(racine?.actor);
+  const cell = objet(racine?.cell);
+  if (!actor || !cell || texte(actor.userId) === '' || !estRoleMembershipValide(actor.role) || typeof cell.name !== 'string') {
+    throw new Error(MESSAGE_REPONSE_ILLISIBLE);
+  }
+  const memberships = entrees(racine?.memberships).map((m) => ({
+    userId: texte(m.userId),
+    displayNameInCell: texte(m.displayNameInCell),
+    role: texte(m.role),
+    status: texte(m.status),
+  }));
+  const joinRequests = entrees(racine?.joinRequests).map((d) => ({
+    userId: texte(d.userId),
+    displayNameInCell: texte(d.displayNameInCell),
+    status: texte(d.status),
+  }));
+  const compte = cell.memberCount;
+  return {
+    actor: { userId: texte(actor.userId), role: actor.role },
+    cell: {
+      name: cell.name,
+      memberCount: typeof compte === 'number' && Number.isFinite(compte) && compte >= 0 ? compte : memberships.length,
+      ...(typeof cell.joinCode === 'string' && cell.joinCode !== '' ? { joinCode: cell.joinCode } : {}),
+    },
+    joinRequests,
+    memberships,
+  };
+}
+
+export async function chargerGestionCell(cellId: string): Promise<DonneesGestion> {
+  return lireDonneesGestion(await appeler<unknown>(FONCTIONS_CELLULES.GESTION, { cellId }));
 }
 
 export function approuverDemandeCell(cellId: string, userId: string): Promise<unknown> {

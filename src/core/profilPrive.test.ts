@@ -1,7 +1,8 @@
 import { doc, getDoc, getDocs, collection, query, setDoc, where, deleteDoc } from './backend';
-import { connectDevice, signInAs, testServer } from './backend/testing';
+import { connectDevice, flushBackend, setOnline, signInAs, testServer } from './backend/testing';
 import { auth, db } from './backendHandles';
-import { ecrireProfilPrive, retirerChampsPrivesDuProfilPartage, retirerJetonPush } from './profilPrive';
+import { horlogeFactice } from '../testing/temps';
+import { DELAI_PROFIL_PRIVE_MS, ecrireProfilPrive, retirerChampsPrivesDuProfilPartage, retirerJetonPush } from './profilPrive';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -40,6 +41,25 @@ describe('private profile writers', () => {
     expect(warn).toHaveBeenCalledWith('Erreur enregistrement profil privé :', expect.anything());
     await expect(retirerJetonPush('u2')).rejects.toMatchObject({ code: 'permission-denied' });
     expect(testServer().peek('membres_prives/u2')).toBeNull();
+  });
+
+  it('offline, answers false after 8000 ms and the write leaves when the network returns', async () => {
+    await signInAs({ uid: 'u1' });
+    horlogeFactice();
+    try {
+      setOnline(false);
+      let reponse: boolean | undefined;
+      void ecrireProfilPrive({ alertesSilencieuses: true }).then((r) => (reponse = r));
+      await jest.advanceTimersByTimeAsync(DELAI_PROFIL_PRIVE_MS - 1);
+      expect(reponse).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(reponse).toBe(false);
+      setOnline(true);
+      await flushBackend();
+      expect(testServer().peek('membres_prives/u1')).toEqual({ alertesSilencieuses: true });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('takes the private fields out of the shared profile, and creates none for a member without one', async () => {

@@ -3,6 +3,10 @@
 // it back; those fields are kept out of the shared profile membres/{uid}.
 import { deleteField, doc, setDoc, updateDoc, type FieldValue } from './backend';
 import { auth, db } from './backendHandles';
+import { confirmeAvant } from './delai';
+
+/** How long a writer waits for the backend before saying the fields will leave later. */
+export const DELAI_PROFIL_PRIVE_MS = 8000;
 
 export interface ProfilPrive {
   expoPushToken?: string;
@@ -23,13 +27,15 @@ function uidCible(uid: string | null | undefined): string | null {
   return cible && !cible.includes('/') ? cible : null;
 }
 
-/** Merges `fields`; true once the backend has the write, false without a user or on failure. */
+/**
+ * Merges `fields`; true once the backend has the write, false without a user, on failure, or
+ * when the backend has not confirmed it within 8000 ms (offline: the write stays queued).
+ */
 export async function ecrireProfilPrive(fields: ChampsProfilPrive, uid?: string | null): Promise<boolean> {
   const cible = uidCible(uid);
   if (!cible) return false;
   try {
-    await setDoc(doc(db, 'membres_prives', cible), fields, { merge: true });
-    return true;
+    return await confirmeAvant(setDoc(doc(db, 'membres_prives', cible), fields, { merge: true }), DELAI_PROFIL_PRIVE_MS);
   } catch (e) {
     console.warn('Erreur enregistrement profil privé :', e);
     return false;

@@ -1,6 +1,6 @@
 import { fakeKeyValueStore } from '../platform/keyValueStore/fake';
 import { fakeSecureStore } from '../platform/secureStore/fake';
-import { estCleSensible, stockageLocal } from './stockageLocal';
+import { ecouterCle, estCleSensible, stockageLocal } from './stockageLocal';
 
 describe('sensitive keys', () => {
   it.each([
@@ -111,4 +111,20 @@ describe('storage wrapper', () => {
       await expect(stockageLocal.getAllKeys()).rejects.toThrow();
     });
   });
+});
+
+test('listeners of a key hear each write and removal that succeeded, and nothing after they stop', async () => {
+  const entendu: string[] = [];
+  const fin = ecouterCle('familleId', () => entendu.push('familleId'));
+  const finKit = ecouterCle('@kit72h', () => entendu.push('@kit72h'));
+  await stockageLocal.setItem('familleId', 'FAM1');
+  await stockageLocal.setItem('@kit72h', '{}');
+  fakeSecureStore.failOn('familleId');
+  await expect(stockageLocal.setItem('familleId', 'FAM2')).rejects.toThrow();
+  fakeSecureStore.clearFailures();
+  await stockageLocal.multiRemove(['familleId', 'prenom']);
+  fin();
+  finKit();
+  await stockageLocal.setItem('familleId', 'FAM3');
+  expect(entendu).toEqual(['familleId', '@kit72h', 'familleId']);
 });

@@ -52,16 +52,49 @@ async function retirerSensible(key: string): Promise<void> {
   await Promise.all([secureStore.deleteItem(key, OPTIONS_SECURE), keyValueStore.removeItem(key)]);
 }
 
+// Who follows a key's changes made through this wrapper (a sign-in storing the family code,
+// a join, a sign-out), told after each write or removal of it that succeeded.
+const ecouteursParCle = new Map<string, Set<() => void>>();
+
+/** Calls `ecouteur` after each successful write or removal of `key`. Returns the unsubscribe function. */
+export function ecouterCle(key: string, ecouteur: () => void): () => void {
+  const ecouteurs = ecouteursParCle.get(key) ?? new Set<() => void>();
+  ecouteursParCle.set(key, ecouteurs);
+  ecouteurs.add(ecouteur);
+  return () => {
+    ecouteurs.delete(ecouteur);
+    if (ecouteurs.size === 0 && ecouteursParCle.get(key) === ecouteurs) ecouteursParCle.delete(key);
+  };
+}
+
+function signalerChangement(key: string): void {
+  for (const ecouteur of [...(ecouteursParCle.get(key) ?? [])]) {
+    try {
+      ecouteur();
+    } catch (e) {
+      console.warn('Écouteur du stockage en échec :', e);
+    }
+  }
+}
+
+async function puisSignaler(key: string, operation: Promise<void>): Promise<void> {
+  await operation;
+  signalerChangement(key);
+}
+
 function getItem(key: string): Promise<string | null> {
   return estCleSensible(key) ? enFile(key, () => lireSensible(key)) : keyValueStore.getItem(key);
 }
 
 function setItem(key: string, value: string): Promise<void> {
-  return estCleSensible(key) ? enFile(key, () => ecrireSensible(key, value)) : keyValueStore.setItem(key, value);
+  return puisSignaler(
+    key,
+    estCleSensible(key) ? enFile(key, () => ecrireSensible(key, value)) : keyValueStore.setItem(key, value),
+  );
 }
 
 function removeItem(key: string): Promise<void> {
-  return estCleSensible(key) ? enFile(key, () => retirerSensible(key)) : keyValueStore.removeItem(key);
+  return puisSignaler(key, estCleSensible(key) ? enFile(key, () => retirerSensible(key)) : keyValueStore.removeItem(key));
 }
 
 async function multiRemove(keys: readonly string[]): Promise<void> {

@@ -322,8 +322,13 @@ describe('opening the screen', () => {
     expect(screen.getByText('Personne de confiance : Léo')).toBeTruthy();
   });
 
-  test('a stored timer without a finite deadline shows the setup', async () => {
-    fakeKeyValueStore.seed({ [CLE_MINUTEUR]: JSON.stringify({ id: 'x', echeanceMs: null }) });
+  test.each([
+    ['without a finite deadline', { id: 'x', echeanceMs: null }],
+    ['whose id holds a "/"', { id: 'autre/chose', echeanceMs: DEBUT + 90_000 }],
+    ['whose id is a dot name', { id: '..', echeanceMs: DEBUT + 90_000 }],
+    ['with an empty id', { id: '', echeanceMs: DEBUT + 90_000 }],
+  ])('a stored timer %s shows the setup', async (_cas, stocke) => {
+    fakeKeyValueStore.seed({ [CLE_MINUTEUR]: JSON.stringify(stocke) });
     monter();
     await avancer();
     expect(screen.getByText('Démarrer le minuteur')).toBeTruthy();

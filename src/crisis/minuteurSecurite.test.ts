@@ -1,3 +1,4 @@
+import { signInAs, testServer } from '../core/backend/testing';
 import { changerLangue } from '../core/i18n';
 import { stockageLocal } from '../core/stockageLocal';
 import { fakeContacts } from '../platform/contacts/fake';
@@ -12,6 +13,7 @@ import {
   CLE_MINUTEUR,
   annulerRappels,
   choisirContact,
+  demarrerMinuteur,
   dureeJusquA,
   dureeValide,
   enregistrerDernierGardien,
@@ -306,4 +308,22 @@ describe('guardian choice', () => {
       'Je pars vers chalet. Je devrais arriver vers 18 h 30. Si tu n’as pas de nouvelles de moi d’ici là, essaie de me joindre.',
     );
   });
+});
+
+test.each(['autre/chose', '..', ''])('a start answer whose id is %p is refused before it becomes a path', async (id) => {
+  await signInAs({ uid: 'alice' });
+  testServer().registerCallable('minuteurDemarrer', () => ({ id, echeanceMs: 1000 }));
+  await expect(
+    demarrerMinuteur({
+      telephone: '+33612345678',
+      nomGardien: '',
+      destination: '',
+      dureeMinutes: 30,
+      heureLocale: '12:00',
+      langue: 'fr',
+      pays: 'FR',
+      prenom: 'Alice',
+      position: null,
+    }),
+  ).rejects.toThrow('REPONSE_INVALIDE');
 });

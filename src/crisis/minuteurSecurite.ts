@@ -81,11 +81,19 @@ function objet(valeur: unknown): ResultatMinuteur {
   return valeur && typeof valeur === 'object' && !Array.isArray(valeur) ? { ...(valeur as ResultatMinuteur) } : {};
 }
 
-/** Starts the timer on the backend; the result always carries a text `id` and a finite `echeanceMs`. */
+/**
+ * A timer id is one segment of a document path: a stored record (a restored archive can plant
+ * one) or an answer with "/" or a dot name would address another document, or none.
+ */
+export function idMinuteurValide(id: unknown): id is string {
+  return typeof id === 'string' && id !== '' && id.length <= 1500 && !id.includes('/') && id !== '.' && id !== '..';
+}
+
+/** Starts the timer on the backend; the result always carries a valid `id` and a finite `echeanceMs`. */
 export async function demarrerMinuteur(payload: PayloadDemarrage): Promise<ResultatMinuteur & { id: string; echeanceMs: number }> {
   const resultat = objet(await appeler(FONCTION_DEMARRER, payload));
   const { id, echeanceMs } = resultat;
-  if (typeof id !== 'string' || id === '' || typeof echeanceMs !== 'number' || !Number.isFinite(echeanceMs)) {
+  if (!idMinuteurValide(id) || typeof echeanceMs !== 'number' || !Number.isFinite(echeanceMs)) {
     throw new Error('REPONSE_INVALIDE');
   }
   return { ...resultat, id, echeanceMs };
@@ -233,7 +241,7 @@ export async function lireMinuteurLocal(): Promise<MinuteurLocal | null> {
   const valeur = analyser(lu.texte);
   if (!valeur) return null;
   const { id, echeanceMs } = valeur;
-  if (typeof id !== 'string' || typeof echeanceMs !== 'number' || !Number.isFinite(echeanceMs)) return null;
+  if (!idMinuteurValide(id) || typeof echeanceMs !== 'number' || !Number.isFinite(echeanceMs)) return null;
   return {
     ...valeur,
     id,

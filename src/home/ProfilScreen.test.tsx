@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { CODE, creerFamille } from '../cells/familleDeTest';
 import { doc, setDoc } from '../core/backend';
-import { flushBackend, signInAs, testServer } from '../core/backend/testing';
+import { flushBackend, setOnline, signInAs, testServer } from '../core/backend/testing';
 import { auth, db } from '../core/backendHandles';
 import { changerLangue, getLangue } from '../core/i18n';
 import type { RootStackParamList } from '../core/routes';
@@ -14,6 +14,7 @@ import { fakeDialogs } from '../platform/dialogs/fake';
 import { fakeLinks } from '../platform/links/fake';
 import { fakeLocation } from '../platform/location/fake';
 import { fakeSecureStore } from '../platform/secureStore/fake';
+import { avancer, horlogeFactice } from '../testing/temps';
 import { ProfilScreen } from './ProfilScreen';
 
 const Pile = createNativeStackNavigator<RootStackParamList>();
@@ -64,6 +65,7 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(async () => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   await changerLangue('fr');
 });
@@ -104,6 +106,27 @@ describe('what the screen shows', () => {
     const stocke = testServer().peek('membres/alice');
     expect(stocke?.scoreGlobal).toBe(35);
     expect(stocke && 'codePin' in stocke).toBe(false);
+  });
+
+  test('offline, a changed score stops the spinner after 8000 ms; the write leaves with the network', async () => {
+    await alice({ scoreGlobal: 12 });
+    await stockageLocal.setItem('@auto_eval_scores', JSON.stringify([20, null, 15]));
+    setOnline(false);
+    horlogeFactice();
+    render(
+      <NavigationContainer ref={nav}>
+        <Pile.Navigator screenOptions={{ headerShown: false }}>
+          <Pile.Screen name="ProfilPersonnel" component={ProfilScreen} />
+        </Pile.Navigator>
+      </NavigationContainer>,
+    );
+    await avancer(7999, 3);
+    expect(screen.queryByText('35 / 200')).toBeNull();
+    await avancer(1, 3);
+    expect(screen.getByText('35 / 200')).toBeTruthy();
+    setOnline(true);
+    await avancer(0, 3);
+    expect(testServer().peek('membres/alice')?.scoreGlobal).toBe(35);
   });
 
   test('without stored scores nothing is written and the level stays unknown; no family, no sharing switch', async () => {

@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { signOut } from '../core/backend';
-import { flushBackend, signInAs, testServer } from '../core/backend/testing';
+import { flushBackend, setOnline, signInAs, testServer } from '../core/backend/testing';
 import { auth } from '../core/backendHandles';
 import { CONFIG } from '../core/config';
 import { changerLangue } from '../core/i18n';
 import { stockageLocal } from '../core/stockageLocal';
 import { fakeDialogs } from '../platform/dialogs/fake';
 import { fakeLinks } from '../platform/links/fake';
+import { avancer, horlogeFactice } from '../testing/temps';
+import { synchroniserMaintenant } from '../preparedness/espaceWeb';
 import { renvoyerReglageDiscretion } from './discretion';
 import { ReglageEspaceWeb, ReglagesDiscretion } from './ReglagesProfil';
 
@@ -24,6 +26,7 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(async () => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   await changerLangue('fr');
 });
@@ -54,6 +57,19 @@ describe('silent cell alerts', () => {
     await renvoyerReglageDiscretion();
     await flushBackend();
     expect(testServer().peek('membres_prives/u1')).toEqual({ alertesSilencieuses: true });
+  });
+
+  test('offline: the warning shows once the private profile has not answered in 8000 ms', async () => {
+    await signInAs({ uid: 'u1' });
+    horlogeFactice();
+    render(<ReglagesDiscretion />);
+    await avancer();
+    setOnline(false);
+    fireEvent(interrupteur(), 'valueChange', true);
+    await avancer(7999);
+    expect(screen.queryByText(avertissement)).toBeNull();
+    await avancer(1);
+    expect(screen.getByText(avertissement)).toBeTruthy();
   });
 
   test('switched off while signed in: merged at once, no warning', async () => {
@@ -107,6 +123,35 @@ describe('web-space copy', () => {
     expect(interrupteur().props.value).toBe(false);
     expect(screen.getByText('Copie en ligne effacée.')).toBeTruthy();
     expect(testServer().peek('espaceWeb/u1')).toBeNull();
+  });
+
+  test('offline: each way gives its pending message after 8000 ms', async () => {
+    await signInAs({ uid: 'u1', email: 'u1@example.org' });
+    horlogeFactice();
+    render(<ReglageEspaceWeb />);
+    await avancer();
+    setOnline(false);
+    fireEvent(interrupteur(), 'valueChange', true);
+    await avancer(8000);
+    expect(screen.getByText('Activé sur l’appareil ; la copie sera envoyée à la prochaine connexion.')).toBeTruthy();
+    fireEvent(interrupteur(), 'valueChange', false);
+    await avancer();
+    await act(async () => fakeDialogs.press('Désactiver'));
+    await avancer(8000);
+    expect(screen.getByText('Désactivé ; la copie sera effacée à la prochaine connexion.')).toBeTruthy();
+  });
+
+  test('switched on by one account, it shows on for the next e-mail account, which gets the copy', async () => {
+    await signInAs({ uid: 'u1', email: 'u1@example.org' });
+    await stockageLocal.setItem('@espace_web_sync', 'oui');
+    await act(async () => signOut(auth));
+    await signInAs({ uid: 'u2', email: 'u2@example.org' });
+    render(<ReglageEspaceWeb />);
+    await attendre();
+    expect(interrupteur().props.value).toBe(true);
+    // The home screen's next focus sends it.
+    await expect(synchroniserMaintenant()).resolves.toBe(true);
+    expect(testServer().peek('espaceWeb/u2')).not.toBeNull();
   });
 
   test('on while signed out of the backend: kept on the phone for the next connection', async () => {

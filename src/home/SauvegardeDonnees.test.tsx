@@ -40,7 +40,7 @@ beforeEach(() => {
 afterEach(() => erreurs.mockRestore());
 
 describe('export', () => {
-  test('shares the archive, counts the backup once the sheet closes, then deletes the archive', async () => {
+  test('shares the archive, counts the backup once the sheet closes, and leaves the archive in the cache', async () => {
     fakeKeyValueStore.seed({ '@kit72h': '{}', '@contacts_personnels': '[]' });
     render(<SauvegardeDonnees />);
     await appuyer(EXPORTER);
@@ -52,20 +52,20 @@ describe('export', () => {
       'Sauvegarde créée',
       '2 élément(s) et 0 photo(s). Gardez ce fichier en lieu sûr (Google Drive, courriel à vous-même, ordinateur) : il contient vos données personnelles.',
     ]);
-    expect(Object.keys(fakeFiles.dump())).toEqual([]);
+    // The app that received it may read it after the sheet has closed.
+    expect(Object.keys(fakeFiles.dump())).toEqual([partage?.uri]);
     expect(screen.getByLabelText(EXPORTER).props.accessibilityState.disabled).toBe(false);
   });
 
   test.each([
     ['no share sheet', () => fakeShare.setAvailable(false), ['Partage indisponible', "Ce téléphone ne permet pas d'enregistrer le fichier."]],
     ['a failed share', () => fakeShare.fail(), ['Export impossible', "La sauvegarde n'a pas pu être créée. Réessayez."]],
-  ])('%s: told, no backup counted, no archive left', async (_cas, preparer, message) => {
+  ])('%s: told, no backup counted', async (_cas, preparer, message) => {
     preparer();
     render(<SauvegardeDonnees />);
     await appuyer(EXPORTER);
     expect(dernier()).toEqual(message);
     expect(fakeKeyValueStore.dump().sauvegardeDerniereDate).toBeUndefined();
-    expect(Object.keys(fakeFiles.dump())).toEqual([]);
   });
 });
 

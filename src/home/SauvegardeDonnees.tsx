@@ -69,10 +69,11 @@ export function SauvegardeDonnees({ onRestaure }: SauvegardeDonneesProps) {
 
   const exporter = async () => {
     setMarqueur('export');
-    let fichier: string | null = null;
     try {
+      // The archive stays in the cache, where the receiving app may still read it; the start-up
+      // sweep removes it after a day.
       const creee = await creerSauvegarde({ versionAppli: appInfo.get().versionName });
-      fichier = creee.fichier;
+      const fichier = creee.fichier;
       trackEvent('SAUVEGARDE_EXPORTEE');
       if (!(await share.isAvailable())) {
         void dialogs.alert(t('Partage indisponible'), t("Ce téléphone ne permet pas d'enregistrer le fichier."));
@@ -92,8 +93,6 @@ export function SauvegardeDonnees({ onRestaure }: SauvegardeDonneesProps) {
       console.error('[Sauvegarde] Export impossible', erreur);
       void dialogs.alert(t('Export impossible'), t("La sauvegarde n'a pas pu être créée. Réessayez."));
     } finally {
-      // The archive holds personal records in the clear: it goes once the share sheet is closed.
-      if (fichier) await supprimerArchive(fichier);
       setMarqueur('');
     }
   };

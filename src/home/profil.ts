@@ -3,12 +3,16 @@
 // the password-reset e-mail.
 import { deleteField, doc, getDoc, sendPasswordResetEmail, updateDoc } from '../core/backend';
 import { auth, db } from '../core/backendHandles';
+import { confirmeAvant } from '../core/delai';
 import { COLLECTION_MEMBRES, type ProfilMembre } from '../core/profilMembre';
 import { AUTO_EVAL_THEMES, POINTS_MAX_THEME } from '../core/routes';
 import { stockageLocal } from '../core/stockageLocal';
 import { CLE_SCORES_AUTO_EVAL } from './prevention';
 
 export const SCORE_MAX_PROFIL = AUTO_EVAL_THEMES.length * POINTS_MAX_THEME;
+
+/** How long the load waits for the score write before showing the screen (the write stays queued). */
+export const DELAI_SCORE_PROFIL_MS = 8000;
 
 export type NiveauProfil = '---' | 'Expert' | 'Avancé' | 'Intermédiaire' | 'Débutant';
 
@@ -66,7 +70,9 @@ export async function chargerProfil(appliquer: (maj: Partial<EtatProfil>) => voi
     }
     const score = scoreDesEntrees(await stockageLocal.getItem(CLE_SCORES_AUTO_EVAL));
     appliquer({ score, niveau: niveauProfil(score, SCORE_MAX_PROFIL) });
-    if (score !== null && score !== membre.scoreGlobal) await updateDoc(ref, { scoreGlobal: score });
+    if (score !== null && score !== membre.scoreGlobal) {
+      await confirmeAvant(updateDoc(ref, { scoreGlobal: score }), DELAI_SCORE_PROFIL_MS);
+    }
   } catch (e) {
     console.warn('Chargement du profil interrompu :', e);
   }

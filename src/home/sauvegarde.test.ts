@@ -176,11 +176,18 @@ describe('applying an archive', () => {
   });
 });
 
-test('the start-up sweep removes backup and restore leftovers only', async () => {
-  await files.writeText(`${CACHE}Orvessa-sauvegarde-2025-01-01_0101.zip`, 'x');
-  await files.writeText(`${CACHE}restauration_123/photos/a.jpg`, 'x');
-  await files.writeText(`${CACHE}restauration_123.zip`, 'x');
-  await files.writeText(`${CACHE}autre.pdf`, 'x');
-  await nettoyerFichiersSauvegarde();
-  expect(Object.keys(fakeFiles.dump())).toEqual([`${CACHE}autre.pdf`]);
+test('the start-up sweep removes archives older than a day and restore leftovers only', async () => {
+  const maintenant = new Date(2025, 0, 2, 12, 0).getTime();
+  const garde = [`${CACHE}Orvessa-sauvegarde-2025-01-01_1201.zip`, `${CACHE}Orvessa-sauvegarde-2025-01-02_1159.zip`, `${CACHE}autre.pdf`];
+  for (const nom of [
+    ...garde,
+    `${CACHE}Orvessa-sauvegarde-2025-01-01_1159.zip`,
+    `${CACHE}Orvessa-sauvegarde-sans-date.zip`,
+    `${CACHE}restauration_123/photos/a.jpg`,
+    `${CACHE}restauration_123.zip`,
+  ]) {
+    await files.writeText(nom, 'x');
+  }
+  await nettoyerFichiersSauvegarde(maintenant);
+  expect(Object.keys(fakeFiles.dump()).sort()).toEqual([...garde].sort());
 });

@@ -157,17 +157,39 @@ export async function appliquerSauvegarde(lue: Pick<SauvegardeLue, 'manifeste' |
   }
 }
 
-/** Deletes the archive once shared; it holds personal records in the clear. */
+/** Deletes a file or folder of ours in the cache (the picker's copy, an extraction folder). Never fails. */
 export async function supprimerArchive(fichier: string): Promise<void> {
   await supprimerSansEchec(fichier);
 }
 
-/** Sweeps backup and restore files left in the cache by an earlier run. Never fails. */
-export async function nettoyerFichiersSauvegarde(): Promise<void> {
+/** How long an exported archive stays in the cache: the app that received it may read it later. */
+export const AGE_MAX_ARCHIVE_MS = 24 * 60 * 60 * 1000;
+
+const HORODATAGE_ARCHIVE = new RegExp(`^${PREFIXE_ARCHIVE}(\\d{4})-(\\d{2})-(\\d{2})_(\\d{2})(\\d{2})`);
+
+/** The local time written in an archive's name, or null when the name carries none. */
+function instantDeLArchive(nom: string): number | null {
+  const m = HORODATAGE_ARCHIVE.exec(nom);
+  if (!m) return null;
+  const [annee, mois, jour, heure, minute] = m.slice(1).map(Number) as [number, number, number, number, number];
+  const instant = new Date(annee, mois - 1, jour, heure, minute).getTime();
+  return Number.isFinite(instant) ? instant : null;
+}
+
+/**
+ * Sweeps the cache at start: archives exported more than a day ago (or whose name gives no
+ * date), and restore files left by an earlier run. Never fails.
+ */
+export async function nettoyerFichiersSauvegarde(maintenant: number = Date.now()): Promise<void> {
   try {
     const cache = files.cacheDirectory;
     for (const nom of await files.list(cache)) {
-      if (nom.startsWith(PREFIXE_ARCHIVE) || nom.startsWith(PREFIXE_RESTAURATION)) await supprimerSansEchec(`${cache}${nom}`);
+      if (nom.startsWith(PREFIXE_RESTAURATION)) {
+        await supprimerSansEchec(`${cache}${nom}`);
+      } else if (nom.startsWith(PREFIXE_ARCHIVE)) {
+        const instant = instantDeLArchive(nom);
+        if (instant === null || maintenant - instant > AGE_MAX_ARCHIVE_MS) await supprimerSansEchec(`${cache}${nom}`);
+      }
     }
   } catch (erreur) {
     console.warn('[Sauvegarde] Nettoyage du cache impossible', erreur);

@@ -1,10 +1,11 @@
 import { doc, getDoc, setDoc, signOut, Timestamp, type User } from '../core/backend';
-import { connectDevice, flushBackend, signInAs, testServer } from '../core/backend/testing';
+import { connectDevice, flushBackend, setOnline, signInAs, testServer } from '../core/backend/testing';
 import { auth, db } from '../core/backendHandles';
 import { fakeKeyValueStore } from '../platform/keyValueStore/fake';
 import {
   activer,
   CLE_ACTIVATION,
+  DELAI_CONFIRMATION_MS,
   compteCompatible,
   desactiver,
   estActive,
@@ -95,6 +96,21 @@ describe('sending the copy', () => {
     await expect(synchroniserMaintenant()).resolves.toBe(false);
   });
 
+  test('offline: false after 8000 ms, and the copy leaves when the network returns', async () => {
+    await signInAs(ANA);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    setOnline(false);
+    let reponse: boolean | undefined;
+    void activer().then((r) => (reponse = r));
+    await jest.advanceTimersByTimeAsync(DELAI_CONFIRMATION_MS - 1);
+    expect(reponse).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(reponse).toBe(false);
+    setOnline(true);
+    await flushBackend();
+    expect(copie('ana')).not.toBeNull();
+  });
+
   test('a failed opt-in write is passed on', async () => {
     await signInAs(ANA);
     fakeKeyValueStore.failOn(CLE_ACTIVATION);
@@ -102,20 +118,23 @@ describe('sending the copy', () => {
   });
 });
 
-describe('the copy belongs to the account that switched it on', () => {
-  test('another account signed in on the phone gets no copy, and the owner’s stays as it was', async () => {
+describe('the opt-in belongs to the phone; the copy goes to whichever e-mail account is signed in', () => {
+  test('a second account signing in receives the phone’s records; the first keeps what it had', async () => {
     await signInAs(ANA);
     await ecrireKit({ eau: [{ nom: 'Eau' }] });
     await activer();
     await signInAs(BOB);
     await ecrireKit({ eau: [{ nom: 'Eau' }, { nom: 'Radio' }] });
-    await expect(synchroniserMaintenant()).resolves.toBe(false);
-    expect(copie('bob')).toBeNull();
-    expect((copie('ana')?.kit as Record<string, unknown[]>).eau).toHaveLength(1);
-
-    await signInAs(ANA);
     await expect(synchroniserMaintenant()).resolves.toBe(true);
-    expect((copie('ana')?.kit as Record<string, unknown[]>).eau).toHaveLength(2);
+    expect((copie('bob')?.kit as Record<string, unknown[]>).eau).toHaveLength(2);
+    expect((copie('ana')?.kit as Record<string, unknown[]>).eau).toHaveLength(1);
+  });
+
+  test('an opt-in restored from another account’s archive writes for the account signed in here', async () => {
+    fakeKeyValueStore.seed({ [CLE_ACTIVATION]: 'oui', '@espace_web_sync_uid': 'quelquun-d-autre' });
+    await signInAs(BOB);
+    await expect(synchroniserMaintenant()).resolves.toBe(true);
+    expect(copie('bob')).not.toBeNull();
   });
 
   test('only the owner may read or write the document', async () => {
@@ -150,7 +169,7 @@ describe('planifierSynchro', () => {
     expect(eau()).toBe(3);
   });
 
-  test('a pending run writes nothing once its owner has signed out', async () => {
+  test('a pending run writes for the account signed in when it fires', async () => {
     await signInAs(ANA);
     await activer();
     await ecrireKit({ eau: [{ nom: 'Eau' }] });
@@ -160,7 +179,7 @@ describe('planifierSynchro', () => {
     await signInAs(BOB);
     jest.advanceTimersByTime(2000);
     await flushBackend();
-    expect(copie('bob')).toBeNull();
+    expect((copie('bob')?.kit as Record<string, unknown[]>).eau).toHaveLength(1);
     expect(copie('ana')?.kit).toEqual({});
   });
 });
@@ -176,33 +195,32 @@ describe('desactiver', () => {
     expect(copie('ana')).toBeNull();
   });
 
-  test('signed out: "non", true, and the copy goes at the owner’s next connection', async () => {
+  test('signed out: "non", true, and no deletion is tried', async () => {
     await signInAs(ANA);
     await activer();
     await signOut(auth);
     await expect(desactiver()).resolves.toBe(true);
     expect(fakeKeyValueStore.dump()[CLE_ACTIVATION]).toBe('non');
     expect(copie('ana')).not.toBeNull();
-
-    await signInAs(ANA);
-    await synchroniserMaintenant();
-    expect(copie('ana')).toBeNull();
   });
 
-  test('a refused deletion gives false, keeps "non", and is done when the owner is back', async () => {
+  test('offline: false after 8000 ms with "non" kept; the deletion leaves with the network and the retry is dropped', async () => {
     await signInAs(ANA);
     await activer();
-    await signInAs(BOB);
-    await expect(desactiver()).resolves.toBe(false);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    setOnline(false);
+    let reponse: boolean | undefined;
+    void desactiver().then((r) => (reponse = r));
+    await jest.advanceTimersByTimeAsync(DELAI_CONFIRMATION_MS);
+    expect(reponse).toBe(false);
     expect(avertissements).toHaveBeenCalledWith('Mon espace : suppression impossible pour le moment', expect.any(String));
     expect(fakeKeyValueStore.dump()[CLE_ACTIVATION]).toBe('non');
-    expect(copie('ana')).not.toBeNull();
+    expect(JSON.parse(fakeKeyValueStore.dump().espaceWebSuppressionsEnAttente ?? '[]')).toEqual(['ana']);
 
-    await synchroniserMaintenant();
-    expect(copie('ana')).not.toBeNull();
-    await signInAs(ANA);
-    await synchroniserMaintenant();
+    setOnline(true);
+    await flushBackend();
     expect(copie('ana')).toBeNull();
+    await synchroniserMaintenant();
     expect(fakeKeyValueStore.dump().espaceWebSuppressionsEnAttente).toBeUndefined();
   });
 });

@@ -1,19 +1,20 @@
 // The opt-in copy of four preparedness records to espaceWeb/{uid}, which the product's web site
-// shows to the same account. The copy belongs to the account that switched it on: a run writes
-// only while that account is signed in, and a deletion that could not be done is kept with its
+// shows to the same account. The opt-in belongs to the device: a run writes for whichever
+// e-mail account is signed in when it runs. A deletion that could not be done is kept with its
 // uid and tried again when that account is back.
 import { deleteDoc, doc, serverTimestamp, setDoc, type User } from '../core/backend';
 import { auth, db } from '../core/backendHandles';
+import { confirmeAvant } from '../core/delai';
 import { stockageLocal } from '../core/stockageLocal';
 import { preparerDonnees } from './espaceWebDonnees';
 import './reglesEspaceWeb';
 
 export const CLE_ACTIVATION = '@espace_web_sync';
-/** The uid of the account that switched the copy on; travels with the opt-in in a backup. */
-export const CLE_COMPTE_ACTIVATION = '@espace_web_sync_uid';
 /** Accounts whose copy still has to be deleted, as a JSON list of uids; stays on this device. */
 export const CLE_SUPPRESSIONS_EN_ATTENTE = 'espaceWebSuppressionsEnAttente';
 export const DELAI_SYNCHRO_MS = 2000;
+/** How long a write or deletion is waited for before it counts as not done yet (it stays queued). */
+export const DELAI_CONFIRMATION_MS = 8000;
 
 const COLLECTION = 'espaceWeb';
 const SOURCES = ['@kit72h', '@auto_eval_scores', '@competences_statuts', '@exercices_historique'] as const;
@@ -69,7 +70,7 @@ export async function reprendreSuppression(): Promise<void> {
   try {
     const enAttente = await lireEnAttente();
     if (!enAttente.includes(uid)) return;
-    await deleteDoc(doc(db, COLLECTION, uid));
+    if (!(await confirmeAvant(deleteDoc(doc(db, COLLECTION, uid)), DELAI_CONFIRMATION_MS))) return;
     await ecrireEnAttente((await lireEnAttente()).filter((u) => u !== uid));
   } catch (erreur) {
     console.warn('Mon espace : suppression impossible pour le moment', message(erreur));
@@ -82,7 +83,6 @@ export async function synchroniserMaintenant(): Promise<boolean> {
   const user = auth.currentUser;
   if (!user || !compteCompatible(user) || !(await estActive())) return false;
   try {
-    if ((await stockageLocal.getItem(CLE_COMPTE_ACTIVATION)) !== user.uid) return false;
     const lus = new Map(await stockageLocal.multiGet(SOURCES));
     const corps = preparerDonnees({
       kit: lus.get('@kit72h') ?? null,
@@ -92,8 +92,8 @@ export async function synchroniserMaintenant(): Promise<boolean> {
     });
     // The account may have changed while the records were read.
     if (auth.currentUser?.uid !== user.uid) return false;
-    await setDoc(doc(db, COLLECTION, user.uid), { ...corps, maj: serverTimestamp() });
-    return true;
+    const ecriture = setDoc(doc(db, COLLECTION, user.uid), { ...corps, maj: serverTimestamp() });
+    return await confirmeAvant(ecriture, DELAI_CONFIRMATION_MS);
   } catch (erreur) {
     console.warn('Mon espace : synchronisation différée', message(erreur));
     return false;
@@ -111,41 +111,27 @@ export function planifierSynchro(): void {
   }, DELAI_SYNCHRO_MS);
 }
 
-/** Switches the copy on for the signed-in account and sends it. A failed store write is passed on. */
+/** Switches the copy on and sends it. A failed store write is passed on. */
 export async function activer(): Promise<boolean> {
-  const user = auth.currentUser;
-  if (user && compteCompatible(user) && uidValide(user.uid)) await stockageLocal.setItem(CLE_COMPTE_ACTIVATION, user.uid);
-  else await stockageLocal.removeItem(CLE_COMPTE_ACTIVATION);
   await stockageLocal.setItem(CLE_ACTIVATION, 'oui');
   return synchroniserMaintenant();
 }
 
 /**
- * Switches the copy off and deletes it. True when deleted or when nobody is signed in; false
- * when the deletion failed, which is then tried again at that account's next connection.
+ * Switches the copy off and deletes the signed-in account's copy. True when deleted or when
+ * nobody is signed in; false when the deletion failed or was not confirmed in time, in which
+ * case it is tried again at that account's next connection.
  */
 export async function desactiver(): Promise<boolean> {
   await stockageLocal.setItem(CLE_ACTIVATION, 'non');
-  let proprietaire: string | null = null;
+  const uid = auth.currentUser?.uid;
+  if (!uidValide(uid)) return true;
   try {
-    proprietaire = await stockageLocal.getItem(CLE_COMPTE_ACTIVATION);
-    await stockageLocal.removeItem(CLE_COMPTE_ACTIVATION);
+    if (await confirmeAvant(deleteDoc(doc(db, COLLECTION, uid)), DELAI_CONFIRMATION_MS)) return true;
+    console.warn('Mon espace : suppression impossible pour le moment', 'pas de réponse du serveur');
   } catch (erreur) {
     console.warn('Mon espace : suppression impossible pour le moment', message(erreur));
   }
-  const courant = auth.currentUser?.uid ?? null;
-  const cible = uidValide(proprietaire) ? proprietaire : courant;
-  if (courant === null) {
-    if (uidValide(cible)) await memoriserSuppression(cible);
-    return true;
-  }
-  if (!uidValide(cible)) return true;
-  try {
-    await deleteDoc(doc(db, COLLECTION, cible));
-    return true;
-  } catch (erreur) {
-    console.warn('Mon espace : suppression impossible pour le moment', message(erreur));
-    await memoriserSuppression(cible);
-    return false;
-  }
+  await memoriserSuppression(uid);
+  return false;
 }

@@ -95,6 +95,9 @@ export const TEXTES_EN: FragmentEn = {
   Succès: 'Success',
   'Cellule {0} créée pour {1}': 'Cell {0} created for {1}',
   'Une erreur est survenue lors de la création.': 'An error occurred while creating the cell.',
+  'Connexion nécessaire': 'Connection needed',
+  'Une connexion est nécessaire pour créer une cellule. Vérifiez votre connexion, puis réessayez.':
+    'A connection is needed to create a cell. Check your connection, then try again.',
   'Rejoindre une cellule': 'Join a cell',
   "Demandez le code à l'administrateur de la cellule (famille ou équipe).":
     'Ask the cell’s administrator (family or team) for the code.',
@@ -111,6 +114,8 @@ export const TEXTES_EN: FragmentEn = {
   'Veuillez remplir tous les champs': 'Please fill in all the fields',
   'Code de cellule invalide': 'Invalid cell code',
   "Impossible d'envoyer la demande. Vérifiez votre connexion.": 'Unable to send the request. Check your connection.',
+  'Une connexion est nécessaire pour envoyer la demande. Vérifiez votre connexion, puis réessayez.':
+    'A connection is needed to send the request. Check your connection, then try again.',
   'Bienvenue !': 'Welcome!',
   'Votre demande a été approuvée : vous faites maintenant partie de la cellule.':
     'Your request has been approved: you’re now part of the cell.',
@@ -166,6 +171,7 @@ export const TEXTES_EN: FragmentEn = {
   'Impossible de créer un code d’adhésion. Réessayez.': 'Unable to create a join code. Try again.',
   'Vous êtes déjà membre de cette cellule.': 'You’re already a member of this cell.',
   'Cette cellule n’est plus accessible.': 'This cell is no longer accessible.',
+  'La réponse du serveur est illisible. Réessayez plus tard.': 'The server’s answer cannot be read. Try again later.',
   'Vous n’avez pas le droit de gérer les membres de cette cellule.': 'You’re not allowed to manage this cell’s members.',
   'Cette demande n’est plus en attente.': 'This request is no longer pending.',
   'Vous ne pouvez pas agir sur ce membre.': 'You can’t act on this member.',
@@ -236,6 +242,7 @@ export const TEXTES_EN: FragmentEn = {
   'Vous êtes en mode invité.\nConnectez-vous pour accéder au plan familial.': 'You’re in guest mode.\nSign in to access the family plan.',
   'Hors ligne': 'Offline',
   'Profil introuvable': 'Profile not found',
+  'Le plan familial n’a pas pu être chargé.': 'The family plan could not be loaded.',
   'Hors-ligne : impossible de charger le plan familial.': 'Offline: unable to load the family plan.',
   '📡 Hors-ligne — informations enregistrées sur cet appareil. Les modifications sont désactivées.':
     '📡 Offline — information saved on this device. Changes are disabled.',

@@ -25,3 +25,8 @@ export const MESSAGES_CELLULES = Object.freeze({
 } as const);
 
 enregistrerTableTextes('erreurs des fonctions de cellule', Object.values(MESSAGES_CELLULES));
+
+/** The app's own message when a cell function's answer cannot be read. */
+export const MESSAGE_REPONSE_ILLISIBLE = 'La réponse du serveur est illisible. Réessayez plus tard.';
+
+enregistrerTableTextes('réponse illisible des fonctions de cellule', [MESSAGE_REPONSE_ILLISIBLE]);

@@ -27,6 +27,7 @@ let backgroundError: Error | null = null;
 let geocoded = new Map<string, Coordinates[]>();
 let geocodeError: Error | null = null;
 let geocodeCalls: string[] = [];
+let geocodeHold: Promise<void> | null = null;
 let accuracies: (Accuracy | undefined)[] = [];
 
 function full(p: Coordinates & Partial<Position>): Position {
@@ -69,6 +70,7 @@ export const location: LocationPort = {
   },
   async geocode(address) {
     geocodeCalls.push(address);
+    if (geocodeHold) await geocodeHold;
     if (geocodeError) throw geocodeError;
     return (geocoded.get(address) ?? []).map((c) => ({ ...c }));
   },
@@ -113,6 +115,17 @@ export const fakeLocation = {
     geocodeError = error;
   },
   geocodeCalls: (): string[] => [...geocodeCalls],
+  /** Geocoding answers only once the returned function is called, as a slow geocoder does. */
+  holdGeocode(): () => void {
+    let release = () => {};
+    geocodeHold = new Promise<void>((resolve) => {
+      release = () => {
+        geocodeHold = null;
+        resolve();
+      };
+    });
+    return release;
+  },
   /** A delivery to a background-updates task, in the device's shape. */
   taskData: taskDataFor,
   reset(): void {
@@ -128,6 +141,7 @@ export const fakeLocation = {
     backgroundError = null;
     geocoded = new Map();
     geocodeError = null;
+    geocodeHold = null;
     geocodeCalls = [];
     accuracies = [];
   },
