@@ -5,6 +5,7 @@ import type { ImageSourcePropType } from 'react-native';
 export const ICONES = {
   bouclier: require('../../../assets/icones/bouclier.png'),
   deconnexion: require('../../../assets/icones/deconnexion.png'),
+  documentation: require('../../../assets/icones/documentation.png'),
   eclair: require('../../../assets/icones/eclair.png'),
   famille: require('../../../assets/icones/famille.png'),
   journal: require('../../../assets/icones/journal.png'),
