@@ -11,8 +11,10 @@ describe('the rendered pictures', () => {
       const chemin = join(RACINE, image.sortie);
       if (!existsSync(chemin)) return [`${image.sortie}: missing (npm run images)`];
       const taille = taillePng(readFileSync(chemin));
-      if (taille?.largeur !== image.largeur || taille.hauteur !== image.hauteur) return [`${image.sortie}: not ${image.largeur}×${image.hauteur}`];
-      if (manifeste[image.source] !== empreinte(image.source)) return [`${image.source}: changed since rendered (npm run images)`];
+      if (taille?.largeur !== image.largeur || taille.hauteur !== image.hauteur)
+        return [`${image.sortie}: not ${image.largeur}×${image.hauteur}`];
+      if (manifeste[image.source] !== empreinte(image.source))
+        return [`${image.source}: changed since rendered (npm run images)`];
       return [];
     });
     expect(fautes).toEqual([]);
@@ -26,12 +28,18 @@ describe('the rendered pictures', () => {
       expect(rendues).toContain(chemin);
     }
     const table = readFileSync(join(RACINE, 'src/app/ui/icones.ts'), 'utf8');
-    const requis = [...table.matchAll(/require\('\.\.\/\.\.\/\.\.\/assets\/icones\/([A-Za-z]+)\.png'\)/g)].map((m) => m[1]);
+    const requis = [...table.matchAll(/require\('\.\.\/\.\.\/\.\.\/assets\/icones\/([A-Za-z]+)\.png'\)/g)].map(
+      (m) => m[1],
+    );
     expect(requis.sort()).toEqual(nomsIcones());
   });
 
   test.each([
-    ['a PNG header', Buffer.from('89504e470d0a1a0a0000000d4948445200000020000000400806000000', 'hex'), { largeur: 32, hauteur: 64 }],
+    [
+      'a PNG header',
+      Buffer.from('89504e470d0a1a0a0000000d4948445200000020000000400806000000', 'hex'),
+      { largeur: 32, hauteur: 64 },
+    ],
     ['other bytes', Buffer.from('GIF89a'.padEnd(30, ' ')), null],
   ])('reads the size from %s', (_cas, octets, attendu) => {
     expect(taillePng(octets)).toEqual(attendu);

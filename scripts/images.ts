@@ -25,7 +25,12 @@ const DENSITES: readonly [number, string][] = [
 
 const APPLICATION: readonly ImageRendue[] = [
   { source: 'assets/source/app/icone.svg', sortie: 'assets/icone.png', largeur: 1024, hauteur: 1024 },
-  { source: 'assets/source/app/premierPlanAdaptatif.svg', sortie: 'assets/icone-adaptative.png', largeur: 1024, hauteur: 1024 },
+  {
+    source: 'assets/source/app/premierPlanAdaptatif.svg',
+    sortie: 'assets/icone-adaptative.png',
+    largeur: 1024,
+    hauteur: 1024,
+  },
   { source: 'assets/source/app/demarrage.svg', sortie: 'assets/demarrage.png', largeur: 1024, hauteur: 1024 },
   { source: 'assets/source/app/favicon.svg', sortie: 'assets/favicon.png', largeur: 48, hauteur: 48 },
 ];
@@ -50,12 +55,15 @@ export function imagesRendues(): ImageRendue[] {
 }
 
 export function empreinte(chemin: string): string {
-  return createHash('sha256').update(readFileSync(join(RACINE, chemin))).digest('hex');
+  return createHash('sha256')
+    .update(readFileSync(join(RACINE, chemin)))
+    .digest('hex');
 }
 
 /** Width and height from a PNG's header, or null when the bytes are not a PNG. */
 export function taillePng(octets: Buffer): { largeur: number; hauteur: number } | null {
   const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (octets.length < 24 || signature.some((o, i) => octets[i] !== o) || octets.toString('ascii', 12, 16) !== 'IHDR') return null;
+  if (octets.length < 24 || signature.some((o, i) => octets[i] !== o) || octets.toString('ascii', 12, 16) !== 'IHDR')
+    return null;
   return { largeur: octets.readUInt32BE(16), hauteur: octets.readUInt32BE(20) };
 }

@@ -21,7 +21,11 @@ async function main(): Promise<void> {
       );
       const sortie = join(RACINE, image.sortie);
       mkdirSync(dirname(sortie), { recursive: true });
-      await page.screenshot({ path: sortie, omitBackground: true, clip: { x: 0, y: 0, width: image.largeur, height: image.hauteur } });
+      await page.screenshot({
+        path: sortie,
+        omitBackground: true,
+        clip: { x: 0, y: 0, width: image.largeur, height: image.hauteur },
+      });
       manifeste[image.source] = empreinte(image.source);
       console.log(`${image.sortie} ${image.largeur}×${image.hauteur}`);
     }

@@ -36,12 +36,12 @@ describe('the forms each map host documents', () => {
 
   test('the OpenStreetMap links read back as the site reads them', () => {
     const position = new URL(lienCartePosition({ latitude: 48.85, longitude: 2.35 }, { decimales: 5 }));
-    expect([position.pathname, position.searchParams.get('mlat'), position.searchParams.get('mlon'), position.hash]).toEqual([
-      '/',
-      '48.85000',
-      '2.35000',
-      '#map=16/48.85000/2.35000',
-    ]);
+    expect([
+      position.pathname,
+      position.searchParams.get('mlat'),
+      position.searchParams.get('mlon'),
+      position.hash,
+    ]).toEqual(['/', '48.85000', '2.35000', '#map=16/48.85000/2.35000']);
     const recherche = new URL(lienCarteRecherche(ADRESSE));
     expect([recherche.pathname, recherche.searchParams.get('query')]).toEqual(['/search', ADRESSE]);
     const itineraire = new URL(lienCarteItineraire({ latitude: -33.9, longitude: 18.4 }));
@@ -49,10 +49,15 @@ describe('the forms each map host documents', () => {
   });
 
   test.each(['maps.google.fr', 'google.ca', 'www.google.co.uk'])('%s is a Google Maps host', (hote) => {
-    expect(formesCarte(hote).itineraire(POINT)).toBe(`https://${hote}/maps/dir/?api=1&destination=45.501689,-73.567256`);
+    expect(formesCarte(hote).itineraire(POINT)).toBe(
+      `https://${hote}/maps/dir/?api=1&destination=45.501689,-73.567256`,
+    );
   });
 
-  test.each(['osm.example.org', 'google.example.org', 'www.google.com.evil.org'])('%s gets the OpenStreetMap forms', (hote) => {
-    expect(formesCarte(hote).itineraire(POINT)).toBe(`https://${hote}/directions?route=%3B45.501689%2C-73.567256`);
-  });
+  test.each(['osm.example.org', 'google.example.org', 'www.google.com.evil.org'])(
+    '%s gets the OpenStreetMap forms',
+    (hote) => {
+      expect(formesCarte(hote).itineraire(POINT)).toBe(`https://${hote}/directions?route=%3B45.501689%2C-73.567256`);
+    },
+  );
 });

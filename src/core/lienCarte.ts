@@ -52,7 +52,8 @@ export function formesCarte(hote: string): FormesCarte {
       return `${base}/?mlat=${lat}&mlon=${lon}#map=${ZOOM_POSITION}/${lat}/${lon}`;
     },
     recherche: (texte) => `${base}/search?query=${encodeURIComponent(texte)}`,
-    itineraire: ({ latitude, longitude }) => `${base}/directions?route=${encodeURIComponent(`;${latitude},${longitude}`)}`,
+    itineraire: ({ latitude, longitude }) =>
+      `${base}/directions?route=${encodeURIComponent(`;${latitude},${longitude}`)}`,
   };
 }
 

@@ -3,7 +3,17 @@ import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
 import { ICONES, type NomIcone } from './icones';
 
-export function Icone({ nom, taille, couleur, style }: { nom: NomIcone; taille: number; couleur: string; style?: StyleProp<ImageStyle> }) {
+export function Icone({
+  nom,
+  taille,
+  couleur,
+  style,
+}: {
+  nom: NomIcone;
+  taille: number;
+  couleur: string;
+  style?: StyleProp<ImageStyle>;
+}) {
   return (
     <Image
       source={ICONES[nom]}
