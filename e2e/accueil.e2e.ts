@@ -4,11 +4,27 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { newPage } from './support/browser';
 import { creerCelluleFamiliale, etatStocke, maintenir, sInscrire } from './support/etapes';
 import { startApp } from './support/harness';
 
 const app = startApp();
+
+/** Every drawn icon shown on the page, and whether its picture has loaded. */
+async function iconesChargees(page: Page): Promise<{ nom: string; chargee: boolean }[]> {
+  const visibles = await page.locator('[data-testid^="icone-"]').filter({ visible: true }).all();
+  return Promise.all(
+    visibles.map((icone) =>
+      icone.evaluate(async (n: HTMLElement) => {
+        const img = n.querySelector('img');
+        if (img && !img.complete) await new Promise((fin) => img.addEventListener('load', fin, { once: true }));
+        return { nom: (n.dataset.testid ?? '').slice('icone-'.length), chargee: !!img && img.naturalWidth > 0 };
+      }),
+    ),
+  );
+}
 
 test('sign up, a family cell, the silent alert held from the home, then the hubs under the banner', async () => {
   const { page, errors } = await newPage(app.browser());
@@ -28,6 +44,16 @@ test('sign up, a family cell, the silent alert held from the home, then the hubs
   await creerCelluleFamiliale(page, 'Zoé');
   await page.getByText('Cellule familiale', { exact: true }).waitFor();
   await page.getByText('Mettre à jour mon statut', { exact: true }).waitFor();
+  // The home's icons are the app's pictures, each one loaded; the tab carries the app's favicon.
+  const icones = await iconesChargees(page);
+  assert.deepEqual(icones.map((i) => i.nom).sort(), ['bouclier', 'deconnexion', 'eclair', 'partager', 'position', 'pouls', 'profil', 'profil', 'sonCoupe']);
+  assert.deepEqual(icones.filter((i) => !i.chargee), []);
+  const favicon = await page.locator('link[rel="icon"]').getAttribute('href');
+  assert.ok(favicon);
+  const reponse = await page.request.get(new URL(favicon, page.url()).href);
+  assert.equal(reponse.status(), 200);
+  assert.match(reponse.headers()['content-type'] ?? '', /^image\//);
+  assert.ok((await reponse.body()).length > 0);
 
   // Held 2 seconds: the alert screen opens and raises the alert at once.
   await maintenir(page, 'bouton-alerte-silencieuse', 2300);

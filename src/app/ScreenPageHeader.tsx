@@ -17,6 +17,7 @@ import type { NomRoute } from '../core/routes';
 import { COLORS, SIZES } from '../core/theme';
 import { useAlertes } from './AlertesContext';
 import { bandeauPour } from './bandeauxAlerte';
+import { Icone } from './ui';
 
 export interface OngletEnTete {
   label: string;
@@ -83,7 +84,7 @@ export function ScreenPageHeader({
               onPress={onDocPress}
               style={styles.doc}
             >
-              <Text style={styles.glypheDoc}>ⓘ</Text>
+              <Icone nom="documentation" taille={24} couleur={COLORS.white} />
             </Pressable>
           )}
         </View>
@@ -133,7 +134,6 @@ const styles = StyleSheet.create({
   titre: { color: COLORS.white, fontSize: 20, fontWeight: '700' },
   sousTitre: { color: COLORS.white, fontSize: 14, marginTop: 2, opacity: 0.9 },
   doc: { paddingLeft: SIZES.base / 2 },
-  glypheDoc: { color: COLORS.white, fontSize: 22 },
   onglets: {
     flexDirection: 'row',
     backgroundColor: COLORS.white,

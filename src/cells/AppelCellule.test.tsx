@@ -87,6 +87,18 @@ describe('the full card', () => {
     expect(boitePushDe(testServer().serverContext(), 'chloe')).toEqual([]);
   });
 
+  test('a call that reached nobody is not a connection failure, and may be tried again', async () => {
+    // With a real backend, members without a push token give a count of zero.
+    testServer().registerCallable('notifierCellule', () => ({ envoyes: 0 }));
+    monter();
+    await avancer(0);
+    fireEvent.press(screen.getByTestId('demander-nouvelles'));
+    await avancer(0);
+    expect(screen.getByText('Aucun membre n’a pu être prévenu : leurs notifications sont peut-être désactivées. Écrivez-leur directement.')).toBeTruthy();
+    expect(screen.queryByText('La demande n’a pas pu être envoyée. Vérifiez votre connexion, puis réessayez.')).toBeNull();
+    expect(screen.getByTestId('demander-nouvelles').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
   test('the viewer’s own alert, and the one-minute tick lets it go after 24 hours', async () => {
     await ecrire('alice', 'Alice', 'alerte-silencieuse', debut + 90_000);
     monter();

@@ -15,13 +15,14 @@ import { locale } from '../platform/locale';
 import { COLLECTION_ALERTES } from './alerteCellule';
 import { calculerAppel, type MembreAppel } from './calculAppel';
 import { erreurFirestoreEstRefus } from './modeleCellule';
-import { notifierCelluleModele } from './notificationsCellule';
+import { essayerNotifierCelluleModele } from './notificationsCellule';
 import { getStatutInfo } from './statuts';
 
 export const NOMBRE_ALERTES_APPEL = 150;
 export const INTERVALLE_APPEL_MS = 60_000;
 
-type EtatDemande = 'aucune' | 'envoi' | 'envoye' | 'echec';
+// 'personne': the call went through but reached nobody (no member can receive a push).
+type EtatDemande = 'aucune' | 'envoi' | 'envoye' | 'echec' | 'personne';
 
 /** Two-digit hours and minutes in the device's locale; "" when it cannot be formatted. */
 export function heureAppel(ms: number): string {
@@ -116,14 +117,14 @@ export function AppelCellule({ compact = false }: { compact?: boolean }) {
   const demander = async () => {
     if (demande === 'envoi' || demande === 'envoye') return;
     setDemande('envoi');
-    const envoyes = await notifierCelluleModele(
+    const envoyes = await essayerNotifierCelluleModele(
       code,
       'demande_nouvelles',
       {},
       silencieux.map((m) => m.id),
     );
-    // The push service gives 0 when the call failed: the button says so and may be pressed again.
-    if (monte.current) setDemande(envoyes > 0 ? 'envoye' : 'echec');
+    // A failed call and a call that reached nobody say so and leave the button to press again.
+    if (monte.current) setDemande(envoyes === null ? 'echec' : envoyes > 0 ? 'envoye' : 'personne');
   };
 
   const bloque = demande === 'envoi' || demande === 'envoye';
@@ -179,6 +180,11 @@ export function AppelCellule({ compact = false }: { compact?: boolean }) {
           {demande === 'echec' && (
             <Text style={styles.echec} accessibilityLiveRegion="polite">
               {t('La demande n’a pas pu être envoyée. Vérifiez votre connexion, puis réessayez.')}
+            </Text>
+          )}
+          {demande === 'personne' && (
+            <Text style={styles.echec} accessibilityLiveRegion="polite">
+              {t('Aucun membre n’a pu être prévenu : leurs notifications sont peut-être désactivées. Écrivez-leur directement.')}
             </Text>
           )}
         </>

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
-import { Bouton, ChampTexte, stylesUi } from '../app/ui';
+import { Bouton, ChampTexte, ICONES, stylesUi } from '../app/ui';
 import { trackScreen } from '../core/analytics';
 import { GenerationGuard } from '../core/generation';
 import { t, tr } from '../core/i18n';
@@ -77,7 +77,7 @@ export function MonStatutScreen({ navigation }: Props) {
 
   return (
     <View style={stylesUi.ecran}>
-      <ScreenPageHeader title={t('Mon statut')} subtitle={t('Informez votre cellule de votre situation')} showBack />
+      <ScreenPageHeader title={t('Mon statut')} subtitle={t('Informez votre cellule de votre situation')} icon={ICONES.famille} showBack />
       <ScrollView contentContainerStyle={stylesUi.contenu} keyboardShouldPersistTaps="handled">
         {STATUTS.map((s) => {
           const choisi = s.value === statut;

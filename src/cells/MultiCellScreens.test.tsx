@@ -185,6 +185,35 @@ describe('joining a cell', () => {
     expect(fakeDialogs.last()).toMatchObject({ title: 'Code invalide', message: 'Aucune invitation active ne correspond à ce code.' });
   });
 
+  test('a check that answers after the code was edited is dropped; the request goes under the code shown', async () => {
+    await ecrireCellule('c2', { name: 'Chalet', type: 'FAMILY', ownerUid: 'olga' });
+    await setDoc(doc(testServer().serverContext().db, 'joinCodes', 'ABCD2345KZTV'), { cellId: 'c2' });
+    const resoudre = testServer().callable(FONCTIONS_CELLULES.RESOUDRE_CODE)!;
+    const retenus: (() => void)[] = [];
+    testServer().registerCallable(FONCTIONS_CELLULES.RESOUDRE_CODE, async (data, ctx) => {
+      if ((data as { code: string }).code !== 'ABCD2345KZTV') await new Promise<void>((r) => retenus.push(r));
+      return resoudre(data, ctx);
+    });
+    monter('RejoindreMultiCell');
+    await attendre();
+    for (const code of ['KZTV2345ABCD', 'NNNN2345ABCD']) {
+      fireEvent.changeText(screen.getByTestId('code-adhesion'), code);
+      await appuyer('Vérifier le code');
+      fireEvent.changeText(screen.getByTestId('code-adhesion'), 'ABCD2345KZTV');
+      await act(async () => retenus.shift()?.());
+      await attendre();
+      // Neither the late preview nor the late failure belongs to the code now shown.
+      expect(screen.queryByTestId('apercu-cellule')).toBeNull();
+      expect(fakeDialogs.all()).toEqual([]);
+    }
+    await appuyer('Vérifier le code');
+    expect(screen.getByText('🏠 Chalet')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('nom-dans-cellule'), 'Bruno');
+    await appuyer('Envoyer ma demande');
+    expect(testServer().peek('cells/c2/joinRequests/bruno')).toMatchObject({ status: 'PENDING' });
+    expect(testServer().peek('cells/c1/joinRequests/bruno')).toBeNull();
+  });
+
   test('a blank name is refused; a refused request shows the backend’s message', async () => {
     await ecrireMembership('bruno', 'c1', 'MEMBER');
     monter('RejoindreMultiCell');

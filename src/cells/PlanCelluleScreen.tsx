@@ -7,7 +7,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
-import { Bouton, Carte, stylesUi, TitreSection } from '../app/ui';
+import { Bouton, Carte, ICONES, stylesUi, TitreSection } from '../app/ui';
 import { auth } from '../core/backendHandles';
 import { ageLisible, ecrireCache, lireCache } from '../core/cache';
 import { GenerationGuard } from '../core/generation';
@@ -149,7 +149,7 @@ export function PlanCelluleScreen({ navigation }: Props) {
 
   return (
     <View style={stylesUi.ecran}>
-      <ScreenPageHeader title={titre} subtitle={sousTitre} showBack />
+      <ScreenPageHeader title={titre} subtitle={sousTitre} icon={ICONES.famille} showBack />
       <ScrollView contentContainerStyle={styles.contenu}>
         {contexte.mode === 'UNVERIFIED' && <Text style={stylesUi.bandeau}>{bandeau}</Text>}
         {plan ? (

@@ -117,7 +117,7 @@ describe('views', () => {
     expect(screen.getByText('Local')).toBeTruthy();
     expect(screen.getByText('École Jean <Moulin> & fils')).toBeTruthy();
     fireEvent.press(screen.getAllByText('Voir sur la carte')[1] as never);
-    expect(fakeLinks.last()).toBe('https://www.openstreetmap.org/?q=%C3%89cole%20Jean%20%3CMoulin%3E%20%26%20fils');
+    expect(fakeLinks.last()).toBe('https://www.openstreetmap.org/search?query=%C3%89cole%20Jean%20%3CMoulin%3E%20%26%20fils');
     // What the server gave is kept for the offline plan and the assembly points.
     expect((await lireCache('pointsmap_' + CODE))?.valeur).toEqual(POINTS);
     expect((await lireCache('points_' + CODE))?.valeur).toEqual([

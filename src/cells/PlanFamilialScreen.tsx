@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
-import { Bouton, Carte, stylesUi, TitreSection } from '../app/ui';
+import { Bouton, Carte, ICONES, stylesUi, TitreSection } from '../app/ui';
 import type { Unsubscribe } from '../core/backend';
 import type { CartePointsFamille } from '../core/cache';
 import { t, tr } from '../core/i18n';
@@ -156,7 +156,7 @@ export function PlanFamilialScreen({ navigation }: Props) {
     }
   };
 
-  const enTete = <ScreenPageHeader title={t('Plan familial')} subtitle={t('Organisation de la cellule')} showBack />;
+  const enTete = <ScreenPageHeader title={t('Plan familial')} subtitle={t('Organisation de la cellule')} icon={ICONES.famille} showBack />;
 
   if (occupe) {
     return (

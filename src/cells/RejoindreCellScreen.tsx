@@ -1,12 +1,14 @@
 // "Rejoindre une cellule" of the multi-cell model: a join code is checked first, then the
-// request is filed under the code the check gave back. A request gives no membership, so the
-// memberships are not reloaded here.
+// request is filed under the code the check gave back. A check that answers after the code was
+// edited is dropped, so a preview always belongs to the code the field shows. A request gives no
+// membership, so the memberships are not reloaded here.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
 import { Bouton, Carte, ChampTexte, stylesUi } from '../app/ui';
+import { GenerationGuard } from '../core/generation';
 import { t, tr } from '../core/i18n';
 import type { RootStackParamList } from '../core/routes';
 import { COLORS } from '../core/theme';
@@ -23,29 +25,38 @@ export function RejoindreCellScreen({ navigation }: Props) {
   const [resolution, setResolution] = useState<ResolutionCode | null>(null);
   const [occupe, setOccupe] = useState(false);
   const ouvert = useRef(true);
+  const codeAffiche = useRef('');
+  const [verifications] = useState(() => new GenerationGuard<string>());
 
   useEffect(() => {
     ouvert.current = true;
     return () => {
       ouvert.current = false;
+      verifications.invalidate();
     };
-  }, []);
+  }, [verifications]);
 
   const changerCode = (valeur: string) => {
-    setCode(valeur.toUpperCase());
+    codeAffiche.current = valeur.toUpperCase();
+    setCode(codeAffiche.current);
     setResolution(null);
   };
 
   const verifier = async () => {
+    const ticket = verifications.start(code);
+    // The answer belongs to the code it was asked for: once the field shows another, it is dropped.
+    const valable = () => verifications.isCurrent(ticket, codeAffiche.current);
     setOccupe(true);
     try {
       const resultat = await resoudreCodeAdhesion(code);
-      if (ouvert.current) setResolution(resultat);
+      if (valable()) setResolution(resultat);
     } catch {
-      if (ouvert.current) setResolution(null);
-      void dialogs.alert(t('Code invalide'), t('Aucune invitation active ne correspond à ce code.'));
+      if (valable()) {
+        setResolution(null);
+        void dialogs.alert(t('Code invalide'), t('Aucune invitation active ne correspond à ce code.'));
+      }
     } finally {
-      if (ouvert.current) setOccupe(false);
+      if (verifications.isCurrent(ticket)) setOccupe(false);
     }
   };
 

@@ -7,10 +7,8 @@ const SIGNATURE = '\n— Envoyé avec Orvessa : orvessa.app/application';
 const MONTREAL = { latitude: 45.5, longitude: -73.56789 };
 
 describe('lienPosition', () => {
-  test('puts both coordinates with five decimals into the query key q', () => {
-    const lien = lienPosition(MONTREAL);
-    expect(lien).toBe('https://www.openstreetmap.org/?q=45.50000,-73.56789');
-    expect(new URL(lien as string).searchParams.get('q')).toBe('45.50000,-73.56789');
+  test('marks the position on the web map, both coordinates with five decimals', () => {
+    expect(lienPosition(MONTREAL)).toBe('https://www.openstreetmap.org/?mlat=45.50000&mlon=-73.56789#map=16/45.50000/-73.56789');
   });
 
   test.each([
@@ -29,14 +27,14 @@ describe('messagePourProche', () => {
     [
       'besoin_aide',
       { position: MONTREAL },
-      'J’ai besoin d’aide. Peux-tu me rappeler ou venir ? Ma position : https://www.openstreetmap.org/?q=45.50000,-73.56789',
+      'J’ai besoin d’aide. Peux-tu me rappeler ou venir ? Ma position : https://www.openstreetmap.org/?mlat=45.50000&mlon=-73.56789#map=16/45.50000/-73.56789',
     ],
     ['urgence', { position: { latitude: NaN, longitude: 1 } }, 'Urgence : j’ai besoin d’aide tout de suite.'],
     [
       'silencieuse',
       { statut: 'Blessé·e', position: MONTREAL },
       'URGENT. Je suis en danger et je ne peux pas parler. Ne m’appelle pas : réponds par message. Statut : Blessé·e.' +
-        ' Ma position : https://www.openstreetmap.org/?q=45.50000,-73.56789' +
+        ' Ma position : https://www.openstreetmap.org/?mlat=45.50000&mlon=-73.56789#map=16/45.50000/-73.56789' +
         ' Si tu le peux, préviens les secours (911 au Canada, 112 en France).',
     ],
     [

@@ -1,6 +1,7 @@
 // A ready-made text for a relative who does not have the app, and the two ways of sending it.
 import { CONFIG } from '../core/config';
 import { t } from '../core/i18n';
+import { lienCartePosition } from '../core/lienCarte';
 import { links } from '../platform/links';
 import { share } from '../platform/share';
 
@@ -28,8 +29,7 @@ export function lienPosition(position: PositionSimple | null | undefined): strin
   const { latitude, longitude } = position;
   if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
-  // Fixed-point digits, "-" and "." need no encoding; the comma is allowed in a query.
-  return `https://${CONFIG.webMapHost}/?q=${latitude.toFixed(5)},${longitude.toFixed(5)}`;
+  return lienCartePosition({ latitude, longitude }, { decimales: 5 });
 }
 
 function partiePosition(position: PositionSimple | null | undefined): string {

@@ -1,5 +1,6 @@
 // Cell pushes through the callable "notifierCellule", and the immediate local notification.
-// Neither ever fails its caller: failures are logged and give a neutral result.
+// Neither ever fails its caller: failures are logged and give a neutral result (or, for callers
+// that tell a failed call from one that reached nobody, null).
 import { httpsCallable } from '../core/backend';
 import { functions } from '../core/backendHandles';
 import { notifications } from '../platform/notifications';
@@ -14,6 +15,11 @@ type Charge =
   | { familleId: string; modele: string; params: Record<string, unknown>; destinataires?: string[] };
 
 async function appeler(charge: Charge): Promise<number> {
+  return (await tenter(charge)) ?? 0;
+}
+
+/** The count sent, or null when the call itself failed. */
+async function tenter(charge: Charge): Promise<number | null> {
   try {
     const resultat = await httpsCallable<Charge, { envoyes?: unknown } | null>(functions, FONCTION_NOTIFIER_CELLULE)(
       charge,
@@ -22,7 +28,7 @@ async function appeler(charge: Charge): Promise<number> {
     return typeof envoyes === 'number' && Number.isFinite(envoyes) ? envoyes : 0;
   } catch (e) {
     console.warn('[PushNotifications] Notification de la cellule impossible', e);
-    return 0;
+    return null;
   }
 }
 
@@ -39,6 +45,19 @@ export function notifierCelluleModele(
   destinataires?: string[],
 ): Promise<number> {
   return appeler(destinataires ? { familleId, modele, params, destinataires } : { familleId, modele, params });
+}
+
+/**
+ * As `notifierCelluleModele`, but null when the call failed: 0 then means the call reached the
+ * backend and nobody could be pushed (no member has a push token, for instance).
+ */
+export function essayerNotifierCelluleModele(
+  familleId: string,
+  modele: ModeleNotification | string,
+  params: Record<string, unknown>,
+  destinataires: string[],
+): Promise<number | null> {
+  return tenter({ familleId, modele, params, destinataires });
 }
 
 /** Shows a notification at once: discreet (no sound, channel "discret") unless `sonore`. */

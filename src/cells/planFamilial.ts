@@ -13,10 +13,10 @@ import {
 } from '../core/backend';
 import { auth, db } from '../core/backendHandles';
 import { ecrireCache, lireCache, pointsVersListe, type CartePointsFamille } from '../core/cache';
-import { CONFIG } from '../core/config';
 import { avecDelai } from '../core/delai';
 import { echapperHtml } from '../core/html';
 import { t } from '../core/i18n';
+import { lienCarteRecherche } from '../core/lienCarte';
 import { COLLECTION_MEMBRES, type ProfilMembre } from '../core/profilMembre';
 import { stockageLocal } from '../core/stockageLocal';
 import { print } from '../platform/print';
@@ -200,5 +200,5 @@ export async function exporterPlanPdf(carte: CartePointsFamille): Promise<boolea
 
 /** The public web map searching for an address. */
 export function lienCarteAdresse(adresse: unknown): string {
-  return `https://${CONFIG.webMapHost}/?q=${encodeURIComponent(typeof adresse === 'string' ? adresse : '')}`;
+  return lienCarteRecherche(typeof adresse === 'string' ? adresse : '');
 }

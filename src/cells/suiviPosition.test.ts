@@ -167,9 +167,10 @@ describe('the device copy of the cell code', () => {
 
 describe('a start the platform refuses', () => {
   test.each([
-    ['on a return to the foreground', async () => fakeAppState.set('active')],
-    ['on the next delivery of the member document', () => changerMembre({ scoreGlobal: 12 })],
-  ])('is not taken as applied and is tried again %s; the switch stays off meanwhile', async (_cas, relance) => {
+    ['on a return to the foreground', async () => fakeAppState.set('active'), [NORMAL]],
+    ['when the consent is written again', accepter, [NORMAL]],
+    ['when the tier changes', () => changerMembre({ statut: 'urgence' }), [CRISE]],
+  ])('is tried again %s; the switch stays off meanwhile', async (_cas, relance, debuts) => {
     const erreurs = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     fakeLocation.failBackground();
     await demarrer('accepte');
@@ -180,8 +181,23 @@ describe('a start the platform refuses', () => {
 
     fakeLocation.failBackground(null);
     const appels = await appelsPendant(relance);
-    expect(appels.debuts).toEqual([NORMAL]);
+    expect(appels.debuts).toEqual(debuts);
     expect(await interrupteurPartageActif()).toBe(true);
+  });
+
+  test('is not tried again at each delivery of the member document', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    fakeLocation.failBackground();
+    await demarrer('accepte');
+    fakeLocation.failBackground(null);
+    // Deliveries that leave the tier as it was (metadata, other fields) reach no platform call:
+    // with a permission withdrawn, they would retry without end.
+    const appels = await appelsPendant(async () => {
+      await changerMembre({ scoreGlobal: 12 });
+      await changerMembre({ scoreGlobal: 13 });
+    });
+    expect(appels.debuts).toEqual([]);
+    expect(await interrupteurPartageActif()).toBe(false);
   });
 
   test('a failed stop is tried again too, so sharing does not go on after a refusal', async () => {

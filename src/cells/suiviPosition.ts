@@ -109,6 +109,8 @@ export interface SuiviPosition {
 export function demarrerSuiviPosition(): SuiviPosition {
   // The tier last applied; null: unknown, so the next request reaches the platform.
   let dernierNiveau: NiveauSuivi | null = null;
+  // The recorded tier whose platform call failed, until it is applied.
+  let enEchec: NiveauSuivi | null = null;
   let membre: MembreSuivi | null = null;
   let finMembre: (() => void) | null = null;
   let arrete = false;
@@ -125,11 +127,13 @@ export function demarrerSuiviPosition(): SuiviPosition {
         // A start while running replaces the settings.
         await location.startBackgroundUpdates(TACHE_POSITION, REGLAGES_NIVEAU[niveau]);
       }
+      if (enEchec === niveau) enEchec = null;
       signalerEchec(false);
     } catch (e) {
       console.error('Erreur configuration suivi position :', e);
-      // Not applied: the next evaluation tries again.
-      if (dernierNiveau === niveau) dernierNiveau = null;
+      // Not applied, but it stays recorded: member deliveries (frequent, metadata included) do
+      // not retry it; a return to the foreground, a consent change or another tier does.
+      if (dernierNiveau === niveau) enEchec = niveau;
       if (niveau !== 'off') signalerEchec(true);
     }
   }
@@ -138,6 +142,7 @@ export function demarrerSuiviPosition(): SuiviPosition {
     if (niveau === dernierNiveau) return filePlateforme;
     // Recorded before any platform call: a second request for the same tier is a no-op.
     dernierNiveau = niveau;
+    enEchec = null;
     filePlateforme = filePlateforme.then(() => surPlateforme(niveau));
     return filePlateforme;
   }
@@ -160,6 +165,12 @@ export function demarrerSuiviPosition(): SuiviPosition {
     }
     if (arrete || !evaluations.isCurrent(ticket, auth.currentUser?.uid ?? null)) return;
     await applyTier(niveauPour(membreAuDebut, choix));
+  }
+
+  /** Evaluates again, and lets a tier whose platform call failed reach the platform again. */
+  function reessayer(): Promise<void> {
+    if (enEchec !== null && enEchec === dernierNiveau) dernierNiveau = null;
+    return evaluerSuivi();
   }
 
   function suivreMembre(uid: string): void {
@@ -197,10 +208,10 @@ export function demarrerSuiviPosition(): SuiviPosition {
     }
     suivreMembre(utilisateur.uid);
   });
-  const finChoix = ecouterPartage(() => void evaluerSuivi());
+  const finChoix = ecouterPartage(() => void reessayer());
   // A tier left unapplied by a failure is tried again on each return to the foreground.
   const finEtat = appState.addListener((etat) => {
-    if (etat === 'active') void evaluerSuivi();
+    if (etat === 'active') void reessayer();
   });
 
   return {

@@ -1,6 +1,10 @@
-// Holds the partner configuration for the life of the app: loaded once when first shown.
+// Holds the partner configuration for the life of the app: loaded when first shown, and again
+// when another user signs in (signed out, the backend refuses the read, so a first run would
+// otherwise keep the placements off until the next start).
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
+import { onAuthStateChanged } from './backend';
+import { auth } from './backendHandles';
 import { GenerationGuard } from './generation';
 import { CONFIG_VIDE, chargerConfigMonetisation, type ConfigMonetisation } from './monetisation';
 
@@ -21,12 +25,25 @@ export function MonetisationProvider({ children }: { children?: ReactNode }) {
   const [valeur, setValeur] = useState<ValeurMonetisation>(VALEUR_INITIALE);
 
   useEffect(() => {
-    const garde = new GenerationGuard();
-    const ticket = garde.start(undefined);
-    void chargerConfigMonetisation().then((config) => {
-      if (garde.isCurrent(ticket)) setValeur({ ...config, pret: true });
+    const garde = new GenerationGuard<string | null>();
+    const charger = (uid: string | null) => {
+      const ticket = garde.start(uid);
+      void chargerConfigMonetisation().then((config) => {
+        if (garde.isCurrent(ticket)) setValeur({ ...config, pret: true });
+      });
+    };
+    let uidCharge = auth.currentUser?.uid ?? null;
+    charger(uidCharge);
+    // A read made for a user is cached, so a second sign-in within its lifetime reads nothing.
+    const fin = onAuthStateChanged(auth, (utilisateur) => {
+      if (!utilisateur || utilisateur.uid === uidCharge) return;
+      uidCharge = utilisateur.uid;
+      charger(uidCharge);
     });
-    return () => garde.invalidate();
+    return () => {
+      fin();
+      garde.invalidate();
+    };
   }, []);
 
   return <MonetisationContext.Provider value={valeur}>{children}</MonetisationContext.Provider>;

@@ -123,6 +123,23 @@ describe('MonetisationProvider', () => {
     expect(await screen.findByText('prêt actif')).toBeTruthy();
   });
 
+  test('a first run signed out: the refused read is made again once a user signs in', async () => {
+    resetBackend();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await setDoc(doc(testServer().serverContext().db, 'config_monetisation/flags'), { monetizationEnabled: true });
+    render(
+      <MonetisationProvider>
+        <Sonde />
+      </MonetisationProvider>,
+    );
+    expect(await screen.findByText('prêt inactif')).toBeTruthy();
+    await act(async () => {
+      await signInAs();
+    });
+    expect(await screen.findByText('prêt actif')).toBeTruthy();
+    jest.restoreAllMocks();
+  });
+
   test('outside the provider: the empty configuration, not ready', () => {
     render(<Sonde />);
     expect(screen.getByText('en attente inactif')).toBeTruthy();

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
-import { stylesUi } from '../app/ui';
+import { ICONES, stylesUi } from '../app/ui';
 import { t, tr } from '../core/i18n';
 import { ROUTES, type RootStackParamList } from '../core/routes';
 import { COLORS, SIZES } from '../core/theme';
@@ -76,7 +76,7 @@ export function EvacuationConfinementScreen() {
 
   return (
     <View style={stylesUi.ecran}>
-      <ScreenPageHeader title={t('Évacuation ou confinement')} subtitle={t('Adoptez les bons réflexes')} showBack />
+      <ScreenPageHeader title={t('Évacuation ou confinement')} subtitle={t('Adoptez les bons réflexes')} icon={ICONES.sortie} showBack />
       <ScrollView contentContainerStyle={stylesUi.contenu}>
         <View style={styles.onglets} accessibilityRole="tablist">
           {STATUTS_EVACUATION.map((s) => {

@@ -106,7 +106,7 @@ describe('crisis journal screen', () => {
     // The http photo of a peer is not shown; its https file is.
     fireEvent.press(screen.getByText('📎 Fichier'));
     fireEvent.press(screen.getByText('📍 Position'));
-    expect(fakeLinks.opened()).toEqual(['https://exemple.org/avis.pdf', 'https://www.openstreetmap.org/?q=45.5017%2C-73.5673']);
+    expect(fakeLinks.opened()).toEqual(['https://exemple.org/avis.pdf', 'https://www.openstreetmap.org/?mlat=45.5017&mlon=-73.5673#map=16/45.5017/-73.5673']);
 
     fireEvent.press(screen.getByText('Perso'));
     expect(titresAffiches()).toEqual(['Note hors ligne']);

@@ -6,7 +6,7 @@ import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Tex
 
 import { useAlertes } from '../app/AlertesContext';
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
-import { Bouton, Carte, ChampTexte, stylesUi } from '../app/ui';
+import { Bouton, Carte, ChampTexte, ICONES, stylesUi } from '../app/ui';
 import type { Coordonnees } from '../core/cache';
 import { t, tr } from '../core/i18n';
 import { COLORS, SIZES } from '../core/theme';
@@ -218,7 +218,7 @@ export function JournalCriseScreen() {
 
   return (
     <View style={stylesUi.ecran}>
-      <ScreenPageHeader title={t('Journal de crise')} subtitle={t('Consignez les événements')} showBack />
+      <ScreenPageHeader title={t('Journal de crise')} subtitle={t('Consignez les événements')} icon={ICONES.journal} showBack />
       <ScrollView contentContainerStyle={stylesUi.contenu}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.puces}>
           {FILTRES_CATEGORIE.map((c) => (

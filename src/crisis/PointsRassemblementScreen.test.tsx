@@ -324,7 +324,7 @@ describe('directions', () => {
     expect(fakeLinks.opened()).toEqual([]);
     fireEvent.press(carte('local').getByText('🗺️ Itinéraire'));
     await attendre();
-    expect(fakeLinks.last()).toMatch(/\/maps\/dir\/\?api=1&destination=45\.51,-73\.57$/);
+    expect(fakeLinks.last()).toBe('https://www.openstreetmap.org/directions?route=%3B45.51%2C-73.57');
   });
 
   test('a link that cannot be opened is reported', async () => {

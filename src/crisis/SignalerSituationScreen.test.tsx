@@ -98,7 +98,7 @@ describe('report my situation', () => {
 
     fireEvent.press(screen.getByText('▶️ Voir sur la carte'));
     await avancer(0);
-    expect(fakeLinks.last()).toBe('https://www.openstreetmap.org/maps?q=45.5,-73.56');
+    expect(fakeLinks.last()).toBe('https://www.openstreetmap.org/?mlat=45.5&mlon=-73.56#map=16/45.5/-73.56');
   });
 
   test.each(['Évacuation', 'Confinement', 'Autre'])('%s asks for help and keeps its label', async (label) => {

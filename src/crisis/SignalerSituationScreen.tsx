@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
-import { Bouton, ChampTexte, stylesUi } from '../app/ui';
+import { Bouton, ChampTexte, ICONES, stylesUi } from '../app/ui';
 import { t, tr } from '../core/i18n';
 import { COLORS, SIZES } from '../core/theme';
 import { dialogs } from '../platform/dialogs';
@@ -130,7 +130,7 @@ export function SignalerSituationScreen() {
 
   return (
     <View style={stylesUi.ecran}>
-      <ScreenPageHeader title={t('Signaler ma situation')} subtitle={t('Informez votre cellule')} showBack />
+      <ScreenPageHeader title={t('Signaler ma situation')} subtitle={t('Informez votre cellule')} icon={ICONES.position} showBack />
       <ScrollView contentContainerStyle={stylesUi.contenuSerre} keyboardShouldPersistTaps="handled">
         {envoi && <ActivityIndicator size="large" color={COLORS.primary} testID="envoi-situation" />}
 

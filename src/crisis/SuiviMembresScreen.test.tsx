@@ -238,7 +238,7 @@ describe('directions', () => {
     await avancer();
     fireEvent.press(carte('bruno').getByText('🗺️ Itinéraire'));
     await avancer();
-    expect(fakeLinks.last()).toBe('https://www.openstreetmap.org/maps/dir/?api=1&destination=45.51,-73.55');
+    expect(fakeLinks.last()).toBe('https://www.openstreetmap.org/directions?route=%3B45.51%2C-73.55');
   });
 
   test('a link that cannot be opened says so', async () => {

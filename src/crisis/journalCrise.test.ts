@@ -209,9 +209,9 @@ describe('the list shown', () => {
     expect(html.indexOf('&lt;script')).toBeLessThan(html.indexOf('Second'));
   });
 
-  test('the map link carries both coordinates at full precision, encoded', () => {
+  test('the map link marks the position with both coordinates at full precision', () => {
     expect(lienCarte({ latitude: 45.501689, longitude: -73.567256 })).toBe(
-      'https://www.openstreetmap.org/?q=45.501689%2C-73.567256',
+      'https://www.openstreetmap.org/?mlat=45.501689&mlon=-73.567256#map=16/45.501689/-73.567256',
     );
   });
 });

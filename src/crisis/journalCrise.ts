@@ -19,10 +19,10 @@ import {
 } from '../core/backend';
 import { auth, db } from '../core/backendHandles';
 import type { Coordonnees } from '../core/cache';
-import { CONFIG } from '../core/config';
 import { GenerationGuard } from '../core/generation';
 import { echapperHtml } from '../core/html';
 import { t } from '../core/i18n';
+import { lienCartePosition } from '../core/lienCarte';
 import { stockageLocal } from '../core/stockageLocal';
 import {
   AUTEUR_ANONYME,
@@ -482,7 +482,7 @@ export function dateHeureLocale(iso: string): string {
 
 /** The public web map at the entry's position, both coordinates at full precision. */
 export function lienCarte(position: Coordonnees): string {
-  return `https://${CONFIG.webMapHost}/?q=${encodeURIComponent(`${position.latitude},${position.longitude}`)}`;
+  return lienCartePosition(position);
 }
 
 /** The HTML the PDF export is printed from. User texts are escaped, not translated. */

@@ -17,9 +17,9 @@ import {
   type Unsubscribe,
 } from '../core/backend';
 import { auth, db } from '../core/backendHandles';
-import { CONFIG } from '../core/config';
 import { confirmeAvant } from '../core/delai';
 import { t } from '../core/i18n';
+import { lienCartePosition } from '../core/lienCarte';
 import { getPositionRapide, type PositionRapide } from '../core/position';
 import { COLLECTION_MEMBRES } from '../core/profilMembre';
 import { stockageLocal } from '../core/stockageLocal';
@@ -122,7 +122,7 @@ export async function viderHistorique(): Promise<void> {
 
 /** The public web map at the position, both coordinates at full precision. */
 export function lienCarteSituation(coords: PositionRapide): string {
-  return `https://${CONFIG.webMapHost}/maps?q=${coords.latitude},${coords.longitude}`;
+  return lienCartePosition(coords);
 }
 
 // ---- Report and closing ----

@@ -164,7 +164,7 @@ describe('the tracking merge', () => {
 describe('openRoute', () => {
   test('opens the directions page on the configured host', async () => {
     expect(await openRoute(45.5, -73.56)).toBe(true);
-    expect(fakeLinks.last()).toBe('https://www.openstreetmap.org/maps/dir/?api=1&destination=45.5,-73.56');
+    expect(fakeLinks.last()).toBe('https://www.openstreetmap.org/directions?route=%3B45.5%2C-73.56');
   });
 
   test('a link that cannot be opened gives false', async () => {

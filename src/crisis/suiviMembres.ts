@@ -16,8 +16,8 @@ import {
 } from '../core/backend';
 import { db } from '../core/backendHandles';
 import { ecrireCache, lireCache, versMs, type Coordonnees } from '../core/cache';
-import { CONFIG } from '../core/config';
 import { avecDelai } from '../core/delai';
+import { lienCarteItineraire } from '../core/lienCarte';
 import { COLLECTION_ALERTES } from '../cells/alerteCellule';
 import { location } from '../platform/location';
 import { links } from '../platform/links';
@@ -102,7 +102,7 @@ export function isOffline(temps: unknown, maintenant: number = Date.now()): bool
 
 /** The directions page to the point, on the configured web map host. */
 export function lienItineraire(latitude: number, longitude: number): string {
-  return `https://${CONFIG.webMapHost}/maps/dir/?api=1&destination=${latitude},${longitude}`;
+  return lienCarteItineraire({ latitude, longitude });
 }
 
 /** Opens the directions to the point; false when nothing could open them. */

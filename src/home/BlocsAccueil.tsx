@@ -1,7 +1,7 @@
 // The lower blocks of the home screen: the cell block, the pillars, the next step and the footer.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Bouton } from '../app/ui';
+import { Bouton, Icone } from '../app/ui';
 import { t, tr } from '../core/i18n';
 import { ROUTES, type NomRoute } from '../core/routes';
 import { COLORS, SIZES } from '../core/theme';
@@ -52,7 +52,7 @@ export function Piliers({ ouvrir }: { ouvrir: Ouvrir }) {
           style={styles.pilier}
           onPress={() => ouvrir(pilier.route)}
         >
-          <Text style={styles.iconePilier}>{pilier.icone}</Text>
+          <Icone nom={pilier.icone} taille={28} couleur={COLORS.white} style={styles.iconePilier} />
           <Text style={styles.textePilier} numberOfLines={1} adjustsFontSizeToFit>
             {tr(pilier.label)}
           </Text>
@@ -84,11 +84,11 @@ export function PiedAccueil({
   return (
     <View style={styles.pied}>
       <Pressable accessibilityRole="button" accessibilityLabel={t('Partager')} style={styles.lienPied} onPress={onPartager}>
-        <Text style={styles.iconePied}>↗</Text>
+        <Icone nom="partager" taille={16} couleur={COLORS.link} />
         <Text style={styles.textePied}>{t('Partager')}</Text>
       </Pressable>
       <Pressable accessibilityRole="button" accessibilityLabel={t('Profil')} style={styles.lienPied} onPress={onProfil}>
-        <Text style={styles.iconePied}>👤</Text>
+        <Icone nom="profil" taille={16} couleur={COLORS.link} />
         <Text style={styles.textePied}>{t('Profil')}</Text>
       </Pressable>
       <Pressable
@@ -97,7 +97,7 @@ export function PiedAccueil({
         style={styles.lienPied}
         onPress={onDeconnexion}
       >
-        <Text style={styles.iconePied}>⎋</Text>
+        <Icone nom="deconnexion" taille={16} couleur={COLORS.link} />
         <Text style={styles.textePied}>{t('Se déconnecter')}</Text>
       </Pressable>
     </View>
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     paddingVertical: SIZES.padding,
     paddingHorizontal: SIZES.base / 2,
   },
-  iconePilier: { fontSize: 24, marginBottom: SIZES.base / 2 },
+  iconePilier: { marginBottom: SIZES.base / 2 },
   textePilier: { color: COLORS.white, fontSize: 14, fontWeight: '700' },
   etape: {
     flexDirection: 'row',
@@ -135,6 +135,5 @@ const styles = StyleSheet.create({
   chevron: { fontSize: 22, color: COLORS.primaryDark },
   pied: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: SIZES.padding },
   lienPied: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: SIZES.base, paddingHorizontal: SIZES.base },
-  iconePied: { color: COLORS.link, fontSize: 14 },
   textePied: { color: COLORS.link, fontSize: 14 },
 });

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icone } from '../app/ui';
 import { t } from '../core/i18n';
 import { COLORS, SIZES } from '../core/theme';
 
@@ -28,7 +29,7 @@ export function BoutonAlerteSilencieuse({ onDeclencher }: { onDeclencher: () => 
       onPress={tapCourt}
       style={({ pressed }) => [styles.bouton, pressed && styles.presse]}
     >
-      <Text style={styles.icone}>🔇</Text>
+      <Icone nom="sonCoupe" taille={30} couleur={COLORS.white} />
       <View style={styles.textes}>
         <Text style={styles.titre}>{t('Alerte silencieuse')}</Text>
         <Text style={styles.aide}>
@@ -51,7 +52,6 @@ const styles = StyleSheet.create({
     gap: SIZES.padding,
   },
   presse: { backgroundColor: COLORS.errorDark },
-  icone: { fontSize: 28 },
   textes: { flex: 1 },
   titre: { color: COLORS.white, fontSize: 18, fontWeight: '700' },
   aide: { color: COLORS.white, fontSize: 14, marginTop: 2, opacity: 0.9 },

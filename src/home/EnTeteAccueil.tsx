@@ -1,6 +1,7 @@
 // The home's header row: avatar, greeting, the cell situation and the level badge.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icone } from '../app/ui';
 import { t, tr } from '../core/i18n';
 import { COLORS, SIZES } from '../core/theme';
 import type { InfosAccueil } from './accueil';
@@ -18,7 +19,7 @@ export function EnTeteAccueil({ infos, onBadge }: { infos: InfosAccueil; onBadge
   return (
     <View style={styles.ligne}>
       <View style={styles.avatar}>
-        <Text style={styles.glypheAvatar}>👤</Text>
+        <Icone nom="profil" taille={28} couleur={COLORS.primary} />
       </View>
       <View style={styles.textes}>
         <Text style={styles.salut} numberOfLines={1} accessibilityRole="header">
@@ -51,7 +52,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  glypheAvatar: { fontSize: 24 },
   textes: { flex: 1 },
   salut: { fontSize: 22, fontWeight: '700', color: COLORS.textTitle },
   cellule: { fontSize: 14, color: COLORS.textSecondary, marginTop: 2 },

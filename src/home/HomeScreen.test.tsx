@@ -93,6 +93,9 @@ describe('the screen', () => {
     expect(screen.getByLabelText("Niveau de préparation : Avancé. Ouvrir l'auto-évaluation")).toBeTruthy();
     expect(screen.getByText('Prochaine étape : activer vos alertes locales')).toBeTruthy();
     expect(screen.queryByText('Créer')).toBeNull();
+    // Drawn icons, not characters: avatar, silent alert, status, pillars and footer.
+    const icones = screen.queryAllByTestId(/^icone-/, { includeHiddenElements: true }).map((n) => String(n.props.testID).slice('icone-'.length));
+    expect(icones.sort()).toEqual(['bouclier', 'deconnexion', 'eclair', 'partager', 'position', 'pouls', 'profil', 'profil', 'sonCoupe']);
 
     // The badge leads to the self-assessment; the next step's screen is not registered yet.
     fireEvent.press(screen.getByText('Prochaine étape : activer vos alertes locales'));

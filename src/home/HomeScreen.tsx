@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icone } from '../app/ui';
 import { AppelCellule } from '../cells/AppelCellule';
 import { trackScreen } from '../core/analytics';
 import { t, useLangue } from '../core/i18n';
@@ -96,7 +97,7 @@ export function HomeScreen({ navigation }: Props) {
         {aUneCellule && (
           <>
             <Pressable accessibilityRole="button" style={styles.statut} onPress={() => ouvrir(ROUTES.MON_STATUT)}>
-              <Text style={styles.iconeStatut}>📍</Text>
+              <Icone nom="position" taille={20} couleur={COLORS.primary} />
               <Text style={styles.texteStatut}>{t('Mettre à jour mon statut')}</Text>
             </Pressable>
             <AppelCellule compact />
@@ -132,6 +133,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginBottom: SIZES.padding,
   },
-  iconeStatut: { fontSize: 18 },
   texteStatut: { color: COLORS.primary, fontSize: 16, fontWeight: '700' },
 });

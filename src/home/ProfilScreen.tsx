@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
+import { ICONES } from '../app/ui';
 import { CellSwitcher } from '../cells/CellSwitcher';
 import { activerPartageArrierePlan, desactiverPartageArrierePlan } from '../cells/partagePosition';
 import { ecouterInterrupteurPartage, interrupteurPartageActif } from '../cells/suiviPosition';
@@ -207,7 +208,7 @@ export function ProfilScreen() {
   if (!membre) {
     return (
       <View style={styles.ecran}>
-        <ScreenPageHeader title={t('Profil personnel')} subtitle={t('Connectez-vous pour voir vos infos')} showBack />
+        <ScreenPageHeader title={t('Profil personnel')} subtitle={t('Connectez-vous pour voir vos infos')} icon={ICONES.profil} showBack />
         <ScrollView contentContainerStyle={styles.contenu}>
           <Text style={styles.invite}>{t('Vous êtes en mode invité.\nPour modifier votre profil, merci de vous connecter.')}</Text>
           <Pressable accessibilityRole="button" style={styles.bouton} onPress={() => ouvrir(ROUTES.LOGIN)}>
@@ -225,7 +226,7 @@ export function ProfilScreen() {
 
   return (
     <View style={styles.ecran}>
-      <ScreenPageHeader title={t('Profil personnel')} subtitle={t('Informations de votre compte')} showBack />
+      <ScreenPageHeader title={t('Profil personnel')} subtitle={t('Informations de votre compte')} icon={ICONES.profil} showBack />
       <ScrollView contentContainerStyle={styles.contenu} keyboardShouldPersistTaps="handled">
         <Text style={styles.section} accessibilityRole="header">
           {t('Informations')}

@@ -134,6 +134,8 @@ export const TEXTES_EN: FragmentEn = {
   'Demande envoyée ✓': 'Request sent ✓',
   'La demande n’a pas pu être envoyée. Vérifiez votre connexion, puis réessayez.':
     'The request could not be sent. Check your connection, then try again.',
+  'Aucun membre n’a pu être prévenu : leurs notifications sont peut-être désactivées. Écrivez-leur directement.':
+    'No member could be notified: their notifications may be turned off. Write to them directly.',
   '🚨 Alerte de {0} à {1}': '🚨 Alert from {0} at {1}',
   '{0} membre(s) n’ont pas encore répondu. Toucher pour voir.': '{0} member(s) haven’t answered yet. Tap to see.',
   'Tous les membres ont donné de leurs nouvelles.': 'All members have sent news.',

@@ -213,7 +213,7 @@ describe('deadline job', () => {
     const [, alerte] = smsEnvoyes(serveur());
     expect(alerte).toMatchObject({ type: 'echeance', a: '+33612345678' });
     expect(alerte?.texte).toMatch(/^ALERTE Orvessa : Alice n’a pas confirmé son arrivée à temps \(trajet vers Chalet\)\./);
-    expect(alerte?.texte).toContain('?q=48.85000,2.35000');
+    expect(alerte?.texte).toContain('?mlat=48.85000&mlon=2.35000#map=16/48.85000/2.35000');
     expect(alerte?.texte).toMatch(/appelez le 112\.$/);
 
     await testServer().advanceClock(10 * 60000);

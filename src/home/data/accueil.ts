@@ -1,5 +1,6 @@
 // Built-in tables of the home screen: the level badge, the next step of each level and the
 // three pillars.
+import type { NomIcone } from '../../app/ui/icones';
 import { ROUTES, type NomRoute } from '../../core/routes';
 import { enregistrerTableTextes } from '../../core/textTables';
 
@@ -36,14 +37,14 @@ export const PROCHAINES_ETAPES: Readonly<Record<CleNiveau, Etape>> = {
 
 export interface Pilier {
   label: string;
-  icone: string;
+  icone: NomIcone;
   route: NomRoute;
 }
 
 export const PILIERS: readonly Pilier[] = [
-  { label: 'Prévention', icone: '🛡️', route: ROUTES.PREVENTION },
-  { label: 'Action', icone: '⚡', route: ROUTES.ACTION },
-  { label: 'Rétablissement', icone: '💓', route: ROUTES.RETABLISSEMENT },
+  { label: 'Prévention', icone: 'bouclier', route: ROUTES.PREVENTION },
+  { label: 'Action', icone: 'eclair', route: ROUTES.ACTION },
+  { label: 'Rétablissement', icone: 'pouls', route: ROUTES.RETABLISSEMENT },
 ];
 
 enregistrerTableTextes('NIVEAUX_BADGE', Object.values(NIVEAUX_BADGE).map((n) => n.label));

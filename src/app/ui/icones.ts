@@ -1,0 +1,20 @@
+// The app's own icons, drawn as vector sources in assets/source/icones and rendered to PNG for
+// 1x, 2x and 3x screens (npm run images). Each is one colour on transparent, tinted where shown.
+import type { ImageSourcePropType } from 'react-native';
+
+export const ICONES = {
+  bouclier: require('../../../assets/icones/bouclier.png'),
+  deconnexion: require('../../../assets/icones/deconnexion.png'),
+  documentation: require('../../../assets/icones/documentation.png'),
+  eclair: require('../../../assets/icones/eclair.png'),
+  famille: require('../../../assets/icones/famille.png'),
+  journal: require('../../../assets/icones/journal.png'),
+  partager: require('../../../assets/icones/partager.png'),
+  position: require('../../../assets/icones/position.png'),
+  pouls: require('../../../assets/icones/pouls.png'),
+  profil: require('../../../assets/icones/profil.png'),
+  sonCoupe: require('../../../assets/icones/sonCoupe.png'),
+  sortie: require('../../../assets/icones/sortie.png'),
+} satisfies Record<string, ImageSourcePropType>;
+
+export type NomIcone = keyof typeof ICONES;
