@@ -2,8 +2,10 @@
 // Keep the form of each key: placeholders, leading pictograph, "**", list markers,
 // leading and trailing blanks, line breaks; plain spaces only in English.
 import type { FragmentEn } from '../../core/traductions';
+import { DEPARTEMENTS, REGIONS } from './departements';
+import { NOMS_SECTEURS_EN } from './enSecteurs';
 
-export const TEXTES_EN: FragmentEn = {
+const TEXTES: Readonly<Record<string, string>> = {
   'Voir les {0} alertes reçues': 'See all {0} alerts received',
   'Niveau de menace : {0}': 'Threat level: {0}',
   // Municipal risk sheets, kit supplements and seasonal reminders.
@@ -154,3 +156,31 @@ export const TEXTES_EN: FragmentEn = {
   'Rappel d’automne': 'Autumn reminder',
   'Les vents violents et les restes de tempêtes tropicales sont plus fréquents : fixez les objets extérieurs et préparez la trousse d’hiver.': 'Violent winds and the remains of tropical storms are more frequent: secure outdoor objects and prepare the winter kit.',
 };
+
+// Department and region names that read differently in English; the others are the same names.
+const NOMS_FRANCE_EN: Readonly<Record<string, string>> = {
+  Guyane: 'French Guiana',
+  'La Réunion': 'Réunion',
+  'Polynésie française': 'French Polynesia',
+  'Nouvelle-Calédonie': 'New Caledonia',
+  'Wallis-et-Futuna': 'Wallis and Futuna',
+  'Saint-Pierre-et-Miquelon': 'Saint Pierre and Miquelon',
+  'Saint-Barthélemy': 'Saint Barthélemy',
+  'Saint-Martin': 'Saint Martin',
+  Normandie: 'Normandy',
+  Bretagne: 'Brittany',
+  Corse: 'Corsica',
+  Occitanie: 'Occitania',
+  'Bourgogne-Franche-Comté': 'Burgundy-Franche-Comté',
+  'Collectivités d’outre-mer': 'Overseas collectivities',
+};
+
+const NOMS_FRANCE: readonly string[] = [...new Set([...Object.values(DEPARTEMENTS), ...REGIONS.map((r) => r.nom)])];
+
+export const TEXTES_EN: FragmentEn = [
+  ...Object.entries(TEXTES),
+  ...NOMS_SECTEURS_EN,
+  ['Global CAP CA', 'Global CAP CA'],
+  ['SQ Communiqués', 'SQ news releases'],
+  ...NOMS_FRANCE.map((nom) => [nom, NOMS_FRANCE_EN[nom] ?? nom] as const),
+];
