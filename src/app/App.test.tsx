@@ -57,7 +57,8 @@ describe('App', () => {
     ]);
     render(<App />);
     await avancer(0);
-    expect(await prive(user.uid)).toEqual({ langue: 'fr', expoPushToken: JETON });
+    // The locality refresh found the fake device's Montréal position and wrote its sector too.
+    expect(await prive(user.uid)).toEqual({ langue: 'fr', expoPushToken: JETON, secteurMeteo: "secteur de l'île de Montréal" });
     expect(testServer().docs.get('membres/u1')?.data).toEqual({ prenom: 'Ana' });
     await avancer(2000);
     expect(pileCourante()).toEqual(['Home']);
@@ -86,7 +87,7 @@ describe('App', () => {
     await signInAs({ uid: 'u1' });
     render(<App />);
     await avancer(0);
-    expect(await prive('u1')).toEqual({ langue: 'fr' });
+    expect(await prive('u1')).toEqual({ langue: 'fr', secteurMeteo: "secteur de l'île de Montréal" });
     expect(journal).toHaveBeenCalledWith('Permission de notifications refusée — pas de token push.');
     journal.mockRestore();
   });
