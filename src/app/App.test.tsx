@@ -77,7 +77,7 @@ describe('App', () => {
       await signInAs({ uid: 'u2' });
     });
     await avancer(0);
-    expect(await prive('u2')).toEqual({ langue: 'en', expoPushToken: JETON });
+    expect(await prive('u2')).toEqual({ langue: 'en', expoPushToken: JETON, secteurMeteo: "secteur de l'île de Montréal" });
   });
 
   test('a refused notification permission writes no token and the rest runs', async () => {
