@@ -57,7 +57,8 @@ describe('App', () => {
     ]);
     render(<App />);
     await avancer(0);
-    expect(await prive(user.uid)).toEqual({ langue: 'fr', expoPushToken: JETON });
+    // The locality refresh found the fake device's Montréal position and wrote its sector too.
+    expect(await prive(user.uid)).toEqual({ langue: 'fr', expoPushToken: JETON, secteurMeteo: "secteur de l'île de Montréal" });
     expect(testServer().docs.get('membres/u1')?.data).toEqual({ prenom: 'Ana' });
     await avancer(2000);
     expect(pileCourante()).toEqual(['Home']);
@@ -76,7 +77,7 @@ describe('App', () => {
       await signInAs({ uid: 'u2' });
     });
     await avancer(0);
-    expect(await prive('u2')).toEqual({ langue: 'en', expoPushToken: JETON });
+    expect(await prive('u2')).toEqual({ langue: 'en', expoPushToken: JETON, secteurMeteo: "secteur de l'île de Montréal" });
   });
 
   test('a refused notification permission writes no token and the rest runs', async () => {
@@ -86,7 +87,7 @@ describe('App', () => {
     await signInAs({ uid: 'u1' });
     render(<App />);
     await avancer(0);
-    expect(await prive('u1')).toEqual({ langue: 'fr' });
+    expect(await prive('u1')).toEqual({ langue: 'fr', secteurMeteo: "secteur de l'île de Montréal" });
     expect(journal).toHaveBeenCalledWith('Permission de notifications refusée — pas de token push.');
     journal.mockRestore();
   });

@@ -1,20 +1,21 @@
-// Services of other subsystems that the root calls. Each is a no-op here until the subsystem
-// that owns the service plugs it in; the root's call sites stay as they are.
+// Services of other subsystems that the root calls; the root's call sites stay as they are.
 import { useEffect } from 'react';
 
 // Loading the tiers also defines the background task "USER_LOCATION", before anything is shown.
 import { demarrerSuiviPosition } from '../cells/suiviPosition';
 import { renvoyerReglageDiscretion } from '../home/discretion';
 import { nettoyerFichiersSauvegarde } from '../home/sauvegarde';
+import { actualiserLocaliteAuto } from '../territory/communeFrance';
+import { resynchroniserProfilSecteur } from '../territory/secteurMeteo';
 
 /** Locality refresh at start and on each return to the foreground. Never fails. */
 export async function actualiserLocalite(): Promise<void> {
-  // plugged in with the automatic locality refresh (territory)
+  await actualiserLocaliteAuto();
 }
 
 /** Weather sector into the private profile, after each push-token save. */
 export async function resynchroniserSecteur(): Promise<void> {
-  // plugged in with the weather sectors (territory)
+  await resynchroniserProfilSecteur();
 }
 
 /** The stored discreet-alerts choice merged into the private profile at each sign-in. Never fails. */

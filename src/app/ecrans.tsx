@@ -26,6 +26,7 @@ import { HomeScreen } from '../home/HomeScreen';
 import { PreventionScreen } from '../home/PreventionScreen';
 import { ProfilScreen } from '../home/ProfilScreen';
 import { RetablissementScreen } from '../home/RetablissementScreen';
+import { AlerteDetailScreen } from '../territory/AlerteDetailScreen';
 import { SplashScreen } from './SplashScreen';
 
 export interface EcranEnregistre {
@@ -54,6 +55,7 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.REJOINDRE_MULTI_CELL, composant: RejoindreCellScreen },
   { route: ROUTES.GERER_CELLULE, composant: GererCellScreen },
   { route: ROUTES.MON_STATUT, composant: MonStatutScreen },
+  { route: ROUTES.ALERTE_DETAIL, composant: AlerteDetailScreen },
   { route: ROUTES.PLAN_FAMILIAL, composant: PlanFamilialScreen },
   { route: ROUTES.PLAN_CELLULE, composant: PlanCelluleScreen },
   { route: ROUTES.DECLENCHER_ALERTE, composant: DeclencherAlerteScreen },

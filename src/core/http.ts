@@ -12,6 +12,7 @@ export interface InitRequete {
   method: 'GET';
   cache?: 'no-store';
   signal?: AbortSignal;
+  headers?: Record<string, string>;
 }
 
 export type FetchFn = (url: string, init: InitRequete) => Promise<ReponseBrute>;
@@ -28,6 +29,8 @@ export interface OptionsGet {
   delaiMs?: number;
   /** A body longer than this many characters is a failure. */
   tailleMax?: number;
+  /** Request headers, such as Accept. */
+  enTetes?: Record<string, string>;
   fetchFn?: FetchFn;
 }
 
@@ -51,7 +54,9 @@ export async function httpGet(url: string, options: OptionsGet = {}): Promise<Re
   let minuterie: ReturnType<typeof setTimeout> | undefined;
 
   const travail = (async () => {
-    const reponse = await fetchFn(url, { method: 'GET', cache: 'no-store', signal: controleur?.signal });
+    const init: InitRequete = { method: 'GET', cache: 'no-store', signal: controleur?.signal };
+    if (options.enTetes) init.headers = options.enTetes;
+    const reponse = await fetchFn(url, init);
     if (tailleMax !== undefined) {
       const annoncee = Number(reponse.headers?.get('content-length') ?? NaN);
       if (Number.isFinite(annoncee) && annoncee > tailleMax) throw new ErreurHttp('Réponse trop volumineuse', 'taille');

@@ -16,6 +16,8 @@ import '../../crisis/data/pointsRassemblement';
 import '../../home/data/accueil';
 import '../../home/data/hubs';
 import '../../territory/data/risquesMunicipaux';
+import '../../territory/data/fluxSecteurs';
+import '../../territory/data/departements';
 import './avantagesCompte';
 
 export {};

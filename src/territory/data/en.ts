@@ -2,10 +2,47 @@
 // Keep the form of each key: placeholders, leading pictograph, "**", list markers,
 // leading and trailing blanks, line breaks; plain spaces only in English.
 import type { FragmentEn } from '../../core/traductions';
+import { DEPARTEMENTS, REGIONS } from './departements';
+import { NOMS_SECTEURS_EN } from './enSecteurs';
 
-export const TEXTES_EN: FragmentEn = {
+const TEXTES: Readonly<Record<string, string>> = {
   'Voir les {0} alertes reçues': 'See all {0} alerts received',
   'Niveau de menace : {0}': 'Threat level: {0}',
+  // Alert detail, received alerts and the France alerts screen.
+  'Alerte officielle': 'Official alert',
+  'Cette alerte n’est plus disponible.': 'This alert is no longer available.',
+  '📍 {0}': '📍 {0}',
+  '🕒 {0}': '🕒 {0}',
+  'Source : {0}': 'Source: {0}',
+  'Source officielle': 'Official source',
+  'Lire le message officiel complet ↗': 'Read the full official message ↗',
+  'Que faire maintenant': 'What to do now',
+  'Conseils Orvessa — suivez toujours en priorité les consignes des autorités.': "Orvessa advice — always follow the authorities' instructions first.",
+  'Fiche risque : {0} ↗': 'Risk sheet: {0} ↗',
+  'Avant, pendant, après — et les articles liés sur Orvessa': 'Before, during, after — and related articles on Orvessa',
+  'Agir tout de suite': 'Act right now',
+  '🟢 Mettre à jour mon statut': '🟢 Update my status',
+  '🎒 Vérifier mon kit 72 h': '🎒 Check my 72-hour kit',
+  '📤 Prévenir un proche': '📤 Tell a loved one',
+  '🗺️ Voir toutes les alertes sur la Veille ↗': '🗺️ See all alerts on the Watch ↗',
+  'Le message officiel est reproduit tel que publié par sa source. Orvessa n’est pas un service d’alerte officiel : en cas de danger immédiat, appelez le 911 (Canada) ou le 112 (France).': 'The official message is reproduced as published by its source. Orvessa is not an official alert service: in immediate danger, call 911 (Canada) or 112 (France).',
+  'Ouvre le détail et les conseils': 'Opens the details and advice',
+  'Partager cette alerte avec un proche': 'Share this alert with a loved one',
+  'Alertes Locales': 'Local Alerts',
+  'Alertes officielles en France': 'Official alerts in France',
+  'Pour : {0}': 'For: {0}',
+  'Département non défini': 'Department not set',
+  'Choisir ma commune dans le Profil': 'Choose my town in the Profile',
+  'Hors ligne : dernières alertes enregistrées.': 'Offline: last saved alerts.',
+  'Dans mon secteur ({0})': 'In my area ({0})',
+  'Aucune alerte en cours pour votre secteur.': 'No current alert for your area.',
+  'France entière': 'All of France',
+  'Masquer les autres départements': 'Hide the other departments',
+  'Voir les alertes des autres départements ({0})': 'See the alerts of the other departments ({0})',
+  '🔄 Actualiser': '🔄 Refresh',
+  'Sources : Météo-France, Vigicrues, VigiEau, RappelConso, CERT-FR, ECDC, EMSC — via la Veille Orvessa.': 'Sources: Météo-France, Vigicrues, VigiEau, RappelConso, CERT-FR, ECDC, EMSC — via the Orvessa Watch.',
+  'Alertes reçues': 'Alerts received',
+  'Afficher moins': 'Show less',
   // Municipal risk sheets, kit supplements and seasonal reminders.
   'Crues de la Grande Décharge et du lac Saint-Jean au printemps.': 'Floods of the Grande Décharge and Lac Saint-Jean in spring.',
   'Aluminerie et usines de la zone industrielle d’Alma.': "Aluminium smelter and plants of Alma's industrial zone.",
@@ -154,3 +191,31 @@ export const TEXTES_EN: FragmentEn = {
   'Rappel d’automne': 'Autumn reminder',
   'Les vents violents et les restes de tempêtes tropicales sont plus fréquents : fixez les objets extérieurs et préparez la trousse d’hiver.': 'Violent winds and the remains of tropical storms are more frequent: secure outdoor objects and prepare the winter kit.',
 };
+
+// Department and region names that read differently in English; the others are the same names.
+const NOMS_FRANCE_EN: Readonly<Record<string, string>> = {
+  Guyane: 'French Guiana',
+  'La Réunion': 'Réunion',
+  'Polynésie française': 'French Polynesia',
+  'Nouvelle-Calédonie': 'New Caledonia',
+  'Wallis-et-Futuna': 'Wallis and Futuna',
+  'Saint-Pierre-et-Miquelon': 'Saint Pierre and Miquelon',
+  'Saint-Barthélemy': 'Saint Barthélemy',
+  'Saint-Martin': 'Saint Martin',
+  Normandie: 'Normandy',
+  Bretagne: 'Brittany',
+  Corse: 'Corsica',
+  Occitanie: 'Occitania',
+  'Bourgogne-Franche-Comté': 'Burgundy-Franche-Comté',
+  'Collectivités d’outre-mer': 'Overseas collectivities',
+};
+
+const NOMS_FRANCE: readonly string[] = [...new Set([...Object.values(DEPARTEMENTS), ...REGIONS.map((r) => r.nom)])];
+
+export const TEXTES_EN: FragmentEn = [
+  ...Object.entries(TEXTES),
+  ...NOMS_SECTEURS_EN,
+  ['Global CAP CA', 'Global CAP CA'],
+  ['SQ Communiqués', 'SQ news releases'],
+  ...NOMS_FRANCE.map((nom) => [nom, NOMS_FRANCE_EN[nom] ?? nom] as const),
+];
