@@ -4,6 +4,7 @@
 // (./serveur/reglesFamilles and the profile rule) accept only the writes this road makes.
 import { doc, getDoc, serverTimestamp, setDoc, writeBatch, type Db } from '../core/backend';
 import { auth, db } from '../core/backendHandles';
+import { couperTexte } from '../core/couperTexte';
 import { COLLECTION_MEMBRES } from '../core/profilMembre';
 import { stockageLocal } from '../core/stockageLocal';
 import { genererCodeCellule, normaliserCode } from './codeCellule';
@@ -44,13 +45,6 @@ const refFamille = (code: string) => doc(db, COLLECTION_FAMILLES, exigerCode(cod
 const refDemande = (code: string, uid: string) => doc(db, COLLECTION_FAMILLES, exigerCode(code), 'demandes', uid);
 const refAutorise = (code: string, uid: string) => doc(db, COLLECTION_FAMILLES, exigerCode(code), 'membresAutorises', uid);
 const refMembre = (uid: string) => doc(db, COLLECTION_MEMBRES, uid);
-
-/** The first `max` UTF-16 units, without leaving half of a surrogate pair at the end. */
-function couper(texte: string, max: number): string {
-  if (texte.length <= max) return texte;
-  const fin = texte.charCodeAt(max - 1);
-  return texte.slice(0, fin >= 0xd800 && fin <= 0xdbff ? max - 1 : max);
-}
 
 // ---- Creating a cell ----
 
@@ -135,7 +129,7 @@ export type IssueDemande =
 export async function demanderAdhesion(code: unknown, prenom: unknown): Promise<IssueDemande> {
   const uid = auth.currentUser?.uid;
   const codeNormalise = normaliserCode(code);
-  const prenomCoupe = couper(String(prenom ?? '').trim(), LONGUEUR_MAX_PRENOM_DEMANDE);
+  const prenomCoupe = couperTexte(String(prenom ?? '').trim(), LONGUEUR_MAX_PRENOM_DEMANDE);
   if (!uid) return { ok: false, raison: 'non-connecte' };
   if (codeNormalise === '' || prenomCoupe === '') return { ok: false, raison: 'champs' };
   if (!codeUtilisable(codeNormalise)) return { ok: false, raison: 'code-invalide' };
