@@ -57,7 +57,7 @@ describe('App', () => {
     ]);
     render(<App />);
     await avancer(0);
-    expect(await prive(user.uid)).toEqual({ langue: 'fr', expoPushToken: JETON });
+    expect(await prive(user.uid)).toEqual({ langue: 'fr', expoPushToken: JETON, idInstallationPush: expect.any(String) });
     expect(testServer().docs.get('membres/u1')?.data).toEqual({ prenom: 'Ana' });
     await avancer(2000);
     expect(pileCourante()).toEqual(['Home']);
@@ -76,7 +76,7 @@ describe('App', () => {
       await signInAs({ uid: 'u2' });
     });
     await avancer(0);
-    expect(await prive('u2')).toEqual({ langue: 'en', expoPushToken: JETON });
+    expect(await prive('u2')).toEqual({ langue: 'en', expoPushToken: JETON, idInstallationPush: expect.any(String) });
   });
 
   test('a refused notification permission writes no token and the rest runs', async () => {
