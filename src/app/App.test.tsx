@@ -58,7 +58,7 @@ describe('App', () => {
     render(<App />);
     await avancer(0);
     // The locality refresh found the fake device's Montréal position and wrote its sector too.
-    expect(await prive(user.uid)).toEqual({ langue: 'fr', expoPushToken: JETON, secteurMeteo: "secteur de l'île de Montréal" });
+    expect(await prive(user.uid)).toEqual({ langue: 'fr', expoPushToken: JETON, idInstallationPush: expect.any(String), secteurMeteo: "secteur de l'île de Montréal" });
     expect(testServer().docs.get('membres/u1')?.data).toEqual({ prenom: 'Ana' });
     await avancer(2000);
     expect(pileCourante()).toEqual(['Home']);
@@ -77,7 +77,7 @@ describe('App', () => {
       await signInAs({ uid: 'u2' });
     });
     await avancer(0);
-    expect(await prive('u2')).toEqual({ langue: 'en', expoPushToken: JETON, secteurMeteo: "secteur de l'île de Montréal" });
+    expect(await prive('u2')).toEqual({ langue: 'en', expoPushToken: JETON, idInstallationPush: expect.any(String), secteurMeteo: "secteur de l'île de Montréal" });
   });
 
   test('a refused notification permission writes no token and the rest runs', async () => {

@@ -6,7 +6,7 @@ import { getBackend, onAuthStateChanged } from '../core/backend';
 import { chargerLangue, type Langue } from '../core/i18n';
 import { resoudreLienProfond } from '../core/liensProfonds';
 import { chargerPays } from '../core/pays';
-import { ecrireProfilPrive, retirerChampsPrivesDuProfilPartage } from '../core/profilPrive';
+import { ecrireJetonPush, ecrireProfilPrive, retirerChampsPrivesDuProfilPartage } from '../core/profilPrive';
 import { appState } from '../platform/appState';
 import { layoutAnimation } from '../platform/layoutAnimation';
 import { links } from '../platform/links';
@@ -104,7 +104,7 @@ export function useAnimationsDeMiseEnPage(): void {
 /** Saves the token for the user, then cleans the shared profile and resends the sector. */
 async function enregistrerJeton(jeton: string, uid: string): Promise<void> {
   try {
-    if (await ecrireProfilPrive({ expoPushToken: jeton }, uid)) {
+    if (await ecrireJetonPush(jeton, uid)) {
       await retirerChampsPrivesDuProfilPartage(uid);
       await resynchroniserSecteur();
     }

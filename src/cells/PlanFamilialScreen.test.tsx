@@ -149,6 +149,25 @@ describe('views', () => {
     expect(screen.getByText('Zoé (admin)')).toBeTruthy();
   });
 
+  test('roles come from the family document: a member’s own claim to be admin changes nothing', async () => {
+    await creerFamille();
+    await setDoc(doc(serveur(), 'membres', 'alice'), { role: 'admin' }, { merge: true });
+    await setDoc(doc(serveur(), 'membres', 'zoe'), { role: 'membre' }, { merge: true });
+    await signInAs({ uid: 'alice' });
+    monter();
+    await avancer();
+    expect(screen.getAllByText(/^(Zoé|Alice|Bruno) \(/).map((n) => n.props.children.join(''))).toEqual([
+      'Zoé (admin)',
+      'Alice (membre)',
+      'Bruno (membre)',
+    ]);
+    expect(screen.getByText('membre')).toBeTruthy();
+    expect(screen.queryByText('admin')).toBeNull();
+    expect(screen.queryByText('Denis souhaite rejoindre la cellule')).toBeNull();
+    expect(screen.queryByText('Modifier')).toBeNull();
+    expect(screen.queryByText('Retirer')).toBeNull();
+  });
+
   test('offline with a stored code, the plan shows the banner and the cached points, read-only', async () => {
     await signInAs({ uid: 'zoe' });
     await stockageLocal.setItem('familleId', CODE);

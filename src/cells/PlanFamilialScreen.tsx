@@ -78,7 +78,7 @@ export function PlanFamilialScreen({ navigation }: Props) {
       setHorsLigne(issue.horsLigne);
       if (issue.carteCache) setCarte(issue.carteCache);
       if (issue.code) {
-        arrets.push(ecouterMembresFamille(issue.code, (liste) => actif() && setMembres(liste)));
+        arrets.push(ecouterMembresFamille(issue.code, issue.adminUid, (liste) => actif() && setMembres(liste)));
         if (issue.profil.role === 'admin') {
           arrets.push(ecouterDemandesFamille(issue.code, (liste) => actif() && setDemandes(liste)));
         }

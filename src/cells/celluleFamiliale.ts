@@ -5,6 +5,7 @@
 import { deleteDoc, doc, getDoc, getDocFromServer, serverTimestamp, setDoc, writeBatch, type Db } from '../core/backend';
 import { auth, db } from '../core/backendHandles';
 import { avecDelai, confirmeAvant } from '../core/delai';
+import { couperTexte } from '../core/couperTexte';
 import { COLLECTION_MEMBRES } from '../core/profilMembre';
 import { stockageLocal } from '../core/stockageLocal';
 import { genererCodeCellule, normaliserCode } from './codeCellule';
@@ -71,13 +72,6 @@ async function exigerConnexion(uid: string): Promise<void> {
   } catch (e) {
     throw estIndisponible(e) ? new HorsLigne() : e;
   }
-}
-
-/** The first `max` UTF-16 units, without leaving half of a surrogate pair at the end. */
-function couper(texte: string, max: number): string {
-  if (texte.length <= max) return texte;
-  const fin = texte.charCodeAt(max - 1);
-  return texte.slice(0, fin >= 0xd800 && fin <= 0xdbff ? max - 1 : max);
 }
 
 // ---- Creating a cell ----
@@ -167,7 +161,7 @@ export type IssueDemande =
 export async function demanderAdhesion(code: unknown, prenom: unknown): Promise<IssueDemande> {
   const uid = auth.currentUser?.uid;
   const codeNormalise = normaliserCode(code);
-  const prenomCoupe = couper(String(prenom ?? '').trim(), LONGUEUR_MAX_PRENOM_DEMANDE);
+  const prenomCoupe = couperTexte(String(prenom ?? '').trim(), LONGUEUR_MAX_PRENOM_DEMANDE);
   if (!uid) return { ok: false, raison: 'non-connecte' };
   if (codeNormalise === '' || prenomCoupe === '') return { ok: false, raison: 'champs' };
   if (!codeUtilisable(codeNormalise)) return { ok: false, raison: 'code-invalide' };

@@ -60,6 +60,11 @@ describe('messagePourProche', () => {
     expect(message).not.toContain('X');
   });
 
+  test('an alert description cut inside an emoji keeps the emoji out whole', () => {
+    const message = messagePourProche('alerte', { titre: 'T', description: 'a'.repeat(279) + '🌊 suite' });
+    expect(message).toContain(' ' + 'a'.repeat(279) + ' Prends soin');
+  });
+
   test('is written in the interface language', async () => {
     await changerLangue('en');
     try {

@@ -1,5 +1,6 @@
 // A ready-made text for a relative who does not have the app, and the two ways of sending it.
 import { CONFIG } from '../core/config';
+import { couperTexte } from '../core/couperTexte';
 import { t } from '../core/i18n';
 import { lienCartePosition } from '../core/lienCarte';
 import { links } from '../platform/links';
@@ -60,7 +61,7 @@ function texteDuType(type: string, options: OptionsMessageProche): string {
       const description =
         options.description === null || options.description === undefined || options.description === ''
           ? ''
-          : ' ' + String(options.description).slice(0, LONGUEUR_DESCRIPTION);
+          : ' ' + couperTexte(String(options.description), LONGUEUR_DESCRIPTION);
       return (
         t('Alerte officielle pour notre secteur : {0}.', options.titre ?? '') +
         description +

@@ -4,7 +4,13 @@ import { fakeNotifications } from '../platform/notifications/fake';
 import { taireConsole } from '../testing/console';
 import { CODE, creerFamille } from './familleDeTest';
 import { envoyerNotificationLocale, notifierCellule, notifierCelluleModele } from './notificationsCellule';
-import { boitePushDe } from './serveur/notifierCellule';
+import {
+  FENETRE_NOTIFICATIONS_MS,
+  LONGUEUR_MAX_CORPS_PUSH,
+  LONGUEUR_MAX_TITRE_PUSH,
+  QUOTA_NOTIFICATIONS,
+  boitePushDe,
+} from './serveur/notifierCellule';
 
 const boite = (uid: string) => boitePushDe(testServer().serverContext(), uid);
 const appel = (data: unknown) => httpsCallable(getBackend().functions, 'notifierCellule')(data);
@@ -95,6 +101,32 @@ describe('the callable notifierCellule', () => {
   ])('refuses %s as an invalid argument', async (_cas, data) => {
     await signInAs({ uid: 'alice' });
     await expect(appel(data)).rejects.toMatchObject({ code: 'functions/invalid-argument' });
+  });
+
+  test('long texts are cut at their limits, never inside an emoji', async () => {
+    await signInAs({ uid: 'chloe' });
+    const titre = 'T'.repeat(LONGUEUR_MAX_TITRE_PUSH - 1) + '🚨 et la suite';
+    const corps = 'c'.repeat(LONGUEUR_MAX_CORPS_PUSH - 1) + '🟢'.repeat(1000);
+    await notifierCellule(CODE, titre, corps);
+    const [push] = boite('alice');
+    expect(push?.title).toBe('T'.repeat(LONGUEUR_MAX_TITRE_PUSH - 1));
+    expect(push?.body).toBe('c'.repeat(LONGUEUR_MAX_CORPS_PUSH - 1));
+  });
+
+  test('a sender gets a bounded number of calls over the window, then more once it has passed', async () => {
+    await signInAs({ uid: 'alice' });
+    for (let i = 0; i < QUOTA_NOTIFICATIONS; i += 1) await appel({ familleId: CODE, modele: 'demande_nouvelles' });
+    await expect(appel({ familleId: CODE, modele: 'demande_nouvelles' })).rejects.toMatchObject({
+      code: 'functions/resource-exhausted',
+    });
+    expect(boite('chloe')).toHaveLength(QUOTA_NOTIFICATIONS);
+    // Another sender has a window of its own.
+    await signInAs({ uid: 'bruno' });
+    await expect(notifierCelluleModele(CODE, 'demande_nouvelles')).resolves.toBe(2);
+
+    await testServer().advanceClock(FENETRE_NOTIFICATIONS_MS);
+    await signInAs({ uid: 'alice' });
+    await expect(notifierCelluleModele(CODE, 'demande_nouvelles')).resolves.toBe(2);
   });
 
   test('refuses a caller who is not signed in', async () => {

@@ -45,7 +45,15 @@ export type IssueProfilPlan =
   | { vue: 'invite' }
   /** Texts already translated; the guest view follows the dialog. */
   | { vue: 'erreur'; titre: string; message: string }
-  | { vue: 'plan'; profil: ProfilPlan; code: string; horsLigne: boolean; carteCache: CartePointsFamille | null };
+  | {
+      vue: 'plan';
+      profil: ProfilPlan;
+      code: string;
+      horsLigne: boolean;
+      carteCache: CartePointsFamille | null;
+      /** The family's admin as the family document names it; null offline or when unreadable. */
+      adminUid: string | null;
+    };
 
 const MESSAGE_HORS_LIGNE = 'Hors-ligne : impossible de charger le plan familial.';
 
@@ -67,6 +75,26 @@ function erreurReseau(e: unknown): boolean {
 function erreurDeChargement(messageBrut: string, traduit: string): IssueProfilPlan {
   const titre = /hors-ligne|offline/i.test(messageBrut) || /hors-ligne|offline/i.test(traduit) ? t('Hors ligne') : t('Erreur');
   return { vue: 'erreur', titre, message: traduit };
+}
+
+/**
+ * The family's admin from the family document. A member's own profile may hold any `role`,
+ * so the roles shown are taken from here; null when it cannot be read in time.
+ */
+async function lireAdminFamille(code: string): Promise<string | null> {
+  try {
+    const lu = await avecDelai(getDoc(doc(db, COLLECTION_FAMILLES, code)), DELAI_LECTURE_PLAN_MS);
+    const admin: unknown = lu?.exists() ? lu.get('adminUid') : null;
+    return typeof admin === 'string' && admin !== '' ? admin : null;
+  } catch (e) {
+    journaliserSaufRefus('Plan familial : administrateur de la famille illisible :')(e);
+    return null;
+  }
+}
+
+/** The role shown for `uid`: "admin" only for the admin the family document names. */
+export function roleAffiche(uid: string, adminUid: string | null): 'admin' | 'membre' {
+  return adminUid !== null && uid === adminUid ? 'admin' : 'membre';
 }
 
 /** The shown profile, the code, the offline flag and the cached points; or why there is none. */
@@ -106,12 +134,14 @@ export async function chargerProfilPlan(): Promise<IssueProfilPlan> {
   }
   const code = codeUtilisable(profil.familleId) ? profil.familleId : '';
   const cache = code ? await lireCache<unknown>(`pointsmap_${code}`) : null;
+  const adminUid = code && !horsLigne ? await lireAdminFamille(code) : null;
   return {
     vue: 'plan',
-    profil: { ...profil, uid },
+    profil: { ...profil, uid, role: roleAffiche(uid, adminUid) },
     code,
     horsLigne,
     carteCache: cache && estCarte(cache.valeur) ? cache.valeur : null,
+    adminUid,
   };
 }
 
@@ -126,10 +156,16 @@ export function ordonnerMembres(membres: readonly MembreFamille[]): MembreFamill
   return [...membres.filter((m) => m.role === 'admin'), ...membres.filter((m) => m.role !== 'admin')];
 }
 
-export function ecouterMembresFamille(code: string, surListe: (membres: MembreFamille[]) => void): Unsubscribe {
+/** The family's members, each with the role the family document gives them. */
+export function ecouterMembresFamille(
+  code: string,
+  adminUid: string | null,
+  surListe: (membres: MembreFamille[]) => void,
+): Unsubscribe {
   return onSnapshot(
     query(collection(db, COLLECTION_MEMBRES), where('familleId', '==', code)),
-    (snap) => surListe(ordonnerMembres(snap.docs.map((d) => ({ ...(d.data() as ProfilMembre), id: d.id })))),
+    (snap) =>
+      surListe(ordonnerMembres(snap.docs.map((d) => ({ ...(d.data() as ProfilMembre), id: d.id, role: roleAffiche(d.id, adminUid) })))),
     journaliserSaufRefus('Plan familial : liste des membres indisponible :'),
   );
 }

@@ -2,6 +2,7 @@
 // compares it with the installed build and decides whether to offer the new version.
 import { keyValueStore } from '../platform/keyValueStore';
 import { CONFIG } from './config';
+import { couperTexte } from './couperTexte';
 import { SITE_HOSTS } from './liensProfonds';
 
 export const CLE_VERIF = '@maj_derniere_verif';
@@ -80,7 +81,7 @@ export function lireInfosVersion(document: unknown): InfosVersion | undefined {
   if (typeof d.versionName !== 'string' || d.versionName === '') return undefined;
   const pageValide = adresseDuProduit(d.page) ? d.page : undefined;
   const infos: InfosVersion = {
-    versionName: d.versionName.slice(0, LONGUEUR_NOM_MAX),
+    versionName: couperTexte(d.versionName, LONGUEUR_NOM_MAX),
     versionCode,
     minVersionCode: entier(d.minVersionCode) ?? 0,
     page: pageValide ?? PAGE_FR_DEFAUT,

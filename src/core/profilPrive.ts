@@ -1,6 +1,8 @@
 // The private profile membres_prives/{uid}: what the backend needs to reach and serve a member
 // (push token, language, weather sector, country). The app only merges into it, never reads
 // it back; those fields are kept out of the shared profile membres/{uid}.
+import { random } from '../platform/random';
+import { secureStore } from '../platform/secureStore';
 import { deleteField, doc, setDoc, updateDoc, type FieldValue } from './backend';
 import { auth, db } from './backendHandles';
 import { confirmeAvant } from './delai';
@@ -10,6 +12,11 @@ export const DELAI_PROFIL_PRIVE_MS = 8000;
 
 export interface ProfilPrive {
   expoPushToken?: string;
+  /**
+   * The installation that obtained the token (a secret random id of this device). The backend
+   * moves a token away from another account only for a write from that same installation.
+   */
+  idInstallationPush?: string;
   langue?: 'fr' | 'en';
   /** Key of the member's weather sector. */
   secteurMeteo?: string;
@@ -40,6 +47,45 @@ export async function ecrireProfilPrive(fields: ChampsProfilPrive, uid?: string 
     console.warn('Erreur enregistrement profil privé :', e);
     return false;
   }
+}
+
+/** Secure-store key of this installation's push id: never backed up, never leaves the device. */
+export const CLE_INSTALLATION_PUSH = 'installationPush';
+
+// Two calls at the same moment share one read, so a first start never draws two ids.
+let idEnCours: Promise<string> | null = null;
+
+/** This installation's push id, created once from the secure random source. */
+function idInstallationPush(): Promise<string> {
+  if (idEnCours) return idEnCours;
+  const enCours = (async () => {
+    const options = { access: 'whenUnlockedThisDeviceOnly' } as const;
+    const existant = await secureStore.getItem(CLE_INSTALLATION_PUSH, options);
+    if (existant) return existant;
+    const nouveau = random.uuid();
+    await secureStore.setItem(CLE_INSTALLATION_PUSH, nouveau, options);
+    return nouveau;
+  })();
+  idEnCours = enCours;
+  const liberer = () => {
+    if (idEnCours === enCours) idEnCours = null;
+  };
+  enCours.then(liberer, liberer);
+  return enCours;
+}
+
+/**
+ * Saves this device's push token with its installation id; true once the backend has it.
+ * Without a readable id the token is saved alone, and then takes it from no other account.
+ */
+export async function ecrireJetonPush(jeton: string, uid?: string | null): Promise<boolean> {
+  let installation: string | null = null;
+  try {
+    installation = await idInstallationPush();
+  } catch (e) {
+    console.warn('Identifiant d’installation illisible, jeton enregistré seul :', e);
+  }
+  return ecrireProfilPrive(installation ? { expoPushToken: jeton, idInstallationPush: installation } : { expoPushToken: jeton }, uid);
 }
 
 /** Deletes the push token (sign-out). A failure reaches the caller. */

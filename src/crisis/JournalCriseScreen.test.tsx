@@ -108,8 +108,12 @@ describe('crisis journal screen', () => {
     fireEvent.press(screen.getByText('📍 Position'));
     expect(fakeLinks.opened()).toEqual(['https://exemple.org/avis.pdf', 'https://www.openstreetmap.org/?mlat=45.5017&mlon=-73.5673#map=16/45.5017/-73.5673']);
 
+    // A member's shared entry is theirs, not official: only the system's event is.
     fireEvent.press(screen.getByText('Perso'));
-    expect(titresAffiches()).toEqual(['Note hors ligne']);
+    expect(titresAffiches()).toEqual(['Note hors ligne', 'ALERTE Amber quartier nord']);
+    fireEvent.press(screen.getByText('Officiel'));
+    expect(screen.getAllByTestId('entree-journal')).toHaveLength(1);
+    expect(screen.getByText(/ — Alice \(Officiel\)$/)).toBeTruthy();
     fireEvent.press(screen.getByText('Tous'));
     fireEvent.press(screen.getByText('Urgence'));
     expect(titresAffiches()).toEqual(['ALERTE Amber quartier nord']);
@@ -148,7 +152,7 @@ describe('crisis journal screen', () => {
     expect(screen.getByPlaceholderText('Titre').props.value).toBe('');
   });
 
-  test('offline, the form stays open until the backend confirms; the entry then shows as shared', async () => {
+  test('offline, the form stays open until the backend confirms; the entry then shows as shared, never as official', async () => {
     monter();
     await attendre();
     setOnline(false);
@@ -162,7 +166,9 @@ describe('crisis journal screen', () => {
     setOnline(true);
     await attendre();
     expect(screen.queryByPlaceholderText('Titre')).toBeNull();
-    expect(screen.getByText(/ — Bruno \(Officiel\)$/)).toBeTruthy();
+    expect(screen.queryByText(/ — Bruno \(Officiel\)$/)).toBeNull();
+    // The stored note and the confirmed entry.
+    expect(screen.getAllByText(/ — Bruno \(Perso\)$/)).toHaveLength(2);
     expect(JSON.parse((await keyValueStore.getItem(CLE_JOURNAL_PERSO)) ?? '[]')).toEqual([NOTE]);
   });
 

@@ -9,6 +9,7 @@ import { ScreenPageHeader } from '../app/ScreenPageHeader';
 import { Bouton, stylesUi } from '../app/ui';
 import { Timestamp, doc, onSnapshot } from '../core/backend';
 import { db } from '../core/backendHandles';
+import { couperTexte } from '../core/couperTexte';
 import { getLangue, t, useLangue } from '../core/i18n';
 import { getPays } from '../core/pays';
 import { getPositionRapide } from '../core/position';
@@ -165,7 +166,7 @@ export function MinuteurSecuriteScreen({ navigation }: Props) {
 
   const demarrer = async () => {
     if (!peutDemarrer || !gardien || !prendre()) return;
-    const vers = destination.trim().slice(0, LONGUEUR_MAX_DESTINATION);
+    const vers = couperTexte(destination.trim(), LONGUEUR_MAX_DESTINATION);
     const heureLocale = formaterHeure(Date.now() + duree * 60000, getLangue());
     try {
       const [position, prenom] = await Promise.all([

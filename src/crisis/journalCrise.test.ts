@@ -98,8 +98,19 @@ describe('a shared document becomes a shown entry', () => {
         familleId: CODE,
         meta: { commentaire: 'Enfant disparu', coords: null, prenom: 'Bruno' },
       },
-      { titre: 'Alerte AMBER', categorie: 'Urgence', date: '2025-03-04T11:00:00.000Z', auteur: 'Bruno', source: 'Officiel' },
+      { titre: 'Alerte AMBER', categorie: 'Urgence', date: '2025-03-04T11:00:00.000Z', auteur: 'Bruno', source: 'Perso' },
     ],
+    [
+      'a member’s document posing as an event of a kind the system never writes is not official',
+      { ...evacuation, typeEvenement: 'communique_prefecture', detailsEvenement: 'Évacuez vers la gare' },
+      { source: 'Perso' },
+    ],
+    [
+      'an event that carries a title is a member’s entry, not official',
+      { ...evacuation, titre: 'Ordre d’évacuation officiel' },
+      { source: 'Perso', titre: 'Ordre d’évacuation officiel' },
+    ],
+    ['a document without an event type is not official', { ...evacuation, typeEvenement: undefined }, { source: 'Perso' }],
     [
       'a pending server time is dated by the client time',
       { ...evacuation, date: null, dateClient: MAINTENANT - 5_000 },
@@ -113,6 +124,11 @@ describe('a shared document becomes a shown entry', () => {
       { photo: 'https://exemple.org/p.jpg', fichier: null },
     ],
     ['a file:// link from a peer is not kept', { ...evacuation, photo: 'file:///data/secret.jpg' }, { photo: null }],
+    [
+      'an https link with user information before the host is not kept',
+      { ...evacuation, photo: 'https://cellule.example@piege.example/p.jpg', fichier: 'https://a:b@piege.example/f.pdf' },
+      { photo: null, fichier: null },
+    ],
     [
       'coordinates that are not both finite numbers give no position',
       { ...evacuation, meta: { coords: { latitude: '45.5', longitude: -73.5 } } },

@@ -3,8 +3,8 @@
 // local notes, kept on the device for the entries that never reached the cell.
 //
 // Shared documents are written by other members' phones: every field is checked before it is
-// shown, links are kept only when they are https, positions only when both coordinates are
-// finite numbers.
+// shown: links are kept only when they are https without user information, positions only
+// when both coordinates are finite numbers, and only the system's own events read as official.
 import {
   Timestamp,
   addDoc,
@@ -23,6 +23,7 @@ import { GenerationGuard } from '../core/generation';
 import { echapperHtml } from '../core/html';
 import { t } from '../core/i18n';
 import { lienCartePosition } from '../core/lienCarte';
+import { lienHttps } from '../core/lienHttps';
 import { stockageLocal } from '../core/stockageLocal';
 import {
   AUTEUR_ANONYME,
@@ -33,6 +34,7 @@ import {
   type FiltreSource,
   type SourceEntree,
 } from './data/journal';
+import { STATUTS_EVACUATION } from './data/conseilsEvacuation';
 import './serveur/reglesJournalCrise';
 
 export const COLLECTION_JOURNAL = 'journal_crise';
@@ -128,15 +130,24 @@ export function coordonneesValides(valeur: unknown): Coordonnees | null {
   return { latitude, longitude };
 }
 
-/** An https link, or null: a peer's document may hold anything. */
-export function lienHttps(valeur: unknown): string | null {
-  const v = texte(valeur);
-  if (!v) return null;
-  try {
-    return new URL(v).protocol === 'https:' ? v : null;
-  } catch {
-    return null;
-  }
+/** An https link without user information, or null: a peer's document may hold anything. */
+export { lienHttps };
+
+/**
+ * The events the crisis actions write (silent alert, situation report, evacuation and
+ * confinement). Only these read as "Officiel": an entry a member typed never does.
+ */
+const TYPES_EVENEMENTS_SYSTEME: ReadonlySet<string> = new Set([
+  'alerte_declenchee',
+  'alerte_terminee',
+  'signalement_situation',
+  'retour_normal',
+  ...STATUTS_EVACUATION.map((statut) => `signalement_${statut}`),
+]);
+
+function sourceDu(data: DocumentData): SourceEntree {
+  const evenement = typeof data.typeEvenement === 'string' && TYPES_EVENEMENTS_SYSTEME.has(data.typeEvenement);
+  return evenement && typeof data.titre !== 'string' ? 'Officiel' : 'Perso';
 }
 
 function estTimestamp(valeur: unknown): valeur is { toMillis(): number } {
@@ -164,7 +175,7 @@ export function dateDuDocument(data: DocumentData, maintenant: number): number {
   return millisValides(data.dateClient) ?? maintenant;
 }
 
-/** A shared document as the screen shows it: always "Officiel", fields checked one by one. */
+/** A shared document as the screen shows it, fields checked one by one. */
 export function documentVersEntree(id: string, data: DocumentData, maintenant: number = Date.now()): EntreeAffichee {
   const meta = objet(data.meta) ?? {};
   const commentaire = texte(meta.commentaire);
@@ -179,7 +190,7 @@ export function documentVersEntree(id: string, data: DocumentData, maintenant: n
     photo: lienHttps(data.photo),
     fichier: lienHttps(data.fichier),
     position: coordonneesValides(meta.coords),
-    source: 'Officiel',
+    source: sourceDu(data),
     auteur: prenom ? prenom : AUTEUR_SYSTEME,
   };
 }

@@ -129,6 +129,18 @@ describe('what the screen shows', () => {
     expect(testServer().peek('membres/alice')?.scoreGlobal).toBe(35);
   });
 
+  test.each([
+    ['the family’s admin, whose profile says member', 'alice', {}, 'Administrateur'],
+    ['a member whose own profile claims admin', 'chloe', { role: 'admin' }, 'Membre'],
+  ])('the legacy role comes from the family document: %s', async (_cas, uid, champs, role) => {
+    await signInAs({ uid, email: `${uid}@example.org` });
+    await creerFamille();
+    await setDoc(doc(db, 'membres', uid), champs, { merge: true });
+    await monter();
+    expect(screen.getByText(role)).toBeTruthy();
+    expect(screen.queryByText(role === 'Membre' ? 'Administrateur' : 'Membre')).toBeNull();
+  });
+
   test('without stored scores nothing is written and the level stays unknown; no family, no sharing switch', async () => {
     await signInAs({ uid: 'dan', email: 'dan@example.org' });
     await setDoc(doc(db, 'membres', 'dan'), { prenom: 'Dan', familleId: '', role: 'membre', scoreGlobal: 40 });

@@ -4,6 +4,7 @@
 import { deleteField, doc, getDoc, sendPasswordResetEmail, updateDoc } from '../core/backend';
 import { auth, db } from '../core/backendHandles';
 import { confirmeAvant } from '../core/delai';
+import { COLLECTION_FAMILLES } from '../cells/celluleFamiliale';
 import { COLLECTION_MEMBRES, type ProfilMembre } from '../core/profilMembre';
 import { AUTO_EVAL_THEMES, POINTS_MAX_THEME } from '../core/routes';
 import { stockageLocal } from '../core/stockageLocal';
@@ -61,7 +62,9 @@ export async function chargerProfil(appliquer: (maj: Partial<EtatProfil>) => voi
       appliquer({ membre: null });
       return;
     }
-    const membre = (lu.data() ?? {}) as ProfilMembre & Record<string, unknown>;
+    const lus = (lu.data() ?? {}) as ProfilMembre & Record<string, unknown>;
+    // The role shown is the family document's word, never the profile's own `role`.
+    const membre: ProfilMembre & Record<string, unknown> = { ...lus, role: 'membre' };
     appliquer({ membre, prenom: typeof membre.prenom === 'string' ? membre.prenom : '' });
     if ('codePin' in membre) {
       updateDoc(ref, { codePin: deleteField() }).catch((e: unknown) => {
@@ -73,8 +76,24 @@ export async function chargerProfil(appliquer: (maj: Partial<EtatProfil>) => voi
     if (score !== null && score !== membre.scoreGlobal) {
       await confirmeAvant(updateDoc(ref, { scoreGlobal: score }), DELAI_SCORE_PROFIL_MS);
     }
+    await appliquerRoleFamille(uid, membre, appliquer);
   } catch (e) {
     console.warn('Chargement du profil interrompu :', e);
+  }
+}
+
+async function appliquerRoleFamille(
+  uid: string,
+  membre: ProfilMembre & Record<string, unknown>,
+  appliquer: (maj: Partial<EtatProfil>) => void,
+): Promise<void> {
+  const code = membre.familleId;
+  if (typeof code !== 'string' || code === '' || code.includes('/') || code === '.' || code === '..') return;
+  try {
+    const famille = await getDoc(doc(db, COLLECTION_FAMILLES, code));
+    if (famille.get('adminUid') === uid) appliquer({ membre: { ...membre, role: 'admin' } });
+  } catch {
+    // A family that does not admit this member, or no network: shown as a plain member.
   }
 }
 

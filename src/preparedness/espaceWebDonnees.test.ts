@@ -46,9 +46,9 @@ describe('preparerDonnees', () => {
     });
   });
 
-  test('cuts count UTF-16 units, so a pictograph takes two', () => {
+  test('cuts count UTF-16 units, so a pictograph takes two and is never split', () => {
     const { kit } = avec({ kit: JSON.stringify({ c: [{ nom: `${'a'.repeat(118)}🔦` }, { nom: `${'a'.repeat(119)}🔦` }] }) });
-    expect(kit.c?.map((a) => a.nom.length)).toEqual([120, 120]);
+    expect(kit.c?.map((a) => a.nom)).toEqual([`${'a'.repeat(118)}🔦`, 'a'.repeat(119)]);
   });
 
   test('scores: first 10, anything but a finite number becomes null', () => {

@@ -1,5 +1,6 @@
 // The body of the web-space document, built from the four stored records. Every length counts
 // UTF-16 code units; a text that is too long is cut, never refused.
+import { couperTexte } from '../core/couperTexte';
 
 export const LIMITES_ESPACE_WEB = {
   kitCategories: 12,
@@ -53,10 +54,6 @@ function estObjet(valeur: unknown): valeur is Record<string, unknown> {
   return typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur);
 }
 
-function couper(texte: string, unites: number): string {
-  return texte.length > unites ? texte.slice(0, unites) : texte;
-}
-
 function champ(valeur: unknown, nom: string): unknown {
   return estObjet(valeur) ? valeur[nom] : undefined;
 }
@@ -76,11 +73,11 @@ function kitDe(texte: string | null): Record<string, ArticleEspaceWeb[]> {
     if (!Array.isArray(articles)) continue;
     poser(
       resultat,
-      couper(cle, LIMITES_ESPACE_WEB.kitCle),
+      couperTexte(cle, LIMITES_ESPACE_WEB.kitCle),
       articles.slice(0, LIMITES_ESPACE_WEB.kitArticles).map((article: unknown) => {
         const nom = champ(article, 'nom');
         return {
-          nom: nom === undefined || nom === null ? '' : couper(String(nom), LIMITES_ESPACE_WEB.kitNom),
+          nom: nom === undefined || nom === null ? '' : couperTexte(String(nom), LIMITES_ESPACE_WEB.kitNom),
           coche: Boolean(champ(article, 'coche')),
         };
       }),
@@ -104,8 +101,8 @@ function competencesDe(texte: string | null): Record<string, string> {
   for (const cle of Object.keys(statuts).slice(0, LIMITES_ESPACE_WEB.competences)) {
     poser(
       resultat,
-      couper(cle, LIMITES_ESPACE_WEB.competenceCle),
-      couper(String(statuts[cle]), LIMITES_ESPACE_WEB.competenceStatut),
+      couperTexte(cle, LIMITES_ESPACE_WEB.competenceCle),
+      couperTexte(String(statuts[cle]), LIMITES_ESPACE_WEB.competenceStatut),
     );
   }
   return Object.fromEntries(resultat);
@@ -118,7 +115,7 @@ function exercicesDe(texte: string | null): ExerciceEspaceWeb[] {
     const id = champ(entree, 'id');
     const date = champ(entree, 'date');
     return {
-      id: id === undefined || id === null ? '' : couper(String(id), LIMITES_ESPACE_WEB.exerciceId),
+      id: id === undefined || id === null ? '' : couperTexte(String(id), LIMITES_ESPACE_WEB.exerciceId),
       date: typeof date === 'number' && Number.isFinite(date) ? date : 0,
       ok: Boolean(champ(entree, 'reponseCorrecte')),
     };

@@ -67,6 +67,7 @@ describe('alerteDepuisNotification', () => {
     ['http://example.org/x', ''],
     ['javascript:alert(1)', ''],
     ['  https://example.org', ''],
+    ['https://meteo.example@piege.example/x', ''],
     ['https://example.org/x', 'https://example.org/x'],
   ])('a pushed link %j is kept as %j', (url, attendu) => {
     expect(officielle({ titre: 'T', url })?.url).toBe(attendu);
@@ -134,6 +135,11 @@ describe('alerteDepuisNotification', () => {
     ['abc', 1],
     [Number.NaN, 1],
     ['Infinity', 1],
+    [2.5, 2],
+    [-3, 1],
+    ['-5', 1],
+    ['0.5', 1],
+    ['7', 3],
   ])('level %j reads as %j', (valeur, attendu) => {
     expect(niveau(valeur)).toBe(attendu);
   });
@@ -187,6 +193,44 @@ describe('received-alert store', () => {
     expect(await lireAlertesRecues()).toEqual([]);
     await memoriserAlerte(alerte('n'));
     expect((await lireAlertesRecues()).map((e) => e.id)).toEqual(['n']);
+  });
+
+  test('a restored list is checked again on reading, as a push is at intake', async () => {
+    fakeKeyValueStore.seed({
+      [CLE_ALERTES_RECUES]: JSON.stringify([
+        {
+          ...alerte('r'),
+          pays: 'XX',
+          t: '',
+          lv: 99,
+          zone: 42,
+          texte: { html: '<b>' },
+          url: 'javascript:alert(1)',
+          date: '',
+          langue: 'de',
+          prec: ['Abritez-vous', 3],
+          recueLe: '2025-03-04T05:06:07.000Z',
+        },
+        { ...alerte('s'), lv: -2, url: 'https://a@piege.example/' },
+        { ...alerte('t'), id: 7 },
+      ]),
+    });
+    expect(await lireAlertesRecues()).toEqual([
+      {
+        ...alerte('r'),
+        pays: 'CA',
+        t: 'meteo',
+        lv: 3,
+        zone: '',
+        texte: '',
+        url: '',
+        date: null,
+        langue: 'fr',
+        prec: ['Abritez-vous'],
+        recueLe: '2025-03-04T05:06:07.000Z',
+      },
+      { ...alerte('s'), lv: 1, url: '' },
+    ]);
   });
 
   test('entries without a title are skipped on reading', async () => {

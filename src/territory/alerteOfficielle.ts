@@ -3,6 +3,7 @@
 // precautions, labels, colours) and the list of the last received alerts kept on the device.
 import { CONFIG } from '../core/config';
 import { httpGet } from '../core/http';
+import { lienHttps } from '../core/lienHttps';
 import { keyValueStore as magasinAppareil, type KeyValueStore } from '../platform/keyValueStore';
 import { dateIsoDepuisFlux } from './dateFlux';
 import { GUIDE_VEILLE } from './data/guideVeille';
@@ -78,23 +79,22 @@ export function langueValide(valeur: unknown): LangueAlerte {
 
 const NIVEAUX_MOTS: Readonly<Record<string, number>> = { danger: 3, attention: 2, info: 1 };
 
-/** Level normalisation: 1 to 3 for the usual inputs, 1 when nothing reads as a level. */
+/** Level normalisation: always one of the levels 1 to 3; 1 when nothing reads as a level. */
 export function niveau(valeur: unknown): number {
-  if (typeof valeur === 'number' && valeur >= 1) return Math.min(valeur, 3);
   if (typeof valeur === 'string' && Object.prototype.hasOwnProperty.call(NIVEAUX_MOTS, valeur)) {
     return NIVEAUX_MOTS[valeur] as number;
   }
-  const n = Number(valeur);
-  // A record travels as JSON, so a reading that JSON cannot hold counts as nothing.
-  return Number.isFinite(n) && n !== 0 ? n : 1;
+  const n = typeof valeur === 'number' ? valeur : Number(valeur);
+  // Outside input: a reading below the first level, fractional or not finite is brought back.
+  if (!Number.isFinite(n) || n < 1) return 1;
+  return Math.min(Math.floor(n), 3);
 }
 
 const texteNonVide = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
-/** Push data is outside input: the detail screen opens this link, so only HTTPS survives. */
+/** Push data is outside input: the detail screen opens this link, so only a plain https one survives. */
 function lienSur(valeur: unknown): string {
-  const lien = texte(valeur);
-  return lien.startsWith('https://') ? lien : '';
+  return lienHttps(valeur) ?? '';
 }
 
 function donneesDe(contenu: ContenuNotification | null | undefined): Record<string, unknown> {
@@ -153,14 +153,39 @@ export function alerteDepuisNotification(contenu: ContenuNotification | null | u
   }
 }
 
-const estEntree = (e: unknown): e is AlerteOfficielle =>
-  e !== null && typeof e === 'object' && !Array.isArray(e) && texteNonVide((e as { titre?: unknown }).titre);
+/**
+ * A stored record read back with the rules of its intake: the list may come from a restored
+ * backup, so it is outside input like a push. Null without a text id or a title.
+ */
+function alerteRelue(valeur: unknown): AlerteOfficielle | null {
+  if (valeur === null || typeof valeur !== 'object' || Array.isArray(valeur)) return null;
+  const e = valeur as Record<string, unknown>;
+  if (typeof e.id !== 'string' || !texteNonVide(e.titre)) return null;
+  const alerte: AlerteOfficielle = {
+    id: e.id,
+    pays: e.pays === 'FR' ? 'FR' : 'CA',
+    t: texteNonVide(e.t) ? e.t : 'meteo',
+    lv: niveau(e.lv),
+    titre: e.titre,
+    zone: texte(e.zone),
+    texte: texte(e.texte),
+    src: texte(e.src),
+    url: lienSur(e.url),
+    date: texteNonVide(e.date) ? e.date : null,
+    langue: langueValide(e.langue),
+  };
+  if (e.col !== undefined && e.col !== null) alerte.col = e.col;
+  if (e.r === null || typeof e.r === 'string') alerte.r = e.r;
+  if (Array.isArray(e.prec)) alerte.prec = e.prec.filter((ligne): ligne is string => typeof ligne === 'string');
+  if (texteNonVide(e.recueLe)) alerte.recueLe = e.recueLe;
+  return alerte;
+}
 
 function analyser(brut: string | null): AlerteOfficielle[] {
   if (brut === null) return [];
   try {
     const valeur: unknown = JSON.parse(brut);
-    return Array.isArray(valeur) ? valeur.filter(estEntree) : [];
+    return Array.isArray(valeur) ? valeur.map(alerteRelue).filter((a): a is AlerteOfficielle => a !== null) : [];
   } catch {
     return [];
   }

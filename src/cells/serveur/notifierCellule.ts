@@ -7,9 +7,10 @@
 // tests), and becomes a local notification when the recipient is the account signed in on this
 // device.
 import { ID_CANAL_DISCRET } from '../../app/notificationsRacine';
-import { HttpsError, collection, doc, getDoc, getDocs, query, where, type Db } from '../../core/backend';
+import { HttpsError, collection, doc, getDoc, getDocs, query, setDoc, where, type Db } from '../../core/backend';
 import { registerCallable, type CallableContext } from '../../core/backend/embedded/registry';
 import { auth } from '../../core/backendHandles';
+import { couperTexte } from '../../core/couperTexte';
 import { estLangue, type Langue } from '../../core/i18n';
 import { notifications } from '../../platform/notifications';
 import { statutMenace } from '../statuts';
@@ -21,6 +22,14 @@ export const FONCTION_NOTIFIER_CELLULE = 'notifierCellule';
 const MAX_DESTINATAIRES = 200;
 /** Most pushes an outbox keeps (the newest). */
 const TAILLE_BOITE = 100;
+/** Longest title and body a push carries, in UTF-16 units; longer texts are cut. */
+export const LONGUEUR_MAX_TITRE_PUSH = 100;
+export const LONGUEUR_MAX_CORPS_PUSH = 500;
+/** Calls one sender may make over the rolling window; the rest are refused. */
+export const QUOTA_NOTIFICATIONS = 30;
+export const FENETRE_NOTIFICATIONS_MS = 10 * 60_000;
+/** Server-only record of each sender's recent calls (no access rule: the app never reads it). */
+export const COLLECTION_ENVOIS_NOTIFICATIONS = 'envoisNotifications';
 
 export interface PushEnvoye {
   title: string;
@@ -104,6 +113,19 @@ function lireDemande(data: unknown): Demande {
   return { familleId: d.familleId, destinataires, composer: () => texte };
 }
 
+/** Counts this call against the sender's window, or refuses it when the window is full. */
+async function compterEnvoi(db: Db, uid: string, maintenant: number): Promise<void> {
+  const ref = doc(db, COLLECTION_ENVOIS_NOTIFICATIONS, uid);
+  const lus: unknown = (await getDoc(ref)).get('envois');
+  const recents = (Array.isArray(lus) ? lus : []).filter(
+    (ms): ms is number => typeof ms === 'number' && ms <= maintenant && maintenant - ms < FENETRE_NOTIFICATIONS_MS,
+  );
+  if (recents.length >= QUOTA_NOTIFICATIONS) {
+    throw new HttpsError('resource-exhausted', 'Trop de notifications envoyées : réessayez dans quelques minutes.');
+  }
+  await setDoc(ref, { envois: [...recents, maintenant] });
+}
+
 /** Shows the push on this device when its recipient is the account signed in here. */
 async function presenterSurCetAppareil(uid: string, push: PushEnvoye): Promise<void> {
   if (auth.currentUser?.uid !== uid) return;
@@ -128,6 +150,7 @@ export async function notifierCelluleServeur(data: unknown, ctx: CallableContext
   const famille = await getDoc(doc(db, 'familles', code));
   const adminUid = famille.get('adminUid');
   if (!famille.exists() || !(await estMembre(db, appelant, code, adminUid))) throw refus();
+  await compterEnvoi(db, appelant, ctx.now());
 
   let destinataires: string[];
   if (demande.destinataires) {
@@ -149,7 +172,8 @@ export async function notifierCelluleServeur(data: unknown, ctx: CallableContext
     const langue = prive.get('langue');
     const texte = demande.composer(estLangue(langue) ? langue : 'fr', nom);
     const push: PushEnvoye = {
-      ...texte,
+      title: couperTexte(texte.title, LONGUEUR_MAX_TITRE_PUSH),
+      body: couperTexte(texte.body, LONGUEUR_MAX_CORPS_PUSH),
       data: prive.get('alertesSilencieuses') === true ? { discret: true } : {},
       at: ctx.now(),
     };

@@ -91,7 +91,8 @@ export async function supprimerMonCompteServeur(_data: unknown, context: Callabl
     refuser('Connexion trop ancienne pour supprimer le compte.', MARQUE_RECONNEXION);
   }
 
-  aSupprimer.push(doc(db, 'membres', uid), doc(db, 'membres_prives', uid));
+  // The cell pushes' count of recent calls is named after the caller too.
+  aSupprimer.push(doc(db, 'membres', uid), doc(db, 'membres_prives', uid), doc(db, 'envoisNotifications', uid));
   for (const [nom, champ] of [
     ['memberships', 'userId'],
     ['alertes', 'auteurUid'],

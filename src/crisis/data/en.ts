@@ -223,6 +223,8 @@ export const TEXTES_EN: FragmentEn = {
     'You’ve started a lot of timers today. Try again later.',
   'Ce minuteur ne peut plus être prolongé.': 'This timer can’t be extended any further.',
   'L’alerte a déjà été envoyée plusieurs fois.': 'The alert has already been sent several times.',
+  'Beaucoup de SMS sont déjà partis aujourd’hui. Prévenez votre personne de confiance vous-même.':
+    'Many texts have already gone out today. Let your trusted person know yourself.',
   'L’envoi de SMS est momentanément indisponible. Prévenez votre personne de confiance vous-même.':
     'Text messages are temporarily unavailable. Let your trusted person know yourself.',
   'Connectez-vous pour utiliser le minuteur de sécurité.': 'Sign in to use the safety timer.',

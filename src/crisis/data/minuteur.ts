@@ -14,6 +14,7 @@ export const MESSAGES_ERREUR: readonly (readonly [string, string])[] = [
   ['QUOTA_MINUTEURS_ATTEINT', 'Vous avez lancé beaucoup de minuteurs aujourd’hui. Réessayez plus tard.'],
   ['PROLONGATIONS_EPUISEES', 'Ce minuteur ne peut plus être prolongé.'],
   ['ALERTES_EPUISEES', 'L’alerte a déjà été envoyée plusieurs fois.'],
+  ['QUOTA_SMS_ATTEINT', 'Beaucoup de SMS sont déjà partis aujourd’hui. Prévenez votre personne de confiance vous-même.'],
   [
     'SMS_INDISPONIBLE',
     'L’envoi de SMS est momentanément indisponible. Prévenez votre personne de confiance vous-même.',

@@ -15,6 +15,7 @@ import {
   CONSERVATION_MS,
   MAX_ALERTES,
   MAX_PROLONGATIONS,
+  MAX_SMS_PAR_JOUR,
   QUOTA_DEMARRAGES,
   normaliserTelephone,
   simulerSmsIndisponible,
@@ -56,6 +57,18 @@ test.each([
   ['555-0199', 'CA', null],
   ['+1 014 555 0199', 'CA', null],
   ['514 555 0199; rm', 'CA', null],
+  ['+32 470 12 34 56', 'CA', '+32470123456'],
+  ['+1 900 555 0199', 'CA', null],
+  ['1 888 555 0199', 'CA', null],
+  ['+1 800 555 0199', 'FR', null],
+  ['+1 514 976 0199', 'CA', null],
+  ['+1 600 555 0199', 'CA', null],
+  ['+1 411 555 0199', 'CA', null],
+  ['+881 6 3123 4567', 'CA', null],
+  ['+870 773 123 456', 'FR', null],
+  ['00882 16 1234 5678', 'FR', null],
+  ['+979 1234 5678', 'CA', null],
+  ['+800 1234 5678', 'CA', null],
   ['', 'CA', null],
   [42, 'CA', null],
 ])('normaliserTelephone(%j, %s) gives %s', (brut, pays, attendu) => {
@@ -133,6 +146,36 @@ describe('start', () => {
     });
     testServer().clock.shift(24 * 3600_000);
     await expect(demarrerMinuteur(payload())).resolves.toMatchObject({ statut: 'actif' });
+  });
+
+  test('SMS per account are bounded over 24 hours, and a running timer keeps room for its deadline and arrival', async () => {
+    let refus: unknown = null;
+    while (refus === null) {
+      const demarre = await demarrerMinuteur(payload()).catch((e: unknown) => e);
+      if (!demarre || typeof demarre !== 'object' || !('id' in demarre)) {
+        refus = demarre;
+        break;
+      }
+      const { id } = demarre as { id: string };
+      while (await alerterMinuteur(id).then(() => true, () => false));
+      await arreterMinuteur(id);
+    }
+    expect(refus).toMatchObject({ code: 'functions/resource-exhausted', message: 'QUOTA_SMS_ATTEINT' });
+    expect(smsEnvoyes(serveur()).length).toBeLessThanOrEqual(MAX_SMS_PAR_JOUR);
+    const types = sms().map(([type]) => type);
+    expect(types.filter((t) => t === 'arrivee')).toHaveLength(types.filter((t) => t === 'depart').length);
+
+    testServer().clock.shift(24 * 3600_000);
+    const { id } = await demarrerMinuteur(payload({ dureeMinutes: 5 }));
+    await testServer().advanceClock(6 * 60000);
+    expect(document(id)?.statut).toBe('alerte');
+  });
+
+  test('a long first name is cut without splitting an emoji', async () => {
+    await demarrerMinuteur(payload({ prenom: 'A'.repeat(39) + '😀' }));
+    const [depart] = smsEnvoyes(serveur());
+    expect(depart?.texte).toContain(`${'A'.repeat(39)} `);
+    expect(depart?.texte).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/);
   });
 
   test('with the SMS service down no timer starts', async () => {

@@ -21,6 +21,7 @@ import {
   type DocumentData,
 } from '../../core/backend';
 import { registerCallable, registerRules, registerTimedJob, type CallableContext, type ServerContext } from '../../core/backend/embedded/registry';
+import { couperTexte } from '../../core/couperTexte';
 import { TRADUCTIONS_EN, remplir } from '../../core/i18n';
 import { numeroUrgencePrincipal } from '../../core/pays';
 import { lienPosition } from '../../cells/messageProche';
@@ -42,6 +43,14 @@ export const MAX_ALERTES = 3;
 /** Starts allowed per account over a rolling 24 h. */
 export const QUOTA_DEMARRAGES = 10;
 export const FENETRE_QUOTA_MS = 24 * 3600_000;
+/** SMS sent for one account's timers over the same rolling 24 h. */
+export const MAX_SMS_PAR_JOUR = 30;
+/**
+ * SMS a start keeps free: its departure, plus one deadline alert and one arrival message, which
+ * are never refused once the timer runs. An alert on request keeps the arrival's place free.
+ */
+const SMS_RESERVES_DEMARRAGE = 3;
+const SMS_RESERVES_ALERTE = 2;
 /** The number, the destination and the positions are erased this long after the trip. */
 export const CONSERVATION_MS = 48 * 3600_000;
 export const INTERVALLE_ECHEANCES_MS = 30_000;
@@ -52,6 +61,20 @@ const LONGUEUR_MAX_HEURE = 20;
 const LONGUEUR_MAX_TELEPHONE = 20;
 
 export type TypeSms = keyof typeof TEXTES_SMS;
+
+/** Country codes that name a service rather than a country: freephone, shared cost, satellite and
+ * international networks (Inmarsat, Iridium, Thuraya…), international premium rate. */
+const INDICATIFS_HORS_PAYS = ['800', '808', '870', '871', '872', '873', '874', '878', '881', '882', '883', '888', '979', '991'];
+
+/** A North American number (10 digits) of an ordinary subscriber: no toll-free, premium-rate,
+ * personal, non-geographic or service code. */
+function numeroNordAmericainOrdinaire(dix: string): boolean {
+  const indicatif = dix.slice(0, 3);
+  const central = dix.slice(3, 6);
+  if (!/^[2-9]\d\d[2-9]\d{6}$/.test(dix)) return false;
+  if (/^[2-9]11$/.test(indicatif) || /^[2-9]11$/.test(central) || central === '976') return false;
+  return !/^(8(00|22|33|44|55|66|77|88)|88\d|900|976|456|5(00|2\d|33|44|66|77|88)|600|622|700|710)$/.test(indicatif);
+}
 
 export interface SmsEnvoye {
   /** The guardian's number, international form. */
@@ -88,7 +111,7 @@ function envoyerSms(db: Db, sms: SmsEnvoye): void {
 // ---- Validation ----
 
 function texte(valeur: unknown, max: number): string {
-  return typeof valeur === 'string' ? valeur.trim().slice(0, max) : '';
+  return typeof valeur === 'string' ? couperTexte(valeur.trim(), max) : '';
 }
 
 /**
@@ -113,8 +136,11 @@ export function normaliserTelephone(brut: unknown, pays: unknown): string | null
     international = '1' + chiffres;
   }
   if (!/^[1-9]\d{7,14}$/.test(international)) return null;
-  if (international.startsWith('1') && !/^1[2-9]\d{2}[2-9]\d{6}$/.test(international)) return null;
+  if (international.startsWith('1') && !(international.length === 11 && numeroNordAmericainOrdinaire(international.slice(1)))) {
+    return null;
+  }
   if (international.startsWith('33') && !/^33[67]\d{8}$/.test(international)) return null;
+  if (INDICATIFS_HORS_PAYS.some((indicatif) => international.startsWith(indicatif))) return null;
   return '+' + international;
 }
 
@@ -165,14 +191,34 @@ function composerSms(minuteur: DocumentData, type: TypeSms): string {
   return dans(langue, TEXTES_SMS[type], prenom, destination, troisieme, numeroUrgencePrincipal(minuteur.pays));
 }
 
-function sms(context: ServerContext, minuteur: DocumentData & { id: string }, type: TypeSms): void {
+/** Sends the SMS and gives the timer's list of sending times with this one (the last 24 h only). */
+function sms(context: ServerContext, minuteur: DocumentData & { id: string }, type: TypeSms): number[] {
+  const at = context.now();
   envoyerSms(context.db, {
     a: String(minuteur.telephone),
     texte: composerSms(minuteur, type),
     type,
     minuteurId: minuteur.id,
-    at: context.now(),
+    at,
   });
+  return [...envoisRecents(minuteur, at), at];
+}
+
+function envoisRecents(minuteur: DocumentData, maintenant: number): number[] {
+  const envois: unknown = minuteur.smsMs;
+  return (Array.isArray(envois) ? envois : []).filter(
+    (ms): ms is number => typeof ms === 'number' && ms <= maintenant && maintenant - ms < FENETRE_QUOTA_MS,
+  );
+}
+
+/** SMS sent over the last 24 h for all the timers of an account. */
+function smsDuJour(minuteurs: readonly DocumentData[], maintenant: number): number {
+  return minuteurs.reduce((total, m) => total + envoisRecents(m, maintenant).length, 0);
+}
+
+async function minuteursDe(context: CallableContext, uid: string): Promise<DocumentData[]> {
+  const lus = await getDocs(query(collection(context.db, COLLECTION_MINUTEURS), where('uid', '==', uid)));
+  return lus.docs.map((m) => m.data());
 }
 
 // ---- Callables ----
@@ -192,12 +238,13 @@ export async function demarrerServeur(data: unknown, context: CallableContext): 
   }
 
   const maintenant = context.now();
-  const miens = (await getDocs(query(collection(context.db, COLLECTION_MINUTEURS), where('uid', '==', uid)))).docs.map((m) =>
-    m.data(),
-  );
+  const miens = await minuteursDe(context, uid);
   if (miens.some((m) => m.statut === 'actif')) throw new HttpsError('failed-precondition', 'MINUTEUR_DEJA_ACTIF');
   const recents = miens.filter((m) => typeof m.creeLeMs === 'number' && maintenant - m.creeLeMs < FENETRE_QUOTA_MS);
   if (recents.length >= QUOTA_DEMARRAGES) throw new HttpsError('resource-exhausted', 'QUOTA_MINUTEURS_ATTEINT');
+  if (smsDuJour(miens, maintenant) + SMS_RESERVES_DEMARRAGE > MAX_SMS_PAR_JOUR) {
+    throw new HttpsError('resource-exhausted', 'QUOTA_SMS_ATTEINT');
+  }
 
   const echeanceMs = maintenant + duree * 60_000;
   const minuteur: DocumentData = {
@@ -223,7 +270,7 @@ export async function demarrerServeur(data: unknown, context: CallableContext): 
   };
   // The guardian is told first: without that SMS no timer is started.
   const id = doc(collection(context.db, COLLECTION_MINUTEURS)).id;
-  sms(context, { ...minuteur, id }, 'depart');
+  minuteur.smsMs = sms(context, { ...minuteur, id }, 'depart');
   await setDoc(doc(context.db, COLLECTION_MINUTEURS, id), minuteur);
   return { id, echeanceMs, destination, statut: 'actif', alerteEnvoyee: false };
 }
@@ -252,7 +299,8 @@ export async function arreterServeur(data: unknown, context: CallableContext): P
   if (minuteur.statut !== 'actif' && minuteur.statut !== 'alerte') return { ok: true };
   await updateDoc(doc(context.db, COLLECTION_MINUTEURS, minuteur.id), { statut: 'termine', finMs: context.now() });
   try {
-    sms(context, minuteur, 'arrivee');
+    const smsMs = sms(context, minuteur, 'arrivee');
+    await updateDoc(doc(context.db, COLLECTION_MINUTEURS, minuteur.id), { smsMs });
   } catch (e) {
     // The timer is stopped all the same: the guardian is not alerted.
     console.warn('SMS de fin de trajet non envoyé :', e);
@@ -269,9 +317,13 @@ export async function alerterServeur(data: unknown, context: CallableContext): P
   }
   const faites = typeof minuteur.alertes === 'number' ? minuteur.alertes : 0;
   if (faites >= MAX_ALERTES) throw new HttpsError('resource-exhausted', 'ALERTES_EPUISEES');
+  if (smsDuJour(await minuteursDe(context, uid), context.now()) + SMS_RESERVES_ALERTE > MAX_SMS_PAR_JOUR) {
+    throw new HttpsError('resource-exhausted', 'QUOTA_SMS_ATTEINT');
+  }
   const ici = position(d.position) ?? position(minuteur.position);
-  sms(context, { ...minuteur, position: ici }, 'alerte');
+  const smsMs = sms(context, { ...minuteur, position: ici }, 'alerte');
   await updateDoc(doc(context.db, COLLECTION_MINUTEURS, minuteur.id), {
+    smsMs,
     statut: 'alerte',
     alerteEnvoyee: true,
     alertes: faites + 1,
@@ -291,13 +343,14 @@ export async function traiterEcheances(context: ServerContext): Promise<void> {
   for (const m of actifs.docs) {
     const minuteur: DocumentData & { id: string } = { ...m.data(), id: m.id };
     if (typeof minuteur.echeanceMs !== 'number' || minuteur.echeanceMs > maintenant) continue;
+    let smsMs: number[];
     try {
-      sms(context, minuteur, 'echeance');
+      smsMs = sms(context, minuteur, 'echeance');
     } catch (e) {
       console.warn('SMS d’échéance non envoyé, nouvel essai au prochain passage :', e);
       continue;
     }
-    await updateDoc(m.ref, { statut: 'alerte', alerteEnvoyee: true, alerteMs: maintenant });
+    await updateDoc(m.ref, { smsMs, statut: 'alerte', alerteEnvoyee: true, alerteMs: maintenant });
   }
 
   // 48 h after the trip, the number, the destination and the positions are erased.
