@@ -23,6 +23,7 @@ jest.mock('../src/platform/layoutAnimation', () => jest.requireActual('../src/pl
 jest.mock('../src/platform/dialogs', () => jest.requireActual('../src/platform/dialogs/fake'));
 jest.mock('../src/platform/map', () => jest.requireActual('../src/platform/map/fake'));
 jest.mock('../src/platform/timePicker', () => jest.requireActual('../src/platform/timePicker/fake'));
+jest.mock('../src/platform/tabLock', () => jest.requireActual('../src/platform/tabLock/fake'));
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

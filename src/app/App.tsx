@@ -24,6 +24,7 @@ import {
   useTapsNotifications,
 } from './effetsRacine';
 import { ErrorBoundary } from './ErrorBoundary';
+import { GardeOnglet } from './GardeOnglet';
 import { Pile, navigationRef } from './navigation';
 import { creerCanalDiscret, installerPresentation } from './notificationsRacine';
 
@@ -47,7 +48,8 @@ function Navigateur() {
   );
 }
 
-export default function App() {
+/** The app itself, started only in the browser tab that runs it (see GardeOnglet). */
+function Application() {
   const langue = useLangue();
 
   // Start-up effects, in this order.
@@ -78,5 +80,13 @@ export default function App() {
       </ErrorBoundary>
       <DialogHost />
     </SafeAreaProvider>
+  );
+}
+
+export default function App() {
+  return (
+    <GardeOnglet>
+      <Application />
+    </GardeOnglet>
   );
 }
