@@ -12,7 +12,7 @@ import { ROUTES } from '../core/routes';
 import { defaultScreenOptions, navTheme } from '../core/theme';
 import { DialogHost } from '../platform/dialogs';
 import { AlertesProvider } from './AlertesContext';
-import { useNettoyageSauvegardes, useNiveauxLocalisationFond } from './branchementsRacine';
+import { useFinalisationAdhesion, useNettoyageSauvegardes, useNiveauxLocalisationFond } from './branchementsRacine';
 import { ecransEnregistres } from './ecrans';
 import {
   useAnalytics,
@@ -62,6 +62,7 @@ function Application() {
   useJetonPushEtLocalite();
   useNiveauxLocalisationFond();
   useNettoyageSauvegardes();
+  useFinalisationAdhesion();
 
   return (
     <SafeAreaProvider>
