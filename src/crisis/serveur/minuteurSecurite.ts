@@ -4,7 +4,9 @@
 // `minuteursSecurite/{id}` (its owner reads it; nobody writes it from the app).
 //
 // The embedded backend sends no real SMS: each message lands in an outbox that tests read, and
-// a switch plays an SMS service that is down.
+// a switch plays an SMS service that is down. Every answer and the timer document say whether
+// a message really left (`smsParti`, `alerteSmsPartie`): here never, unless a test plays an SMS
+// provider; a Firebase project with a provider says true.
 import {
   HttpsError,
   Timestamp,
@@ -66,6 +68,7 @@ export interface SmsEnvoye {
 // One outbox and one switch per embedded server (its server-code handle is stable).
 const boites = new WeakMap<Db, SmsEnvoye[]>();
 const smsCoupes = new WeakSet<Db>();
+const avecFournisseur = new WeakSet<Db>();
 
 /** The SMS this server has sent, oldest first. */
 export function smsEnvoyes(serveur: { db: Db }): SmsEnvoye[] {
@@ -78,11 +81,19 @@ export function simulerSmsIndisponible(serveur: { db: Db }, coupe: boolean): voi
   else smsCoupes.delete(serveur.db);
 }
 
-function envoyerSms(db: Db, sms: SmsEnvoye): void {
+/** Plays a backend with an SMS provider (true): its messages then really leave. */
+export function simulerFournisseurSms(serveur: { db: Db }, present: boolean): void {
+  if (present) avecFournisseur.add(serveur.db);
+  else avecFournisseur.delete(serveur.db);
+}
+
+/** Records the message; true only when it left the device. */
+function envoyerSms(db: Db, sms: SmsEnvoye): boolean {
   if (smsCoupes.has(db)) throw new HttpsError('unavailable', 'SMS_INDISPONIBLE');
   const boite = boites.get(db) ?? [];
   boite.push(sms);
   boites.set(db, boite);
+  return avecFournisseur.has(db);
 }
 
 // ---- Validation ----
@@ -165,8 +176,8 @@ function composerSms(minuteur: DocumentData, type: TypeSms): string {
   return dans(langue, TEXTES_SMS[type], prenom, destination, troisieme, numeroUrgencePrincipal(minuteur.pays));
 }
 
-function sms(context: ServerContext, minuteur: DocumentData & { id: string }, type: TypeSms): void {
-  envoyerSms(context.db, {
+function sms(context: ServerContext, minuteur: DocumentData & { id: string }, type: TypeSms): boolean {
+  return envoyerSms(context.db, {
     a: String(minuteur.telephone),
     texte: composerSms(minuteur, type),
     type,
@@ -246,18 +257,18 @@ export async function prolongerServeur(data: unknown, context: CallableContext):
   return { echeanceMs, prolongations: faites + 1 };
 }
 
-export async function arreterServeur(data: unknown, context: CallableContext): Promise<{ ok: true }> {
+export async function arreterServeur(data: unknown, context: CallableContext): Promise<{ ok: true; smsParti: boolean }> {
   const uid = appelant(context);
   const minuteur = await minuteurDe(context, uid, donnees(data).id);
-  if (minuteur.statut !== 'actif' && minuteur.statut !== 'alerte') return { ok: true };
+  if (minuteur.statut !== 'actif' && minuteur.statut !== 'alerte') return { ok: true, smsParti: false };
   await updateDoc(doc(context.db, COLLECTION_MINUTEURS, minuteur.id), { statut: 'termine', finMs: context.now() });
   try {
-    sms(context, minuteur, 'arrivee');
+    return { ok: true, smsParti: sms(context, minuteur, 'arrivee') };
   } catch (e) {
     // The timer is stopped all the same: the guardian is not alerted.
     console.warn('SMS de fin de trajet non envoyé :', e);
+    return { ok: true, smsParti: false };
   }
-  return { ok: true };
 }
 
 export async function alerterServeur(data: unknown, context: CallableContext): Promise<Record<string, unknown>> {
@@ -270,15 +281,16 @@ export async function alerterServeur(data: unknown, context: CallableContext): P
   const faites = typeof minuteur.alertes === 'number' ? minuteur.alertes : 0;
   if (faites >= MAX_ALERTES) throw new HttpsError('resource-exhausted', 'ALERTES_EPUISEES');
   const ici = position(d.position) ?? position(minuteur.position);
-  sms(context, { ...minuteur, position: ici }, 'alerte');
+  const parti = sms(context, { ...minuteur, position: ici }, 'alerte');
   await updateDoc(doc(context.db, COLLECTION_MINUTEURS, minuteur.id), {
     statut: 'alerte',
     alerteEnvoyee: true,
+    alerteSmsPartie: parti,
     alertes: faites + 1,
     position: ici,
     alerteMs: context.now(),
   });
-  return { statut: 'alerte', alerteEnvoyee: true, alertes: faites + 1 };
+  return { statut: 'alerte', alerteEnvoyee: true, alerteSmsPartie: parti, alertes: faites + 1 };
 }
 
 // ---- Timed work ----
@@ -291,13 +303,14 @@ export async function traiterEcheances(context: ServerContext): Promise<void> {
   for (const m of actifs.docs) {
     const minuteur: DocumentData & { id: string } = { ...m.data(), id: m.id };
     if (typeof minuteur.echeanceMs !== 'number' || minuteur.echeanceMs > maintenant) continue;
+    let parti: boolean;
     try {
-      sms(context, minuteur, 'echeance');
+      parti = sms(context, minuteur, 'echeance');
     } catch (e) {
       console.warn('SMS d’échéance non envoyé, nouvel essai au prochain passage :', e);
       continue;
     }
-    await updateDoc(m.ref, { statut: 'alerte', alerteEnvoyee: true, alerteMs: maintenant });
+    await updateDoc(m.ref, { statut: 'alerte', alerteEnvoyee: true, alerteSmsPartie: parti, alerteMs: maintenant });
   }
 
   // 48 h after the trip, the number, the destination and the positions are erased.
