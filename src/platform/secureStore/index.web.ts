@@ -26,8 +26,21 @@ function sessionStore(): Storage | null {
   }
 }
 
-function chiffrementDisponible(): boolean {
-  return typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && typeof crypto.subtle !== 'undefined';
+let baseRefusee = false;
+
+/** False without IndexedDB or WebCrypto, or once the browser refused to open the store. */
+async function chiffrementDisponible(): Promise<boolean> {
+  if (baseRefusee) return false;
+  if (typeof indexedDB === 'undefined' || typeof crypto === 'undefined' || typeof crypto.subtle === 'undefined') return false;
+  try {
+    await ouvrir();
+    return true;
+  } catch (e) {
+    // Some private modes refuse IndexedDB: the tab's session storage takes over for this run.
+    console.warn('Stockage protégé indisponible, valeurs gardées pour cet onglet seulement :', e);
+    baseRefusee = true;
+    return false;
+  }
 }
 
 function requete<T>(r: IDBRequest<T>): Promise<T> {
@@ -128,7 +141,7 @@ async function ecrireChiffre(key: string, value: string): Promise<void> {
 export const secureStore: SecureStore = {
   async getItem(key) {
     const session = sessionStore();
-    if (!chiffrementDisponible()) return session?.getItem(PREFIXE_SESSION + key) ?? null;
+    if (!(await chiffrementDisponible())) return session?.getItem(PREFIXE_SESSION + key) ?? null;
     const valeur = await lireChiffre(key);
     if (valeur !== null) return valeur;
     // A value an earlier version left in this tab's session storage moves to the encrypted store.
@@ -141,7 +154,7 @@ export const secureStore: SecureStore = {
   async setItem(key, value) {
     if (typeof value !== 'string') throw new TypeError(`valeur non textuelle pour ${key}`);
     const session = sessionStore();
-    if (!chiffrementDisponible()) {
+    if (!(await chiffrementDisponible())) {
       if (!session) throw new Error('stockage de session indisponible');
       session.setItem(PREFIXE_SESSION + key, value);
       return;
@@ -151,6 +164,6 @@ export const secureStore: SecureStore = {
   },
   async deleteItem(key) {
     sessionStore()?.removeItem(PREFIXE_SESSION + key);
-    if (chiffrementDisponible()) await effacer(VALEURS, key);
+    if (await chiffrementDisponible()) await effacer(VALEURS, key);
   },
 };
