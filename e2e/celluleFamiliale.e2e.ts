@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { newPage } from './support/browser';
-import { PREFIXE_SECURISE, creerCelluleFamiliale, etatStocke, resterHorsLigne } from './support/etapes';
+import { creerCelluleFamiliale, etatStocke, lireSecurise, resterHorsLigne } from './support/etapes';
 import { startApp } from './support/harness';
 
 const app = startApp();
@@ -28,6 +28,6 @@ test('create a family cell and see its code', async () => {
     { adminUid: uid, codePartage: code, nom: 'Famille de Zoé', type: 'famille', pointsRencontre: {}, createdAt: undefined },
   );
   assert.equal(docs.get(`membres/${uid}`)?.familleId, code);
-  assert.equal(await page.evaluate((cle) => sessionStorage.getItem(cle), PREFIXE_SECURISE + 'familleId'), code);
+  assert.equal(await lireSecurise(page, 'familleId'), code);
   assert.deepEqual(errors, []);
 });

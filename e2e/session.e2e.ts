@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { newPage } from './support/browser';
-import { PREFIXE_SECURISE, lireEtat, type EtatStocke } from './support/etapes';
+import { lireEtat, lireSecurise, type EtatStocke } from './support/etapes';
 import { startApp } from './support/harness';
 
 const app = startApp();
@@ -38,7 +38,7 @@ async function surLogin(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Connexion' }).waitFor({ timeout: 10000 });
 }
 
-const secure = (page: Page, cle: string) => page.evaluate((k) => sessionStorage.getItem(k), PREFIXE_SECURISE + cle);
+const secure = (page: Page, cle: string) => lireSecurise(page, cle);
 
 test('sign up, sign out from the home, sign in again, stay offline, sign out anonymously', async () => {
   const { page, errors } = await newPage(app.browser());

@@ -6,8 +6,40 @@ import type { Locator, Page } from 'playwright-core';
 
 /** Where the embedded backend keeps its state in the page's local storage. */
 export const CLE_BACKEND = 'orvessa.backend.v1';
-/** The web build keeps the secure keys in the tab's session storage under this prefix. */
-export const PREFIXE_SECURISE = 'orvessa.secure.';
+
+/**
+ * A secure key as the web build keeps it: decrypted from the profile's IndexedDB store with the
+ * page's own key (null when absent). The value is never in session or local storage in the clear.
+ */
+export async function lireSecurise(page: Page, cle: string): Promise<string | null> {
+  // Given as text: the test runner's compiler would add helpers the page does not have.
+  return page.evaluate(`(async (k) => {
+    if (sessionStorage.getItem('orvessa.secure.' + k) !== null || localStorage.getItem(k) !== null) {
+      throw new Error(k + ' en clair');
+    }
+    const db = await new Promise((resolve, reject) => {
+      const r = indexedDB.open('orvessa.secure', 1);
+      r.onupgradeneeded = () => {
+        r.result.createObjectStore('valeurs');
+        r.result.createObjectStore('cles');
+      };
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    const lire = (magasin, id) =>
+      new Promise((resolve, reject) => {
+        const r = db.transaction(magasin, 'readonly').objectStore(magasin).get(id);
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    const valeur = await lire('valeurs', k);
+    const cleAes = await lire('cles', 'aes-gcm');
+    db.close();
+    if (!valeur || !cleAes) return null;
+    if (cleAes.extractable) throw new Error('clé extractible');
+    return new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: valeur.iv }, cleAes, valeur.donnees));
+  })(${JSON.stringify(cle)})`);
+}
 
 export interface EtatStocke {
   session: { uid: string } | null;
@@ -48,6 +80,8 @@ export async function maintenir(page: Page, testId: string, ms: number): Promise
 export async function passerConsentement(page: Page, pret: Locator): Promise<void> {
   const consentement = page.getByText('Continuer sans statistiques', { exact: true });
   await Promise.race([consentement.waitFor({ timeout: 20000 }), pret.waitFor({ timeout: 20000 })]);
+  // The home draws before its load reaches the question: give it the moment that takes.
+  if (!(await consentement.isVisible())) await consentement.waitFor({ timeout: 1500 }).catch(() => undefined);
   if (await consentement.isVisible()) await consentement.click();
   await pret.waitFor({ timeout: 10000 });
 }

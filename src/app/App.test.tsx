@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { getBackend, signOut } from '../core/backend';
 import { flushBackend, resetBackend, signInAs, testServer } from '../core/backend/testing';
 import { changerLangue } from '../core/i18n';
+import { CODE, creerFamille } from '../cells/familleDeTest';
 import { stockageLocal } from '../core/stockageLocal';
 import { files } from '../platform/files';
 import { fakeLinks } from '../platform/links/fake';
@@ -104,5 +105,30 @@ describe('App', () => {
     expect(await files.exists(archive)).toBe(false);
     expect(await files.exists(autre)).toBe(true);
     expect((await prive('u1'))?.alertesSilencieuses).toBe(true);
+  });
+
+  test('a join request approved meanwhile is completed at start and at each sign-in, on no particular screen', async () => {
+    await creerFamille();
+    const approuver = async (uid: string) => {
+      await stockageLocal.setItem('demandeCellule', CODE);
+      testServer().adminWrite([{ kind: 'set', path: `familles/${CODE}/membresAutorises/${uid}`, data: { prenom: 'Dan' }, merge: false }]);
+    };
+    await approuver('dan');
+    await signInAs({ uid: 'dan' });
+    render(<App />);
+    await avancer(0);
+    expect(pileCourante()).toEqual(['Splash']);
+    expect(testServer().peek('membres/dan')).toMatchObject({ familleId: CODE, role: 'membre' });
+    expect(await stockageLocal.getItem('familleId')).toBe(CODE);
+    expect(await stockageLocal.getItem('demandeCellule')).toBeNull();
+
+    await act(async () => signOut(getBackend().auth));
+    await approuver('eve');
+    await act(async () => {
+      await signInAs({ uid: 'eve' });
+    });
+    await avancer(0);
+    expect(testServer().peek('membres/eve')).toMatchObject({ familleId: CODE, role: 'membre' });
+    expect(await stockageLocal.getItem('demandeCellule')).toBeNull();
   });
 });

@@ -12,7 +12,7 @@ import { ROUTES } from '../core/routes';
 import { defaultScreenOptions, navTheme } from '../core/theme';
 import { DialogHost } from '../platform/dialogs';
 import { AlertesProvider } from './AlertesContext';
-import { useNettoyageSauvegardes, useNiveauxLocalisationFond } from './branchementsRacine';
+import { useFinalisationAdhesion, useNettoyageSauvegardes, useNiveauxLocalisationFond } from './branchementsRacine';
 import { ecransEnregistres } from './ecrans';
 import {
   useAnalytics,
@@ -24,6 +24,7 @@ import {
   useTapsNotifications,
 } from './effetsRacine';
 import { ErrorBoundary } from './ErrorBoundary';
+import { GardeOnglet } from './GardeOnglet';
 import { Pile, navigationRef } from './navigation';
 import { creerCanalDiscret, installerPresentation } from './notificationsRacine';
 
@@ -47,7 +48,8 @@ function Navigateur() {
   );
 }
 
-export default function App() {
+/** The app itself, started only in the browser tab that runs it (see GardeOnglet). */
+function Application() {
   const langue = useLangue();
 
   // Start-up effects, in this order.
@@ -60,6 +62,7 @@ export default function App() {
   useJetonPushEtLocalite();
   useNiveauxLocalisationFond();
   useNettoyageSauvegardes();
+  useFinalisationAdhesion();
 
   return (
     <SafeAreaProvider>
@@ -78,5 +81,13 @@ export default function App() {
       </ErrorBoundary>
       <DialogHost />
     </SafeAreaProvider>
+  );
+}
+
+export default function App() {
+  return (
+    <GardeOnglet>
+      <Application />
+    </GardeOnglet>
   );
 }

@@ -1,6 +1,8 @@
 // Services of other subsystems that the root calls; the root's call sites stay as they are.
 import { useEffect } from 'react';
 
+import { finaliserAdhesionSiApprouvee } from '../cells/celluleFamiliale';
+import { getBackend, onAuthStateChanged } from '../core/backend';
 // Loading the tiers also defines the background task "USER_LOCATION", before anything is shown.
 import { demarrerSuiviPosition } from '../cells/suiviPosition';
 import { renvoyerReglageDiscretion } from '../home/discretion';
@@ -21,6 +23,20 @@ export async function resynchroniserSecteur(): Promise<void> {
 /** The stored discreet-alerts choice merged into the private profile at each sign-in. Never fails. */
 export async function renvoyerDiscretion(): Promise<void> {
   await renvoyerReglageDiscretion();
+}
+
+/**
+ * At start and at each sign-in: a family join request approved meanwhile is completed, whatever
+ * screen shows (without a stored request this reads nothing). Never fails.
+ */
+export function useFinalisationAdhesion(): void {
+  useEffect(
+    () =>
+      onAuthStateChanged(getBackend().auth, (utilisateur) => {
+        if (utilisateur) void finaliserAdhesionSiApprouvee();
+      }),
+    [],
+  );
 }
 
 /** Once at start: backup archives and restore folders left in the cache by an earlier run go. */

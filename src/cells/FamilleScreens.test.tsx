@@ -156,7 +156,12 @@ describe('joining a cell', () => {
 
   test.each([
     ['a blank field', '   ', 'Veuillez remplir tous les champs'],
-    ['a code that names no cell', 'NOPE22', 'Code de cellule invalide'],
+    // On the embedded backend cells live on this device only: the message says so.
+    [
+      'a code that names no cell',
+      'NOPE22',
+      'Aucune cellule ne porte ce code sur cet appareil. Sans projet Firebase, les cellules restent sur l’appareil qui les a créées : pour partager une cellule entre plusieurs téléphones, l’application doit être reliée au projet Firebase.',
+    ],
   ])('%s is reported', async (_cas, code, message) => {
     monter('RejoindreCellule');
     await envoyer(code);

@@ -9,7 +9,7 @@ import { fakeLocation } from '../platform/location/fake';
 import { fakeNotifications } from '../platform/notifications/fake';
 import { taireConsole } from '../testing/console';
 import { pileDeTest } from '../testing/ecran';
-import { aliceEnFamille } from '../testing/famille';
+import { aliceEnFamille, viderChampDuProfil } from '../testing/famille';
 import { avancer, horlogeFactice } from '../testing/temps';
 import { CODE } from './familleDeTest';
 import { MonStatutScreen } from './MonStatutScreen';
@@ -123,14 +123,26 @@ describe('my status', () => {
   test.each([
     ['first name', 'prenom'],
     ['cell code', 'familleId'],
-  ])('without a stored %s nothing is written', async (_cas, cle) => {
+  ] as const)('without a %s on the device or in the profile nothing is written', async (_cas, cle) => {
     await stockageLocal.removeItem(cle);
+    await viderChampDuProfil('alice', cle);
     monter();
     await choisirEtEnvoyer('Urgence critique');
     expect(fakeDialogs.last()).toMatchObject({ title: 'Erreur', message: 'Informations utilisateur incomplètes.' });
     expect(await alertes()).toEqual([]);
     expect(statutDe('alice')).toBe('securite');
     expect(fakeNotifications.shown()).toEqual([]);
+  });
+
+  test('a first name and cell code the device lost (a new browser tab) are read back from the profile', async () => {
+    await stockageLocal.removeItem('prenom');
+    await stockageLocal.removeItem('familleId');
+    monter();
+    await choisirEtEnvoyer('En sécurité');
+    await avancer(0);
+    expect(await alertes()).toEqual([expect.objectContaining({ prenom: 'Alice', familleId: CODE, source: 'mon-statut' })]);
+    expect(await stockageLocal.getItem('prenom')).toBe('Alice');
+    expect(await stockageLocal.getItem('familleId')).toBe(CODE);
   });
 
   test('a write refused within the limit is an error, logged', async () => {

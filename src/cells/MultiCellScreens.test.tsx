@@ -16,6 +16,9 @@ import { GererCellScreen } from './GererCellScreen';
 import { RejoindreCellScreen } from './RejoindreCellScreen';
 import { ALPHABET_CODE, FONCTIONS_CELLULES } from './serveur/callablesCellules';
 
+const CELLULES_SUR_CET_APPAREIL =
+  'Aucune cellule ne porte ce code sur cet appareil. Sans projet Firebase, les cellules restent sur l’appareil qui les a créées : pour partager une cellule entre plusieurs téléphones, l’application doit être reliée au projet Firebase.';
+
 let contexte: ActiveCellContextValue;
 function Accueil() {
   const courant = useActiveCell();
@@ -173,16 +176,17 @@ describe('joining a cell', () => {
     expect(routes()).toEqual(['Home']);
   });
 
+  // The embedded backend keeps cells on this device: the message says so and names the way out.
   test('an unknown code gives one fixed message, whatever the backend said', async () => {
     monter('RejoindreMultiCell');
     await attendre();
     fireEvent.changeText(screen.getByTestId('code-adhesion'), 'NNNN2345ABCD');
     await appuyer('Vérifier le code');
-    expect(fakeDialogs.last()).toMatchObject({ title: 'Code invalide', message: 'Aucune invitation active ne correspond à ce code.' });
+    expect(fakeDialogs.last()).toMatchObject({ title: 'Code invalide', message: CELLULES_SUR_CET_APPAREIL });
     expect(screen.queryByTestId('apercu-cellule')).toBeNull();
     setOnline(false);
     await appuyer('Vérifier le code');
-    expect(fakeDialogs.last()).toMatchObject({ title: 'Code invalide', message: 'Aucune invitation active ne correspond à ce code.' });
+    expect(fakeDialogs.last()).toMatchObject({ title: 'Code invalide', message: CELLULES_SUR_CET_APPAREIL });
   });
 
   test('a check that answers after the code was edited is dropped; the request goes under the code shown', async () => {

@@ -9,6 +9,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
 import { Bouton, Carte, ChampTexte, stylesUi } from '../app/ui';
 import { GenerationGuard } from '../core/generation';
+import { backendSurCetAppareil } from '../core/backendHandles';
 import { t, tr } from '../core/i18n';
 import type { RootStackParamList } from '../core/routes';
 import { COLORS } from '../core/theme';
@@ -53,7 +54,14 @@ export function RejoindreCellScreen({ navigation }: Props) {
     } catch {
       if (valable()) {
         setResolution(null);
-        void dialogs.alert(t('Code invalide'), t('Aucune invitation active ne correspond à ce code.'));
+        void dialogs.alert(
+          t('Code invalide'),
+          backendSurCetAppareil
+            ? t(
+                'Aucune cellule ne porte ce code sur cet appareil. Sans projet Firebase, les cellules restent sur l’appareil qui les a créées : pour partager une cellule entre plusieurs téléphones, l’application doit être reliée au projet Firebase.',
+              )
+            : t('Aucune invitation active ne correspond à ce code.'),
+        );
       }
     } finally {
       if (verifications.isCurrent(ticket)) setOccupe(false);

@@ -7,6 +7,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
 import { Bouton, ChampTexte, stylesUi } from '../app/ui';
+import { backendSurCetAppareil } from '../core/backendHandles';
 import { GenerationGuard } from '../core/generation';
 import { t } from '../core/i18n';
 import { ROUTES, type RootStackParamList } from '../core/routes';
@@ -99,7 +100,11 @@ export function RejoindreFamilleScreen({ navigation }: Props) {
     }
     const message =
       issue.raison === 'code-invalide'
-        ? t('Code de cellule invalide')
+        ? backendSurCetAppareil
+          ? t(
+              'Aucune cellule ne porte ce code sur cet appareil. Sans projet Firebase, les cellules restent sur l’appareil qui les a créées : pour partager une cellule entre plusieurs téléphones, l’application doit être reliée au projet Firebase.',
+            )
+          : t('Code de cellule invalide')
         : issue.raison === 'non-connecte'
           ? t('Aucun utilisateur connecté.')
           : issue.raison === 'champs'

@@ -6,7 +6,7 @@ import { auth, db } from '../core/backendHandles';
 import { confirmeAvant } from '../core/delai';
 import { getPositionRapide } from '../core/position';
 import { COLLECTION_MEMBRES } from '../core/profilMembre';
-import { stockageLocal } from '../core/stockageLocal';
+import { lireIdentiteMembre } from '../core/identiteMembre';
 import { ECRIVAINS_ALERTE, ajouterAlerteCellule } from './alerteCellule';
 import { envoyerNotificationLocale, notifierCellule } from './notificationsCellule';
 import { getStatutInfo, type StatutQuotidien } from './statuts';
@@ -31,7 +31,7 @@ export function pushDeStatut(prenom: string, statut: string, commentaire: string
 export async function envoyerMonStatut(statut: ValeurStatut, commentaire: string): Promise<IssueEnvoiStatut> {
   try {
     const utilisateur = auth.currentUser;
-    const [prenom, familleId] = await Promise.all([stockageLocal.getItem('prenom'), stockageLocal.getItem('familleId')]);
+    const { prenom, familleId } = await lireIdentiteMembre();
     if (!utilisateur || !prenom || !familleId) return 'incomplet';
 
     const position = await getPositionRapide();

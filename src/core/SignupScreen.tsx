@@ -7,6 +7,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
 import { Bouton, ChampTexte, stylesUi } from '../app/ui';
 import { dialogs } from '../platform/dialogs';
+import { backendSurCetAppareil } from './backendHandles';
 import { PlacementCommercial } from './PlacementCommercial';
 import { t } from './i18n';
 import { stylesSession } from './LoginScreen';
@@ -37,7 +38,11 @@ export function SignupScreen() {
         case 'securise':
           void dialogs.alert(
             t('Compte sécurisé'),
-            t('Votre compte est maintenant protégé par votre courriel : vous pourrez le retrouver sur un autre appareil.'),
+            backendSurCetAppareil
+              ? t(
+                  'Votre compte est maintenant protégé par votre courriel. Il reste enregistré sur cet appareil seulement : sans le projet Firebase, il ne peut pas être retrouvé sur un autre appareil.',
+                )
+              : t('Votre compte est maintenant protégé par votre courriel : vous pourrez le retrouver sur un autre appareil.'),
           );
           navigation.reset({ index: 0, routes: [{ name: ROUTES.HOME }] });
           break;

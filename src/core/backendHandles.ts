@@ -10,3 +10,9 @@ const backend = getBackend();
 export const auth = backend.auth;
 export const db = backend.db;
 export const functions = backend.functions;
+
+/**
+ * True on the embedded backend: accounts, cells and documents live on this device only, and no
+ * SMS, e-mail or push leaves it. Another phone or browser never sees them.
+ */
+export const backendSurCetAppareil = backend.driver === 'embedded';

@@ -143,14 +143,14 @@ describe('Signup', () => {
     expect(auth.currentUser?.email).toBe('ana@exemple.ca');
   });
 
-  it('secures an anonymous account and says so', async () => {
+  it('secures an anonymous account and says so, without promising another device on the embedded backend', async () => {
     await signInAs({ uid: 'anon1' });
     monter('Signup');
     await remplirEtEnvoyer('Ana', 'ana@exemple.ca', 'secret1');
 
     expect(dialogue()).toEqual([
       'Compte sécurisé',
-      'Votre compte est maintenant protégé par votre courriel : vous pourrez le retrouver sur un autre appareil.',
+      'Votre compte est maintenant protégé par votre courriel. Il reste enregistré sur cet appareil seulement : sans le projet Firebase, il ne peut pas être retrouvé sur un autre appareil.',
     ]);
     expect(pile()).toEqual(['Home']);
     expect(auth.currentUser).toMatchObject({ uid: 'anon1', isAnonymous: false });

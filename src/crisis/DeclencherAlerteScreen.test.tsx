@@ -8,7 +8,7 @@ import { fakeLinks } from '../platform/links/fake';
 import { fakeLocation } from '../platform/location/fake';
 import { taireConsole } from '../testing/console';
 import { pileDeTest } from '../testing/ecran';
-import { aliceEnFamille } from '../testing/famille';
+import { aliceEnFamille, viderChampDuProfil } from '../testing/famille';
 import { avancer, horlogeFactice } from '../testing/temps';
 import { CLE_ALERTE_ACTIVE, lireAlerteActive } from './alerteSilencieuse';
 import { DeclencherAlerteScreen } from './DeclencherAlerteScreen';
@@ -150,7 +150,15 @@ describe('the silent alert screen', () => {
   });
 
   test.each([
-    ['without a cell', async () => stockageLocal.removeItem('familleId'), 'FR', 'Créez ou rejoignez une cellule avant de déclencher une alerte.'],
+    [
+      'without a cell on the device or in the profile',
+      async () => {
+        await stockageLocal.removeItem('familleId');
+        await viderChampDuProfil('alice', 'familleId');
+      },
+      'FR',
+      'Créez ou rejoignez une cellule avant de déclencher une alerte.',
+    ],
     [
       'refused, in Canada',
       async () => stockageLocal.setItem('familleId', 'XYZ789'),

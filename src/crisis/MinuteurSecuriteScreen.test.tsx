@@ -13,7 +13,7 @@ import { pileDeTest } from '../testing/ecran';
 import { avancer as avancerHorloge, horlogeFactice } from '../testing/temps';
 import { CLE_DERNIER_GARDIEN, CLE_MINUTEUR, lireMinuteurLocal } from './minuteurSecurite';
 import { MinuteurSecuriteScreen } from './MinuteurSecuriteScreen';
-import { prolongerServeur, simulerSmsIndisponible, smsEnvoyes } from './serveur/minuteurSecurite';
+import { prolongerServeur, simulerFournisseurSms, simulerSmsIndisponible, smsEnvoyes } from './serveur/minuteurSecurite';
 
 const { nav, monter } = pileDeTest(
   { Home: 'Alerte silencieuse', MinuteurSecurite: MinuteurSecuriteScreen, DeclencherAlerte: 'Alerte silencieuse' },
@@ -166,6 +166,7 @@ describe('setup', () => {
 
 describe('running timer', () => {
   test('an extension replaces the reminders; arrival forgets the timer and reassures the guardian', async () => {
+    simulerFournisseurSms(serveur(), true);
     monter();
     await avancer();
     await preparerEtDemarrer({ duree: '15 min' });
@@ -193,6 +194,7 @@ describe('running timer', () => {
   });
 
   test('an alert on request, after confirmation: the alerted dial without extensions', async () => {
+    simulerFournisseurSms(serveur(), true);
     monter();
     await avancer();
     await preparerEtDemarrer();
@@ -222,6 +224,29 @@ describe('running timer', () => {
     expect(screen.queryByText('+15 min')).toBeNull();
     expect(screen.getByText('🚨 Alerter ma personne de confiance')).toBeTruthy();
     expect(await lireMinuteurLocal()).toMatchObject({ statut: 'alerte', alerteEnvoyee: true });
+  });
+
+  test('where no SMS leaves the device (embedded backend), the alerts and the arrival say so', async () => {
+    monter();
+    await avancer();
+    await preparerEtDemarrer({ duree: '15 min' });
+    jest.setSystemTime(DEBUT + 15 * 60000);
+    await act(async () => {
+      await testServer().advanceClock(31_000);
+    });
+    await avancer();
+    expect(smsEnvoyes(serveur()).map((s) => s.type)).toEqual(['depart', 'echeance']);
+    const honnete =
+      'L’alerte est enregistrée, mais aucun SMS n’est parti de cet appareil : prévenez vous-même votre personne de confiance. Si tout va bien, confirmez votre arrivée.';
+    expect(screen.getByText(honnete)).toBeTruthy();
+    expect(screen.queryByText(/a été prévenue par SMS/)).toBeNull();
+
+    fireEvent.press(screen.getByTestId('je-suis-arrive'));
+    await avancer();
+    expect(fakeDialogs.last()).toMatchObject({
+      title: 'Bien arrivé·e',
+      message: 'Minuteur arrêté. Aucun SMS n’est parti de cet appareil : rassurez vous-même votre personne de confiance.',
+    });
   });
 
   test('the document drives the view: the deadline alert, then the end reported by the backend', async () => {

@@ -36,6 +36,7 @@ import {
   dureeValide,
   enregistrerDernierGardien,
   enregistrerMinuteurLocal,
+  alerteSmsPartie,
   estAlerte,
   estSmsIndisponible,
   formaterHeure,
@@ -127,7 +128,12 @@ export function MinuteurSecuriteScreen({ navigation }: Props) {
           void oublier();
           return;
         }
-        const maj: MinuteurLocal = { ...dernier, statut: data.statut, alerteEnvoyee: data.alerteEnvoyee === true };
+        const maj: MinuteurLocal = {
+          ...dernier,
+          statut: data.statut,
+          alerteEnvoyee: data.alerteEnvoyee === true,
+          alerteSmsPartie: data.alerteSmsPartie,
+        };
         if (data.echeance instanceof Timestamp) maj.echeanceMs = data.echeance.toMillis();
         appliquer(maj);
         void enregistrerMinuteurLocal(maj);
@@ -229,11 +235,13 @@ export function MinuteurSecuriteScreen({ navigation }: Props) {
     const depart = courant.current;
     if (!depart || !prendre()) return;
     try {
-      await arreterMinuteur(depart.id);
+      const smsParti = await arreterMinuteur(depart.id);
       if (courant.current === null || courant.current.id === depart.id) await oublier();
       void dialogs.alert(
         t('Bien arrivé·e'),
-        t('Minuteur arrêté. Votre personne de confiance reçoit un SMS pour la rassurer.'),
+        smsParti
+          ? t('Minuteur arrêté. Votre personne de confiance reçoit un SMS pour la rassurer.')
+          : t('Minuteur arrêté. Aucun SMS n’est parti de cet appareil : rassurez vous-même votre personne de confiance.'),
       );
     } catch (e) {
       void dialogs.alert(t('Arrêt impossible'), messageErreurMinuteur(e));
@@ -419,9 +427,13 @@ function VueEnCours({ minuteur, maintenant, langue, occupe, onArrive, onProlonge
       </View>
       {alerte && (
         <Text style={styles.bandeau} accessibilityRole="alert">
-          {t(
-            'Votre personne de confiance a été prévenue par SMS. Si tout va bien, confirmez votre arrivée pour la rassurer.',
-          )}
+          {alerteSmsPartie(minuteur)
+            ? t(
+                'Votre personne de confiance a été prévenue par SMS. Si tout va bien, confirmez votre arrivée pour la rassurer.',
+              )
+            : t(
+                'L’alerte est enregistrée, mais aucun SMS n’est parti de cet appareil : prévenez vous-même votre personne de confiance. Si tout va bien, confirmez votre arrivée.',
+              )}
         </Text>
       )}
       <Bouton

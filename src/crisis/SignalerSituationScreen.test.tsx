@@ -12,7 +12,7 @@ import { fakeLinks } from '../platform/links/fake';
 import { fakeLocation } from '../platform/location/fake';
 import { fakeNotifications } from '../platform/notifications/fake';
 import { taireConsole } from '../testing/console';
-import { aliceEnFamille } from '../testing/famille';
+import { aliceEnFamille, viderChampDuProfil } from '../testing/famille';
 import { avancer, horlogeFactice } from '../testing/temps';
 import { declencherAlerteSilencieuse } from './alerteSilencieuse';
 import { CLE_HISTORIQUE_SITUATIONS, envoyerSignalement } from './signalerSituation';
@@ -101,6 +101,15 @@ describe('report my situation', () => {
     expect(fakeLinks.last()).toBe('https://www.openstreetmap.org/?mlat=45.5&mlon=-73.56#map=16/45.5/-73.56');
   });
 
+  test('a first name and cell code the device lost are read back from the profile', async () => {
+    await stockageLocal.removeItem('prenom');
+    await stockageLocal.removeItem('familleId');
+    monter();
+    await avancer(0);
+    await signaler('Blessé', '');
+    expect(await docsDe('alertes')).toEqual([expect.objectContaining({ prenom: 'Alice', familleId: CODE, source: 'signaler-situation' })]);
+  });
+
   test.each(['Évacuation', 'Confinement', 'Autre'])('%s asks for help and keeps its label', async (label) => {
     const issue = await envoyerSignalement(label, '', []);
     await flushBackend();
@@ -138,7 +147,14 @@ describe('report my situation', () => {
   });
 
   test.each([
-    ['no first name', async () => stockageLocal.removeItem('prenom'), 'Utilisateur ou famille introuvable'],
+    [
+      'no first name on the device or in the profile',
+      async () => {
+        await stockageLocal.removeItem('prenom');
+        await viderChampDuProfil('alice', 'prenom');
+      },
+      'Utilisateur ou famille introuvable',
+    ],
     ['a refused write', async () => stockageLocal.setItem('familleId', 'XYZ789'), expect.stringMatching(/./)],
   ])('%s: the error dialog, no history entry and no notification', async (_cas, preparer, message) => {
     await preparer();

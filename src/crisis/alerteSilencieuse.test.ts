@@ -17,7 +17,7 @@ import { REGLAGES_NIVEAU, demarrerSuiviPosition } from '../cells/suiviPosition';
 import { TACHE_POSITION } from '../cells/tachePosition';
 import { fakeLocation } from '../platform/location/fake';
 import { taireConsole } from '../testing/console';
-import { aliceEnFamille } from '../testing/famille';
+import { aliceEnFamille, viderChampDuProfil } from '../testing/famille';
 import { horlogeFactice } from '../testing/temps';
 import {
   CLE_ALERTE_ACTIVE,
@@ -230,6 +230,7 @@ describe('the silent alert service', () => {
   test('no user wins over no cell; without a cell nothing is written and the stored alert stays', async () => {
     await stockageLocal.setItem(CLE_ALERTE_ACTIVE, JSON.stringify({ debut: 5, statut: 'cache' }));
     await stockageLocal.removeItem('familleId');
+    await viderChampDuProfil('alice', 'familleId');
     await expect(declencherAlerteSilencieuse()).rejects.toThrow('SANS_CELLULE');
     await expect(terminerAlerteSilencieuse()).rejects.toThrow('SANS_CELLULE');
     await expect(envoyerPointPosition('urgence')).rejects.toThrow('SANS_CELLULE');
@@ -241,8 +242,17 @@ describe('the silent alert service', () => {
     expect(await alertes()).toEqual([]);
   });
 
+  test('a first name the device lost is read back from the profile', async () => {
+    await stockageLocal.removeItem('prenom');
+    await declencherAlerteSilencieuse();
+    await flushBackend();
+    expect((await alertes())[0]).toMatchObject({ prenom: 'Alice', source: 'alerte-silencieuse' });
+    expect(await stockageLocal.getItem('prenom')).toBe('Alice');
+  });
+
   test('an empty first name does not block: the documents carry a neutral name', async () => {
     await stockageLocal.setItem('prenom', '  ');
+    await viderChampDuProfil('alice', 'prenom');
     await declencherAlerteSilencieuse();
     await flushBackend();
     expect((await alertes())[0]).toMatchObject({ prenom: PRENOM_NEUTRE, source: 'alerte-silencieuse' });

@@ -6,6 +6,7 @@ import { Timestamp, addDoc, collection, doc, serverTimestamp, updateDoc, type Do
 import { auth, db } from '../core/backendHandles';
 import { avecDelai, confirmeAvant } from '../core/delai';
 import { getPositionRapide, type PositionRapide } from '../core/position';
+import { lireIdentiteMembre } from '../core/identiteMembre';
 import { COLLECTION_MEMBRES } from '../core/profilMembre';
 import { stockageLocal } from '../core/stockageLocal';
 import {
@@ -84,7 +85,7 @@ export function documentAlerte({
 /** The signed-in member and their cell code; a missing first name takes the neutral one. */
 async function contexte(): Promise<ContexteMembre> {
   const utilisateur = auth.currentUser;
-  const [prenom, familleId] = await Promise.all([stockageLocal.getItem('prenom'), stockageLocal.getItem('familleId')]);
+  const { prenom, familleId } = await lireIdentiteMembre();
   if (!utilisateur) throw new Error('NON_CONNECTE');
   if (!familleId) throw new Error('SANS_CELLULE');
   const nom = (prenom ?? '').trim();

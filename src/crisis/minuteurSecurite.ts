@@ -53,6 +53,8 @@ export interface MinuteurLocal {
   nomGardien: string;
   statut?: unknown;
   alerteEnvoyee?: unknown;
+  /** false when the backend says the alert SMS did not leave (only recorded). */
+  alerteSmsPartie?: unknown;
 }
 
 export interface PayloadDemarrage {
@@ -107,8 +109,14 @@ export async function prolongerMinuteur(
   return objet(await appeler(FONCTION_PROLONGER, { id, minutes, position }));
 }
 
-export async function arreterMinuteur(id: string): Promise<void> {
-  await appeler(FONCTION_ARRETER, { id });
+/** Stops the timer; false when the backend says the reassuring SMS did not leave. */
+export async function arreterMinuteur(id: string): Promise<boolean> {
+  return objet(await appeler(FONCTION_ARRETER, { id })).smsParti !== false;
+}
+
+/** Whether the guardian really got the alert SMS: only the backend's own "false" says no. */
+export function alerteSmsPartie(minuteur: Pick<MinuteurLocal, 'alerteSmsPartie'>): boolean {
+  return minuteur.alerteSmsPartie !== false;
 }
 
 export async function alerterMinuteur(id: string, position: PositionRapide | null = null): Promise<ResultatMinuteur> {

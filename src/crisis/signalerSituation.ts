@@ -21,6 +21,7 @@ import { confirmeAvant } from '../core/delai';
 import { t } from '../core/i18n';
 import { lienCartePosition } from '../core/lienCarte';
 import { getPositionRapide, type PositionRapide } from '../core/position';
+import { lireIdentiteMembre } from '../core/identiteMembre';
 import { COLLECTION_MEMBRES } from '../core/profilMembre';
 import { stockageLocal } from '../core/stockageLocal';
 import { ECRIVAINS_ALERTE, TYPE_ALERTE_SITUATION, ajouterAlerteCellule, type AuteurAlerte } from '../cells/alerteCellule';
@@ -129,7 +130,7 @@ export function lienCarteSituation(coords: PositionRapide): string {
 
 async function auteur(prenomRequis: boolean): Promise<AuteurAlerte> {
   const utilisateur = auth.currentUser;
-  const [familleId, prenom] = await Promise.all([stockageLocal.getItem('familleId'), stockageLocal.getItem('prenom')]);
+  const { familleId, prenom } = await lireIdentiteMembre();
   const nom = (prenom ?? '').trim();
   if (!utilisateur || !familleId || (prenomRequis && nom === '')) throw new Error(t('Utilisateur ou famille introuvable'));
   return { familleId, auteurUid: utilisateur.uid, prenom: nom === '' ? PRENOM_NEUTRE : (prenom as string) };

@@ -69,6 +69,14 @@ describe('chargerInfos', () => {
     });
   });
 
+  test('a first name and cell code the device lost are read back from the profile and kept', async () => {
+    await stockageLocal.removeItem('prenom');
+    await signInAs({ uid: 'alice' });
+    expect(await charger()).toMatchObject({ prenom: 'Alice', familleId: CODE });
+    expect(await stockageLocal.getItem('prenom')).toBe('Alice');
+    expect(await stockageLocal.getItem('familleId')).toBe(CODE);
+  });
+
   test('a pending request shows its code; a refused one is forgotten at the next load', async () => {
     await signInAs({ uid: 'dan', email: 'dan@exemple.ca' });
     expect(await demanderAdhesion(CODE, 'Dan')).toEqual({ ok: true, code: CODE });

@@ -6,9 +6,9 @@ import { doc, getDoc, onAuthStateChanged, signInAnonymously } from '../core/back
 import { auth, db } from '../core/backendHandles';
 import { CONFIG } from '../core/config';
 import { t } from '../core/i18n';
+import { lireIdentiteMembre } from '../core/identiteMembre';
 import { COLLECTION_MEMBRES } from '../core/profilMembre';
 import { estDeconnexionVolontaire, seDeconnecter } from '../core/session';
-import { stockageLocal } from '../core/stockageLocal';
 import { dialogs } from '../platform/dialogs';
 import { network } from '../platform/network';
 import { share } from '../platform/share';
@@ -51,11 +51,8 @@ export async function chargerInfos(appliquer: (maj: Partial<InfosAccueil>) => vo
     // An approved request stores the family code here, before it is read below.
     const etat = await finaliserAdhesionSiApprouvee();
     appliquer({ demande: etat === 'en-attente' ? await demandeEnCours() : null });
-    const prenom = await stockageLocal.getItem('prenom');
-    appliquer({ prenom: prenom ? prenom : null });
-    const code = await stockageLocal.getItem('familleId');
-    const familleId = code ? code : null;
-    appliquer({ familleId });
+    const { prenom, familleId } = await lireIdentiteMembre();
+    appliquer({ prenom, familleId });
     // On a first run the consent dialog opens here, and the rest waits for the answer.
     await proposerConsentementAnalyticsSiNecessaire();
     const user = auth.currentUser;

@@ -1,6 +1,6 @@
 // Test helper: members of a legacy family cell, seeded as the app leaves them on a phone.
-import { doc, setDoc } from '../core/backend';
-import { connectDevice, signInAs, type EmbeddedDevice } from '../core/backend/testing';
+import { doc, setDoc, updateDoc } from '../core/backend';
+import { connectDevice, signInAs, testServer, type EmbeddedDevice } from '../core/backend/testing';
 import { stockageLocal } from '../core/stockageLocal';
 import { CODE, creerFamille, type MembreDeTest } from '../cells/familleDeTest';
 
@@ -41,4 +41,9 @@ export async function telephoneDeLAdmin(code: string, { profil = true } = {}): P
     await setDoc(doc(telephone.db, 'membres', 'alice'), { prenom: 'Alice', familleId: code, role: 'admin', statut: 'securite' });
   }
   return telephone;
+}
+
+/** Empties a field of a member's profile with server rights (a value the backend does not hold either). */
+export async function viderChampDuProfil(uid: string, champ: 'prenom' | 'familleId'): Promise<void> {
+  await updateDoc(doc(testServer().serverContext().db, 'membres', uid), { [champ]: '' });
 }

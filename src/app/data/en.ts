@@ -14,6 +14,14 @@ export const TEXTES_EN: FragmentEn = {
   '⚠️ Alerte AMBER': '⚠️ AMBER Alert',
   '⚠️ Alerte locale': '⚠️ Local alert',
 
+  // One tab at a time
+  'Ouverture…': 'Opening…',
+  'Orvessa est ouverte dans un autre onglet.': 'Orvessa is open in another tab.',
+  'Orvessa est maintenant ouverte dans un autre onglet.': 'Orvessa is now open in another tab.',
+  'Un seul onglet à la fois fait tourner l’application dans ce navigateur, pour que rien ne se perde.':
+    'Only one tab at a time runs the app in this browser, so that nothing is lost.',
+  'Utiliser ici': 'Use it here',
+
   // Splash
   Orvessa: 'Orvessa',
   'Orvessa, propulsé par Brivel': 'Orvessa, powered by Brivel',

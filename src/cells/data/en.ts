@@ -113,6 +113,8 @@ export const TEXTES_EN: FragmentEn = {
   'Annuler ma demande': 'Cancel my request',
   'Veuillez remplir tous les champs': 'Please fill in all the fields',
   'Code de cellule invalide': 'Invalid cell code',
+  'Aucune cellule ne porte ce code sur cet appareil. Sans projet Firebase, les cellules restent sur l’appareil qui les a créées : pour partager une cellule entre plusieurs téléphones, l’application doit être reliée au projet Firebase.':
+    'No cell has this code on this device. Without a Firebase project, cells stay on the device that created them: to share a cell across several phones, the app must be linked to the Firebase project.',
   "Impossible d'envoyer la demande. Vérifiez votre connexion.": 'Unable to send the request. Check your connection.',
   'Une connexion est nécessaire pour envoyer la demande. Vérifiez votre connexion, puis réessayez.':
     'A connection is needed to send the request. Check your connection, then try again.',

@@ -2,4 +2,4 @@
 // of `getBackend()`. See README.md beside this file.
 
 export * from './api';
-export { getBackend, startBackendJobs } from './process';
+export { getBackend, startBackendJobs, stopBackend } from './process';

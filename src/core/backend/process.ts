@@ -60,6 +60,28 @@ export function getBackend(): Backend {
   return backend;
 }
 
+/**
+ * Stops the embedded backend for the rest of this process, once what it holds is stored (the
+ * writes under way included), so another copy of the app (another browser tab) can start from
+ * that state. Later calls through the handles fail as a stopped device does; nothing is written
+ * again. Does nothing on Firebase.
+ */
+export async function stopBackend(): Promise<void> {
+  if (getBackend().driver !== 'embedded') return;
+  const demarre = slot !== null;
+  const { server } = embeddedSlot();
+  if (server.isDisposed) return;
+  if (!demarre) {
+    // Never used here: nothing to store, and nothing may start it later.
+    server.dispose();
+    return;
+  }
+  await server.ready;
+  for (let round = 0; round < 500 && ![...server.devices].every((d) => d.idle); round += 1) await Promise.resolve();
+  await server.flushPersistence();
+  server.dispose();
+}
+
 /** @internal the embedded server and device behind the process handles (tests, development). */
 export function processEmbedded(): EmbeddedSlot {
   return embeddedSlot();

@@ -18,6 +18,8 @@ export const TEXTES_EN: FragmentEn = {
     'Sign-up did not go through. Try again, or write to us if the problem continues.',
   'Erreur d’inscription': 'Sign-up error',
   'Compte sécurisé': 'Account secured',
+  'Votre compte est maintenant protégé par votre courriel. Il reste enregistré sur cet appareil seulement : sans le projet Firebase, il ne peut pas être retrouvé sur un autre appareil.':
+    'Your account is now protected by your e-mail. It stays recorded on this device only: without the Firebase project, it cannot be found on another device.',
   'Votre compte est maintenant protégé par votre courriel : vous pourrez le retrouver sur un autre appareil.':
     'Your account is now protected by your email: you can get it back on another device.',
   'Créer un compte': 'Create an account',

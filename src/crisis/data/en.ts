@@ -191,6 +191,10 @@ export const TEXTES_EN: FragmentEn = {
   'Temps restant': 'Time left',
   'Vers {0} · arrivée prévue {1}': 'To {0} · expected arrival {1}',
   'Personne de confiance : {0}': 'Trusted person: {0}',
+  'L’alerte est enregistrée, mais aucun SMS n’est parti de cet appareil : prévenez vous-même votre personne de confiance. Si tout va bien, confirmez votre arrivée.':
+    'The alert is recorded, but no SMS left this device: tell your trusted person yourself. If all is well, confirm your arrival.',
+  'Minuteur arrêté. Aucun SMS n’est parti de cet appareil : rassurez vous-même votre personne de confiance.':
+    'Timer stopped. No SMS left this device: reassure your trusted person yourself.',
   'Votre personne de confiance a été prévenue par SMS. Si tout va bien, confirmez votre arrivée pour la rassurer.':
     'Your trusted person has been alerted by text. If all is well, confirm your arrival to reassure them.',
   '✅ Je suis arrivé·e': '✅ I’ve arrived',

@@ -227,6 +227,7 @@ describe('extend, stop and alert', () => {
     expect(await alerterMinuteur(id, { latitude: 46.81, longitude: -71.2 })).toEqual({
       statut: 'alerte',
       alerteEnvoyee: true,
+      alerteSmsPartie: false,
       alertes: 1,
     });
     expect(smsEnvoyes(serveur())[1]?.texte).toBe(

@@ -4,7 +4,9 @@
 // `minuteursSecurite/{id}` (its owner reads it; nobody writes it from the app).
 //
 // The embedded backend sends no real SMS: each message lands in an outbox that tests read, and
-// a switch plays an SMS service that is down.
+// a switch plays an SMS service that is down. Every answer and the timer document say whether
+// a message really left (`smsParti`, `alerteSmsPartie`): here never, unless a test plays an SMS
+// provider; a Firebase project with a provider says true.
 import {
   HttpsError,
   Timestamp,
@@ -89,6 +91,7 @@ export interface SmsEnvoye {
 // One outbox and one switch per embedded server (its server-code handle is stable).
 const boites = new WeakMap<Db, SmsEnvoye[]>();
 const smsCoupes = new WeakSet<Db>();
+const avecFournisseur = new WeakSet<Db>();
 
 /** The SMS this server has sent, oldest first. */
 export function smsEnvoyes(serveur: { db: Db }): SmsEnvoye[] {
@@ -101,11 +104,19 @@ export function simulerSmsIndisponible(serveur: { db: Db }, coupe: boolean): voi
   else smsCoupes.delete(serveur.db);
 }
 
-function envoyerSms(db: Db, sms: SmsEnvoye): void {
+/** Plays a backend with an SMS provider (true): its messages then really leave. */
+export function simulerFournisseurSms(serveur: { db: Db }, present: boolean): void {
+  if (present) avecFournisseur.add(serveur.db);
+  else avecFournisseur.delete(serveur.db);
+}
+
+/** Records the message; true only when it left the device. */
+function envoyerSms(db: Db, sms: SmsEnvoye): boolean {
   if (smsCoupes.has(db)) throw new HttpsError('unavailable', 'SMS_INDISPONIBLE');
   const boite = boites.get(db) ?? [];
   boite.push(sms);
   boites.set(db, boite);
+  return avecFournisseur.has(db);
 }
 
 // ---- Validation ----
@@ -191,17 +202,24 @@ function composerSms(minuteur: DocumentData, type: TypeSms): string {
   return dans(langue, TEXTES_SMS[type], prenom, destination, troisieme, numeroUrgencePrincipal(minuteur.pays));
 }
 
-/** Sends the SMS and gives the timer's list of sending times with this one (the last 24 h only). */
-function sms(context: ServerContext, minuteur: DocumentData & { id: string }, type: TypeSms): number[] {
+/**
+ * Sends the SMS; gives whether it really left and the timer's list of sending times with this
+ * one (the last 24 h only).
+ */
+function sms(
+  context: ServerContext,
+  minuteur: DocumentData & { id: string },
+  type: TypeSms,
+): { parti: boolean; smsMs: number[] } {
   const at = context.now();
-  envoyerSms(context.db, {
+  const parti = envoyerSms(context.db, {
     a: String(minuteur.telephone),
     texte: composerSms(minuteur, type),
     type,
     minuteurId: minuteur.id,
     at,
   });
-  return [...envoisRecents(minuteur, at), at];
+  return { parti, smsMs: [...envoisRecents(minuteur, at), at] };
 }
 
 function envoisRecents(minuteur: DocumentData, maintenant: number): number[] {
@@ -270,7 +288,7 @@ export async function demarrerServeur(data: unknown, context: CallableContext): 
   };
   // The guardian is told first: without that SMS no timer is started.
   const id = doc(collection(context.db, COLLECTION_MINUTEURS)).id;
-  minuteur.smsMs = sms(context, { ...minuteur, id }, 'depart');
+  minuteur.smsMs = sms(context, { ...minuteur, id }, 'depart').smsMs;
   await setDoc(doc(context.db, COLLECTION_MINUTEURS, id), minuteur);
   return { id, echeanceMs, destination, statut: 'actif', alerteEnvoyee: false };
 }
@@ -293,19 +311,20 @@ export async function prolongerServeur(data: unknown, context: CallableContext):
   return { echeanceMs, prolongations: faites + 1 };
 }
 
-export async function arreterServeur(data: unknown, context: CallableContext): Promise<{ ok: true }> {
+export async function arreterServeur(data: unknown, context: CallableContext): Promise<{ ok: true; smsParti: boolean }> {
   const uid = appelant(context);
   const minuteur = await minuteurDe(context, uid, donnees(data).id);
-  if (minuteur.statut !== 'actif' && minuteur.statut !== 'alerte') return { ok: true };
+  if (minuteur.statut !== 'actif' && minuteur.statut !== 'alerte') return { ok: true, smsParti: false };
   await updateDoc(doc(context.db, COLLECTION_MINUTEURS, minuteur.id), { statut: 'termine', finMs: context.now() });
   try {
-    const smsMs = sms(context, minuteur, 'arrivee');
+    const { parti, smsMs } = sms(context, minuteur, 'arrivee');
     await updateDoc(doc(context.db, COLLECTION_MINUTEURS, minuteur.id), { smsMs });
+    return { ok: true, smsParti: parti };
   } catch (e) {
     // The timer is stopped all the same: the guardian is not alerted.
     console.warn('SMS de fin de trajet non envoyé :', e);
+    return { ok: true, smsParti: false };
   }
-  return { ok: true };
 }
 
 export async function alerterServeur(data: unknown, context: CallableContext): Promise<Record<string, unknown>> {
@@ -321,16 +340,17 @@ export async function alerterServeur(data: unknown, context: CallableContext): P
     throw new HttpsError('resource-exhausted', 'QUOTA_SMS_ATTEINT');
   }
   const ici = position(d.position) ?? position(minuteur.position);
-  const smsMs = sms(context, { ...minuteur, position: ici }, 'alerte');
+  const { parti, smsMs } = sms(context, { ...minuteur, position: ici }, 'alerte');
   await updateDoc(doc(context.db, COLLECTION_MINUTEURS, minuteur.id), {
     smsMs,
     statut: 'alerte',
     alerteEnvoyee: true,
+    alerteSmsPartie: parti,
     alertes: faites + 1,
     position: ici,
     alerteMs: context.now(),
   });
-  return { statut: 'alerte', alerteEnvoyee: true, alertes: faites + 1 };
+  return { statut: 'alerte', alerteEnvoyee: true, alerteSmsPartie: parti, alertes: faites + 1 };
 }
 
 // ---- Timed work ----
@@ -343,14 +363,20 @@ export async function traiterEcheances(context: ServerContext): Promise<void> {
   for (const m of actifs.docs) {
     const minuteur: DocumentData & { id: string } = { ...m.data(), id: m.id };
     if (typeof minuteur.echeanceMs !== 'number' || minuteur.echeanceMs > maintenant) continue;
-    let smsMs: number[];
+    let envoi: { parti: boolean; smsMs: number[] };
     try {
-      smsMs = sms(context, minuteur, 'echeance');
+      envoi = sms(context, minuteur, 'echeance');
     } catch (e) {
       console.warn('SMS d’échéance non envoyé, nouvel essai au prochain passage :', e);
       continue;
     }
-    await updateDoc(m.ref, { smsMs, statut: 'alerte', alerteEnvoyee: true, alerteMs: maintenant });
+    await updateDoc(m.ref, {
+      smsMs: envoi.smsMs,
+      statut: 'alerte',
+      alerteEnvoyee: true,
+      alerteSmsPartie: envoi.parti,
+      alerteMs: maintenant,
+    });
   }
 
   // 48 h after the trip, the number, the destination and the positions are erased.
