@@ -6,3 +6,4 @@ export { ICONES, type NomIcone } from './icones';
 export { OptionRadio } from './OptionRadio';
 export { stylesUi } from './styles';
 export { TitreSection } from './TitreSection';
+export { Selecteur, type OptionSelecteur } from './Selecteur';
