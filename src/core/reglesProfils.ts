@@ -9,7 +9,7 @@
 // and change nothing else of that profile.
 import { registerRules } from './backend/embedded/registry';
 import { valuesEqual } from './backend/embedded/fields';
-import type { RuleContext } from './backend/embedded/rules';
+import { queryEquals, type RuleContext } from './backend/embedded/rules';
 
 const proprietaire = (ctx: RuleContext): boolean => ctx.auth !== null && ctx.auth.uid === ctx.params.uid;
 
@@ -53,7 +53,9 @@ registerRules('membres_prives/{uid}', {
 });
 
 registerRules('membres/{uid}', {
-  read: (ctx) => proprietaire(ctx) || admisDansLaFamille(ctx, ctx.resource?.familleId),
+  get: (ctx) => proprietaire(ctx) || admisDansLaFamille(ctx, ctx.resource?.familleId),
+  // The family's members are listed with where('familleId', '==', code).
+  list: (ctx) => admisDansLaFamille(ctx, queryEquals(ctx, 'familleId')),
   create: (ctx) => proprietaire(ctx) && codePermis(ctx),
   update: (ctx) => (proprietaire(ctx) && codePermis(ctx)) || retraitParLAdmin(ctx),
   delete: proprietaire,

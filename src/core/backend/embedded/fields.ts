@@ -1,7 +1,8 @@
 // Field values inside the embedded backend: validation of what callers write, deep copies,
 // the apply rules of set / merge / update, the database's total order, and equality keys.
 
-import { fieldSegments } from '../paths';
+import { checkMutationFields, fieldSegments } from '../paths';
+import type { QuerySpec } from '../types';
 import type { DocumentData, Mutation } from '../types';
 import { BackendError, FieldValue, GeoPoint, Timestamp } from '../values';
 
@@ -79,18 +80,29 @@ export function readValue(v: unknown, mode: ServerTimeMode): unknown {
   return v;
 }
 
+/** A map's own entry only: a prototype's member is never a field. */
+function own(map: Fields, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+}
+
 export function getPath(data: Fields | null | undefined, segments: readonly string[]): unknown {
   let cur: unknown = data;
   for (const s of segments) {
     if (!isPlainMap(cur)) return undefined;
-    cur = cur[s];
+    cur = own(cur, s);
   }
   return cur;
 }
 
 export function getField(data: Fields | null | undefined, field: string): unknown {
-  if (!field.includes('.')) return data ? data[field] : undefined;
+  if (!field.includes('.')) return data ? own(data, field) : undefined;
   return getPath(data, field.split('.'));
+}
+
+/** Refuses a query naming an empty or prototype field segment (invalid-argument). */
+export function checkQueryFields(spec: QuerySpec): void {
+  for (const f of spec.filters) fieldSegments(f.field);
+  for (const o of spec.orders) fieldSegments(o.field);
 }
 
 export function hasPending(v: unknown): boolean {
@@ -122,7 +134,7 @@ function mergeInto(target: Fields, patch: Fields, time: ServerTimeFor): void {
     if (v === FieldValue.DELETE_FIELD) {
       delete target[k];
     } else if (isPlainMap(v)) {
-      const existing = target[k];
+      const existing = own(target, k);
       const child: Fields = isPlainMap(existing) ? existing : {};
       target[k] = child;
       mergeInto(child, v, time);
@@ -134,6 +146,7 @@ function mergeInto(target: Fields, patch: Fields, time: ServerTimeFor): void {
 
 /** Validates the caller's fields for one mutation (throws "invalid-argument"). */
 export function normalizeMutation(m: Mutation): Mutation {
+  checkMutationFields(m);
   if (m.kind === 'delete') return m;
   if (m.kind === 'set') {
     const data = normalizeInput(m.data, m.path, m.merge ? 'any' : 'timestamps') as DocumentData;
@@ -169,7 +182,7 @@ export function applyMutation(base: Fields | null, m: Mutation, time: ServerTime
     const segs = k.split('.');
     let cur: Fields = out;
     for (const s of segs.slice(0, -1)) {
-      const next = cur[s];
+      const next = own(cur, s);
       if (isPlainMap(next)) {
         cur = next;
       } else {
@@ -180,7 +193,7 @@ export function applyMutation(base: Fields | null, m: Mutation, time: ServerTime
     }
     const leaf = segs[segs.length - 1] as string;
     if (v === FieldValue.DELETE_FIELD) delete cur[leaf];
-    else cur[leaf] = resolve(v, time, cur[leaf]);
+    else cur[leaf] = resolve(v, time, own(cur, leaf));
   }
   return out;
 }
@@ -302,7 +315,12 @@ export function valueKey(v: unknown): string {
 
 // ---- Stored form (device store) ----
 
-/** JSON form of stored fields: time stamps and points become tagged objects. */
+const TAGS = new Set(['__t', '__g', '__st', '__del', '__m']);
+
+/**
+ * JSON form of stored fields: time stamps and points become tagged one-key objects. A user's
+ * own one-key map whose key is a tag is wrapped as { __m: map }, so it reads back as a map.
+ */
 export function encodeValue(v: unknown): unknown {
   if (v instanceof Timestamp) return { __t: [v.seconds, v.nanoseconds] };
   if (v instanceof GeoPoint) return { __g: [v.latitude, v.longitude] };
@@ -313,9 +331,16 @@ export function encodeValue(v: unknown): unknown {
   if (isPlainMap(v)) {
     const out: Fields = {};
     for (const [k, item] of Object.entries(v)) out[k] = encodeValue(item);
-    return out;
+    const keys = Object.keys(out);
+    return keys.length === 1 && TAGS.has(keys[0] as string) ? { __m: out } : out;
   }
   return v;
+}
+
+function decodeEntries(v: Fields): Fields {
+  const out: Fields = {};
+  for (const [k, item] of Object.entries(v)) out[k] = decodeValue(item);
+  return out;
 }
 
 export function decodeValue(v: unknown): unknown {
@@ -329,10 +354,9 @@ export function decodeValue(v: unknown): unknown {
       if (Array.isArray(g) && g.length === 2) return new GeoPoint(Number(g[0]), Number(g[1]));
       if (v.__st === 1) return FieldValue.SERVER_TIMESTAMP;
       if (v.__del === 1) return FieldValue.DELETE_FIELD;
+      if (isPlainMap(v.__m)) return decodeEntries(v.__m);
     }
-    const out: Fields = {};
-    for (const [k, item] of Object.entries(v)) out[k] = decodeValue(item);
-    return out;
+    return decodeEntries(v);
   }
   return v;
 }

@@ -3,8 +3,8 @@
 // Devices (see device.ts) reach it at once while their network is on.
 
 import type { KeyValueStore } from '../../../platform/keyValueStore/types';
-import { collectionIdOf, newId, parentOf } from '../paths';
-import type { Mutation } from '../types';
+import { checkMutationFields, collectionIdOf, newId, parentOf } from '../paths';
+import type { Mutation, QuerySpec } from '../types';
 import { BackendError, Timestamp } from '../values';
 import { EmbeddedDevice, type DeviceOptions, type Listener, type SessionState } from './device';
 import { applyMutation, decodeValue, encodeValue, getField, valueKey, type Fields } from './fields';
@@ -243,7 +243,7 @@ export class EmbeddedServer {
     op: RuleOperation,
     path: string,
     resource: Fields | null,
-    extra: { after?: Fields | null; query?: import('../types').QuerySpec | null; working?: Map<string, Fields | null>; deps?: Set<string> } = {},
+    extra: { after?: Fields | null; query?: QuerySpec | null; working?: Map<string, Fields | null>; deps?: Set<string> } = {},
   ): boolean {
     const read = (p: string): Fields | null => {
       extra.deps?.add(p);
@@ -263,6 +263,12 @@ export class EmbeddedServer {
     return allowed(this.registry.rules, input) || allowed(this.local.rules, input);
   }
 
+  /** @internal a list decided from the query alone (its scope, filters, order and limit). */
+  queryAllowed(auth: RuleAuth | null, spec: QuerySpec, deps?: Set<string>): boolean {
+    const path = spec.scope.kind === 'collection' ? spec.scope.path : spec.scope.id;
+    return this.check(auth, 'list', path, null, { query: spec, deps });
+  }
+
   // ---- Writes ----
 
   /**
@@ -271,6 +277,8 @@ export class EmbeddedServer {
    */
   commitBatch(mutations: readonly Mutation[], auth: RuleAuth | null, admin: boolean): Change[] {
     const time = Timestamp.fromMillis(this.clock.now());
+    // Checked again here: a queued batch may come from a stored queue, not from the API.
+    for (const m of mutations) checkMutationFields(m);
     const working = new Map<string, Fields | null>();
     for (const m of mutations) {
       const prev = working.has(m.path) ? (working.get(m.path) ?? null) : (this.docs.get(m.path)?.data ?? null);
