@@ -2,8 +2,7 @@
 // the apply rules of set / merge / update, the database's total order, and equality keys.
 
 import { checkMutationFields, fieldSegments } from '../paths';
-import type { QuerySpec } from '../types';
-import type { DocumentData, Mutation } from '../types';
+import type { DocumentData, Mutation, QuerySpec } from '../types';
 import { BackendError, FieldValue, GeoPoint, Timestamp } from '../values';
 
 export type Fields = { [field: string]: unknown };
