@@ -88,7 +88,7 @@ describe('joining a cell', () => {
     expect(fakeDialogs.last()).toMatchObject({ title: 'Bienvenue !' });
     expect(routes()).toEqual(['Home', 'Home']);
     await expect(stockageLocal.getItem('familleId')).resolves.toBe(CODE);
-    expect(testServer().peek('membres/bruno')).toMatchObject({ familleId: CODE, role: 'membre' });
+    expect(testServer().peek('membres/bruno')).toMatchObject({ familleId: CODE, statut: 'securite' });
   });
 
   test('opened with a pending request, it waits at once and checks before the first tick; a refusal brings the form back', async () => {

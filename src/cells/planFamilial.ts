@@ -17,7 +17,7 @@ import { CONFIG } from '../core/config';
 import { avecDelai } from '../core/delai';
 import { echapperHtml } from '../core/html';
 import { t } from '../core/i18n';
-import { COLLECTION_MEMBRES, type ProfilMembre } from '../core/profilMembre';
+import { COLLECTION_MEMBRES, type ProfilMembre, type RoleMembre } from '../core/profilMembre';
 import { stockageLocal } from '../core/stockageLocal';
 import { print } from '../platform/print';
 import { share } from '../platform/share';
@@ -69,6 +69,20 @@ function erreurDeChargement(messageBrut: string, traduit: string): IssueProfilPl
   return { vue: 'erreur', titre, message: traduit };
 }
 
+/**
+ * The family's `adminUid` says who leads it (a client no longer writes its own role); null when
+ * the family cannot be read in time, and the profile's older word then stands.
+ */
+async function roleDansLaFamille(code: string, uid: string): Promise<RoleMembre | null> {
+  try {
+    const famille = await avecDelai(getDoc(doc(db, COLLECTION_FAMILLES, code)), DELAI_LECTURE_PLAN_MS);
+    if (!famille?.exists()) return null;
+    return famille.get('adminUid') === uid ? 'admin' : 'membre';
+  } catch {
+    return null;
+  }
+}
+
 /** The shown profile, the code, the offline flag and the cached points; or why there is none. */
 export async function chargerProfilPlan(): Promise<IssueProfilPlan> {
   const uid = auth.currentUser?.uid;
@@ -95,6 +109,10 @@ export async function chargerProfilPlan(): Promise<IssueProfilPlan> {
     horsLigne = true;
   }
   const code = codeUtilisable(profil.familleId) ? profil.familleId : '';
+  if (code && !horsLigne) {
+    const role = await roleDansLaFamille(code, uid);
+    if (role) profil = { ...profil, role };
+  }
   const cache = code ? await lireCache<unknown>(`pointsmap_${code}`) : null;
   return {
     vue: 'plan',

@@ -9,6 +9,7 @@ export interface ProfilMembre {
   prenom?: string;
   /** Legacy family code; the empty text when none. */
   familleId?: string;
+  /** Older profiles only: a client no longer writes it; the family's `adminUid` decides. */
   role?: RoleMembre;
   /** 0 to 200, null after the self-assessment scores are reset. */
   scoreGlobal?: number | null;
@@ -35,7 +36,6 @@ export function profilCreeALaConnexion(uid: string, courrielSaisi: string, maint
     email: courrielSaisi.trim(),
     prenom: PRENOM_INVITE,
     familleId: '',
-    role: 'membre',
     scoreGlobal: 0,
     statut: 'securite',
     derniereMaj: maintenant.toISOString(),
@@ -54,7 +54,6 @@ export function profilCreeALInscription(
     email: courrielNormalise,
     prenom: prenomSaisi,
     familleId: '',
-    role: 'membre',
     scoreGlobal: 0,
     statut: 'securite',
     derniereMaj: maintenant.toISOString(),

@@ -33,7 +33,12 @@ async function donneesSecretes(): Promise<void> {
   await creerCelluleAvec('alice', 'c1');
   const admin = testServer().serverContext().db;
   await setDoc(doc(admin, 'joinCodes', CODE_JONCTION), { cellId: 'c1' });
-  await setDoc(doc(admin, 'minuteursSecurite', 't1'), { uid: 'alice', telephone: TELEPHONE, destination: 'Lac Brome', efface: false });
+  await setDoc(doc(admin, 'minuteursSecurite', 't1'), {
+    uid: 'alice',
+    telephone: TELEPHONE,
+    destination: 'Lac Brome',
+    efface: false,
+  });
 }
 
 /** The outcome of a read: its error code and text, or "ok". */
@@ -72,7 +77,13 @@ const SONDES: [string, string, () => Query, () => Query, string][] = [
     () => query(collection(db, 'joinCodes'), where('cellId', '==', 'aucune')),
     CODE_JONCTION,
   ],
-  ['a stranger listing the families', 'zoe', () => collection(db, 'familles'), () => query(collection(db, 'familles'), where('nom', '==', 'x')), CODE],
+  [
+    'a stranger listing the families',
+    'zoe',
+    () => collection(db, 'familles'),
+    () => query(collection(db, 'familles'), where('nom', '==', 'x')),
+    CODE,
+  ],
   [
     'a stranger reading family codes from the member profiles, by range',
     'zoe',
@@ -83,8 +94,10 @@ const SONDES: [string, string, () => Query, () => Query, string][] = [
   [
     'a stranger reading a guardian’s number character by character',
     'zoe',
-    () => query(collection(db, 'minuteursSecurite'), where('telephone', '>=', '+1514'), where('telephone', '<', '+1515')),
-    () => query(collection(db, 'minuteursSecurite'), where('telephone', '>=', '+1600'), where('telephone', '<', '+1601')),
+    () =>
+      query(collection(db, 'minuteursSecurite'), where('telephone', '>=', '+1514'), where('telephone', '<', '+1515')),
+    () =>
+      query(collection(db, 'minuteursSecurite'), where('telephone', '>=', '+1600'), where('telephone', '<', '+1601')),
     TELEPHONE,
   ],
   [
@@ -104,17 +117,20 @@ const SONDES: [string, string, () => Query, () => Query, string][] = [
 ];
 
 describe('list queries', () => {
-  it.each(SONDES)('%s gets one and the same refusal, naming nothing it found', async (_cas, uid, trouve, vide, secret) => {
-    await donneesSecretes();
-    await signInAs({ uid });
-    const avec = await issue(trouve());
-    const sans = await issue(vide());
-    expect(avec).toMatch(/^permission-denied: /);
-    expect(sans).toBe(avec);
-    expect(avec).not.toContain(secret);
-    expect(await issueEcoute(vide())).toMatch(/^permission-denied: /);
-    expect(await issueEcoute(trouve())).not.toContain(secret);
-  });
+  it.each(SONDES)(
+    '%s gets one and the same refusal, naming nothing it found',
+    async (_cas, uid, trouve, vide, secret) => {
+      await donneesSecretes();
+      await signInAs({ uid });
+      const avec = await issue(trouve());
+      const sans = await issue(vide());
+      expect(avec).toMatch(/^permission-denied: /);
+      expect(sans).toBe(avec);
+      expect(avec).not.toContain(secret);
+      expect(await issueEcoute(vide())).toMatch(/^permission-denied: /);
+      expect(await issueEcoute(trouve())).not.toContain(secret);
+    },
+  );
 
   it('refuses a query the rules cannot allow for every document it could return, even when all found are readable', async () => {
     await donneesSecretes();
@@ -123,22 +139,38 @@ describe('list queries', () => {
     await setDoc(doc(admin, 'alertes', 'a1'), { familleId: CODE, date: 1 });
     // Every stored alert is Bruno's family's, but the query does not say so.
     expect(await issue(collection(db, 'alertes'))).toMatch(/^permission-denied: /);
-    expect(await issueEcoute(query(collection(db, 'alertes'), orderBy('date', 'desc')))).toMatch(/^permission-denied: /);
+    expect(await issueEcoute(query(collection(db, 'alertes'), orderBy('date', 'desc')))).toMatch(
+      /^permission-denied: /,
+    );
     // Naming the family is what the rule asks for; an empty answer is allowed the same way.
-    await expect(getDocs(query(collection(db, 'alertes'), where('familleId', '==', CODE)))).resolves.toMatchObject({ size: 1 });
-    await expect(getDocs(query(collection(db, 'journal_crise'), where('familleId', '==', CODE)))).resolves.toMatchObject({ empty: true });
-    expect(await issue(query(collection(db, 'alertes'), where('familleId', '==', 'AUTRE9')))).toMatch(/^permission-denied: /);
+    await expect(getDocs(query(collection(db, 'alertes'), where('familleId', '==', CODE)))).resolves.toMatchObject({
+      size: 1,
+    });
+    await expect(
+      getDocs(query(collection(db, 'journal_crise'), where('familleId', '==', CODE))),
+    ).resolves.toMatchObject({ empty: true });
+    expect(await issue(query(collection(db, 'alertes'), where('familleId', '==', 'AUTRE9')))).toMatch(
+      /^permission-denied: /,
+    );
   });
 
   it('lets each account list what its rules grant: its own memberships, its family, its own timers', async () => {
     await donneesSecretes();
     await signInAs({ uid: 'alice' });
-    const miennes = await getDocs(query(collectionGroup(db, 'memberships'), where('userId', '==', 'alice'), where('status', '==', 'ACTIVE')));
+    const miennes = await getDocs(
+      query(collectionGroup(db, 'memberships'), where('userId', '==', 'alice'), where('status', '==', 'ACTIVE')),
+    );
     expect(miennes.docs.map((d) => d.ref.path)).toEqual(['cells/c1/memberships/alice']);
     const actives = await getDocs(query(collection(db, 'cells', 'c1', 'memberships'), where('status', '==', 'ACTIVE')));
     expect(actives.size).toBe(1);
-    await expect(getDocs(query(collection(db, 'membres'), where('familleId', '==', CODE)))).resolves.toMatchObject({ size: 3 });
-    await expect(getDocs(query(collection(db, 'minuteursSecurite'), where('uid', '==', 'alice')))).resolves.toMatchObject({ size: 1 });
-    expect(await issue(query(collection(db, 'minuteursSecurite'), where('uid', '==', 'bruno')))).toMatch(/^permission-denied: /);
+    await expect(getDocs(query(collection(db, 'membres'), where('familleId', '==', CODE)))).resolves.toMatchObject({
+      size: 3,
+    });
+    await expect(
+      getDocs(query(collection(db, 'minuteursSecurite'), where('uid', '==', 'alice'))),
+    ).resolves.toMatchObject({ size: 1 });
+    expect(await issue(query(collection(db, 'minuteursSecurite'), where('uid', '==', 'bruno')))).toMatch(
+      /^permission-denied: /,
+    );
   });
 });

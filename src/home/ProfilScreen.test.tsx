@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { CODE, creerFamille } from '../cells/familleDeTest';
 import { doc, setDoc } from '../core/backend';
 import { flushBackend, signInAs, testServer } from '../core/backend/testing';
-import { auth, db } from '../core/backendHandles';
+import { auth } from '../core/backendHandles';
 import { changerLangue, getLangue } from '../core/i18n';
 import type { RootStackParamList } from '../core/routes';
 import { stockageLocal } from '../core/stockageLocal';
@@ -56,7 +56,7 @@ async function repondre(bouton: string) {
 async function alice(champs: Record<string, unknown> = {}) {
   await signInAs({ uid: 'alice', email: 'alice@example.org' });
   await creerFamille();
-  if (Object.keys(champs).length > 0) await setDoc(doc(db, 'membres', 'alice'), champs, { merge: true });
+  if (Object.keys(champs).length > 0) await setDoc(doc(testServer().serverContext().db, 'membres', 'alice'), champs, { merge: true });
 }
 
 beforeEach(() => {
@@ -108,7 +108,7 @@ describe('what the screen shows', () => {
 
   test('without stored scores nothing is written and the level stays unknown; no family, no sharing switch', async () => {
     await signInAs({ uid: 'dan', email: 'dan@example.org' });
-    await setDoc(doc(db, 'membres', 'dan'), { prenom: 'Dan', familleId: '', role: 'membre', scoreGlobal: 40 });
+    await setDoc(doc(testServer().serverContext().db, 'membres', 'dan'), { prenom: 'Dan', familleId: '', role: 'membre', scoreGlobal: 40 });
     await monter();
     expect(screen.getByText('-- / --')).toBeTruthy();
     expect(screen.getByText('---')).toBeTruthy();
@@ -240,7 +240,7 @@ describe('language, sign-out and deletion', () => {
 
   test('a deletion that succeeds leaves for Login alone', async () => {
     await signInAs({ uid: 'eve', email: 'eve@example.org' });
-    await setDoc(doc(db, 'membres', 'eve'), { prenom: 'Eve', familleId: '', role: 'membre' });
+    await setDoc(doc(testServer().serverContext().db, 'membres', 'eve'), { prenom: 'Eve', familleId: '', role: 'membre' });
     await monter();
     fireEvent.press(screen.getByText('Supprimer mon compte et mes données'));
     await attendre();

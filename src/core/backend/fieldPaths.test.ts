@@ -34,13 +34,22 @@ describe('prototype segments in field paths', () => {
     ['an update through "__proto__"', (ref) => updateDoc(ref, { '__proto__.pollue': 1 })],
     ['an update through "constructor.prototype"', (ref) => updateDoc(ref, { 'constructor.prototype.pollue': 1 })],
     ['an update of a "prototype" leaf', (ref) => updateDoc(ref, { 'carte.prototype': 1 })],
-    ['an update writing a map that holds "__proto__"', (ref) => updateDoc(ref, { carte: JSON.parse('{"__proto__":{"pollue":1}}') })],
+    [
+      'an update writing a map that holds "__proto__"',
+      (ref) => updateDoc(ref, { carte: JSON.parse('{"__proto__":{"pollue":1}}') }),
+    ],
     ['a deleteField of "__proto__"', (ref) => updateDoc(ref, { ['__proto__']: deleteField() })],
     ['a merge of "__proto__"', (ref) => setDoc(ref, JSON.parse('{"__proto__":{"pollue":1}}'), { merge: true })],
-    ['a merge of "constructor" deep in a map', (ref) => setDoc(ref, { carte: { constructor: { prototype: { pollue: 1 } } } }, { merge: true })],
+    [
+      'a merge of "constructor" deep in a map',
+      (ref) => setDoc(ref, { carte: { constructor: { prototype: { pollue: 1 } } } }, { merge: true }),
+    ],
     ['a merge deleting "prototype"', (ref) => setDoc(ref, { carte: { prototype: deleteField() } }, { merge: true })],
     ['a whole set holding "__proto__"', (ref) => setDoc(ref, JSON.parse('{"a":1,"__proto__":{"pollue":1}}'))],
-    ['a batch update through "__proto__"', (ref) => writeBatch(getBackend().db).update(ref, { '__proto__.pollue': 1 }).commit()],
+    [
+      'a batch update through "__proto__"',
+      (ref) => writeBatch(getBackend().db).update(ref, { '__proto__.pollue': 1 }).commit(),
+    ],
   ];
 
   it.each(ecritures)('%s is an invalid argument, and nothing is applied', async (_cas, ecrire) => {
@@ -72,7 +81,9 @@ describe('prototype segments in field paths', () => {
     ['where on "constructor"', () => where('constructor', '==', 1)],
     ['orderBy', () => orderBy('a.prototype')],
   ])('a query naming one (%s) is an invalid argument', (_cas, contrainte) => {
-    expect(() => query(collection(getBackend().db, 'docs'), contrainte())).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+    expect(() => query(collection(getBackend().db, 'docs'), contrainte())).toThrow(
+      expect.objectContaining({ code: 'invalid-argument' }),
+    );
   });
 
   it('is refused by the server too, whatever sends it, before anything is applied', () => {

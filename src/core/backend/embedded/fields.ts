@@ -312,6 +312,42 @@ export function valueKey(v: unknown): string {
   return 'u';
 }
 
+// ---- Document size ----
+
+/** Firestore's limit for one document. */
+export const MAX_DOCUMENT_BYTES = 1_048_576;
+
+function utf8Bytes(s: string): number {
+  let n = 0;
+  for (let i = 0; i < s.length; i += 1) {
+    const c = s.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < s.length) {
+      n += 4;
+      i += 1;
+    } else n += 3;
+  }
+  return n;
+}
+
+function valueSize(v: unknown): number {
+  if (v === null || typeof v === 'boolean') return 1;
+  if (typeof v === 'number') return 8;
+  if (typeof v === 'string') return utf8Bytes(v) + 1;
+  if (v instanceof Timestamp || v instanceof PendingServerTime) return 8;
+  if (v instanceof GeoPoint) return 16;
+  if (Array.isArray(v)) return v.reduce((n: number, x) => n + valueSize(x), 0);
+  if (isPlainMap(v)) return Object.entries(v).reduce((n, [k, x]) => n + utf8Bytes(k) + 1 + valueSize(x), 0);
+  return 8;
+}
+
+/** A document's size as Firestore counts it: its name, its fields and 32 bytes. */
+export function documentSize(path: string, data: Fields): number {
+  const name = path.split('/').reduce((n, s) => n + utf8Bytes(s) + 1, 16);
+  return name + valueSize(data) + 32;
+}
+
 // ---- Stored form (device store) ----
 
 const TAGS = new Set(['__t', '__g', '__st', '__del', '__m']);

@@ -12,6 +12,7 @@
 
 import { splitPath } from '../paths';
 import type { QuerySpec } from '../types';
+import type { Timestamp } from '../values';
 import type { Fields } from './fields';
 
 export interface RuleAuth {
@@ -32,6 +33,8 @@ export interface RuleContext {
   readonly resource: Fields | null;
   /** For writes, the document as it would be after the operation (null for a delete). */
   readonly after: Fields | null;
+  /** The time of the request on the server clock; server time stamps of a write equal it. */
+  readonly time: Timestamp;
   /** For lists, the query being run (its scope, filters, order and limit). */
   readonly query: QuerySpec | null;
   /** Reads another document on the server (before the write), or null. */
