@@ -8,6 +8,7 @@ import { ScreenPageHeader } from '../app/ScreenPageHeader';
 import { Bouton, ChampTexte, stylesUi } from '../app/ui';
 import { dialogs } from '../platform/dialogs';
 import { PlacementCommercial } from './PlacementCommercial';
+import { LONGUEUR_MAX_PRENOM_PROFIL } from './profilMembre';
 import { t } from './i18n';
 import { stylesSession } from './LoginScreen';
 import { messageErreurInscription, normaliserCourriel, validerInscription } from './reglesInscription';
@@ -70,6 +71,7 @@ export function SignupScreen() {
           style={stylesSession.champ}
           placeholder={t('Prénom')}
           autoComplete="given-name"
+          maxLength={LONGUEUR_MAX_PRENOM_PROFIL}
           value={prenom}
           onChangeText={setPrenom}
         />

@@ -26,6 +26,9 @@ export interface ProfilMembre {
 
 export const COLLECTION_MEMBRES = 'membres';
 
+/** The longest first name a profile holds (the access rules refuse more). */
+export const LONGUEUR_MAX_PRENOM_PROFIL = 200;
+
 /** First name given to a profile created at sign-in. */
 export const PRENOM_INVITE = 'Invité';
 

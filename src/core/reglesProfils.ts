@@ -10,10 +10,9 @@
 // and change nothing else of that profile.
 import { registerRules } from './backend/embedded/registry';
 import { valuesEqual } from './backend/embedded/fields';
+import { LONGUEUR_MAX_PRENOM_PROFIL } from './profilMembre';
 import { queryEquals, type RuleContext } from './backend/embedded/rules';
 import { changesMatchShape, either, isNull, number, oneOf, bool, requestTime, text, timestamp, type Shape } from './backend/embedded/ruleShapes';
-
-export const LONGUEUR_MAX_PRENOM_PROFIL = 200;
 
 /**
  * What a member writes into its shared profile. Nothing else: no `role`, `adminUid`,
