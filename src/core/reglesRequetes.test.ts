@@ -8,6 +8,7 @@ import '../crisis/serveur/minuteurSecurite';
 import '../crisis/serveur/reglesJournalCrise';
 import './reglesProfils';
 import {
+  GeoPoint,
   collection,
   collectionGroup,
   doc,
@@ -27,12 +28,20 @@ import { creerCelluleAvec } from '../cells/cellulesDeTest';
 
 const CODE_JONCTION = 'QWERTYZXCVBN';
 const TELEPHONE = '+15145550123';
+const JETON = 'ExponentPushToken[k3y]';
 
 async function donneesSecretes(): Promise<void> {
   await creerFamille();
   await creerCelluleAvec('alice', 'c1');
   const admin = testServer().serverContext().db;
   await setDoc(doc(admin, 'joinCodes', CODE_JONCTION), { cellId: 'c1' });
+  await setDoc(doc(admin, 'membres_prives', 'alice'), { expoPushToken: JETON });
+  await setDoc(doc(admin, 'alertes', 'pos1'), {
+    familleId: CODE,
+    auteurUid: 'alice',
+    geo: new GeoPoint(45.5017, -73.5673),
+    date: 1,
+  });
   await setDoc(doc(admin, 'minuteursSecurite', 't1'), {
     uid: 'alice',
     telephone: TELEPHONE,
@@ -108,6 +117,30 @@ const SONDES: [string, string, () => Query, () => Query, string][] = [
     'Lac Brome',
   ],
   [
+    'a stranger reading a push token by range',
+    'zoe',
+    () =>
+      query(
+        collection(db, 'membres_prives'),
+        where('expoPushToken', '>=', 'ExponentPushToken[k'),
+        where('expoPushToken', '<', 'ExponentPushToken[l'),
+      ),
+    () => query(collection(db, 'membres_prives'), where('expoPushToken', '>=', 'ExponentPushToken[z')),
+    JETON,
+  ],
+  [
+    'a stranger reading a member’s position by range',
+    'zoe',
+    () =>
+      query(
+        collection(db, 'alertes'),
+        where('geo', '>=', new GeoPoint(45, -180)),
+        where('geo', '<', new GeoPoint(46, -180)),
+      ),
+    () => query(collection(db, 'alertes'), where('geo', '>=', new GeoPoint(80, -180))),
+    'alertes/pos1',
+  ],
+  [
     'a member reading another member’s memberships across cells',
     'bruno',
     () => query(collectionGroup(db, 'memberships'), where('userId', '==', 'alice')),
@@ -144,7 +177,7 @@ describe('list queries', () => {
     );
     // Naming the family is what the rule asks for; an empty answer is allowed the same way.
     await expect(getDocs(query(collection(db, 'alertes'), where('familleId', '==', CODE)))).resolves.toMatchObject({
-      size: 1,
+      size: 2,
     });
     await expect(
       getDocs(query(collection(db, 'journal_crise'), where('familleId', '==', CODE))),

@@ -159,8 +159,9 @@ function listContext(input: RuleInput, params: Record<string, string>): RuleCont
 }
 
 export function allowed(compiled: readonly CompiledRule[], input: RuleInput): boolean {
+  const list = input.op === 'list';
+  if (list && input.query === null) return false;
   for (const c of compiled) {
-    const list = input.op === 'list' && input.query !== null;
     const params = list ? matchQueryScope(c.segments, (input.query as QuerySpec).scope) : matchPattern(c.segments, input.path);
     if (!params) continue;
     const rule = ruleFor(c.rules, input.op);
