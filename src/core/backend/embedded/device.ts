@@ -4,6 +4,7 @@
 // writes apply locally and wait, server-only reads and calls fail with "unavailable".
 
 import { doc as docRef, USER_DRIVER } from '../api';
+import { parentOf } from '../paths';
 import type {
   Auth,
   AuthDriver,
@@ -95,8 +96,9 @@ function unavailable(what: string): BackendError {
   return new BackendError('unavailable', `Serveur injoignable (${what}).`);
 }
 
+/** Names the collection only: a refusal never names a document. */
 function denied(path: string): BackendError {
-  return new BackendError('permission-denied', `Accès refusé : ${path}`);
+  return new BackendError('permission-denied', `Accès refusé : lecture dans ${parentOf(path)}`);
 }
 
 /** Names the query's collection, never a document it would find. */

@@ -288,7 +288,7 @@ export class EmbeddedServer {
     // As Firestore: no document over 1 MiB, whoever writes it.
     for (const [path, after] of working) {
       if (after !== null && documentSize(path, after) > MAX_DOCUMENT_BYTES) {
-        throw new BackendError('invalid-argument', `Document trop volumineux (plus de ${MAX_DOCUMENT_BYTES} octets) : ${path}`);
+        throw new BackendError('invalid-argument', `Document trop volumineux (plus de ${MAX_DOCUMENT_BYTES} octets) dans ${parentOf(path)}`);
       }
     }
     if (!admin) {
@@ -296,7 +296,7 @@ export class EmbeddedServer {
         const before = this.docs.get(path)?.data ?? null;
         const op: RuleOperation = after === null ? 'delete' : before === null ? 'create' : 'update';
         if (!this.check(auth, op, path, before, { after, working, time })) {
-          throw new BackendError('permission-denied', `Accès refusé : ${op} ${path}`);
+          throw new BackendError('permission-denied', `Accès refusé : ${op} dans ${parentOf(path)}`);
         }
       }
     }
