@@ -14,6 +14,7 @@ import { lireConsentementAnalytics } from '../core/analyticsConsentement';
 import { auth } from '../core/backendHandles';
 import { t, tr, useLangue } from '../core/i18n';
 import { PlacementCommercial } from '../core/PlacementCommercial';
+import { LONGUEUR_MAX_PRENOM_PROFIL } from '../core/profilMembre';
 import { ROUTES, type NomRoute } from '../core/routes';
 import { seDeconnecter, supprimerMonCompte } from '../core/session';
 import { COLORS, SIZES } from '../core/theme';
@@ -242,6 +243,7 @@ export function ProfilScreen() {
           style={styles.champ}
           value={prenom}
           onChangeText={(texte) => setEtat((avant) => ({ ...avant, prenom: texte }))}
+          maxLength={LONGUEUR_MAX_PRENOM_PROFIL}
           autoCapitalize="words"
           placeholder={t('Prénom')}
           placeholderTextColor={COLORS.gray}

@@ -38,6 +38,7 @@ import {
   type User,
 } from './index';
 import { HttpsError } from './values';
+import { queryEquals } from './embedded/rules';
 import {
   connectDevice,
   flushBackend,
@@ -280,7 +281,8 @@ describe('access rules', () => {
     await expect(setDoc(doc(db, 'membres_prives/u1'), { langue: 'fr' }, { merge: true })).resolves.toBeUndefined();
     await expect(setDoc(doc(db, 'membres_prives/u2'), { langue: 'fr' })).rejects.toMatchObject({ code: 'permission-denied' });
     await expect(getDoc(doc(db, 'membres_prives/u1'))).rejects.toMatchObject({ code: 'permission-denied' });
-    await expect(getDocs(collection(db, 'autre'))).resolves.toMatchObject({ empty: true });
+    // No rule, no list: even an empty collection is refused.
+    await expect(getDocs(collection(db, 'autre'))).rejects.toMatchObject({ code: 'permission-denied' });
     await expect(setDoc(doc(db, 'config/x'), { a: 1 })).rejects.toMatchObject({ code: 'permission-denied' });
     await signInAs({ uid: 'admin1', claims: { admin: true } });
     await expect(setDoc(doc(db, 'config/x'), { a: 1 })).resolves.toBeUndefined();
@@ -311,7 +313,7 @@ describe('access rules', () => {
     const server = testServer();
     server.registerRules('familles/{code}/membresAutorises/{uid}', { read: () => true, write: () => true });
     server.registerRules('alertes/{id}', {
-      read: (c) => c.auth !== null && c.exists(`familles/${String(c.resource?.familleId)}/membresAutorises/${c.auth.uid}`),
+      list: (c) => c.auth !== null && c.exists(`familles/${String(queryEquals(c, 'familleId'))}/membresAutorises/${c.auth.uid}`),
       write: () => true,
     });
     const db = getBackend().db;

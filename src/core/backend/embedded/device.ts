@@ -4,6 +4,7 @@
 // writes apply locally and wait, server-only reads and calls fail with "unavailable".
 
 import { doc as docRef, USER_DRIVER } from '../api';
+import { parentOf } from '../paths';
 import type {
   Auth,
   AuthDriver,
@@ -32,6 +33,7 @@ import { BackendError, HttpsError } from '../values';
 import {
   PendingServerTime,
   applyMutation,
+  checkQueryFields,
   cloneValue,
   compareValues,
   getField,
@@ -94,8 +96,15 @@ function unavailable(what: string): BackendError {
   return new BackendError('unavailable', `Serveur injoignable (${what}).`);
 }
 
+/** Names the collection only: a refusal never names a document. */
 function denied(path: string): BackendError {
-  return new BackendError('permission-denied', `Accès refusé : ${path}`);
+  return new BackendError('permission-denied', `Accès refusé : lecture dans ${parentOf(path)}`);
+}
+
+/** Names the query's collection, never a document it would find. */
+function deniedQuery(spec: QuerySpec): BackendError {
+  const where = spec.scope.kind === 'collection' ? spec.scope.path : `groupe ${spec.scope.id}`;
+  return new BackendError('permission-denied', `Requête refusée : ${where}`);
 }
 
 function authError(code: string, message: string): BackendError {
@@ -386,9 +395,16 @@ export class EmbeddedDevice {
     for (const c of changes) if (this.cache.get(c.path) || this.knownMissing.has(c.path)) this.remember(c.path);
   }
 
-  private readAllowed(path: string, data: Fields | null, op: 'get' | 'list', spec: QuerySpec | null, deps?: Set<string>): boolean {
+  private readAllowed(path: string, data: Fields | null, deps?: Set<string>): boolean {
     if (this.admin) return true;
-    return this.server.check(this.ruleAuth(), op, path, data, { query: spec, deps });
+    return this.server.check(this.ruleAuth(), 'get', path, data, { deps });
+  }
+
+  /** Decided from the query alone, whatever the documents it would find. */
+  private queryAllowed(spec: QuerySpec, deps?: Set<string>): boolean {
+    checkQueryFields(spec);
+    if (this.admin) return true;
+    return this.server.queryAllowed(this.ruleAuth(), spec, deps);
   }
 
   // ---- Database driver ----
@@ -401,7 +417,7 @@ export class EmbeddedDevice {
         if (source === 'server' || (source === 'default' && this.online)) {
           if (!this.online) throw unavailable(`lecture de ${ref.path}`);
           const stored = this.server.getStored(ref.path);
-          if (!this.readAllowed(ref.path, stored?.data ?? null, 'get', null)) throw denied(ref.path);
+          if (!this.readAllowed(ref.path, stored?.data ?? null)) throw denied(ref.path);
           this.remember(ref.path);
           const local = this.localDoc(ref.path);
           return new EmbeddedDocSnapshot(ref, local?.data ?? null, meta(local?.pending ?? false, false));
@@ -414,12 +430,9 @@ export class EmbeddedDevice {
         await this.ready;
         if (source === 'server' || (source === 'default' && this.online)) {
           if (!this.online) throw unavailable('requête');
+          if (!this.queryAllowed(q.spec)) throw deniedQuery(q.spec);
           const rows = this.viewRows(q.spec);
-          for (const r of rows) {
-            const stored = this.server.getStored(r.path);
-            if (stored && !this.readAllowed(r.path, stored.data, 'list', q.spec)) throw denied(r.path);
-            this.remember(r.path);
-          }
+          for (const r of rows) this.remember(r.path);
           return new EmbeddedQuerySnapshot(q, rows, null, { fromCache: false, hasPendingWrites: rows.some((r) => r.pending) }, this.db);
         }
         const rows = this.offlineRows(q.spec);
@@ -603,16 +616,16 @@ export class EmbeddedDevice {
     else this.refreshQuery(l);
   }
 
-  private refuse(l: Listener, path: string): void {
+  private refuse(l: Listener, error: unknown): void {
     this.stopListener(l);
-    l.observer.error(denied(path));
+    l.observer.error(error as BackendError);
   }
 
   private refreshDoc(l: Extract<Listener, { kind: 'doc' }>): void {
     if (this.online) {
       const deps = new Set<string>();
-      if (!this.readAllowed(l.path, this.server.getStored(l.path)?.data ?? null, 'get', null, deps)) {
-        this.refuse(l, l.path);
+      if (!this.readAllowed(l.path, this.server.getStored(l.path)?.data ?? null, deps)) {
+        this.refuse(l, denied(l.path));
         return;
       }
       this.server.listeners.setRuleDeps(l, deps);
@@ -630,17 +643,23 @@ export class EmbeddedDevice {
   }
 
   private refreshQuery(l: Extract<Listener, { kind: 'query' }>): void {
-    const rows = this.viewRows(l.spec);
     if (this.online) {
       const deps = new Set<string>();
-      for (const r of rows) {
-        const stored = this.server.getStored(r.path);
-        if (stored && !this.readAllowed(r.path, stored.data, 'list', l.spec, deps)) {
-          this.refuse(l, r.path);
-          return;
-        }
+      let ok: boolean;
+      try {
+        ok = this.queryAllowed(l.spec, deps);
+      } catch (e) {
+        this.refuse(l, e);
+        return;
+      }
+      if (!ok) {
+        this.refuse(l, deniedQuery(l.spec));
+        return;
       }
       this.server.listeners.setRuleDeps(l, deps);
+    }
+    const rows = this.viewRows(l.spec);
+    if (this.online) {
       for (const r of rows) this.remember(r.path);
     }
     const meta = { fromCache: !this.online, hasPendingWrites: rows.some((r) => r.pending) };

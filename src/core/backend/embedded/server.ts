@@ -3,11 +3,11 @@
 // Devices (see device.ts) reach it at once while their network is on.
 
 import type { KeyValueStore } from '../../../platform/keyValueStore/types';
-import { collectionIdOf, newId, parentOf } from '../paths';
-import type { Mutation } from '../types';
+import { checkMutationFields, collectionIdOf, newId, parentOf } from '../paths';
+import type { Mutation, QuerySpec } from '../types';
 import { BackendError, Timestamp } from '../values';
 import { EmbeddedDevice, type DeviceOptions, type Listener, type SessionState } from './device';
-import { applyMutation, decodeValue, encodeValue, getField, valueKey, type Fields } from './fields';
+import { MAX_DOCUMENT_BYTES, applyMutation, decodeValue, documentSize, encodeValue, getField, valueKey, type Fields } from './fields';
 import { hashPassword, newSalt } from './passwordHash';
 import {
   GLOBAL_REGISTRY,
@@ -243,7 +243,7 @@ export class EmbeddedServer {
     op: RuleOperation,
     path: string,
     resource: Fields | null,
-    extra: { after?: Fields | null; query?: import('../types').QuerySpec | null; working?: Map<string, Fields | null>; deps?: Set<string> } = {},
+    extra: { after?: Fields | null; query?: QuerySpec | null; working?: Map<string, Fields | null>; deps?: Set<string>; time?: Timestamp } = {},
   ): boolean {
     const read = (p: string): Fields | null => {
       extra.deps?.add(p);
@@ -256,11 +256,18 @@ export class EmbeddedServer {
       resource,
       after: extra.after ?? null,
       query: extra.query ?? null,
+      time: extra.time ?? Timestamp.fromMillis(this.clock.now()),
       get: read,
       getAfter: (p: string) => (extra.working?.has(p) ? (extra.working.get(p) ?? null) : read(p)),
       exists: (p: string) => read(p) !== null,
     };
     return allowed(this.registry.rules, input) || allowed(this.local.rules, input);
+  }
+
+  /** @internal a list decided from the query alone (its scope, filters, order and limit). */
+  queryAllowed(auth: RuleAuth | null, spec: QuerySpec, deps?: Set<string>): boolean {
+    const path = spec.scope.kind === 'collection' ? spec.scope.path : spec.scope.id;
+    return this.check(auth, 'list', path, null, { query: spec, deps });
   }
 
   // ---- Writes ----
@@ -271,17 +278,25 @@ export class EmbeddedServer {
    */
   commitBatch(mutations: readonly Mutation[], auth: RuleAuth | null, admin: boolean): Change[] {
     const time = Timestamp.fromMillis(this.clock.now());
+    // Checked again here: a queued batch may come from a stored queue, not from the API.
+    for (const m of mutations) checkMutationFields(m);
     const working = new Map<string, Fields | null>();
     for (const m of mutations) {
       const prev = working.has(m.path) ? (working.get(m.path) ?? null) : (this.docs.get(m.path)?.data ?? null);
       working.set(m.path, applyMutation(prev, m, () => time, true));
     }
+    // As Firestore: no document over 1 MiB, whoever writes it.
+    for (const [path, after] of working) {
+      if (after !== null && documentSize(path, after) > MAX_DOCUMENT_BYTES) {
+        throw new BackendError('invalid-argument', `Document trop volumineux (plus de ${MAX_DOCUMENT_BYTES} octets) dans ${parentOf(path)}`);
+      }
+    }
     if (!admin) {
       for (const [path, after] of working) {
         const before = this.docs.get(path)?.data ?? null;
         const op: RuleOperation = after === null ? 'delete' : before === null ? 'create' : 'update';
-        if (!this.check(auth, op, path, before, { after, working })) {
-          throw new BackendError('permission-denied', `Accès refusé : ${op} ${path}`);
+        if (!this.check(auth, op, path, before, { after, working, time })) {
+          throw new BackendError('permission-denied', `Accès refusé : ${op} dans ${parentOf(path)}`);
         }
       }
     }
