@@ -2,6 +2,7 @@ import { fakeKeyValueStore } from '../platform/keyValueStore/fake';
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { doc, onAuthStateChanged, setDoc } from './backend';
 import { flushBackend, setOnline, signInAs, testServer } from './backend/testing';
+import { DEFAULT_STORAGE_KEY } from './backend/embedded/server';
 import { auth } from './backendHandles';
 import {
   estDeconnexionVolontaire,
@@ -31,6 +32,12 @@ function compteExistant(email: string, uid?: string): string {
 const secure = () => fakeSecureStore.dump();
 
 let warn: jest.SpyInstance;
+
+/** The device's plain records, without the embedded backend's own state. */
+function appareil(): Record<string, string> {
+  const { [DEFAULT_STORAGE_KEY]: _backend, ...reste } = fakeKeyValueStore.dump();
+  return reste;
+}
 beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -250,10 +257,10 @@ describe('sign-out', () => {
     const { partagePositionFond, ...reste } = APPAREIL;
     expect(partagePositionFond).toBeDefined();
     const gardes = Object.fromEntries(Object.entries(reste).filter(([k]) => !/_(points|pointsmap|membres)_K7P2QX$/.test(k)));
-    expect(fakeKeyValueStore.dump()).toEqual(gardes);
+    expect(appareil()).toEqual(gardes);
   });
 
-  it('waits at most 4000 ms for the token removal, which leaves once the network returns', async () => {
+  it('waits at most 4000 ms for the token removal; one still queued is dropped at the sign-out, never sent later', async () => {
     await membreConnecte();
     jest.useFakeTimers();
     setOnline(false);
@@ -273,7 +280,9 @@ describe('sign-out', () => {
     jest.useRealTimers();
     setOnline(true);
     await flushBackend();
-    expect(testServer().peek('membres_prives/u1')).toEqual({ langue: 'en' });
+    expect(testServer().peek('membres_prives/u1')).toEqual({ expoPushToken: 'ExponentPushToken[a]', langue: 'en' });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('abandonnée'));
+    expect(warn).toHaveBeenCalledWith('Retrait du jeton de notification impossible :', expect.objectContaining({ code: 'unauthenticated' }));
   });
 
   it('goes on through a refused token removal and failing removals, logging each', async () => {
@@ -326,7 +335,7 @@ describe('account deletion', () => {
     expect(auth.currentUser).toBeNull();
     expect(estDeconnexionVolontaire()).toBe(true);
     expect(secure()).toEqual({});
-    expect(fakeKeyValueStore.dump()).toEqual({ langueAppli: 'fr' });
+    expect(appareil()).toEqual({ langueAppli: 'fr' });
   });
 
   it.each([
@@ -354,7 +363,7 @@ describe('account deletion', () => {
     await seDeconnecter(); // sets the voluntary flag…
     await membre();
     await preparer();
-    const avant = { secure: secure(), plain: fakeKeyValueStore.dump() };
+    const avant = { secure: secure(), plain: appareil() };
 
     const resultat = await supprimerMonCompte();
 
@@ -362,7 +371,7 @@ describe('account deletion', () => {
     expect(estDeconnexionVolontaire()).toBe(false); // …which a failed deletion clears
     expect(testServer().accounts.has('u1')).toBe(true);
     expect(auth.currentUser?.uid).toBe('u1');
-    expect({ secure: secure(), plain: fakeKeyValueStore.dump() }).toEqual(avant);
+    expect({ secure: secure(), plain: appareil() }).toEqual(avant);
     if (raison === 'erreur') expect(warn).toHaveBeenCalledWith('Suppression du compte impossible :', expect.anything());
   });
 

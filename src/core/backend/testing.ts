@@ -78,11 +78,16 @@ export async function flushBackend(): Promise<void> {
   }
 }
 
-/** Plays a restart of the app: the state is written, then read back by a new server. */
-export async function relaunch(): Promise<EmbeddedServer> {
-  const old = testServer();
-  await flushBackend();
-  await old.flushPersistence();
+/**
+ * Plays a restart of the app: the state is written, then read back by a new server. `abrupt`
+ * plays the app killed at once: only what is already on the device store comes back.
+ */
+export async function relaunch(options: { abrupt?: boolean } = {}): Promise<EmbeddedServer> {
+  if (!options.abrupt) {
+    const old = testServer();
+    await flushBackend();
+    await old.flushPersistence();
+  }
   replaceProcessEmbedded(null);
   const server = processEmbedded().server;
   await processEmbedded().device.ready;

@@ -42,7 +42,7 @@ import {
   type ServerTimeMode,
 } from './fields';
 import type { RuleAuth } from './rules';
-import type { Account, Change, EmbeddedServer } from './server';
+import type { Account, Change, EmbeddedServer, QueuedBatch } from './server';
 import { DocStore, inScope, matches, orderRows, type Row, type StoredDoc } from './store';
 
 export interface DeviceOptions {
@@ -72,7 +72,8 @@ interface Batch {
   readonly id: number;
   readonly mutations: readonly Mutation[];
   readonly localMillis: number;
-  readonly auth: RuleAuth | null;
+  /** The account that made the write (null: nobody signed in); it leaves under that account only. */
+  readonly author: string | null;
   resolve(): void;
   reject(e: unknown): void;
 }
@@ -96,6 +97,10 @@ function unavailable(what: string): BackendError {
 
 function denied(path: string): BackendError {
   return new BackendError('permission-denied', `Accès refusé : ${path}`);
+}
+
+function abandoned(): BackendError {
+  return new BackendError('unauthenticated', 'Écriture abandonnée : le compte qui l’a faite n’est plus connecté sur cet appareil.');
 }
 
 function authError(code: string, message: string): BackendError {
@@ -246,6 +251,7 @@ export class EmbeddedDevice {
   private refreshScheduled = false;
   private flushing = false;
   private batchSeq = 0;
+  private awaitingStore = 0;
   private user: EmbeddedUser | null = null;
   private session: SessionState | null = null;
   private readonly authCallbacks = new Set<(u: User | null) => void>();
@@ -301,7 +307,7 @@ export class EmbeddedDevice {
 
   /** True when nothing is waiting to run on this device (a queue held by the network off counts as idle). */
   get idle(): boolean {
-    return !this.refreshScheduled && !this.flushing && (this.queue.length === 0 || !this.online);
+    return !this.refreshScheduled && !this.flushing && this.awaitingStore === 0 && (this.queue.length === 0 || !this.online);
   }
 
   private ruleAuth(): RuleAuth | null {
@@ -487,7 +493,7 @@ export class EmbeddedDevice {
             id: ++this.batchSeq,
             mutations: normalized,
             localMillis: this.server.clock.now(),
-            auth: this.ruleAuth(),
+            author: this.user?.uid ?? null,
             resolve,
             reject,
           });
@@ -538,7 +544,9 @@ export class EmbeddedDevice {
       let changes: Change[] = [];
       let error: unknown = null;
       try {
-        changes = this.server.commitBatch(batch.mutations, batch.auth ?? this.ruleAuth(), false);
+        // Never under another account than the one that made the write.
+        if ((this.user?.uid ?? null) !== batch.author) throw abandoned();
+        changes = this.server.commitBatch(batch.mutations, this.ruleAuth(), false);
       } catch (e) {
         error = e;
       }
@@ -553,8 +561,32 @@ export class EmbeddedDevice {
       this.server.propagate(changes, mine);
       if (this.keepsSession) this.server.schedulePersist();
       if (error) batch.reject(error);
-      else batch.resolve();
+      else this.confirmWhenStored(batch);
     }
+  }
+
+  /** A write is reported confirmed only once the server's state holding it is on the device store. */
+  private confirmWhenStored(batch: Batch): void {
+    this.awaitingStore += 1;
+    void this.server.whenStored().then(() => {
+      this.awaitingStore -= 1;
+      batch.resolve();
+    });
+  }
+
+  /** Drops the queued writes of other accounts than `uid`: they never leave under another one. */
+  private dropWritesNotBy(uid: string | null): void {
+    const dropped = this.queue.filter((b) => b.author !== uid);
+    if (dropped.length === 0) return;
+    const kept = this.queue.filter((b) => b.author === uid);
+    this.queue.splice(0, this.queue.length, ...kept);
+    const paths = [...new Set(dropped.flatMap((b) => b.mutations.map((m) => m.path)))];
+    const before = paths.map((p) => this.localDoc(p)?.data);
+    this.recomputeOverlay(paths);
+    this.markLocal(paths, before);
+    this.scheduleRefresh();
+    console.warn(`${dropped.length} écriture(s) en attente abandonnée(s) : leur compte n’est plus connecté sur cet appareil.`);
+    for (const b of dropped) b.reject(abandoned());
   }
 
   private listenerBase(options: ListenOptions): ListenerBase {
@@ -671,9 +703,9 @@ export class EmbeddedDevice {
     return metaChanged && l.includeMetadataChanges;
   }
 
-  /** Mutations still waiting for the server, oldest first (kept across launches). */
-  queuedMutations(): Mutation[][] {
-    return this.queue.map((b) => [...b.mutations]);
+  /** Writes still waiting for the server with their authors, oldest first (kept across launches). */
+  queuedBatches(): QueuedBatch[] {
+    return this.queue.map((b) => ({ uid: b.author, mutations: [...b.mutations] }));
   }
 
   // ---- Authentication ----
@@ -709,7 +741,7 @@ export class EmbeddedDevice {
         if (self.user?.isAnonymous) return { user: self.user };
         needNetwork();
         const account = self.server.newAccount({ isAnonymous: true });
-        return { user: self.signIn(account) };
+        return self.stored({ user: self.signIn(account) });
       },
       async signInWithEmailAndPassword(email, password) {
         await self.ready;
@@ -724,7 +756,7 @@ export class EmbeddedDevice {
           throw authError('wrong-password', 'Mot de passe incorrect.');
         }
         account.failures = 0;
-        return { user: self.signIn(account) };
+        return self.stored({ user: self.signIn(account) });
       },
       async createUserWithEmailAndPassword(email, password) {
         await self.ready;
@@ -734,7 +766,7 @@ export class EmbeddedDevice {
         if (self.server.accountByEmail(email)) throw authError('email-already-in-use', 'Cette adresse a déjà un compte.');
         const account = self.server.newAccount({ isAnonymous: false, email });
         self.server.setPassword(account, password);
-        return { user: self.signIn(account) };
+        return self.stored({ user: self.signIn(account) });
       },
       async linkWithCredential(user: User, credential: EmailCredential) {
         await self.ready;
@@ -753,7 +785,7 @@ export class EmbeddedDevice {
         u.email = account.email;
         u.isAnonymous = false;
         self.issueToken(account, false);
-        return { user };
+        return self.stored({ user });
       },
       async sendPasswordResetEmail(email) {
         await self.ready;
@@ -764,6 +796,7 @@ export class EmbeddedDevice {
       async signOut() {
         await self.ready;
         self.setUser(null, null);
+        await self.server.whenStored();
       },
       async getIdTokenResult(user, forceRefresh) {
         await self.ready;
@@ -785,8 +818,15 @@ export class EmbeddedDevice {
           throw authError('requires-recent-login', 'Reconnectez-vous avant cette opération.');
         }
         self.server.adminAuth.deleteUser(account.uid);
+        await self.server.whenStored();
       },
     };
+  }
+
+  /** The result, once the account state it comes with is on the device store. */
+  private async stored<T>(result: T): Promise<T> {
+    await this.server.whenStored();
+    return result;
   }
 
   private accountOf(user: User): Account {
@@ -838,6 +878,7 @@ export class EmbeddedDevice {
   private setUser(user: EmbeddedUser | null, session: SessionState | null): void {
     this.user = user;
     this.session = session;
+    this.dropWritesNotBy(user?.uid ?? null);
     if (this.keepsSession) this.server.schedulePersist();
     // Rules follow the account: listeners are checked again with the new one.
     for (const l of this.listeners) this.dirty.add(l);
@@ -876,12 +917,17 @@ export class EmbeddedDevice {
         this.session = session;
       }
     }
-    for (const mutations of queue) {
-      const noop = (): void => undefined;
-      this.queue.push({ id: ++this.batchSeq, mutations, localMillis: this.server.clock.now(), auth: null, resolve: noop, reject: noop });
+    const noop = (): void => undefined;
+    const uid = this.user?.uid ?? null;
+    const mine = queue.filter((b) => b.uid === uid);
+    if (mine.length < queue.length) {
+      console.warn(`${queue.length - mine.length} écriture(s) en attente abandonnée(s) : leur compte n’est plus connecté sur cet appareil.`);
     }
-    if (queue.length > 0) {
-      this.recomputeOverlay(new Set(queue.flat().map((m) => m.path)));
+    for (const b of mine) {
+      this.queue.push({ id: ++this.batchSeq, mutations: b.mutations, localMillis: this.server.clock.now(), author: b.uid, resolve: noop, reject: noop });
+    }
+    if (mine.length > 0) {
+      this.recomputeOverlay(new Set(mine.flatMap((b) => b.mutations.map((m) => m.path))));
       this.scheduleFlush();
     }
   }
@@ -903,6 +949,7 @@ export class EmbeddedDevice {
     const input = data === undefined ? null : JSON.parse(JSON.stringify(data));
     try {
       const result = await handler(input, { ...this.server.serverContext(), auth });
+      await this.server.whenStored();
       return result === undefined ? null : JSON.parse(JSON.stringify(result));
     } catch (e) {
       if (e instanceof HttpsError) throw new BackendError(`functions/${e.code}`, e.message, e.details);

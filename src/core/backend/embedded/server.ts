@@ -7,7 +7,7 @@ import { collectionIdOf, newId, parentOf } from '../paths';
 import type { Mutation } from '../types';
 import { BackendError, Timestamp } from '../values';
 import { EmbeddedDevice, type DeviceOptions, type Listener, type SessionState } from './device';
-import { applyMutation, decodeValue, encodeValue, getField, valueKey, type Fields } from './fields';
+import { applyMutation, decodeValue, encodeValue, getField, isPlainMap, valueKey, type Fields } from './fields';
 import { hashPassword, newSalt } from './passwordHash';
 import {
   GLOBAL_REGISTRY,
@@ -62,8 +62,6 @@ export interface ServerOptions {
   /** Device store to keep the state in across launches; none keeps it in memory only. */
   readonly store?: KeyValueStore | null;
   readonly storageKey?: string;
-  /** Delay before changes are written to the store. */
-  readonly persistDelayMs?: number;
   /** Registry of rules, callables and jobs; the process-wide one by default. */
   readonly registry?: Registry;
 }
@@ -180,14 +178,13 @@ export class EmbeddedServer {
   private readonly registry: Registry;
   private readonly store: KeyValueStore | null;
   private readonly storageKey: string;
-  private readonly persistDelayMs: number;
-  private persistTimer: ReturnType<typeof setTimeout> | null = null;
+  private persistQueued = false;
   private persistChain: Promise<void> = Promise.resolve();
   /** Set when the stored state could not be read: it is then never written over. */
   private persistBlocked = false;
   private disposed = false;
   private restoredSession: SessionState | null = null;
-  private restoredQueue: Mutation[][] = [];
+  private restoredQueue: QueuedBatch[] = [];
   private readonly jobRuns = new Map<string, number>();
   private jobTimer: ReturnType<typeof setInterval> | null = null;
   private jobsRunning: Promise<void> | null = null;
@@ -196,7 +193,6 @@ export class EmbeddedServer {
     this.registry = options.registry ?? GLOBAL_REGISTRY;
     this.store = options.store ?? null;
     this.storageKey = options.storageKey ?? DEFAULT_STORAGE_KEY;
-    this.persistDelayMs = options.persistDelayMs ?? 200;
     this.ready = this.load();
     this.adminDevice = new EmbeddedDevice(this, { admin: true });
   }
@@ -211,7 +207,7 @@ export class EmbeddedServer {
   }
 
   /** @internal the persisted session and queue, handed once to the device that keeps them. */
-  takeRestoredState(): { session: SessionState | null; queue: Mutation[][] } {
+  takeRestoredState(): { session: SessionState | null; queue: QueuedBatch[] } {
     const state = { session: this.restoredSession, queue: this.restoredQueue };
     this.restoredSession = null;
     this.restoredQueue = [];
@@ -485,36 +481,34 @@ export class EmbeddedServer {
 
   // ---- Persistence ----
 
-  /** @internal */
+  /**
+   * @internal the state changed: it is written once the current task is over, so the changes of
+   * one task go in one write; a change during a write is written right after it.
+   */
   schedulePersist(): void {
-    if (!this.store || this.persistBlocked || this.disposed || this.persistTimer) return;
-    this.persistTimer = setTimeout(() => {
-      this.persistTimer = null;
-      void this.persistNow();
-    }, this.persistDelayMs);
-  }
-
-  /** Writes the state now; resolves when it is stored. */
-  flushPersistence(): Promise<void> {
-    if (this.persistTimer) {
-      clearTimeout(this.persistTimer);
-      this.persistTimer = null;
-    }
-    return this.persistNow();
-  }
-
-  private persistNow(): Promise<void> {
     const store = this.store;
-    if (!store || this.persistBlocked || this.disposed) return this.persistChain;
+    if (!store || this.persistBlocked || this.disposed || this.persistQueued) return;
+    this.persistQueued = true;
     this.persistChain = this.persistChain
       .then(() => this.ready)
       .then(async () => {
+        this.persistQueued = false;
         if (this.persistBlocked || this.disposed) return;
         await store.setItem(this.storageKey, JSON.stringify(this.serialize()));
       })
       .catch((e) => {
         console.warn('Enregistrement du serveur embarqué impossible :', e);
       });
+  }
+
+  /** @internal resolves once every change made so far is on the device store (or could not be). */
+  whenStored(): Promise<void> {
+    return this.persistChain;
+  }
+
+  /** Writes the state now; resolves when it is stored. */
+  flushPersistence(): Promise<void> {
+    this.schedulePersist();
     return this.persistChain;
   }
 
@@ -526,7 +520,7 @@ export class EmbeddedServer {
       accounts: [...this.accounts.values()],
       resets: this.passwordResets,
       session: keeper?.sessionState() ?? this.restoredSession,
-      queue: keeper ? keeper.queuedMutations().map((b) => b.map((m) => encodeValue(m))) : this.restoredQueue.map((b) => b.map((m) => encodeValue(m))),
+      queue: (keeper ? keeper.queuedBatches() : this.restoredQueue).map((b) => ({ uid: b.uid, mutations: b.mutations.map((m) => encodeValue(m)) })),
     };
   }
 
@@ -542,37 +536,46 @@ export class EmbeddedServer {
       return;
     }
     if (raw === null) return;
+    let state: StoredState;
     try {
-      const state = JSON.parse(raw) as {
-        v: number;
-        docs: [string, unknown][];
-        accounts: Account[];
-        resets: PasswordResetRequest[];
-        session: SessionState | null;
-        queue: unknown[][];
-      };
-      if (state.v !== 1) throw new Error(`version ${state.v}`);
-      for (const [path, data] of state.docs) {
-        this.seq += 1;
-        this.docs.put(path, { data: decodeValue(data) as Fields, version: `s${this.seq}` });
-      }
-      for (const a of state.accounts) this.accounts.set(a.uid, a);
-      this.passwordResets.push(...state.resets);
-      this.restoredSession = state.session;
-      this.restoredQueue = state.queue.map((b) => b.map((m) => decodeValue(m) as Mutation));
+      state = parseStoredState(raw);
     } catch (e) {
-      console.warn('État du serveur embarqué illisible, départ à vide :', e);
-      this.docs.clear();
-      this.accounts.clear();
+      await this.keepAside(raw, e);
+      return;
+    }
+    for (const [path, data] of state.docs) {
+      this.seq += 1;
+      this.docs.put(path, { data, version: `s${this.seq}` });
+    }
+    for (const a of state.accounts) this.accounts.set(a.uid, a);
+    this.passwordResets.push(...state.resets);
+    this.restoredSession = state.session;
+    this.restoredQueue = state.queue;
+  }
+
+  /** An unusable stored state is copied under a key of its own, never written over, and the app starts fresh. */
+  private async keepAside(raw: string, reason: unknown): Promise<void> {
+    const store = this.store as KeyValueStore;
+    try {
+      for (let n = 1; n <= MAX_ASIDE_COPIES; n += 1) {
+        const key = n === 1 ? `${this.storageKey}.illisible` : `${this.storageKey}.illisible.${n}`;
+        const there = await store.getItem(key);
+        if (there !== null && there !== raw) continue;
+        if (there === null) await store.setItem(key, raw);
+        console.warn(`État du serveur embarqué inutilisable, mis de côté sous « ${key} » ; départ à vide :`, reason);
+        return;
+      }
+      throw new Error('toutes les places de copie sont prises');
+    } catch (e) {
+      this.persistBlocked = true;
+      console.warn('État du serveur embarqué inutilisable et impossible à mettre de côté, rien ne sera enregistré :', reason, e);
     }
   }
 
   /** Stops timers; nothing more is written. */
   dispose(): void {
     this.disposed = true;
-    if (this.persistTimer) clearTimeout(this.persistTimer);
     if (this.jobTimer) clearInterval(this.jobTimer);
-    this.persistTimer = null;
     this.jobTimer = null;
     for (const d of this.devices) d.dispose();
   }
@@ -591,6 +594,98 @@ export class EmbeddedServer {
   getStored(path: string): StoredDoc | undefined {
     return this.docs.get(path);
   }
+}
+
+const MAX_ASIDE_COPIES = 10;
+
+/** A write waiting on the device, with the account that made it (null: nobody signed in). */
+export interface QueuedBatch {
+  readonly uid: string | null;
+  readonly mutations: Mutation[];
+}
+
+interface StoredState {
+  docs: [string, Fields][];
+  accounts: Account[];
+  resets: PasswordResetRequest[];
+  session: SessionState | null;
+  queue: QueuedBatch[];
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function finite(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+function shapeError(what: string): Error {
+  return new Error(`forme inattendue : ${what}`);
+}
+
+function parseAccount(v: unknown): Account {
+  if (!isRecord(v) || typeof v.uid !== 'string' || v.uid === '') throw shapeError('compte');
+  if (v.email !== null && typeof v.email !== 'string') throw shapeError('courriel d’un compte');
+  if (v.passwordHash !== null && typeof v.passwordHash !== 'string') throw shapeError('mot de passe d’un compte');
+  if (typeof v.isAnonymous !== 'boolean' || !isRecord(v.claims)) throw shapeError('compte');
+  return {
+    ...(v as unknown as Account),
+    salt: typeof v.salt === 'string' ? v.salt : '',
+    createdAt: finite(v.createdAt),
+    lastSignIn: finite(v.lastSignIn),
+    failures: finite(v.failures),
+    lockedUntil: finite(v.lockedUntil),
+  };
+}
+
+function parseSession(v: unknown): SessionState | null {
+  if (v === null || v === undefined) return null;
+  if (!isRecord(v) || typeof v.uid !== 'string' || !isRecord(v.tokenClaims)) throw shapeError('session');
+  return { uid: v.uid, authTime: finite(v.authTime), tokenIssuedAt: finite(v.tokenIssuedAt), tokenClaims: v.tokenClaims };
+}
+
+function parseMutations(v: unknown): Mutation[] {
+  if (!Array.isArray(v)) throw shapeError('écriture en attente');
+  return v.map((m) => {
+    const d = decodeValue(m);
+    if (!isRecord(d) || typeof d.path !== 'string' || !['set', 'update', 'delete'].includes(d.kind as string)) throw shapeError('écriture en attente');
+    if (d.kind !== 'delete' && !isRecord(d.data)) throw shapeError('écriture en attente');
+    return d as unknown as Mutation;
+  });
+}
+
+/** The stored state, checked whole: any part of an unexpected shape makes all of it unusable. */
+function parseStoredState(raw: string): StoredState {
+  const state: unknown = JSON.parse(raw);
+  if (!isRecord(state)) throw shapeError('état');
+  if (state.v !== 1) throw new Error(`version inconnue : ${String(state.v)}`);
+  const { docs, accounts, resets, queue } = state;
+  if (!Array.isArray(docs) || !Array.isArray(accounts) || !Array.isArray(queue) || (resets !== undefined && !Array.isArray(resets))) {
+    throw shapeError('listes');
+  }
+  const session = parseSession(state.session);
+  return {
+    docs: docs.map((entry) => {
+      if (!Array.isArray(entry) || entry.length !== 2 || typeof entry[0] !== 'string') throw shapeError('document');
+      const data = decodeValue(entry[1]);
+      if (!isPlainMap(data)) throw shapeError(`document ${entry[0]}`);
+      return [entry[0], data];
+    }),
+    accounts: accounts.map(parseAccount),
+    resets: (resets ?? []).filter((r): r is PasswordResetRequest => isRecord(r) && typeof r.email === 'string'),
+    session,
+    // Writes queued before authors were kept belong to the account then signed in.
+    queue: queue.map((b) =>
+      Array.isArray(b)
+        ? { uid: session?.uid ?? null, mutations: parseMutations(b) }
+        : isRecord(b) && (b.uid === null || typeof b.uid === 'string')
+          ? { uid: b.uid, mutations: parseMutations(b.mutations) }
+          : (() => {
+              throw shapeError('file d’attente');
+            })(),
+    ),
+  };
 }
 
 function record(a: Account): AdminUserRecord {
