@@ -16,9 +16,9 @@ describe('sign-up form rules', () => {
     ['ana roy@exemple.ca', 'secret1', 'Courriel invalide'],
     ['@exemple.ca', 'secret1', 'Courriel invalide'],
     ['ana@exemple.', 'secret1', 'Courriel invalide'],
-    ['ana@exemple.ca', '12345', 'Mot de passe trop court'],
-    ['ana@exemple.ca', '123456', null],
-    ['ana@sous.exemple.qc.ca', '      ', null],
+    ['ana@exemple.ca', '1234567', 'Mot de passe trop court'],
+    ['ana@exemple.ca', '12345678', null],
+    ['ana@sous.exemple.qc.ca', '        ', null],
   ])('%j with password %j gives %j', (courriel, motDePasse, titre) => {
     expect(validerInscription(courriel, motDePasse)?.titre ?? null).toBe(titre);
   });
@@ -26,7 +26,7 @@ describe('sign-up form rules', () => {
   it('gives each failure its explanation', () => {
     expect(validerInscription('', '')?.texte).toBe('Entrez votre courriel et un mot de passe.');
     expect(validerInscription('a@b', 'secret1')?.texte).toBe('Vérifiez l’adresse courriel saisie.');
-    expect(validerInscription('a@b.c', 'abc')?.texte).toBe('Le mot de passe doit contenir au moins 6 caractères.');
+    expect(validerInscription('a@b.c', 'abc')?.texte).toBe('Le mot de passe doit contenir au moins 8 caractères.');
   });
 });
 
@@ -37,7 +37,7 @@ describe('sign-up failure messages', () => {
     ['auth/email-already-in-use', 'Ce courriel a déjà un compte. Utilisez « Se connecter ».'],
     ['auth/credential-already-in-use', 'Ce courriel a déjà un compte. Utilisez « Se connecter ».'],
     ['auth/invalid-email', 'Vérifiez l’adresse courriel saisie.'],
-    ['auth/weak-password', 'Le mot de passe doit contenir au moins 6 caractères.'],
+    ['auth/weak-password', 'Le mot de passe doit contenir au moins 8 caractères.'],
     ['auth/network-request-failed', 'Pas de connexion Internet. Réessayez dans un instant.'],
     ['auth/too-many-requests', 'Trop de tentatives. Patientez quelques minutes puis réessayez.'],
     ['auth/operation-not-allowed', `${general} (auth/operation-not-allowed)`],

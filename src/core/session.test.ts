@@ -15,17 +15,17 @@ import {
   supprimerMonCompte,
 } from './session';
 
-const MOT_DE_PASSE = 'secret1';
+const MOT_DE_PASSE = 'secret12';
 
 function admin() {
   return testServer().serverContext().db;
 }
 
 /** An e-mail account on the server, nobody signed in on this phone. */
-function compteExistant(email: string, uid?: string): string {
+async function compteExistant(email: string, uid?: string): Promise<string> {
   const server = testServer();
   const account = server.newAccount({ ...(uid ? { uid } : {}), isAnonymous: false, email });
-  server.setPassword(account, MOT_DE_PASSE);
+  await server.setPassword(account, MOT_DE_PASSE);
   return account.uid;
 }
 
@@ -49,7 +49,7 @@ afterEach(() => {
 
 describe('sign-in', () => {
   it('creates the default profile for an account without one, with the address trimmed and its case kept', async () => {
-    const uid = compteExistant('ana.roy@exemple.ca');
+    const uid = await compteExistant('ana.roy@exemple.ca');
     await seDeconnecter(); // the voluntary flag is set, and sign-in clears it
     await seConnecter('  Ana.Roy@Exemple.CA ', MOT_DE_PASSE);
 
@@ -69,7 +69,7 @@ describe('sign-in', () => {
   });
 
   it('keeps an existing profile and stores its first name and family code', async () => {
-    const uid = compteExistant('lea@exemple.ca');
+    const uid = await compteExistant('lea@exemple.ca');
     const profil = { uid, prenom: 'Léa', familleId: 'K7P2QX', role: 'admin', scoreGlobal: 120, statut: 'besoin_aide' };
     await setDoc(doc(admin(), 'membres', uid), profil);
 
@@ -80,7 +80,7 @@ describe('sign-in', () => {
   });
 
   it('writes no profile when the server cannot confirm that none exists, and stays signed in', async () => {
-    const uid = compteExistant('hors@exemple.ca');
+    const uid = await compteExistant('hors@exemple.ca');
     // The network drops right after the account is accepted.
     const stop = onAuthStateChanged(auth, (u) => u && setOnline(false));
     await expect(seConnecter('hors@exemple.ca', MOT_DE_PASSE)).rejects.toMatchObject({ code: 'unavailable' });
@@ -94,8 +94,8 @@ describe('sign-in', () => {
   });
 
   it('passes the backend’s own failure on, nobody signed in', async () => {
-    compteExistant('lea@exemple.ca');
-    await expect(seConnecter('lea@exemple.ca', 'mauvais')).rejects.toMatchObject({ code: 'auth/wrong-password' });
+    await compteExistant('lea@exemple.ca');
+    await expect(seConnecter('lea@exemple.ca', 'mauvais')).rejects.toMatchObject({ code: 'auth/invalid-credential' });
     expect(auth.currentUser).toBeNull();
   });
 });
@@ -160,7 +160,7 @@ describe('sign-up', () => {
     ['an address with an account', () => compteExistant('pris@exemple.ca'), 'auth/email-already-in-use'],
     ['no network', () => setOnline(false), 'auth/network-request-failed'],
   ])('reports the backend’s code on creation: %s', async (_cas, preparer, code) => {
-    preparer();
+    await preparer();
     const resultat = await sInscrire({ prenom: 'Zoé', courriel: 'pris@exemple.ca', motDePasse: MOT_DE_PASSE });
     expect(resultat).toEqual({ etat: 'echec', erreur: expect.objectContaining({ code }) });
     expect(auth.currentUser).toBeNull();
@@ -205,7 +205,7 @@ describe('sign-up', () => {
     });
 
     it('stays anonymous when the address already has an account', async () => {
-      compteExistant('pris@exemple.ca');
+      await compteExistant('pris@exemple.ca');
       await signInAs({ uid: 'anon1' });
       const resultat = await sInscrire({ prenom: 'Zoé', courriel: 'pris@exemple.ca', motDePasse: MOT_DE_PASSE });
       expect(resultat).toEqual({ etat: 'echec', erreur: expect.objectContaining({ code: 'auth/email-already-in-use' }) });

@@ -59,7 +59,7 @@ export async function signInAs(account: TestAccount = {}): Promise<User> {
       email: account.email ?? null,
       isAnonymous: account.email === undefined,
     });
-    if (account.email) server.setPassword(existing, account.password ?? 'motdepasse');
+    if (account.email) await server.setPassword(existing, account.password ?? 'motdepasse');
   }
   if (account.claims) server.adminAuth.setCustomUserClaims(existing.uid, account.claims);
   return device.signInAccount(existing.uid);
@@ -69,11 +69,15 @@ export async function signInAs(account: TestAccount = {}): Promise<User> {
 export async function flushBackend(): Promise<void> {
   const server = testServer();
   await server.ready;
+  const idle = () => server.pendingWork.length === 0 && [...server.devices].every((d) => d.idle);
   for (let round = 0; round < 50; round += 1) {
+    // Password digests are computed outside the task queue: wait for them as for a reply.
+    const work = server.pendingWork;
+    if (work.length > 0) await Promise.allSettled(work);
     for (let i = 0; i < 10; i += 1) await Promise.resolve();
-    if ([...server.devices].every((d) => d.idle)) {
+    if (idle()) {
       for (let i = 0; i < 10; i += 1) await Promise.resolve();
-      if ([...server.devices].every((d) => d.idle)) return;
+      if (idle()) return;
     }
   }
 }

@@ -43,6 +43,8 @@ import {
 } from './fields';
 import type { RuleAuth } from './rules';
 import type { Account, Change, EmbeddedServer, QueuedBatch } from './server';
+import { hashPassword } from './passwordHash';
+import { newId } from '../paths';
 import { DocStore, inScope, matches, orderRows, type Row, type StoredDoc } from './store';
 
 export interface DeviceOptions {
@@ -62,6 +64,9 @@ export interface SessionState {
 const TOKEN_LIFETIME_MS = 3_600_000;
 const RECENT_LOGIN_MS = 5 * 60_000;
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const MIN_PASSWORD_LENGTH = 8;
+/** The key of the device the app runs on, whose wrong passwords are counted across launches. */
+export const THIS_DEVICE = 'this-device';
 
 interface ViewDoc extends Row {
   readonly version: string;
@@ -233,6 +238,8 @@ function base64(text: string): string {
 export class EmbeddedDevice {
   readonly admin: boolean;
   readonly keepsSession: boolean;
+  /** Names this device in the count of wrong passwords. */
+  readonly deviceKey: string;
   readonly db: Db;
   readonly auth: Auth;
   readonly functions: Functions;
@@ -264,6 +271,7 @@ export class EmbeddedDevice {
   ) {
     this.admin = options.admin === true;
     this.keepsSession = options.keepsSession === true && !this.admin;
+    this.deviceKey = this.keepsSession ? THIS_DEVICE : `device-${newId()}`;
     this.dbDriver = this.makeDbDriver();
     this.authDriver = this.makeAuthDriver();
     this.functionsDriver = { call: (name, data) => this.call(name, data) };
@@ -719,7 +727,9 @@ export class EmbeddedDevice {
       if (typeof email !== 'string' || !EMAIL_RE.test(email)) throw authError('invalid-email', 'Adresse courriel invalide.');
     };
     const checkNewPassword = (password: string): void => {
-      if (typeof password !== 'string' || password.length < 6) throw authError('weak-password', 'Le mot de passe doit contenir au moins 6 caractères.');
+      if (typeof password !== 'string' || password.length < MIN_PASSWORD_LENGTH) {
+        throw authError('weak-password', `Le mot de passe doit contenir au moins ${MIN_PASSWORD_LENGTH} caractères.`);
+      }
     };
     return {
       get currentUser() {
@@ -749,13 +759,15 @@ export class EmbeddedDevice {
         checkEmail(email);
         if (!password) throw authError('missing-password', 'Mot de passe manquant.');
         const account = self.server.accountByEmail(email);
-        if (!account) throw authError('user-not-found', 'Aucun compte pour cette adresse.');
-        if (account.lockedUntil > self.server.clock.now()) throw authError('too-many-requests', 'Trop de tentatives.');
-        if (!self.server.passwordMatches(account, password)) {
-          self.server.recordFailure(account);
-          throw authError('wrong-password', 'Mot de passe incorrect.');
+        if (self.server.signInWait(self.deviceKey, account) > 0) throw authError('too-many-requests', 'Trop de tentatives. Patientez un moment puis réessayez.');
+        // An unknown address and a wrong password get the same answer, in the same time.
+        const matches = account ? await self.server.passwordMatches(account, password) : (await self.server.checkNoAccount(password), false);
+        if (!account || !matches) {
+          self.server.recordFailure(self.deviceKey, account);
+          await self.server.whenStored();
+          throw authError('invalid-credential', 'Adresse courriel ou mot de passe incorrect.');
         }
-        account.failures = 0;
+        self.server.recordSuccess(self.deviceKey, account);
         return self.stored({ user: self.signIn(account) });
       },
       async createUserWithEmailAndPassword(email, password) {
@@ -765,7 +777,7 @@ export class EmbeddedDevice {
         checkNewPassword(password);
         if (self.server.accountByEmail(email)) throw authError('email-already-in-use', 'Cette adresse a déjà un compte.');
         const account = self.server.newAccount({ isAnonymous: false, email });
-        self.server.setPassword(account, password);
+        await self.server.setPassword(account, password);
         return self.stored({ user: self.signIn(account) });
       },
       async linkWithCredential(user: User, credential: EmailCredential) {
@@ -777,9 +789,14 @@ export class EmbeddedDevice {
         checkNewPassword(credential.password);
         const other = self.server.accountByEmail(credential.email);
         if (other && other.uid !== account.uid) throw authError('email-already-in-use', 'Cette adresse a déjà un compte.');
+        const digest = await self.server.track(hashPassword(credential.password));
+        // Checked again: the address may have been taken while the digest was computed.
+        const taken = self.server.accountByEmail(credential.email);
+        if (taken && taken.uid !== account.uid) throw authError('email-already-in-use', 'Cette adresse a déjà un compte.');
+        if (account.passwordHash !== null) throw authError('provider-already-linked', 'Ce compte a déjà un mot de passe.');
         account.email = credential.email;
         account.isAnonymous = false;
-        self.server.setPassword(account, credential.password);
+        account.passwordHash = digest;
         self.server.schedulePersist();
         const u = user as EmbeddedUser;
         u.email = account.email;
@@ -792,6 +809,9 @@ export class EmbeddedDevice {
         needNetwork();
         checkEmail(email);
         self.server.recordPasswordReset(email);
+        await self.server.whenStored();
+        // This backend lives on the device and has no way to send e-mail.
+        return { emailSent: false };
       },
       async signOut() {
         await self.ready;

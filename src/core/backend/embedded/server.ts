@@ -6,9 +6,9 @@ import type { KeyValueStore } from '../../../platform/keyValueStore/types';
 import { collectionIdOf, newId, parentOf } from '../paths';
 import type { Mutation } from '../types';
 import { BackendError, Timestamp } from '../values';
-import { EmbeddedDevice, type DeviceOptions, type Listener, type SessionState } from './device';
+import { EmbeddedDevice, THIS_DEVICE, type DeviceOptions, type Listener, type SessionState } from './device';
 import { applyMutation, decodeValue, encodeValue, getField, isPlainMap, valueKey, type Fields } from './fields';
-import { hashPassword, newSalt } from './passwordHash';
+import { PBKDF2_ITERATIONS, hashPassword, verifyPassword } from './passwordHash';
 import {
   GLOBAL_REGISTRY,
   createRegistry,
@@ -41,14 +41,25 @@ export class ServerClock {
 export interface Account {
   uid: string;
   email: string | null;
+  /** Salt of a digest of the first scheme; the current scheme keeps its salt inside the digest. */
   salt: string;
   passwordHash: string | null;
   isAnonymous: boolean;
   claims: Record<string, unknown>;
   createdAt: number;
   lastSignIn: number;
+  /** Wrong passwords given for this account since its last sign-in. */
   failures: number;
+  /** Time of the last wrong password, in ms (0: none). */
+  lastFailure: number;
+  /** No longer set: wrong passwords slow sign-ins down instead of locking the account. */
   lockedUntil: number;
+}
+
+/** Wrong passwords counted for one device or one account, and when the last one came. */
+export interface SignInFailures {
+  count: number;
+  last: number;
 }
 
 export interface PasswordResetRequest {
@@ -72,8 +83,23 @@ export interface Change {
   readonly after: Fields | null;
 }
 
-const MAX_FAILED_SIGN_INS = 10;
-const LOCK_MS = 5 * 60_000;
+/** Wrong passwords let through before sign-ins are slowed down. */
+const FREE_FAILURES = 3;
+/** The wait after the first slowed-down failure; it doubles with each further one. */
+const FIRST_WAIT_MS = 1000;
+/** A device that keeps guessing waits up to this long between attempts. */
+const DEVICE_MAX_WAIT_MS = 15 * 60_000;
+/**
+ * The wait that failures on an account impose on every device stays short, so that guessing from
+ * elsewhere can never keep the owner out for long (each guessing device waits far longer itself).
+ */
+const ACCOUNT_MAX_WAIT_MS = 60_000;
+
+function waitAfter(f: SignInFailures, maxMs: number, now: number): number {
+  if (f.count < FREE_FAILURES) return 0;
+  const wait = Math.min(FIRST_WAIT_MS * 2 ** (f.count - FREE_FAILURES), maxMs);
+  return Math.max(0, f.last + wait - now);
+}
 
 interface ScopeListeners {
   readonly unindexed: Set<Listener>;
@@ -165,6 +191,8 @@ export class EmbeddedServer {
   readonly docs = new DocStore();
   readonly accounts = new Map<string, Account>();
   readonly passwordResets: PasswordResetRequest[] = [];
+  private readonly signInFailures = new Map<string, SignInFailures>();
+  private readonly work = new Set<Promise<unknown>>();
   readonly devices = new Set<EmbeddedDevice>();
   /** @internal */
   readonly listeners = new ListenerIndex();
@@ -352,13 +380,14 @@ export class EmbeddedServer {
     const account: Account = {
       uid,
       email: null,
-      salt: newSalt(),
+      salt: '',
       passwordHash: null,
       isAnonymous: true,
       claims: {},
       createdAt: now,
       lastSignIn: now,
       failures: 0,
+      lastFailure: 0,
       lockedUntil: 0,
       ...fields,
     };
@@ -374,23 +403,74 @@ export class EmbeddedServer {
   }
 
   /** @internal */
-  setPassword(account: Account, password: string): void {
-    account.salt = newSalt();
-    account.passwordHash = hashPassword(password, account.salt);
+  async setPassword(account: Account, password: string): Promise<void> {
+    account.passwordHash = await this.track(hashPassword(password));
+    this.schedulePersist();
   }
 
-  /** @internal */
-  passwordMatches(account: Account, password: string): boolean {
-    return account.passwordHash !== null && hashPassword(password, account.salt) === account.passwordHash;
+  /** @internal a digest computed away from the task queue, so `flushBackend` can wait for it. */
+  track<T>(work: Promise<T>): Promise<T> {
+    this.work.add(work);
+    const done = (): void => {
+      this.work.delete(work);
+    };
+    work.then(done, done);
+    return work;
   }
 
-  /** @internal failed sign-in bookkeeping; true when the account is now locked. */
-  recordFailure(account: Account): void {
-    account.failures += 1;
-    if (account.failures >= MAX_FAILED_SIGN_INS) {
-      account.failures = 0;
-      account.lockedUntil = this.clock.now() + LOCK_MS;
+  /** @internal digests being computed (tests wait for them). */
+  get pendingWork(): Promise<unknown>[] {
+    return [...this.work];
+  }
+
+  /** @internal true when the password is the account's; an outdated digest is replaced at once. */
+  async passwordMatches(account: Account, password: string): Promise<boolean> {
+    if (account.passwordHash === null) return false;
+    const stored = account.passwordHash;
+    const check = await this.track(verifyPassword(password, stored, account.salt));
+    if (check.matches && check.outdated && account.passwordHash === stored) await this.setPassword(account, password);
+    return check.matches;
+  }
+
+  /** @internal spends the time of a password check when there is no account to check, so timing tells nothing. */
+  async checkNoAccount(password: string): Promise<void> {
+    await this.track(verifyPassword(password, DECOY_DIGEST, ''));
+  }
+
+  /** @internal wrong passwords seen from one device (any account), kept for the app's own device. */
+  deviceFailures(device: string): SignInFailures {
+    let f = this.signInFailures.get(device);
+    if (!f) this.signInFailures.set(device, (f = { count: 0, last: 0 }));
+    return f;
+  }
+
+  /** @internal how long this device must still wait before its next sign-in attempt, in ms. */
+  signInWait(device: string, account: Account | undefined): number {
+    const now = this.clock.now();
+    const byDevice = waitAfter(this.deviceFailures(device), DEVICE_MAX_WAIT_MS, now);
+    const byAccount = account ? waitAfter({ count: account.failures, last: account.lastFailure }, ACCOUNT_MAX_WAIT_MS, now) : 0;
+    return Math.max(byDevice, byAccount);
+  }
+
+  /** @internal a wrong password (or an unknown address) from this device. */
+  recordFailure(device: string, account: Account | undefined): void {
+    const now = this.clock.now();
+    const f = this.deviceFailures(device);
+    f.count += 1;
+    f.last = now;
+    if (account) {
+      account.failures += 1;
+      account.lastFailure = now;
     }
+    this.schedulePersist();
+  }
+
+  /** @internal a successful sign-in clears the counts of that device and account. */
+  recordSuccess(device: string, account: Account): void {
+    this.signInFailures.delete(device);
+    account.failures = 0;
+    account.lastFailure = 0;
+    account.lockedUntil = 0;
     this.schedulePersist();
   }
 
@@ -520,6 +600,7 @@ export class EmbeddedServer {
       accounts: [...this.accounts.values()],
       resets: this.passwordResets,
       session: keeper?.sessionState() ?? this.restoredSession,
+      failures: this.signInFailures.get(THIS_DEVICE) ?? null,
       queue: (keeper ? keeper.queuedBatches() : this.restoredQueue).map((b) => ({ uid: b.uid, mutations: b.mutations.map((m) => encodeValue(m)) })),
     };
   }
@@ -551,6 +632,7 @@ export class EmbeddedServer {
     this.passwordResets.push(...state.resets);
     this.restoredSession = state.session;
     this.restoredQueue = state.queue;
+    if (state.failures) this.signInFailures.set(THIS_DEVICE, state.failures);
   }
 
   /** An unusable stored state is copied under a key of its own, never written over, and the app starts fresh. */
@@ -598,6 +680,9 @@ export class EmbeddedServer {
 
 const MAX_ASIDE_COPIES = 10;
 
+/** A digest of the current scheme that no password is checked against in earnest. */
+const DECOY_DIGEST = `pbkdf2-sha256$${PBKDF2_ITERATIONS}$${'00'.repeat(16)}$${'00'.repeat(32)}`;
+
 /** A write waiting on the device, with the account that made it (null: nobody signed in). */
 export interface QueuedBatch {
   readonly uid: string | null;
@@ -610,6 +695,7 @@ interface StoredState {
   resets: PasswordResetRequest[];
   session: SessionState | null;
   queue: QueuedBatch[];
+  failures: SignInFailures | null;
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -635,6 +721,7 @@ function parseAccount(v: unknown): Account {
     createdAt: finite(v.createdAt),
     lastSignIn: finite(v.lastSignIn),
     failures: finite(v.failures),
+    lastFailure: finite(v.lastFailure),
     lockedUntil: finite(v.lockedUntil),
   };
 }
@@ -673,6 +760,7 @@ function parseStoredState(raw: string): StoredState {
       return [entry[0], data];
     }),
     accounts: accounts.map(parseAccount),
+    failures: isRecord(state.failures) ? { count: finite(state.failures.count), last: finite(state.failures.last) } : null,
     resets: (resets ?? []).filter((r): r is PasswordResetRequest => isRecord(r) && typeof r.email === 'string'),
     session,
     // Writes queued before authors were kept belong to the account then signed in.
