@@ -12,7 +12,7 @@ import { ROUTES } from '../core/routes';
 import { defaultScreenOptions, navTheme } from '../core/theme';
 import { DialogHost } from '../platform/dialogs';
 import { AlertesProvider } from './AlertesContext';
-import { useNettoyageSauvegardes, useNiveauxLocalisationFond } from './branchementsRacine';
+import { useNettoyageSauvegardes, useNiveauxLocalisationFond, useRepriseAlerteSilencieuse } from './branchementsRacine';
 import { ecransEnregistres } from './ecrans';
 import {
   useAnalytics,
@@ -60,6 +60,7 @@ export default function App() {
   useJetonPushEtLocalite();
   useNiveauxLocalisationFond();
   useNettoyageSauvegardes();
+  useRepriseAlerteSilencieuse();
 
   return (
     <SafeAreaProvider>
