@@ -98,6 +98,22 @@ describe('sign-in failures', () => {
     await expect(signInWithEmailAndPassword(auth, 'owner@example.org', 'le-bon-mot')).resolves.toBeDefined();
   });
 
+  test('attempts sent side by side wait like attempts in a row', async () => {
+    await signInAs({ email: 'owner@example.org', password: 'le-bon-mot' });
+    await signOut(getBackend().auth);
+    const stranger = connectDevice();
+    const codes = await Promise.all(
+      Array.from({ length: 8 }, (_, i) =>
+        signInWithEmailAndPassword(stranger.auth, 'owner@example.org', `essai-${i}`).then(
+          () => 'ok',
+          (e: { code: string }) => e.code,
+        ),
+      ),
+    );
+    expect(codes.filter((c) => c === 'auth/invalid-credential')).toHaveLength(3);
+    expect(codes.filter((c) => c === 'auth/too-many-requests')).toHaveLength(5);
+  });
+
   test('the wait of this device holds across a relaunch', async () => {
     await signInAs({ email: 'owner@example.org', password: 'le-bon-mot' });
     const { auth } = getBackend();

@@ -760,10 +760,12 @@ export class EmbeddedDevice {
         if (!password) throw authError('missing-password', 'Mot de passe manquant.');
         const account = self.server.accountByEmail(email);
         if (self.server.signInWait(self.deviceKey, account) > 0) throw authError('too-many-requests', 'Trop de tentatives. Patientez un moment puis réessayez.');
+        // Counted before the check, so attempts sent side by side wait like attempts in a row;
+        // a success clears the count.
+        self.server.recordFailure(self.deviceKey, account);
         // An unknown address and a wrong password get the same answer, in the same time.
         const matches = account ? await self.server.passwordMatches(account, password) : (await self.server.checkNoAccount(password), false);
         if (!account || !matches) {
-          self.server.recordFailure(self.deviceKey, account);
           await self.server.whenStored();
           throw authError('invalid-credential', 'Adresse courriel ou mot de passe incorrect.');
         }
