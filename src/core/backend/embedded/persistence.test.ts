@@ -38,7 +38,9 @@ describe('nothing confirmed is lost when the app is killed', () => {
     await signInAnonymously(getBackend().auth);
     const setItem = jest.spyOn(keyValueStore, 'setItem');
     await Promise.all([1, 2, 3].map((i) => setDoc(doc(getBackend().db, `notes/n${i}`), { i })));
-    expect(setItem.mock.calls.filter(([key]) => key === DEFAULT_STORAGE_KEY).length).toBeLessThanOrEqual(2);
+    const writes = setItem.mock.calls.filter(([key]) => key === DEFAULT_STORAGE_KEY).length;
+    expect(writes).toBeGreaterThanOrEqual(1);
+    expect(writes).toBeLessThanOrEqual(2);
     setItem.mockRestore();
   });
 });
