@@ -1,5 +1,5 @@
 import { changerLangue } from './i18n';
-import { messageErreurInscription, normaliserCourriel, validerInscription } from './reglesInscription';
+import { messageErreurConnexion, messageErreurInscription, normaliserCourriel, validerInscription } from './reglesInscription';
 
 describe('sign-up form rules', () => {
   it('normalises the address: trimmed and lower-cased', () => {
@@ -60,5 +60,25 @@ describe('sign-up failure messages', () => {
     } finally {
       await changerLangue('fr');
     }
+  });
+});
+
+describe('sign-in failure messages', () => {
+  it.each([
+    ['auth/invalid-credential', 'Adresse courriel ou mot de passe incorrect.', 'Wrong email address or password.'],
+    ['auth/too-many-requests', 'Trop de tentatives. Patientez quelques minutes puis réessayez.', 'Too many attempts. Wait a few minutes, then try again.'],
+  ])('%s has one message of ours, in the user’s language', async (code, fr, en) => {
+    const erreur = Object.assign(new Error('texte du service'), { code });
+    expect(messageErreurConnexion(erreur)).toBe(fr);
+    await changerLangue('en');
+    try {
+      expect(messageErreurConnexion(erreur)).toBe(en);
+    } finally {
+      await changerLangue('fr');
+    }
+  });
+
+  it('shows the service’s own message for the other failures', () => {
+    expect(messageErreurConnexion(Object.assign(new Error('Adresse courriel invalide.'), { code: 'auth/invalid-email' }))).toBe('Adresse courriel invalide.');
   });
 });

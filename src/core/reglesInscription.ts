@@ -63,7 +63,9 @@ export function messageErreurInscription(erreur: unknown): string {
 /** The message of a sign-in failure: ours for the codes we know, else the backend's own. */
 export function messageErreurConnexion(erreur: unknown): string {
   // An unknown address and a wrong password get the one message, so addresses cannot be probed.
-  if (codeDe(erreur) === 'auth/invalid-credential') return t('Adresse courriel ou mot de passe incorrect.');
+  const code = codeDe(erreur);
+  if (code === 'auth/invalid-credential') return t('Adresse courriel ou mot de passe incorrect.');
+  if (code === 'auth/too-many-requests') return t('Trop de tentatives. Patientez quelques minutes puis réessayez.');
   if (erreur instanceof Error) return erreur.message;
   if (typeof erreur === 'object' && erreur !== null) {
     const message = (erreur as { message?: unknown }).message;
