@@ -1,5 +1,10 @@
 import { changerLangue } from './i18n';
-import { messageErreurConnexion, messageErreurInscription, normaliserCourriel, validerInscription } from './reglesInscription';
+import {
+  messageErreurConnexion,
+  messageErreurInscription,
+  normaliserCourriel,
+  validerInscription,
+} from './reglesInscription';
 
 describe('sign-up form rules', () => {
   it('normalises the address: trimmed and lower-cased', () => {
@@ -66,7 +71,11 @@ describe('sign-up failure messages', () => {
 describe('sign-in failure messages', () => {
   it.each([
     ['auth/invalid-credential', 'Adresse courriel ou mot de passe incorrect.', 'Wrong email address or password.'],
-    ['auth/too-many-requests', 'Trop de tentatives. Patientez quelques minutes puis réessayez.', 'Too many attempts. Wait a few minutes, then try again.'],
+    [
+      'auth/too-many-requests',
+      'Trop de tentatives. Patientez quelques minutes puis réessayez.',
+      'Too many attempts. Wait a few minutes, then try again.',
+    ],
   ])('%s has one message of ours, in the user’s language', async (code, fr, en) => {
     const erreur = Object.assign(new Error('texte du service'), { code });
     expect(messageErreurConnexion(erreur)).toBe(fr);
@@ -79,6 +88,8 @@ describe('sign-in failure messages', () => {
   });
 
   it('shows the service’s own message for the other failures', () => {
-    expect(messageErreurConnexion(Object.assign(new Error('Adresse courriel invalide.'), { code: 'auth/invalid-email' }))).toBe('Adresse courriel invalide.');
+    expect(
+      messageErreurConnexion(Object.assign(new Error('Adresse courriel invalide.'), { code: 'auth/invalid-email' })),
+    ).toBe('Adresse courriel invalide.');
   });
 });

@@ -18,9 +18,13 @@ describe('password digests', () => {
     expect(Number(iterations)).toBeGreaterThanOrEqual(100_000);
     expect(Number(iterations)).toBe(PBKDF2_ITERATIONS);
     expect(saltHex).toBe(Buffer.from(salt).toString('hex'));
-    expect(digest).toBe(pbkdf2Sync('motdepasse-1', Buffer.from(salt), Number(iterations), 32, 'sha256').toString('hex'));
+    expect(digest).toBe(
+      pbkdf2Sync('motdepasse-1', Buffer.from(salt), Number(iterations), 32, 'sha256').toString('hex'),
+    );
     await relaunch();
-    expect(JSON.stringify(testServer().accounts.get(getBackend().auth.currentUser?.uid ?? ''))).not.toContain('motdepasse-1');
+    expect(JSON.stringify(testServer().accounts.get(getBackend().auth.currentUser?.uid ?? ''))).not.toContain(
+      'motdepasse-1',
+    );
   });
 
   test.each([
@@ -28,7 +32,13 @@ describe('password digests', () => {
     ['a password longer than a block, across a hand-back of the thread', 'é'.repeat(40) + '🔑', 'sel', 4_100, 32],
     ['an empty salt', 'motdepasse', '', 3, 32],
   ])('the plain variant gives the standard bytes: %s', async (_label, password, salt, iterations, length) => {
-    const expected = pbkdf2Sync(Buffer.from(password, 'utf8'), Buffer.from(salt, 'utf8'), iterations, length, 'sha256').toString('hex');
+    const expected = pbkdf2Sync(
+      Buffer.from(password, 'utf8'),
+      Buffer.from(salt, 'utf8'),
+      iterations,
+      length,
+      'sha256',
+    ).toString('hex');
     expect(hex(await pbkdf2Sha256Plain(utf8(password), utf8(salt), iterations, length))).toBe(expected);
     expect(hex(await pbkdf2Sha256(utf8(password), utf8(salt), iterations, length))).toBe(expected);
   });
@@ -45,7 +55,9 @@ describe('password digests', () => {
     account.salt = '0123456789abcdef';
     account.passwordHash = 'e2559983de8a1c95922ce403b6c82c808be03b70c85cf02f24b8e59781d57c25';
     const { auth } = getBackend();
-    await expect(signInWithEmailAndPassword(auth, 'ancien@example.org', 'autre-secret')).rejects.toMatchObject({ code: 'auth/invalid-credential' });
+    await expect(signInWithEmailAndPassword(auth, 'ancien@example.org', 'autre-secret')).rejects.toMatchObject({
+      code: 'auth/invalid-credential',
+    });
     await signInWithEmailAndPassword(auth, 'ancien@example.org', 'ancien-secret');
     expect(account.passwordHash).toMatch(/^pbkdf2-sha256\$100000\$/);
     await signOut(auth);
@@ -118,9 +130,12 @@ describe('sign-in failures', () => {
     await signInAs({ email: 'owner@example.org', password: 'le-bon-mot' });
     const { auth } = getBackend();
     await signOut(auth);
-    for (let i = 0; i < 6; i += 1) await signInWithEmailAndPassword(auth, 'inconnu@example.org', `essai-${i}`).catch(() => undefined);
+    for (let i = 0; i < 6; i += 1)
+      await signInWithEmailAndPassword(auth, 'inconnu@example.org', `essai-${i}`).catch(() => undefined);
     await relaunch();
-    await expect(signInWithEmailAndPassword(getBackend().auth, 'owner@example.org', 'le-bon-mot')).rejects.toMatchObject({
+    await expect(
+      signInWithEmailAndPassword(getBackend().auth, 'owner@example.org', 'le-bon-mot'),
+    ).rejects.toMatchObject({
       code: 'auth/too-many-requests',
     });
   });

@@ -45,7 +45,18 @@ describe('queued writes keep their author', () => {
 
   test('a stored queue from before authors were kept leaves under the stored session; another author’s write is dropped', async () => {
     const session = { uid: 'ana', authTime: 1, tokenIssuedAt: Date.now(), tokenClaims: {} };
-    const account = { uid: 'ana', email: null, salt: '', passwordHash: null, isAnonymous: true, claims: {}, createdAt: 1, lastSignIn: 1, failures: 0, lockedUntil: 0 };
+    const account = {
+      uid: 'ana',
+      email: null,
+      salt: '',
+      passwordHash: null,
+      isAnonymous: true,
+      claims: {},
+      createdAt: 1,
+      lastSignIn: 1,
+      failures: 0,
+      lockedUntil: 0,
+    };
     const set = (path: string, par: string) => ({ kind: 'set', path, data: { par }, merge: false });
     fakeKeyValueStore.seed({
       [DEFAULT_STORAGE_KEY]: JSON.stringify({
