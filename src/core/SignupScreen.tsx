@@ -92,7 +92,7 @@ export function SignupScreen() {
         />
         <ChampTexte
           style={stylesSession.champ}
-          placeholder={t('Mot de passe (min. 6 caractères)')}
+          placeholder={t('Mot de passe (min. 8 caractères)')}
           secureTextEntry
           autoComplete="new-password"
           value={motDePasse}

@@ -175,6 +175,18 @@ describe('the first name', () => {
     expect(bouton()).toBeDisabled();
   });
 
+  test('on the device’s own backend the reset says that no e-mail can leave, never that one was sent', async () => {
+    await alice();
+    await monter();
+    fireEvent.press(screen.getByText('Modifier le mot de passe'));
+    await attendre();
+    expect(fakeDialogs.last()).toMatchObject({
+      title: 'Aucun email envoyé',
+      message: expect.stringContaining('ne peut pas envoyer d’email'),
+    });
+    expect(testServer().passwordResets).toEqual([expect.objectContaining({ email: 'alice@example.org' })]);
+  });
+
   test('an account without an address cannot get the reset e-mail', async () => {
     await signInAs({ uid: 'alice' });
     await creerFamille();

@@ -116,8 +116,13 @@ export function ProfilScreen() {
   const handleResetPassword = async () => {
     if (!membre) return;
     try {
-      await envoyerReinitialisation();
-      void dialogs.alert(t('Email envoyé'), t('Vérifiez votre boîte mail.'));
+      if (await envoyerReinitialisation()) void dialogs.alert(t('Email envoyé'), t('Vérifiez votre boîte mail.'));
+      else {
+        void dialogs.alert(
+          t('Aucun email envoyé'),
+          t('Les comptes de cette installation sont gardés sur l’appareil lui-même, qui ne peut pas envoyer d’email : aucun lien de réinitialisation n’est parti.'),
+        );
+      }
     } catch {
       void dialogs.alert(t('Erreur'), t('Impossible d’envoyer l’email.'));
     }

@@ -28,6 +28,7 @@ import type {
   User,
   UserCredential,
   WhereOp,
+  PasswordResetResult,
 } from './types';
 import { BackendError } from './values';
 
@@ -353,7 +354,8 @@ export function linkWithCredential(user: User, credential: EmailCredential): Pro
   return authOf(user).linkWithCredential(user, credential);
 }
 
-export function sendPasswordResetEmail(auth: Auth, email: string): Promise<void> {
+/** Asks for the reset e-mail; the result says whether this backend can send one at all. */
+export function sendPasswordResetEmail(auth: Auth, email: string): Promise<PasswordResetResult> {
   return auth._driver().sendPasswordResetEmail(email);
 }
 
