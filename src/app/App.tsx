@@ -1,6 +1,7 @@
 // The root: loading this module starts error reporting, creates the stack and its handle and
 // installs the notification presentation and the discreet channel, once per process.
 import { NavigationContainer } from '@react-navigation/native';
+import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ActiveCellProvider } from '../cells/ActiveCellContext';
@@ -24,6 +25,7 @@ import {
   useTapsNotifications,
 } from './effetsRacine';
 import { ErrorBoundary } from './ErrorBoundary';
+import { creerLiaisonNavigateur, useLangueDuDocument } from './liaisonNavigateur';
 import { Pile, navigationRef } from './navigation';
 import { creerCanalDiscret, installerPresentation } from './notificationsRacine';
 
@@ -47,6 +49,16 @@ function Navigateur() {
   );
 }
 
+/** One container per language; in the browser it starts from the page's address of that moment. */
+function Conteneur() {
+  const [liaison] = useState(creerLiaisonNavigateur);
+  return (
+    <NavigationContainer ref={navigationRef} theme={navTheme} linking={liaison.linking} documentTitle={liaison.documentTitle}>
+      <Navigateur />
+    </NavigationContainer>
+  );
+}
+
 export default function App() {
   const langue = useLangue();
 
@@ -60,6 +72,7 @@ export default function App() {
   useJetonPushEtLocalite();
   useNiveauxLocalisationFond();
   useNettoyageSauvegardes();
+  useLangueDuDocument(langue);
 
   return (
     <SafeAreaProvider>
@@ -68,9 +81,7 @@ export default function App() {
           <AlertesProvider>
             <MonetisationProvider>
               {/* Keyed by language: a change rebuilds the whole stack from the splash. */}
-              <NavigationContainer key={langue} ref={navigationRef} theme={navTheme}>
-                <Navigateur />
-              </NavigationContainer>
+              <Conteneur key={langue} />
               <FenetreMiseAJour />
             </MonetisationProvider>
           </AlertesProvider>

@@ -1,5 +1,6 @@
 // The page header of almost every screen, with the cell alert banner under it.
 import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import {
   Image,
   Pressable,
@@ -52,6 +53,12 @@ export function ScreenPageHeader({
   const navigation = useNavigation();
   const bandeau = bandeauPour(useAlertes());
   const retourPossible = showBack && navigation.canGoBack();
+  const titre = tr(title);
+
+  // The screen's title for the browser tab (the stack's own header stays hidden).
+  useEffect(() => {
+    navigation.setOptions({ title: titre });
+  }, [navigation, titre]);
 
   return (
     <View>
@@ -71,7 +78,7 @@ export function ScreenPageHeader({
           {icon !== undefined && <Image source={icon} style={styles.icone} tintColor={COLORS.white} />}
           <View style={styles.textes}>
             <Text style={styles.titre} accessibilityRole="header">
-              {tr(title)}
+              {titre}
             </Text>
             {subtitle !== undefined && <Text style={styles.sousTitre}>{tr(subtitle)}</Text>}
           </View>

@@ -173,6 +173,19 @@ describe('the switches', () => {
     }
   });
 
+  test('where the settings cannot be opened (a browser), the profile says so', async () => {
+    fakeLinks.settingsUnavailable();
+    fakeLocation.background.set('undetermined');
+    fakeLocation.background.answerRequestsWith('denied');
+    await alice();
+    await monter();
+    fireEvent(partage(), 'valueChange', true);
+    await attendre();
+    await repondre('Accepter');
+    await repondre('Ouvrir les réglages');
+    expect(fakeDialogs.open()[0]?.title).toBe('Réglages indisponibles');
+  });
+
   test('sharing switched off stores the refusal', async () => {
     await stockageLocal.setItem('partagePositionFond', 'accepte');
     await alice();

@@ -140,7 +140,15 @@ export function ProfilScreen() {
         { text: t('Ouvrir les réglages'), value: true },
       ],
     );
-    if (reglages) links.openSettings().catch(() => undefined);
+    if (!reglages) return;
+    links
+      .openSettings()
+      .catch(() =>
+        dialogs.alert(
+          t('Réglages indisponibles'),
+          t('Les réglages de l’appareil ne s’ouvrent pas depuis un navigateur : autorisez la position dans les réglages du site de votre navigateur.'),
+        ),
+      );
   };
 
   const basculerAnalytics = async (valeur: boolean) => {

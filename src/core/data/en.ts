@@ -82,4 +82,10 @@ export const TEXTES_EN: FragmentEn = {
   'Devenez partenaire': 'Become a partner',
   'Orvessa est gratuit grâce à ses partenaires': 'Orvessa is free thanks to its partners',
   'Avec le soutien de {0}': 'With the support of {0}',
+  // Sharing a text where only the clipboard is at hand
+  Copié: 'Copied',
+  'Le message est dans le presse-papiers : collez-le dans l’application de votre choix.':
+    'The message is on the clipboard: paste it into the app of your choice.',
+  // Browser tab titles of the screens without a page header
+  Accueil: 'Home',
 };

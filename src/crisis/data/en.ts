@@ -292,4 +292,7 @@ export const TEXTES_EN: FragmentEn = {
   Organisation: 'Organization',
   'Cellule temporaire': 'Temporary cell',
   'Équipe d’urgence': 'Emergency team',
+  'SMS impossible ici': 'SMS not available here',
+  'Aucune application SMS ne s’ouvre ici : écrivez au {0} depuis votre téléphone.':
+    'No SMS app opens here: text {0} from your phone.',
 };
