@@ -57,7 +57,11 @@ export function ScreenPageHeader({
 
   // The screen's title for the browser tab (the stack's own header stays hidden).
   useEffect(() => {
-    navigation.setOptions({ title: titre });
+    try {
+      navigation.setOptions({ title: titre });
+    } catch {
+      // Drawn outside a stack screen (a bare container): there is no tab title to give.
+    }
   }, [navigation, titre]);
 
   return (

@@ -57,14 +57,14 @@ describe('Login', () => {
     expect(fakeDialogs.all()).toEqual([]);
   });
 
-  it('shows the backend’s message under "Erreur" and keeps the fields', async () => {
+  it('shows the message of the failure’s code under "Erreur" and keeps the fields', async () => {
     compte('ana@exemple.ca');
     monter();
     fireEvent.changeText(screen.getByPlaceholderText('Email'), 'ana@exemple.ca');
     fireEvent.changeText(screen.getByPlaceholderText('Mot de passe'), 'mauvais');
     await presser('Se connecter');
 
-    expect(dialogue()).toEqual(['Erreur', 'Mot de passe incorrect.']);
+    expect(dialogue()).toEqual(['Erreur', 'Courriel ou mot de passe incorrect.']);
     expect(pile()).toEqual(['Login']);
     expect(screen.getByPlaceholderText('Email').props.value).toBe('ana@exemple.ca');
   });

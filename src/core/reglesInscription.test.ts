@@ -1,5 +1,7 @@
+import './backend/testing';
 import { changerLangue } from './i18n';
-import { messageErreurInscription, normaliserCourriel, validerInscription } from './reglesInscription';
+import { messageErreurConnexion, messageErreurInscription, normaliserCourriel, validerInscription } from './reglesInscription';
+import { seConnecter, seDeconnecter, sInscrire } from './session';
 
 describe('sign-up form rules', () => {
   it('normalises the address: trimmed and lower-cased', () => {
@@ -60,5 +62,42 @@ describe('sign-up failure messages', () => {
     } finally {
       await changerLangue('fr');
     }
+  });
+});
+
+describe('sign-in failure messages', () => {
+  const echec = async (courriel: string, motDePasse: string): Promise<unknown> => {
+    try {
+      await seConnecter(courriel, motDePasse);
+    } catch (e) {
+      return e;
+    }
+    throw new Error('connexion réussie');
+  };
+
+  afterEach(async () => {
+    await changerLangue('fr');
+  });
+
+  it('come from the code, in the interface language, never as the backend wrote them', async () => {
+    await sInscrire({ prenom: 'Zoé', courriel: 'zoe@exemple.ca', motDePasse: 'secret1' });
+    await seDeconnecter();
+    await changerLangue('en');
+    const inconnu = await echec('personne@exemple.ca', 'secret1');
+    const mauvais = await echec('zoe@exemple.ca', 'mauvais');
+    // An unknown address and a wrong password read alike.
+    expect(messageErreurConnexion(inconnu)).toBe('Wrong email or password.');
+    expect(messageErreurConnexion(mauvais)).toBe('Wrong email or password.');
+    expect(messageErreurConnexion(await echec('pas-une-adresse', 'secret1'))).toBe('Check the email address you entered.');
+  });
+
+  it.each([
+    ['auth/invalid-credential', 'Courriel ou mot de passe incorrect.'],
+    ['auth/user-disabled', 'Ce compte est désactivé.'],
+    ['auth/missing-password', 'Entrez votre courriel et un mot de passe.'],
+    ['auth/network-request-failed', 'Pas de connexion Internet. Réessayez dans un instant.'],
+    ['auth/internal-error', 'La connexion n’a pas abouti. Réessayez, ou écrivez-nous si le problème persiste. (auth/internal-error)'],
+  ])('%s', (code, message) => {
+    expect(messageErreurConnexion(Object.assign(new Error('Message du serveur.'), { code }))).toBe(message);
   });
 });

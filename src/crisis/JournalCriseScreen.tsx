@@ -16,6 +16,7 @@ import { links } from '../platform/links';
 import { location } from '../platform/location';
 import { pickers } from '../platform/pickers';
 import { print } from '../platform/print';
+import { ligneDuJournal } from './lignesSysteme';
 import { share } from '../platform/share';
 import {
   CATEGORIES_JOURNAL,
@@ -241,7 +242,7 @@ export function JournalCriseScreen() {
             <Text style={styles.meta}>
               {`${dateHeureLocale(e.date)} — ${tr(e.auteur)} (${tr(e.source)})`}
             </Text>
-            <Text style={styles.description}>{tr(e.description)}</Text>
+            <Text style={styles.description}>{ligneDuJournal(e.description)}</Text>
             {e.photo !== null && <Image source={{ uri: e.photo }} style={styles.photo} resizeMode="cover" />}
             {e.fichier !== null && (
               <Pressable accessibilityRole="link" onPress={() => ouvrir(e.fichier as string)}>

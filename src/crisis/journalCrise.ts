@@ -20,6 +20,7 @@ import {
 import { auth, db } from '../core/backendHandles';
 import type { Coordonnees } from '../core/cache';
 import { CONFIG } from '../core/config';
+import { DATE_ET_HEURE, formaterDate } from '../core/dates';
 import { GenerationGuard } from '../core/generation';
 import { echapperHtml } from '../core/html';
 import { t } from '../core/i18n';
@@ -475,9 +476,9 @@ export function entreesAffichees(
     .map(({ e }) => e);
 }
 
-/** Date and time in the device's locale. */
+/** Date and time in the interface language; the stored text when it is no date. */
 export function dateHeureLocale(iso: string): string {
-  return new Date(iso).toLocaleString();
+  return formaterDate(iso, DATE_ET_HEURE) ?? iso;
 }
 
 /** The public web map at the entry's position, both coordinates at full precision. */

@@ -17,6 +17,11 @@ export const TEXTES_EN: FragmentEn = {
   'L’inscription n’a pas abouti. Réessayez, ou écrivez-nous si le problème persiste.':
     'Sign-up did not go through. Try again, or write to us if the problem continues.',
   'Erreur d’inscription': 'Sign-up error',
+  // Sign-in
+  'Courriel ou mot de passe incorrect.': 'Wrong email or password.',
+  'Ce compte est désactivé.': 'This account is disabled.',
+  'La connexion n’a pas abouti. Réessayez, ou écrivez-nous si le problème persiste.':
+    'Sign-in did not go through. Try again, or write to us if the problem continues.',
   'Compte sécurisé': 'Account secured',
   'Votre compte est maintenant protégé par votre courriel : vous pourrez le retrouver sur un autre appareil.':
     'Your account is now protected by your email: you can get it back on another device.',
@@ -86,6 +91,12 @@ export const TEXTES_EN: FragmentEn = {
   Copié: 'Copied',
   'Le message est dans le presse-papiers : collez-le dans l’application de votre choix.':
     'The message is on the clipboard: paste it into the app of your choice.',
+  // Ages of cached data
+  'date inconnue': 'unknown date',
+  "à l'instant": 'just now',
+  'il y a {0} min': '{0} min ago',
+  'il y a {0} h': '{0} h ago',
+  'il y a {0} j': '{0} d ago',
   // Browser tab titles of the screens without a page header
   Accueil: 'Home',
 };

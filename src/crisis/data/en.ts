@@ -295,4 +295,12 @@ export const TEXTES_EN: FragmentEn = {
   'SMS impossible ici': 'SMS not available here',
   'Aucune application SMS ne s’ouvre ici : écrivez au {0} depuis votre téléphone.':
     'No SMS app opens here: text {0} from your phone.',
+  // The journal's system lines, as stored
+  '{0} a déclenché une alerte silencieuse.': '{0} raised a silent alert.',
+  '{0} a clôturé l’alerte.': '{0} closed the alert.',
+  '{0} signale "{1}"': '{0} reports "{1}"',
+  'Début de evacuation.': 'Evacuation started.',
+  'Début de confinement.': 'Confinement started.',
+  'Fin de evacuation.': 'Evacuation over.',
+  'Fin de confinement.': 'Confinement over.',
 };
