@@ -105,7 +105,7 @@ describe('views', () => {
     expect(screen.getByText('Code famille : PLN234')).toBeTruthy();
     expect(screen.getByText('Denis souhaite rejoindre la cellule')).toBeTruthy();
     expect(screen.getAllByText(/^(Zoé|Alice|Bruno) \(/).map((n) => n.props.children.join(''))).toEqual([
-      'Zoé (admin)',
+      'Zoé (administrateur)',
       'Alice (membre)',
       'Bruno (membre)',
     ]);
@@ -130,7 +130,7 @@ describe('views', () => {
     await signInAs({ uid: 'alice' });
     monter();
     await avancer();
-    expect(screen.getByText('Zoé (admin)')).toBeTruthy();
+    expect(screen.getByText('Zoé (administrateur)')).toBeTruthy();
     expect(screen.queryByText('Denis souhaite rejoindre la cellule')).toBeNull();
     expect(screen.queryByText('Retirer')).toBeNull();
     expect(screen.queryByText('Modifier')).toBeNull();

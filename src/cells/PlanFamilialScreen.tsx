@@ -17,6 +17,7 @@ import { dialogs } from '../platform/dialogs';
 import { links } from '../platform/links';
 import { approuverDemande, refuserDemande, retirerMembre } from './celluleFamiliale';
 import { couleurTypePoint, libelleTypePoint, type CartePointsEdition } from './editeurPoints';
+import { libelleRoleFamille } from './data/presentationCellules';
 import { ModalePointsRencontre } from './ModalePointsRencontre';
 import {
   chargerProfilPlan,
@@ -196,7 +197,7 @@ export function PlanFamilialScreen({ navigation }: Props) {
             )}
           </View>
           <Text style={styles.texte}>
-            {t('Rôle :')} <Text style={role === 'admin' ? styles.roleAdmin : undefined}>{tr(role || 'membre')}</Text>
+            {t('Rôle :')} <Text style={role === 'admin' ? styles.roleAdmin : undefined}>{tr(libelleRoleFamille(role))}</Text>
           </Text>
         </Carte>
 
@@ -230,7 +231,7 @@ export function PlanFamilialScreen({ navigation }: Props) {
               return (
                 <View key={m.id} style={styles.rangee}>
                   <Text style={[styles.texte, styles.etendu]}>
-                    {prenom} ({tr(texte(m.role) || 'membre')})
+                    {prenom} ({tr(libelleRoleFamille(m.role))})
                   </Text>
                   {estAdmin && m.id !== profil.uid && (
                     <Pressable accessibilityRole="button" accessibilityLabel={t('Retirer {0}', prenom)} onPress={() => void retirer(m)}>

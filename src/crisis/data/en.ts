@@ -303,4 +303,5 @@ export const TEXTES_EN: FragmentEn = {
   'Début de confinement.': 'Confinement started.',
   'Fin de evacuation.': 'Evacuation over.',
   'Fin de confinement.': 'Confinement over.',
+  'Carte indisponible': 'Map unavailable',
 };
