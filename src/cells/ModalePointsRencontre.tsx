@@ -135,6 +135,7 @@ function Formulaire({ carte, setCarte, onClose, onSave }: ModalePointsRencontreP
             </Text>
             <TextInput
               style={styles.champ}
+              placeholderTextColor={COLORS.gray}
               placeholder={t('Nom du lieu')}
               accessibilityLabel={`${tr(type.label)} — ${t('Nom du lieu')}`}
               value={point?.nom ?? ''}
@@ -142,6 +143,7 @@ function Formulaire({ carte, setCarte, onClose, onSave }: ModalePointsRencontreP
             />
             <TextInput
               style={styles.champ}
+              placeholderTextColor={COLORS.gray}
               placeholder={t('Adresse')}
               accessibilityLabel={`${tr(type.label)} — ${t('Adresse')}`}
               value={point?.adresse ?? ''}
@@ -149,6 +151,7 @@ function Formulaire({ carte, setCarte, onClose, onSave }: ModalePointsRencontreP
             />
             <TextInput
               style={styles.champ}
+              placeholderTextColor={COLORS.gray}
               placeholder={t('Coordonnées (lat,lng)')}
               accessibilityLabel={`${tr(type.label)} — ${t('Coordonnées (lat,lng)')}`}
               keyboardType="numbers-and-punctuation"

@@ -209,6 +209,8 @@ describe('the admin’s actions', () => {
     expect(fakeDialogs.last()).toMatchObject({ title: 'Succès', message: 'Points mis à jour.' });
     expect(screen.queryByText('Gérer les points de rencontre')).toBeNull();
     expect((await lireCache('pointsmap_' + CODE))?.valeur).toMatchObject({ local: { nom: 'Chez Zoé' } });
+    // The name typed shows on the plan.
+    expect(screen.getByText('Chez Zoé')).toBeTruthy();
   });
 
   test('a failed save says so and keeps the editor open with its edits', async () => {
@@ -249,6 +251,12 @@ describe('the PDF document', () => {
       '<html><head><meta charset="utf-8"/></head><body><h1>Plan Familial</h1><ul>' +
         '<li><b>Local</b><br/>&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;</li>' +
         '<li><b>l&#39;abri</b><br/>Cave</li></ul></body></html>',
+    );
+  });
+
+  test('a point’s name follows its type, escaped; a blank name adds nothing', () => {
+    expect(htmlPlanFamilial({ local: { nom: 'Chez <Zoé>', adresse: 'Cave' }, secteur: { nom: '  ', adresse: 'Parc' } })).toContain(
+      '<li><b>Local</b> — Chez &lt;Zoé&gt;<br/>Cave</li><li><b>Secteur</b><br/>Parc</li>',
     );
   });
 

@@ -259,6 +259,7 @@ export function PlanFamilialScreen({ navigation }: Props) {
             points.map(([key, point]) => (
               <View key={key} style={[styles.point, { borderLeftColor: couleurTypePoint(key) }]}>
                 <Text style={styles.typePoint}>{tr(libelleTypePoint(key))}</Text>
+                {texte(point?.nom).trim() !== '' && <Text style={styles.nomPoint}>{texte(point?.nom).trim()}</Text>}
                 <Text style={styles.texte}>{texte(point?.adresse)}</Text>
                 <Pressable accessibilityRole="link" onPress={() => voirSurLaCarte(point?.adresse)}>
                   <Text style={styles.lien}>{t('Voir sur la carte')}</Text>
@@ -297,6 +298,7 @@ const styles = StyleSheet.create({
   lien: { fontSize: 15, color: COLORS.link, fontWeight: '600' },
   lienVert: { color: COLORS.success },
   lienRouge: { color: COLORS.error },
+  nomPoint: { fontSize: 15, color: COLORS.textDark, fontWeight: '600', marginTop: 2 },
   point: { borderLeftWidth: 4, paddingLeft: SIZES.base + 4, paddingVertical: SIZES.base / 2, marginBottom: SIZES.base },
   typePoint: { fontSize: 16, fontWeight: '700', color: COLORS.text },
 });

@@ -296,6 +296,7 @@ export function MinuteurSecuriteScreen({ navigation }: Props) {
               <>
                 <TextInput
                   style={styles.champ}
+                  placeholderTextColor={COLORS.gray}
                   placeholder={t('Nom (facultatif)')}
                   value={nomSaisi}
                   onChangeText={setNomSaisi}
@@ -303,6 +304,7 @@ export function MinuteurSecuriteScreen({ navigation }: Props) {
                 />
                 <TextInput
                   style={styles.champ}
+                  placeholderTextColor={COLORS.gray}
                   placeholder={t('Numéro de cellulaire')}
                   value={numeroSaisi}
                   onChangeText={setNumeroSaisi}
@@ -330,6 +332,7 @@ export function MinuteurSecuriteScreen({ navigation }: Props) {
             <Text style={styles.section}>{t('2. Destination')}</Text>
             <TextInput
               style={styles.champ}
+              placeholderTextColor={COLORS.gray}
               placeholder={t('Ex. : maison, chalet, chez Julie')}
               value={destination}
               onChangeText={setDestination}

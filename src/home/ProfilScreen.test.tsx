@@ -74,6 +74,13 @@ describe('what the screen shows', () => {
     await monter();
     expect(screen.getByText('Vous êtes en mode invité.\nPour modifier votre profil, merci de vous connecter.')).toBeTruthy();
     expect(screen.queryByText('Se déconnecter')).toBeNull();
+    // The device's own settings stay at hand: the language and the backup.
+    expect(screen.getByText('Exporter mes données')).toBeTruthy();
+    fireEvent.press(screen.getByText('English'));
+    await attendre();
+    expect(screen.getByText('Sign in')).toBeTruthy();
+    await changerLangue('fr');
+    await attendre();
     fireEvent.press(screen.getByText('Se connecter'));
     await attendre();
     expect(pile()).toEqual(['ProfilPersonnel', 'Login']);

@@ -221,6 +221,9 @@ export function ProfilScreen() {
           <Pressable accessibilityRole="button" style={styles.bouton} onPress={() => ouvrir(ROUTES.LOGIN)}>
             <Text style={styles.texteBouton}>{t('Se connecter')}</Text>
           </Pressable>
+          {/* What belongs to the device, not to an account, stays at hand offline. */}
+          <ChoixLangue />
+          <SauvegardeDonnees onRestaure={() => reinitialiser(ROUTES.SPLASH)} />
           <PlacementCommercial id="PROFIL_PARTNER" />
         </ScrollView>
       </View>

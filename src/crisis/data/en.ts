@@ -304,4 +304,9 @@ export const TEXTES_EN: FragmentEn = {
   'Fin de evacuation.': 'Evacuation over.',
   'Fin de confinement.': 'Confinement over.',
   'Carte indisponible': 'Map unavailable',
+  '📷 Photo jointe': '📷 Photo attached',
+  'Retirer la photo': 'Remove the photo',
+  '📎 Fichier joint : {0}': '📎 File attached: {0}',
+  '📎 Fichier joint': '📎 File attached',
+  'Retirer le fichier': 'Remove the file',
 };
