@@ -39,6 +39,7 @@ async function monter() {
         <Pile.Screen name="ProfilPersonnel" component={ProfilScreen} />
         <Pile.Screen name="Login" component={Ailleurs} />
         <Pile.Screen name="Splash" component={Ailleurs} />
+        <Pile.Screen name="PlanFamilial" component={Ailleurs} />
       </Pile.Navigator>
     </NavigationContainer>,
   );
@@ -84,6 +85,22 @@ describe('what the screen shows', () => {
     fireEvent.press(screen.getByText('Se connecter'));
     await attendre();
     expect(pile()).toEqual(['ProfilPersonnel', 'Login']);
+  });
+
+  test('a legacy family keeps its plan one tap away; without one there is no link', async () => {
+    await alice();
+    await monter();
+    fireEvent.press(screen.getByText('Ouvrir le Plan familial'));
+    await attendre();
+    expect(pile()).toEqual(['ProfilPersonnel', 'PlanFamilial']);
+  });
+
+  test('a member without a legacy family gets no family-plan link', async () => {
+    await signInAs({ uid: 'eve', email: 'eve@example.org' });
+    await setDoc(doc(db, 'membres', 'eve'), { prenom: 'Ève', familleId: '', role: '' });
+    await monter();
+    expect(screen.getByText('Non assigné')).toBeTruthy();
+    expect(screen.queryByText('Ouvrir le Plan familial')).toBeNull();
   });
 
   test('a member sees the account, the legacy cell, the score and every settings block', async () => {

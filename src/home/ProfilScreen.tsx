@@ -308,6 +308,13 @@ export function ProfilScreen() {
           couleur={membre.role === 'admin' ? COLORS.success : undefined}
         />
         <Valeur libelle={t('Famille legacy')} valeur={familleId !== '' ? tr(familleId) : t('Non assigné')} />
+        {/* The Prevention tile may lead to a multi-cell plan: the family plan, where join
+            requests are approved, stays reachable from here. */}
+        {familleId !== '' && (
+          <Pressable accessibilityRole="link" onPress={() => ouvrir(ROUTES.PLAN_FAMILIAL)}>
+            <Text style={styles.lien}>{t('Ouvrir le Plan familial')}</Text>
+          </Pressable>
+        )}
 
         {admin && (
           <View style={styles.admin}>
