@@ -6,6 +6,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { newPage } from './support/browser';
+import { etatStocke } from './support/etapes';
 import { startApp } from './support/harness';
 
 const app = startApp();
@@ -46,6 +47,8 @@ test('an English session shows no French on sign-in errors, the journal and the 
   await page.getByTestId('creer-cellule').click();
   await page.getByText(/^Cell [A-Z2-9]{6} created for Zoé$/).waitFor({ timeout: 10000 });
   await page.getByText('OK', { exact: true }).click();
+  // The embedded backend stores its state shortly after a change: the page is left once it has.
+  await etatStocke(page, (e) => e.docs.some(([chemin]) => chemin.startsWith('familles/')));
 
   // Confinement starts: the journal's system line and its date read in English.
   await page.goto(`${app.url()}/evacuation-confinement`);

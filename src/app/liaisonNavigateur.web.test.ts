@@ -3,7 +3,7 @@ import { LIENS_PROFONDS } from '../core/liensProfonds';
 import { ROUTES } from '../core/routes';
 import { CHEMINS_ECRANS } from './adressesEcrans';
 import { ecransEnregistres } from './ecrans';
-import { adresseDeLEtat, creerLiaisonNavigateur, ecranDeLAdresse, titreDeLOnglet } from './liaisonNavigateur.web';
+import { adresseDeLEtat, creerLiaisonNavigateur, ecranDeDepart, ecranDeLAdresse, titreDeLOnglet } from './liaisonNavigateur.web';
 
 type Etat = Parameters<typeof adresseDeLEtat>[0];
 const pile = (...routes: { name: string; params?: object }[]) => ({ index: routes.length - 1, routes }) as unknown as Etat;
@@ -53,6 +53,12 @@ describe('screen addresses in the browser', () => {
     expect(linking!.getPathFromState!(pile({ name: ROUTES.SPLASH }) as never, linking!.config)).toBe('/journal-crise');
     expect(lire('/journal-crise')?.routes.map((r) => r.name)).toEqual([ROUTES.HOME, ROUTES.JOURNAL_DE_CRISE]);
     expect(lire('/connexion')?.routes.map((r) => r.name)).toEqual([ROUTES.LOGIN]);
+  });
+
+  test('the start address opens its screen once: a later splash in the same container opens Home alone', async () => {
+    creerLiaisonNavigateur('/journal-crise');
+    await expect(ecranDeDepart()).resolves.toEqual({ name: ROUTES.JOURNAL_DE_CRISE });
+    await expect(ecranDeDepart()).resolves.toBeNull();
   });
 });
 

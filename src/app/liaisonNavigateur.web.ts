@@ -88,7 +88,7 @@ export function creerLiaisonNavigateur(depart: string = window.location.pathname
         if (route && AVANT_CONNEXION.has(route.name)) return { routes: [{ name: route.name }] } as typeof etat;
         return etat;
       },
-      getPathFromState: (etat) => adresseDeLEtat(etat, depart),
+      getPathFromState: (etat) => adresseDeLEtat(etat, adresseDeDepart),
     },
     documentTitle: { formatter: (options, route) => titreDeLOnglet(options?.title, route?.name) },
   };
@@ -96,9 +96,14 @@ export function creerLiaisonNavigateur(depart: string = window.location.pathname
 
 let adresseDeDepart = '/';
 
-/** The screen of the address the current container was opened on. */
+/**
+ * The screen of the address the current container was opened on, once: a later return to the
+ * splash in the same container (after a restore) lands on Home alone.
+ */
 export async function ecranDeDepart(): Promise<EcranDeDepart | null> {
-  return ecranDeLAdresse(adresseDeDepart);
+  const adresse = adresseDeDepart;
+  adresseDeDepart = '/';
+  return ecranDeLAdresse(adresse);
 }
 
 interface NavigationReset {
