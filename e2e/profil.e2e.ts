@@ -62,13 +62,14 @@ test('switching to English on the profile changes the visible texts', async () =
   await ouvrirProfil(page, 'Xavier', 'xavier@exemple.ca');
 
   await page.getByRole('radio', { name: 'English' }).click();
-  // The stack is rebuilt in English from the splash screen and lands on the home.
-  await page.getByText('Hello Xavier', { exact: true }).waitFor({ timeout: 15000 });
+  // The stack is rebuilt in English from the splash screen, with the profile (the page's
+  // address) above the home.
+  await page.getByText('Your account information', { exact: true }).waitFor({ timeout: 15000 });
   assert.equal(await lireCle(page, 'langueAppli'), 'en');
-  await page.getByText('Profile', { exact: true }).click();
-  await page.getByText('Your account information', { exact: true }).waitFor({ timeout: 10000 });
   // Screens under the top one stay in the page: the newest copy is the profile's.
   await page.getByText('Sign out', { exact: true }).last().waitFor();
   assert.equal(await page.getByText('Se déconnecter', { exact: true }).count(), 0);
+  await page.goBack();
+  await page.getByText('Hello Xavier', { exact: true }).waitFor({ timeout: 10000 });
   assert.deepEqual(errors, []);
 });

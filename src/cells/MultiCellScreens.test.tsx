@@ -282,7 +282,7 @@ describe('managing a cell', () => {
   test('the owner accepts a request: the requester joins the members, and the count follows', async () => {
     await ouvrir('olga');
     expect(screen.getByText('Propriétaire · 3 membre(s)')).toBeTruthy();
-    expect(screen.getByText('Membre · REVOKED')).toBeTruthy();
+    expect(screen.getByText('Membre · Révoqué')).toBeTruthy();
     fireEvent.press(screen.getByText('Accepter'));
     await attendre();
     expect(screen.getByText('Aucune demande en attente.')).toBeTruthy();

@@ -57,20 +57,20 @@ describe('Login', () => {
     expect(fakeDialogs.all()).toEqual([]);
   });
 
-  it('shows one message under "Erreur" for a wrong password as for an unknown address, and keeps the fields', async () => {
+  it('shows the message of the failure’s code under "Erreur" and keeps the fields', async () => {
     await compte('ana@exemple.ca');
     monter();
     fireEvent.changeText(screen.getByPlaceholderText('Email'), 'ana@exemple.ca');
     fireEvent.changeText(screen.getByPlaceholderText('Mot de passe'), 'mauvais');
     await presser('Se connecter');
 
-    expect(dialogue()).toEqual(['Erreur', 'Adresse courriel ou mot de passe incorrect.']);
+    expect(dialogue()).toEqual(['Erreur', 'Courriel ou mot de passe incorrect.']);
     expect(pile()).toEqual(['Login']);
     expect(screen.getByPlaceholderText('Email').props.value).toBe('ana@exemple.ca');
 
     fireEvent.changeText(screen.getByPlaceholderText('Email'), 'personne@exemple.ca');
     await presser('Se connecter');
-    expect(dialogue()).toEqual(['Erreur', 'Adresse courriel ou mot de passe incorrect.']);
+    expect(dialogue()).toEqual(['Erreur', 'Courriel ou mot de passe incorrect.']);
   });
 
   it('stays offline under an anonymous account', async () => {

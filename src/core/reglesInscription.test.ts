@@ -1,10 +1,7 @@
+import './backend/testing';
 import { changerLangue } from './i18n';
-import {
-  messageErreurConnexion,
-  messageErreurInscription,
-  normaliserCourriel,
-  validerInscription,
-} from './reglesInscription';
+import { messageErreurConnexion, messageErreurInscription, normaliserCourriel, validerInscription } from './reglesInscription';
+import { seConnecter, seDeconnecter, sInscrire } from './session';
 
 describe('sign-up form rules', () => {
   it('normalises the address: trimmed and lower-cased', () => {
@@ -69,27 +66,39 @@ describe('sign-up failure messages', () => {
 });
 
 describe('sign-in failure messages', () => {
-  it.each([
-    ['auth/invalid-credential', 'Adresse courriel ou mot de passe incorrect.', 'Wrong email address or password.'],
-    [
-      'auth/too-many-requests',
-      'Trop de tentatives. Patientez quelques minutes puis réessayez.',
-      'Too many attempts. Wait a few minutes, then try again.',
-    ],
-  ])('%s has one message of ours, in the user’s language', async (code, fr, en) => {
-    const erreur = Object.assign(new Error('texte du service'), { code });
-    expect(messageErreurConnexion(erreur)).toBe(fr);
-    await changerLangue('en');
+  const echec = async (courriel: string, motDePasse: string): Promise<unknown> => {
     try {
-      expect(messageErreurConnexion(erreur)).toBe(en);
-    } finally {
-      await changerLangue('fr');
+      await seConnecter(courriel, motDePasse);
+    } catch (e) {
+      return e;
     }
+    throw new Error('connexion réussie');
+  };
+
+  afterEach(async () => {
+    await changerLangue('fr');
   });
 
-  it('shows the service’s own message for the other failures', () => {
-    expect(
-      messageErreurConnexion(Object.assign(new Error('Adresse courriel invalide.'), { code: 'auth/invalid-email' })),
-    ).toBe('Adresse courriel invalide.');
+  it('come from the code, in the interface language, never as the backend wrote them', async () => {
+    await sInscrire({ prenom: 'Zoé', courriel: 'zoe@exemple.ca', motDePasse: 'secret12' });
+    await seDeconnecter();
+    await changerLangue('en');
+    const inconnu = await echec('personne@exemple.ca', 'secret12');
+    const mauvais = await echec('zoe@exemple.ca', 'mauvais');
+    // An unknown address and a wrong password read alike.
+    expect(messageErreurConnexion(inconnu)).toBe('Wrong email or password.');
+    expect(messageErreurConnexion(mauvais)).toBe('Wrong email or password.');
+    expect(messageErreurConnexion(await echec('pas-une-adresse', 'secret12'))).toBe('Check the email address you entered.');
+  });
+
+  it.each([
+    ['auth/invalid-credential', 'Courriel ou mot de passe incorrect.'],
+    ['auth/user-disabled', 'Ce compte est désactivé.'],
+    ['auth/too-many-requests', 'Trop de tentatives. Patientez quelques minutes puis réessayez.'],
+    ['auth/missing-password', 'Entrez votre courriel et un mot de passe.'],
+    ['auth/network-request-failed', 'Pas de connexion Internet. Réessayez dans un instant.'],
+    ['auth/internal-error', 'La connexion n’a pas abouti. Réessayez, ou écrivez-nous si le problème persiste. (auth/internal-error)'],
+  ])('%s', (code, message) => {
+    expect(messageErreurConnexion(Object.assign(new Error('Message du serveur.'), { code }))).toBe(message);
   });
 });

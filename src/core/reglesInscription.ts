@@ -60,16 +60,33 @@ export function messageErreurInscription(erreur: unknown): string {
   }
 }
 
-/** The message of a sign-in failure: ours for the codes we know, else the backend's own. */
+/**
+ * The text shown under "Erreur" for a failed sign-in, from the error's code: the backend's own
+ * message is in French whatever the interface language. An unknown address and a wrong
+ * password read alike, as the backend answers both ("auth/invalid-credential").
+ */
 export function messageErreurConnexion(erreur: unknown): string {
-  // An unknown address and a wrong password get the one message, so addresses cannot be probed.
   const code = codeDe(erreur);
-  if (code === 'auth/invalid-credential') return t('Adresse courriel ou mot de passe incorrect.');
-  if (code === 'auth/too-many-requests') return t('Trop de tentatives. Patientez quelques minutes puis réessayez.');
-  if (erreur instanceof Error) return erreur.message;
-  if (typeof erreur === 'object' && erreur !== null) {
-    const message = (erreur as { message?: unknown }).message;
-    if (typeof message === 'string') return message;
+  switch (code) {
+    case 'auth/invalid-credential':
+    case 'auth/invalid-login-credentials':
+    case 'auth/user-not-found':
+    case 'auth/wrong-password':
+      return t('Courriel ou mot de passe incorrect.');
+    case 'auth/invalid-email':
+      return t('Vérifiez l’adresse courriel saisie.');
+    case 'auth/missing-password':
+    case 'auth/missing-email':
+      return t('Entrez votre courriel et un mot de passe.');
+    case 'auth/user-disabled':
+      return t('Ce compte est désactivé.');
+    case 'auth/network-request-failed':
+      return t('Pas de connexion Internet. Réessayez dans un instant.');
+    case 'auth/too-many-requests':
+      return t('Trop de tentatives. Patientez quelques minutes puis réessayez.');
+    default: {
+      const general = t('La connexion n’a pas abouti. Réessayez, ou écrivez-nous si le problème persiste.');
+      return code ? `${general} (${code})` : general;
+    }
   }
-  return String(erreur);
 }

@@ -14,6 +14,7 @@ import type { RootStackParamList } from '../core/routes';
 import { COLORS, SIZES } from '../core/theme';
 import { urlSms } from '../cells/messageProche';
 import { statutMenace } from '../cells/statuts';
+import { dialogs } from '../platform/dialogs';
 import { links } from '../platform/links';
 import { AlerteActiveVue, GRIS, type EnvoiStatut } from './AlerteActiveVue';
 import {
@@ -150,7 +151,11 @@ export function DeclencherAlerteScreen({ navigation, route }: Props) {
     if (numeroSms === null) return;
     const lieu = position ? ` ${position.latitude.toFixed(5)}, ${position.longitude.toFixed(5)}` : '';
     const corps = t('Urgence. Je ne peux pas parler. Je suis caché·e. Position :{0}', lieu);
-    links.openURL(urlSms(corps, numeroSms)).catch(() => undefined);
+    links
+      .openURL(urlSms(corps, numeroSms))
+      .catch(() =>
+        dialogs.alert(t('SMS impossible ici'), t('Aucune application SMS ne s’ouvre ici : écrivez au {0} depuis votre téléphone.', numeroSms)),
+      );
   };
 
   const terminer = () => {

@@ -40,6 +40,7 @@ async function monter() {
         <Pile.Screen name="ProfilPersonnel" component={ProfilScreen} />
         <Pile.Screen name="Login" component={Ailleurs} />
         <Pile.Screen name="Splash" component={Ailleurs} />
+        <Pile.Screen name="PlanFamilial" component={Ailleurs} />
       </Pile.Navigator>
     </NavigationContainer>,
   );
@@ -76,9 +77,32 @@ describe('what the screen shows', () => {
     await monter();
     expect(screen.getByText('Vous êtes en mode invité.\nPour modifier votre profil, merci de vous connecter.')).toBeTruthy();
     expect(screen.queryByText('Se déconnecter')).toBeNull();
+    // The device's own settings stay at hand: the language and the backup.
+    expect(screen.getByText('Exporter mes données')).toBeTruthy();
+    fireEvent.press(screen.getByText('English'));
+    await attendre();
+    expect(screen.getByText('Sign in')).toBeTruthy();
+    await changerLangue('fr');
+    await attendre();
     fireEvent.press(screen.getByText('Se connecter'));
     await attendre();
     expect(pile()).toEqual(['ProfilPersonnel', 'Login']);
+  });
+
+  test('a legacy family keeps its plan one tap away; without one there is no link', async () => {
+    await alice();
+    await monter();
+    fireEvent.press(screen.getByText('Ouvrir le Plan familial'));
+    await attendre();
+    expect(pile()).toEqual(['ProfilPersonnel', 'PlanFamilial']);
+  });
+
+  test('a member without a legacy family gets no family-plan link', async () => {
+    await signInAs({ uid: 'eve', email: 'eve@example.org' });
+    await setDoc(doc(testServer().serverContext().db, 'membres', 'eve'), { prenom: 'Ève', familleId: '', role: '' });
+    await monter();
+    expect(screen.getByText('Non assigné')).toBeTruthy();
+    expect(screen.queryByText('Ouvrir le Plan familial')).toBeNull();
   });
 
   test('a member sees the account, the legacy cell, the score and every settings block', async () => {
@@ -220,6 +244,19 @@ describe('the switches', () => {
       await repondre('Ouvrir les réglages');
       expect(fakeLinks.settingsOpened()).toBe(1);
     }
+  });
+
+  test('where the settings cannot be opened (a browser), the profile says so', async () => {
+    fakeLinks.settingsUnavailable();
+    fakeLocation.background.set('undetermined');
+    fakeLocation.background.answerRequestsWith('denied');
+    await alice();
+    await monter();
+    fireEvent(partage(), 'valueChange', true);
+    await attendre();
+    await repondre('Accepter');
+    await repondre('Ouvrir les réglages');
+    expect(fakeDialogs.open()[0]?.title).toBe('Réglages indisponibles');
   });
 
   test('sharing switched off stores the refusal', async () => {

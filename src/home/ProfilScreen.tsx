@@ -147,7 +147,15 @@ export function ProfilScreen() {
         { text: t('Ouvrir les réglages'), value: true },
       ],
     );
-    if (reglages) links.openSettings().catch(() => undefined);
+    if (!reglages) return;
+    links
+      .openSettings()
+      .catch(() =>
+        dialogs.alert(
+          t('Réglages indisponibles'),
+          t('Les réglages de l’appareil ne s’ouvrent pas depuis un navigateur : autorisez la position dans les réglages du site de votre navigateur.'),
+        ),
+      );
   };
 
   const basculerAnalytics = async (valeur: boolean) => {
@@ -220,6 +228,9 @@ export function ProfilScreen() {
           <Pressable accessibilityRole="button" style={styles.bouton} onPress={() => ouvrir(ROUTES.LOGIN)}>
             <Text style={styles.texteBouton}>{t('Se connecter')}</Text>
           </Pressable>
+          {/* What belongs to the device, not to an account, stays at hand offline. */}
+          <ChoixLangue />
+          <SauvegardeDonnees onRestaure={() => reinitialiser(ROUTES.SPLASH)} />
           <PlacementCommercial id="PROFIL_PARTNER" />
         </ScrollView>
       </View>
@@ -305,6 +316,13 @@ export function ProfilScreen() {
           couleur={membre.role === 'admin' ? COLORS.success : undefined}
         />
         <Valeur libelle={t('Famille legacy')} valeur={familleId !== '' ? tr(familleId) : t('Non assigné')} />
+        {/* The Prevention tile may lead to a multi-cell plan: the family plan, where join
+            requests are approved, stays reachable from here. */}
+        {familleId !== '' && (
+          <Pressable accessibilityRole="link" onPress={() => ouvrir(ROUTES.PLAN_FAMILIAL)}>
+            <Text style={styles.lien}>{t('Ouvrir le Plan familial')}</Text>
+          </Pressable>
+        )}
 
         {admin && (
           <View style={styles.admin}>

@@ -17,6 +17,11 @@ export const TEXTES_EN: FragmentEn = {
   'L’inscription n’a pas abouti. Réessayez, ou écrivez-nous si le problème persiste.':
     'Sign-up did not go through. Try again, or write to us if the problem continues.',
   'Erreur d’inscription': 'Sign-up error',
+  // Sign-in
+  'Courriel ou mot de passe incorrect.': 'Wrong email or password.',
+  'Ce compte est désactivé.': 'This account is disabled.',
+  'La connexion n’a pas abouti. Réessayez, ou écrivez-nous si le problème persiste.':
+    'Sign-in did not go through. Try again, or write to us if the problem continues.',
   'Compte sécurisé': 'Account secured',
   'Votre compte est maintenant protégé par votre courriel. Il reste enregistré sur cet appareil seulement : sans le projet Firebase, il ne peut pas être retrouvé sur un autre appareil.':
     'Your account is now protected by your e-mail. It stays recorded on this device only: without the Firebase project, it cannot be found on another device.',
@@ -85,4 +90,16 @@ export const TEXTES_EN: FragmentEn = {
   'Devenez partenaire': 'Become a partner',
   'Orvessa est gratuit grâce à ses partenaires': 'Orvessa is free thanks to its partners',
   'Avec le soutien de {0}': 'With the support of {0}',
+  // Sharing a text where only the clipboard is at hand
+  Copié: 'Copied',
+  'Le message est dans le presse-papiers : collez-le dans l’application de votre choix.':
+    'The message is on the clipboard: paste it into the app of your choice.',
+  // Ages of cached data
+  'date inconnue': 'unknown date',
+  "à l'instant": 'just now',
+  'il y a {0} min': '{0} min ago',
+  'il y a {0} h': '{0} h ago',
+  'il y a {0} j': '{0} d ago',
+  // Browser tab titles of the screens without a page header
+  Accueil: 'Home',
 };

@@ -300,4 +300,21 @@ export const TEXTES_EN: FragmentEn = {
   Organisation: 'Organization',
   'Cellule temporaire': 'Temporary cell',
   'Équipe d’urgence': 'Emergency team',
+  'SMS impossible ici': 'SMS not available here',
+  'Aucune application SMS ne s’ouvre ici : écrivez au {0} depuis votre téléphone.':
+    'No SMS app opens here: text {0} from your phone.',
+  // The journal's system lines, as stored
+  '{0} a déclenché une alerte silencieuse.': '{0} raised a silent alert.',
+  '{0} a clôturé l’alerte.': '{0} closed the alert.',
+  '{0} signale "{1}"': '{0} reports "{1}"',
+  'Début de evacuation.': 'Evacuation started.',
+  'Début de confinement.': 'Confinement started.',
+  'Fin de evacuation.': 'Evacuation over.',
+  'Fin de confinement.': 'Confinement over.',
+  'Carte indisponible': 'Map unavailable',
+  '📷 Photo jointe': '📷 Photo attached',
+  'Retirer la photo': 'Remove the photo',
+  '📎 Fichier joint : {0}': '📎 File attached: {0}',
+  '📎 Fichier joint': '📎 File attached',
+  'Retirer le fichier': 'Remove the file',
 };

@@ -220,4 +220,7 @@ export const TEXTES_EN: FragmentEn = {
   '🇫🇷 France': '🇫🇷 France',
   'Le pays choisit les numéros d’urgence, les alertes officielles et les risques locaux.':
     'The country determines the emergency numbers, official alerts and local risks.',
+  'Réglages indisponibles': 'Settings unavailable',
+  'Les réglages de l’appareil ne s’ouvrent pas depuis un navigateur : autorisez la position dans les réglages du site de votre navigateur.':
+    'The device settings cannot be opened from a browser: allow location in your browser’s site settings.',
 };
