@@ -27,6 +27,7 @@ import { PreventionScreen } from '../home/PreventionScreen';
 import { ProfilScreen } from '../home/ProfilScreen';
 import { RetablissementScreen } from '../home/RetablissementScreen';
 import { AlerteDetailScreen } from '../territory/AlerteDetailScreen';
+import { AlertesLocalesScreen } from '../territory/AlertesLocalesScreen';
 import { SplashScreen } from './SplashScreen';
 
 export interface EcranEnregistre {
@@ -56,6 +57,7 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.GERER_CELLULE, composant: GererCellScreen },
   { route: ROUTES.MON_STATUT, composant: MonStatutScreen },
   { route: ROUTES.ALERTE_DETAIL, composant: AlerteDetailScreen },
+  { route: ROUTES.ALERTES_LOCALES, composant: AlertesLocalesScreen },
   { route: ROUTES.PLAN_FAMILIAL, composant: PlanFamilialScreen },
   { route: ROUTES.PLAN_CELLULE, composant: PlanCelluleScreen },
   { route: ROUTES.DECLENCHER_ALERTE, composant: DeclencherAlerteScreen },

@@ -29,7 +29,8 @@ import {
   SCORE_MAX_PROFIL,
   type EtatProfil,
 } from './profil';
-import { ChoixLangue, ChoixPays, ParticipationTerritoire, ReglageEspaceWeb, ReglagesDiscretion } from './ReglagesProfil';
+import { ChoixPays } from '../territory/ChoixPays';
+import { ChoixLangue, ParticipationTerritoire, ReglageEspaceWeb, ReglagesDiscretion } from './ReglagesProfil';
 import { SauvegardeDonnees } from './SauvegardeDonnees';
 
 const ETAT_INITIAL: EtatProfil = { membre: null, prenom: '', score: null, niveau: '---' };

@@ -4,8 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { CONFIG } from '../core/config';
-import { changerPays, PAYS, usePays, type Pays } from '../core/pays';
-import { ecrireProfilPrive } from '../core/profilPrive';
 import { changerLangue, getLangue, LANGUES, suivreLangue, t, type Langue } from '../core/i18n';
 import { COLORS, SIZES } from '../core/theme';
 import { dialogs } from '../platform/dialogs';
@@ -191,46 +189,6 @@ export function ReglageEspaceWeb() {
       <Pressable accessibilityRole="link" onPress={ouvrirSite}>
         <Text style={styles.lien}>{t('Ouvrir Mon espace →')}</Text>
       </Pressable>
-    </View>
-  );
-}
-
-const LIBELLES_PAYS: Readonly<Record<Pays, string>> = { CA: '🇨🇦 Canada (Québec)', FR: '🇫🇷 France' };
-
-/**
- * The country part of the country and commune block. The French commune part (localisation,
- * follow switch, region and department pickers, search) comes with the territory's commune
- * service and is not shown yet.
- */
-export function ChoixPays() {
-  suivreLangue();
-  const pays = usePays();
-  const choisir = async (code: Pays) => {
-    await changerPays(code);
-    ecrireProfilPrive({ pays: code }).catch(() => undefined);
-  };
-  return (
-    <View style={styles.bloc}>
-      <Text style={styles.titre} accessibilityRole="header">
-        {t('Pays')}
-      </Text>
-      <View style={styles.options} accessibilityRole="radiogroup">
-        {PAYS.map((code) => {
-          const choisi = code === pays;
-          return (
-            <Pressable
-              key={code}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: choisi, checked: choisi }}
-              style={[styles.option, choisi && styles.optionChoisie]}
-              onPress={() => void choisir(code)}
-            >
-              <Text style={[styles.texteOption, choisi && styles.texteOptionChoisie]}>{t(LIBELLES_PAYS[code])}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-      <Text style={styles.aide}>{t('Le pays choisit les numéros d’urgence, les alertes officielles et les risques locaux.')}</Text>
     </View>
   );
 }

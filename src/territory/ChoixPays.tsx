@@ -28,18 +28,15 @@ export const DELAI_RECHERCHE_MS = 350;
 
 const LIBELLES_PAYS: Readonly<Record<Pays, string>> = { CA: '🇨🇦 Canada (Québec)', FR: '🇫🇷 France' };
 
-const MESSAGES_LOCALISATION: Readonly<Record<string, string>> = {
-  POSITION_INDISPONIBLE: 'Position indisponible. Recherchez votre commune ou choisissez votre département.',
-  HORS_FRANCE: 'Cette position n’est pas en France. Recherchez votre commune ou choisissez votre département.',
-};
-
 function messageLocalisation(erreur: unknown): string {
-  const code = erreur instanceof Error ? erreur.message : '';
-  return t(
-    Object.prototype.hasOwnProperty.call(MESSAGES_LOCALISATION, code)
-      ? (MESSAGES_LOCALISATION[code] as string)
-      : 'Localisation impossible. Choisissez votre département dans la liste.',
-  );
+  switch (erreur instanceof Error ? erreur.message : '') {
+    case 'POSITION_INDISPONIBLE':
+      return t('Position indisponible. Recherchez votre commune ou choisissez votre département.');
+    case 'HORS_FRANCE':
+      return t('Cette position n’est pas en France. Recherchez votre commune ou choisissez votre département.');
+    default:
+      return t('Localisation impossible. Choisissez votre département dans la liste.');
+  }
 }
 
 function ligneLocalite(localite: CommuneFrance | null): string {
