@@ -25,7 +25,7 @@ test('an English session shows no French on sign-in errors, the journal and the 
   await page.getByRole('heading', { name: 'Sign in' }).waitFor({ timeout: 20000 });
 
   // An unknown address and a wrong password read alike, in English.
-  for (const motDePasse of ['secret1', 'mauvais']) {
+  for (const motDePasse of ['secret12', 'mauvais']) {
     await page.getByPlaceholder('Email').fill('nobody@example.com');
     await page.getByPlaceholder('Password', { exact: true }).fill(motDePasse);
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
@@ -38,7 +38,7 @@ test('an English session shows no French on sign-in errors, the journal and the 
   await page.getByText('No account yet? Sign up', { exact: true }).click();
   await page.getByPlaceholder('First name').fill('Zoé');
   await page.getByPlaceholder('Email').filter({ visible: true }).fill('zoe@example.com');
-  await page.getByPlaceholder('Password (min. 6 characters)').fill('secret1');
+  await page.getByPlaceholder('Password (min. 8 characters)').fill('secret12');
   await page.getByText('Sign up', { exact: true }).click();
   await page.getByText('Continue without statistics', { exact: true }).click({ timeout: 20000 });
   await page.getByText('Hello Zoé', { exact: true }).waitFor({ timeout: 10000 });
