@@ -19,6 +19,7 @@ import { seDeconnecter, supprimerMonCompte } from '../core/session';
 import { COLORS, SIZES } from '../core/theme';
 import { dialogs } from '../platform/dialogs';
 import { links } from '../platform/links';
+import { ParticipationTerritoire } from '../territory/ParticipationTerritoire';
 import { useOuvrirRoute } from './ouvrirRoute';
 import {
   chargerProfil,
@@ -28,7 +29,7 @@ import {
   SCORE_MAX_PROFIL,
   type EtatProfil,
 } from './profil';
-import { ChoixLangue, ChoixPays, ParticipationTerritoire, ReglageEspaceWeb, ReglagesDiscretion } from './ReglagesProfil';
+import { ChoixLangue, ChoixPays, ReglageEspaceWeb, ReglagesDiscretion } from './ReglagesProfil';
 import { SauvegardeDonnees } from './SauvegardeDonnees';
 
 const ETAT_INITIAL: EtatProfil = { membre: null, prenom: '', score: null, niveau: '---' };

@@ -235,11 +235,6 @@ export function ChoixPays() {
   );
 }
 
-/** The municipal statistics block: plugged in with the territorial participation; empty until then. */
-export function ParticipationTerritoire(): null {
-  return null;
-}
-
 export const stylesReglages = StyleSheet.create({
   bloc: {
     backgroundColor: COLORS.white,
