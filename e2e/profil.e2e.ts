@@ -17,7 +17,7 @@ async function ouvrirProfil(page: Page, prenom: string, courriel: string): Promi
   await page.getByText('Pas encore de compte\u202f? S’inscrire').click({ timeout: 20000 });
   await page.getByPlaceholder('Prénom').fill(prenom);
   await page.getByPlaceholder('Email').filter({ visible: true }).fill(courriel);
-  await page.getByPlaceholder('Mot de passe (min. 6 caractères)').fill('secret1');
+  await page.getByPlaceholder('Mot de passe (min. 8 caractères)').fill('secret12');
   await page.getByText('S’inscrire', { exact: true }).click();
   await page.getByText('Continuer sans statistiques', { exact: true }).click({ timeout: 10000 });
   await page.getByText(`Bonjour ${prenom}`, { exact: true }).waitFor();

@@ -12,7 +12,7 @@ import { ROUTES } from '../core/routes';
 import { defaultScreenOptions, navTheme } from '../core/theme';
 import { DialogHost } from '../platform/dialogs';
 import { AlertesProvider } from './AlertesContext';
-import { useFinalisationAdhesion, useNettoyageSauvegardes, useNiveauxLocalisationFond } from './branchementsRacine';
+import { useFinalisationAdhesion, useNettoyageSauvegardes, useNiveauxLocalisationFond, useRepriseAlerteSilencieuse } from './branchementsRacine';
 import { ecransEnregistres } from './ecrans';
 import {
   useAnalytics,
@@ -63,6 +63,7 @@ function Application() {
   useNiveauxLocalisationFond();
   useNettoyageSauvegardes();
   useFinalisationAdhesion();
+  useRepriseAlerteSilencieuse();
 
   return (
     <SafeAreaProvider>

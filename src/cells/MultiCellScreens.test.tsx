@@ -110,7 +110,7 @@ describe('creating a cell', () => {
     monter('CreerMultiCell');
     await attendre();
     await remplir('Voyage Gaspésie', 'Léa');
-    const remettre = retirerRegles('cells/{cellId}/memberships/{uid}');
+    const remettre = retirerRegles('cells/{cellId}/memberships/{uid}', '{chemin=**}/memberships/{uid}');
     await appuyer('Créer la cellule');
     expect(fakeDialogs.last()).toMatchObject({ title: 'Création impossible' });
     remettre();

@@ -126,6 +126,19 @@ describe('views', () => {
     ]);
   });
 
+  test.each([
+    ['the admin whose profile holds no role (families created now)', 'zoe', { prenom: 'Zoé', familleId: CODE, statut: 'securite' }, true],
+    ['a member whose older profile claims the admin role', 'alice', { prenom: 'Alice', familleId: CODE, role: 'admin' }, false],
+  ])('the family document decides the role: %s', async (_cas, uid, profil, admin) => {
+    await creerFamille();
+    await setDoc(doc(serveur(), 'membres', uid), profil);
+    await signInAs({ uid });
+    monter();
+    await avancer();
+    expect(screen.queryByText('Denis souhaite rejoindre la cellule') !== null).toBe(admin);
+    expect(screen.queryByText('Modifier') !== null).toBe(admin);
+  });
+
   test('a plain member sees neither requests, nor removal, nor editing', async () => {
     await creerFamille();
     await signInAs({ uid: 'alice' });

@@ -1,5 +1,10 @@
 import { changerLangue } from './i18n';
-import { messageErreurInscription, normaliserCourriel, validerInscription } from './reglesInscription';
+import {
+  messageErreurConnexion,
+  messageErreurInscription,
+  normaliserCourriel,
+  validerInscription,
+} from './reglesInscription';
 
 describe('sign-up form rules', () => {
   it('normalises the address: trimmed and lower-cased', () => {
@@ -16,9 +21,9 @@ describe('sign-up form rules', () => {
     ['ana roy@exemple.ca', 'secret1', 'Courriel invalide'],
     ['@exemple.ca', 'secret1', 'Courriel invalide'],
     ['ana@exemple.', 'secret1', 'Courriel invalide'],
-    ['ana@exemple.ca', '12345', 'Mot de passe trop court'],
-    ['ana@exemple.ca', '123456', null],
-    ['ana@sous.exemple.qc.ca', '      ', null],
+    ['ana@exemple.ca', '1234567', 'Mot de passe trop court'],
+    ['ana@exemple.ca', '12345678', null],
+    ['ana@sous.exemple.qc.ca', '        ', null],
   ])('%j with password %j gives %j', (courriel, motDePasse, titre) => {
     expect(validerInscription(courriel, motDePasse)?.titre ?? null).toBe(titre);
   });
@@ -26,7 +31,7 @@ describe('sign-up form rules', () => {
   it('gives each failure its explanation', () => {
     expect(validerInscription('', '')?.texte).toBe('Entrez votre courriel et un mot de passe.');
     expect(validerInscription('a@b', 'secret1')?.texte).toBe('Vérifiez l’adresse courriel saisie.');
-    expect(validerInscription('a@b.c', 'abc')?.texte).toBe('Le mot de passe doit contenir au moins 6 caractères.');
+    expect(validerInscription('a@b.c', 'abc')?.texte).toBe('Le mot de passe doit contenir au moins 8 caractères.');
   });
 });
 
@@ -37,7 +42,7 @@ describe('sign-up failure messages', () => {
     ['auth/email-already-in-use', 'Ce courriel a déjà un compte. Utilisez « Se connecter ».'],
     ['auth/credential-already-in-use', 'Ce courriel a déjà un compte. Utilisez « Se connecter ».'],
     ['auth/invalid-email', 'Vérifiez l’adresse courriel saisie.'],
-    ['auth/weak-password', 'Le mot de passe doit contenir au moins 6 caractères.'],
+    ['auth/weak-password', 'Le mot de passe doit contenir au moins 8 caractères.'],
     ['auth/network-request-failed', 'Pas de connexion Internet. Réessayez dans un instant.'],
     ['auth/too-many-requests', 'Trop de tentatives. Patientez quelques minutes puis réessayez.'],
     ['auth/operation-not-allowed', `${general} (auth/operation-not-allowed)`],
@@ -60,5 +65,31 @@ describe('sign-up failure messages', () => {
     } finally {
       await changerLangue('fr');
     }
+  });
+});
+
+describe('sign-in failure messages', () => {
+  it.each([
+    ['auth/invalid-credential', 'Adresse courriel ou mot de passe incorrect.', 'Wrong email address or password.'],
+    [
+      'auth/too-many-requests',
+      'Trop de tentatives. Patientez quelques minutes puis réessayez.',
+      'Too many attempts. Wait a few minutes, then try again.',
+    ],
+  ])('%s has one message of ours, in the user’s language', async (code, fr, en) => {
+    const erreur = Object.assign(new Error('texte du service'), { code });
+    expect(messageErreurConnexion(erreur)).toBe(fr);
+    await changerLangue('en');
+    try {
+      expect(messageErreurConnexion(erreur)).toBe(en);
+    } finally {
+      await changerLangue('fr');
+    }
+  });
+
+  it('shows the service’s own message for the other failures', () => {
+    expect(
+      messageErreurConnexion(Object.assign(new Error('Adresse courriel invalide.'), { code: 'auth/invalid-email' })),
+    ).toBe('Adresse courriel invalide.');
   });
 });

@@ -6,7 +6,7 @@ export interface MessageDialogue {
   texte: string;
 }
 
-export const LONGUEUR_MIN_MOT_DE_PASSE = 6;
+export const LONGUEUR_MIN_MOT_DE_PASSE = 8;
 
 const FORME_COURRIEL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -26,7 +26,7 @@ export function validerInscription(courrielNormalise: string, motDePasse: string
   if (motDePasse.length < LONGUEUR_MIN_MOT_DE_PASSE) {
     return {
       titre: t('Mot de passe trop court'),
-      texte: t('Le mot de passe doit contenir au moins 6 caractères.'),
+      texte: t('Le mot de passe doit contenir au moins 8 caractères.'),
     };
   }
   return null;
@@ -48,7 +48,7 @@ export function messageErreurInscription(erreur: unknown): string {
     case 'auth/invalid-email':
       return t('Vérifiez l’adresse courriel saisie.');
     case 'auth/weak-password':
-      return t('Le mot de passe doit contenir au moins 6 caractères.');
+      return t('Le mot de passe doit contenir au moins 8 caractères.');
     case 'auth/network-request-failed':
       return t('Pas de connexion Internet. Réessayez dans un instant.');
     case 'auth/too-many-requests':
@@ -60,8 +60,12 @@ export function messageErreurInscription(erreur: unknown): string {
   }
 }
 
-/** The backend's own message of a sign-in failure, shown as it comes. */
+/** The message of a sign-in failure: ours for the codes we know, else the backend's own. */
 export function messageErreurConnexion(erreur: unknown): string {
+  // An unknown address and a wrong password get the one message, so addresses cannot be probed.
+  const code = codeDe(erreur);
+  if (code === 'auth/invalid-credential') return t('Adresse courriel ou mot de passe incorrect.');
+  if (code === 'auth/too-many-requests') return t('Trop de tentatives. Patientez quelques minutes puis réessayez.');
   if (erreur instanceof Error) return erreur.message;
   if (typeof erreur === 'object' && erreur !== null) {
     const message = (erreur as { message?: unknown }).message;

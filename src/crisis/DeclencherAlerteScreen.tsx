@@ -19,6 +19,7 @@ import { AlerteActiveVue, GRIS, type EnvoiStatut } from './AlerteActiveVue';
 import {
   INTERVALLE_POSITION_MS,
   declencherAlerteSilencieuse,
+  ecouterRefusAlerte,
   envoyerPointPosition,
   envoyerStatutMenace,
   lireAlerteActive,
@@ -36,6 +37,8 @@ function messageErreur(code: string | null, numero: string): string {
       return t('Utilisateur non authentifié.');
     case 'SANS_CELLULE':
       return t('Créez ou rejoignez une cellule avant de déclencher une alerte.');
+    case 'REFUSEE':
+      return t("Votre alerte n’a pas été acceptée par le serveur : votre cellule n’a pas été prévenue. Appelez le {0} si la situation l'exige.", numero);
     default:
       return t("Impossible de déclencher l'alerte. Appelez le {0} si la situation l'exige.", numero);
   }
@@ -100,6 +103,19 @@ export function DeclencherAlerteScreen({ navigation, route }: Props) {
       monte.current = false;
     };
   }, [declencher, navigation]);
+
+  // A raise refused when it reaches the server (even long after, once the network is back)
+  // ends the alert on screen: it is never left showing as sent.
+  useEffect(
+    () =>
+      ecouterRefusAlerte(() => {
+        if (!monte.current) return;
+        setAlerte(null);
+        setErreur({ code: 'REFUSEE' });
+        setPhase('pret');
+      }),
+    [],
+  );
 
   useEffect(() => {
     if (phase !== 'active') return;

@@ -1,4 +1,4 @@
-import { Timestamp, addDoc, collection, deleteDoc, doc, getDocs, serverTimestamp, setDoc, signOut, updateDoc } from '../core/backend';
+import { Timestamp, addDoc, collection, deleteDoc, doc, getDocs, query, serverTimestamp, setDoc, signOut, updateDoc, where } from '../core/backend';
 import { flushBackend, setOnline, signInAs, testServer } from '../core/backend/testing';
 import { auth, db } from '../core/backendHandles';
 import { stockageLocal } from '../core/stockageLocal';
@@ -420,7 +420,7 @@ test('the shared documents are read-only once written', async () => {
   await stockageLocal.setItem('familleId', CODE);
   await signInAs({ uid: 'bruno' });
   await ajouterEntree(SAISIE);
-  const [premier] = (await getDocs(collection(db, 'journal_crise'))).docs;
+  const [premier] = (await getDocs(query(collection(db, 'journal_crise'), where('familleId', '==', CODE)))).docs;
   if (!premier) throw new Error('aucune entrée');
   await expect(updateDoc(premier.ref, { titre: 'changé' })).rejects.toMatchObject({ code: 'permission-denied' });
   await expect(deleteDoc(premier.ref)).rejects.toMatchObject({ code: 'permission-denied' });

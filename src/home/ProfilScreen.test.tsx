@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { CODE, creerFamille } from '../cells/familleDeTest';
-import { doc, setDoc } from '../core/backend';
+import { doc, getDoc, setDoc } from '../core/backend';
 import { flushBackend, setOnline, signInAs, testServer } from '../core/backend/testing';
 import { auth, db } from '../core/backendHandles';
 import { changerLangue, getLangue } from '../core/i18n';
@@ -57,7 +57,7 @@ async function repondre(bouton: string) {
 async function alice(champs: Record<string, unknown> = {}) {
   await signInAs({ uid: 'alice', email: 'alice@example.org' });
   await creerFamille();
-  if (Object.keys(champs).length > 0) await setDoc(doc(db, 'membres', 'alice'), champs, { merge: true });
+  if (Object.keys(champs).length > 0) await setDoc(doc(testServer().serverContext().db, 'membres', 'alice'), champs, { merge: true });
 }
 
 beforeEach(() => {
@@ -111,6 +111,8 @@ describe('what the screen shows', () => {
   test('offline, a changed score stops the spinner after 8000 ms; the write leaves with the network', async () => {
     await alice({ scoreGlobal: 12 });
     await stockageLocal.setItem('@auto_eval_scores', JSON.stringify([20, null, 15]));
+    // The phone has read its profile once: offline it comes from the device's copy.
+    await getDoc(doc(db, 'membres', 'alice'));
     setOnline(false);
     horlogeFactice();
     render(
@@ -135,7 +137,7 @@ describe('what the screen shows', () => {
   ])('the legacy role comes from the family document: %s', async (_cas, uid, champs, role) => {
     await signInAs({ uid, email: `${uid}@example.org` });
     await creerFamille();
-    await setDoc(doc(db, 'membres', uid), champs, { merge: true });
+    await setDoc(doc(testServer().serverContext().db, 'membres', uid), champs, { merge: true });
     await monter();
     expect(screen.getByText(role)).toBeTruthy();
     expect(screen.queryByText(role === 'Membre' ? 'Administrateur' : 'Membre')).toBeNull();
@@ -143,7 +145,7 @@ describe('what the screen shows', () => {
 
   test('without stored scores nothing is written and the level stays unknown; no family, no sharing switch', async () => {
     await signInAs({ uid: 'dan', email: 'dan@example.org' });
-    await setDoc(doc(db, 'membres', 'dan'), { prenom: 'Dan', familleId: '', role: 'membre', scoreGlobal: 40 });
+    await setDoc(doc(testServer().serverContext().db, 'membres', 'dan'), { prenom: 'Dan', familleId: '', role: 'membre', scoreGlobal: 40 });
     await monter();
     expect(screen.getByText('-- / --')).toBeTruthy();
     expect(screen.getByText('---')).toBeTruthy();
@@ -171,6 +173,18 @@ describe('the first name', () => {
     expect(await stockageLocal.getItem('prenom')).toBe(' Alicia ');
     expect(fakeSecureStore.dump().prenom).toBe(' Alicia ');
     expect(bouton()).toBeDisabled();
+  });
+
+  test('on the device’s own backend the reset says that no e-mail can leave, never that one was sent', async () => {
+    await alice();
+    await monter();
+    fireEvent.press(screen.getByText('Modifier le mot de passe'));
+    await attendre();
+    expect(fakeDialogs.last()).toMatchObject({
+      title: 'Aucun email envoyé',
+      message: expect.stringContaining('ne peut pas envoyer d’email'),
+    });
+    expect(testServer().passwordResets).toEqual([expect.objectContaining({ email: 'alice@example.org' })]);
   });
 
   test('an account without an address cannot get the reset e-mail', async () => {
@@ -275,7 +289,7 @@ describe('language, sign-out and deletion', () => {
 
   test('a deletion that succeeds leaves for Login alone', async () => {
     await signInAs({ uid: 'eve', email: 'eve@example.org' });
-    await setDoc(doc(db, 'membres', 'eve'), { prenom: 'Eve', familleId: '', role: 'membre' });
+    await setDoc(doc(testServer().serverContext().db, 'membres', 'eve'), { prenom: 'Eve', familleId: '', role: 'membre' });
     await monter();
     fireEvent.press(screen.getByText('Supprimer mon compte et mes données'));
     await attendre();

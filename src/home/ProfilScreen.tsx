@@ -14,6 +14,7 @@ import { lireConsentementAnalytics } from '../core/analyticsConsentement';
 import { auth } from '../core/backendHandles';
 import { t, tr, useLangue } from '../core/i18n';
 import { PlacementCommercial } from '../core/PlacementCommercial';
+import { LONGUEUR_MAX_PRENOM_PROFIL } from '../core/profilMembre';
 import { ROUTES, type NomRoute } from '../core/routes';
 import { seDeconnecter, supprimerMonCompte } from '../core/session';
 import { COLORS, SIZES } from '../core/theme';
@@ -116,8 +117,13 @@ export function ProfilScreen() {
   const handleResetPassword = async () => {
     if (!membre) return;
     try {
-      await envoyerReinitialisation();
-      void dialogs.alert(t('Email envoyé'), t('Vérifiez votre boîte mail.'));
+      if (await envoyerReinitialisation()) void dialogs.alert(t('Email envoyé'), t('Vérifiez votre boîte mail.'));
+      else {
+        void dialogs.alert(
+          t('Aucun email envoyé'),
+          t('Les comptes de cette installation sont gardés sur l’appareil lui-même, qui ne peut pas envoyer d’email : aucun lien de réinitialisation n’est parti.'),
+        );
+      }
     } catch {
       void dialogs.alert(t('Erreur'), t('Impossible d’envoyer l’email.'));
     }
@@ -243,6 +249,7 @@ export function ProfilScreen() {
           style={styles.champ}
           value={prenom}
           onChangeText={(texte) => setEtat((avant) => ({ ...avant, prenom: texte }))}
+          maxLength={LONGUEUR_MAX_PRENOM_PROFIL}
           autoCapitalize="words"
           placeholder={t('Prénom')}
           placeholderTextColor={COLORS.gray}
