@@ -8,7 +8,7 @@ import { auth, db } from '../core/backendHandles';
 import { confirmeAvant } from '../core/delai';
 import { stockageLocal } from '../core/stockageLocal';
 import { lireLocalite, type LocaliteQuebec } from './risquesMunicipaux';
-import './serveur/reglesTerritoire';
+import { LONGUEUR_MAX_LIEU } from './serveur/reglesTerritoire';
 
 export const CLE_ACCORD_PARTICIPATION = '@participation_territoire';
 /** Accounts whose record still has to be deleted, as a JSON list of uids; stays on this device. */
@@ -16,7 +16,7 @@ export const CLE_RETRAITS_EN_ATTENTE = 'participationTerritoireRetraitsEnAttente
 /** Accounts a record was written for on this device, so that a withdrawal signed out knows them. */
 export const CLE_COMPTES_PARTICIPANTS = 'participationTerritoireComptes';
 export const COLLECTION_PARTICIPATION = 'participationTerritoire';
-export const LONGUEUR_MAX_LIEU = 120;
+export { LONGUEUR_MAX_LIEU };
 export const DELAI_CONFIRMATION_MS = 8000;
 
 export type ResultatParticipation = 'desactive' | 'hors-ligne' | 'sans-localite' | 'ok' | 'erreur';
