@@ -186,6 +186,13 @@ test('a municipality alone resolves its own sheet, without the Montréal borough
   expect(avertissements).not.toHaveBeenCalled();
 });
 
+test('a built-in "coastal-flood" risk: the default pictograph and no advice', async () => {
+  monter({ municipalite: 'Carleton-sur-Mer' });
+  await attendre();
+  expect(icones()).toEqual(['⚠️']);
+  expect(screen.queryByText(/^Mesures recommandées/)).toBeNull();
+});
+
 test('the contributor link opens the contributors’ sign-in', async () => {
   servirHttp();
   monter(VERDUN);
