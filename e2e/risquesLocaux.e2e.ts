@@ -12,7 +12,8 @@ import { startApp } from './support/harness';
 const app = startApp();
 
 test('Verdun from the Prevention hub: five cards, exported as risques.txt; the participation asks for a municipality', async () => {
-  const { page, errors } = await newPage(app.browser());
+  // A Quebec device: its region makes the country Canada.
+  const { page, errors } = await newPage(app.browser(), 'fr-CA');
   await page.goto(app.url());
   await sInscrire(page, 'Rosalie', 'rosalie@exemple.ca');
   await page.getByText('Bonjour Rosalie', { exact: true }).waitFor({ timeout: 15000 });
@@ -37,7 +38,7 @@ test('Verdun from the Prevention hub: five cards, exported as risques.txt; the p
   assert.ok(blocs.every((b) => b.startsWith('• ')));
 
   await page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).first().click();
-  await page.getByText('Profil', { exact: true }).filter({ visible: true }).first().click({ timeout: 10000 });
+  await page.getByTestId('tuile-Profil personnel').filter({ visible: true }).click({ timeout: 10000 });
   const interrupteur = page.getByRole('switch', { name: 'Compter ma municipalité dans les statistiques anonymes' });
   await interrupteur.scrollIntoViewIfNeeded({ timeout: 10000 });
   await interrupteur.click();
