@@ -28,6 +28,7 @@ import { ProfilScreen } from '../home/ProfilScreen';
 import { RetablissementScreen } from '../home/RetablissementScreen';
 import { AlerteDetailScreen } from '../territory/AlerteDetailScreen';
 import { AlertesLocalesScreen } from '../territory/AlertesLocalesScreen';
+import { RisquesLocauxScreen } from '../territory/RisquesLocauxScreen';
 import { SplashScreen } from './SplashScreen';
 
 export interface EcranEnregistre {
@@ -67,6 +68,7 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.MINUTEUR_SECURITE, composant: MinuteurSecuriteScreen },
   { route: ROUTES.SUIVI_MEMBRES, composant: SuiviMembresScreen },
   { route: ROUTES.POINTS_RASSEMBLEMENT, composant: PointsRassemblementScreen },
+  { route: ROUTES.RISQUES_LOCAUX, composant: RisquesLocauxScreen },
 ];
 
 /** The screens the stack registers, in table order. */
