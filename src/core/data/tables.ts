@@ -18,6 +18,7 @@ import '../../home/data/hubs';
 import '../../territory/data/risquesMunicipaux';
 import '../../territory/data/fluxSecteurs';
 import '../../territory/data/departements';
+import '../../toolbox/data/cartesHorsLigne';
 import './avantagesCompte';
 
 export {};
