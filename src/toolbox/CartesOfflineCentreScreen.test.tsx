@@ -67,8 +67,18 @@ test('registered with the flag switched on; without a tile key: the error box, n
 describe('download', () => {
   test.each([
     ['a blank zone name', { nom: '   ' }, 'Nom requis', 'Donnez un nom à cette zone.'],
-    ['no connection', { reseau: { isConnected: false, type: 'none' } }, 'Aucune connexion', 'Connectez-vous avant de télécharger une zone.'],
-    ['a network that cannot tell', { reseau: { isConnected: null, type: 'unknown' } }, 'Aucune connexion', 'Connectez-vous avant de télécharger une zone.'],
+    [
+      'no connection',
+      { reseau: { isConnected: false, type: 'none' } },
+      'Aucune connexion',
+      'Connectez-vous avant de télécharger une zone.',
+    ],
+    [
+      'a network that cannot tell',
+      { reseau: { isConnected: null, type: 'unknown' } },
+      'Aucune connexion',
+      'Connectez-vous avant de télécharger une zone.',
+    ],
     [
       'mobile data with Wi-Fi only on',
       { reseau: { isConnected: true, type: 'cellular' } },
@@ -113,7 +123,14 @@ describe('download', () => {
       styleUrl: STYLE,
       minZoom: 9,
       maxZoom: 16,
-      metadata: { source: 'orvessa', titre: 'Chalet', rayonKm: 2, latitude: 45.5017, longitude: -73.5673, creeLe: '2026-03-14T12:00:00.000Z' },
+      metadata: {
+        source: 'orvessa',
+        titre: 'Chalet',
+        rayonKm: 2,
+        latitude: 45.5017,
+        longitude: -73.5673,
+        creeLe: '2026-03-14T12:00:00.000Z',
+      },
     });
     expect(Object.keys(creation!.metadata)).toEqual(['source', 'titre', 'rayonKm', 'latitude', 'longitude', 'creeLe']);
     expect(creation!.name).toMatch(/^orvessa-\d+-[0-9a-z]{5}$/);
@@ -160,7 +177,10 @@ describe('download', () => {
   test.each([
     [new Error('Style introuvable'), 'Style introuvable'],
     [new Error(''), 'Une erreur est survenue.'],
-    [new PlatformUnavailableError('Cartes hors ligne'), 'Les cartes hors ligne ne sont pas disponibles sur cet appareil.'],
+    [
+      new PlatformUnavailableError('Cartes hors ligne'),
+      'Les cartes hors ligne ne sont pas disponibles sur cet appareil.',
+    ],
   ])('a failed creation (%p) says "Téléchargement impossible"', async (erreur, message) => {
     fakeOfflinePacks.fail('create', erreur);
     await ouvrir();
@@ -180,7 +200,10 @@ describe('pack list', () => {
     fakeOfflinePacks.seed('orvessa-2-bbbbb', { source: 'orvessa', titre: '' });
     fakeOfflinePacks.failStatus('orvessa-2-bbbbb');
     await ouvrir();
-    expect(screen.getAllByTestId(/^paquet-/).map((n) => n.props.testID)).toEqual(['paquet-orvessa-1-aaaaa', 'paquet-orvessa-2-bbbbb']);
+    expect(screen.getAllByTestId(/^paquet-/).map((n) => n.props.testID)).toEqual([
+      'paquet-orvessa-1-aaaaa',
+      'paquet-orvessa-2-bbbbb',
+    ]);
     expect(screen.queryByText('Étranger')).toBeNull();
     expect(screen.getByText('Zone hors ligne')).toBeTruthy();
     expect(screen.getByText('? km · créée le date inconnue')).toBeTruthy();
@@ -217,7 +240,10 @@ describe('pack list', () => {
     fakeOfflinePacks.fail('invalidate');
     fireEvent.press(screen.getByText('Mettre à jour'));
     await attendre();
-    expect(dernier()).toEqual({ titre: 'Mise à jour impossible', message: 'Réessayez lorsque la connexion sera stable.' });
+    expect(dernier()).toEqual({
+      titre: 'Mise à jour impossible',
+      message: 'Réessayez lorsque la connexion sera stable.',
+    });
   });
 
   test('deletion after confirmation, with the stored title or "Cette zone"; a failed deletion keeps the row', async () => {
@@ -288,7 +314,10 @@ describe('landmarks', () => {
       '[{"id":"1700000000000","nom":"Abri","latitude":45.51,"longitude":-73.61,"creeLe":"2023-11-14T22:13:20.000Z"}]',
     );
     expect(screen.getByText('Mes repères personnels')).toBeTruthy();
-    expect(fakeMap.last()?.markers.find((m) => m.id === 'repere-1700000000000')).toMatchObject({ label: '★', lngLat: [-73.61, 45.51] });
+    expect(fakeMap.last()?.markers.find((m) => m.id === 'repere-1700000000000')).toMatchObject({
+      label: '★',
+      lngLat: [-73.61, 45.51],
+    });
     // Placing a landmark does not move the camera.
     expect(fakeMap.last()?.center).toEqual([-73.5673, 45.5017]);
 
@@ -330,7 +359,9 @@ describe('landmarks', () => {
     fireEvent.press(screen.getByText('Enregistrer'));
     await attendre();
     expect(screen.getByText('Nouveau')).toBeTruthy();
-    expect(JSON.parse(fakeKeyValueStore.dump()[CLE_REPERES]!)).toEqual([{ id: '1', nom: 'Ancien', latitude: 1, longitude: 2, creeLe: '' }]);
+    expect(JSON.parse(fakeKeyValueStore.dump()[CLE_REPERES]!)).toEqual([
+      { id: '1', nom: 'Ancien', latitude: 1, longitude: 2, creeLe: '' },
+    ]);
   });
 
   test('a record that is not JSON ends the opening reads: Wi-Fi stays on, no cell data', async () => {
@@ -342,7 +373,10 @@ describe('landmarks', () => {
       '@cache_cellule_points_FAM1': JSON.stringify({ v: [{ key: 'p1', nom: 'Parc', coords: null }], t: Date.now() }),
     });
     await ouvrir();
-    expect(console.warn).toHaveBeenCalledWith('Initialisation des cartes hors ligne impossible', expect.any(SyntaxError));
+    expect(console.warn).toHaveBeenCalledWith(
+      'Initialisation des cartes hors ligne impossible',
+      expect.any(SyntaxError),
+    );
     expect(screen.getByLabelText('Wi-Fi seulement').props.value).toBe(true);
     expect(screen.queryByText('Parc')).toBeNull();
   });
@@ -373,7 +407,11 @@ describe('cell data and centre', () => {
     await stockageLocal.setItem('familleId', 'FAM1');
     cacheCellule();
     await ouvrir();
-    expect(screen.getByText('Données de la cellule mises en cache il y a 5 min. Elles ne sont pas nécessairement en temps réel.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Données de la cellule mises en cache il y a 5 min. Elles ne sont pas nécessairement en temps réel.',
+      ),
+    ).toBeTruthy();
     expect(screen.getByText('Utiliser ce point de rassemblement')).toBeTruthy();
     expect(screen.getByText('p2')).toBeTruthy();
     expect(screen.getByText('Coordonnées manquantes')).toBeTruthy();
@@ -385,13 +423,22 @@ describe('cell data and centre', () => {
 
     fireEvent.press(screen.getByText('p2'));
     await attendre();
-    expect(dernier()).toEqual({ titre: 'Coordonnées absentes', message: 'Ce point ne possède pas encore de coordonnées GPS.' });
+    expect(dernier()).toEqual({
+      titre: 'Coordonnées absentes',
+      message: 'Ce point ne possède pas encore de coordonnées GPS.',
+    });
 
     fireEvent.press(screen.getByText('Parc'));
     await attendre();
     expect(screen.getByText('Centre : 45.52000, -73.58000')).toBeTruthy();
     expect(screen.getByDisplayValue('Parc')).toBeTruthy();
-    expect(fakeMap.last()).toMatchObject({ center: [-73.58, 45.52], zoom: 12, flyDurationMs: 500, showAttribution: true, showLogo: false });
+    expect(fakeMap.last()).toMatchObject({
+      center: [-73.58, 45.52],
+      zoom: 12,
+      flyDurationMs: 500,
+      showAttribution: true,
+      showLogo: false,
+    });
   });
 
   test('without a cell code: no rows, no member markers, no freshness line', async () => {
@@ -431,7 +478,10 @@ describe('cell data and centre', () => {
 
     fakeLocation.setLastKnown(null);
     await localiser(8000);
-    expect(dernier()).toEqual({ titre: 'Position indisponible', message: 'Choisissez un point de rassemblement ou réessayez.' });
+    expect(dernier()).toEqual({
+      titre: 'Position indisponible',
+      message: 'Choisissez un point de rassemblement ou réessayez.',
+    });
     expect(screen.getByText('Centre : 48.40000, -68.50000')).toBeTruthy();
   });
 });

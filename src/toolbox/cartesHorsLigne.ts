@@ -2,12 +2,32 @@
 // the cell's cached meeting points and member positions (read only), and the application's
 // own offline packs. Nothing here reads or writes the backend.
 import { lireCache, type Coordonnees } from '../core/cache';
+import { avecDelai } from '../core/delai';
+import { t } from '../core/i18n';
 import { stockageLocal } from '../core/stockageLocal';
+import { COLORS } from '../core/theme';
 import { nomCachePointsFamille } from '../crisis/pointsRassemblement';
 import { nomCacheMembres } from '../crisis/suiviMembres';
+import { PlatformUnavailableError } from '../platform/errors';
 import { keyValueStore } from '../platform/keyValueStore';
-import { offlinePacks, type OfflinePack, type OfflinePackStatus } from '../platform/offlinePacks';
-import { SOURCE_PAQUETS } from './paquetsCarte';
+import { location } from '../platform/location';
+import type { MapMarker } from '../platform/map/types';
+import { network } from '../platform/network';
+import {
+  offlinePacks,
+  type ErrorListener,
+  type OfflinePack,
+  type OfflinePackStatus,
+  type ProgressListener,
+} from '../platform/offlinePacks';
+import {
+  LIMITE_TUILES,
+  SOURCE_PAQUETS,
+  ZOOM_MIN_PAQUET,
+  calculerLimites,
+  nomTechniqueCarte,
+  zoomMaxPourRayon,
+} from './paquetsCarte';
 
 export const CLE_REPERES = '@cartes_offline_reperes';
 export const CLE_WIFI = '@cartes_offline_wifi';
@@ -88,7 +108,8 @@ function pointsValides(brut: unknown): PointCarte[] {
   return brut.flatMap((p) => {
     if (!estObjet(p) || typeof p.key !== 'string') return [];
     const c = p.coords;
-    const coords = estObjet(c) && fini(c.latitude) && fini(c.longitude) ? { latitude: c.latitude, longitude: c.longitude } : null;
+    const coords =
+      estObjet(c) && fini(c.latitude) && fini(c.longitude) ? { latitude: c.latitude, longitude: c.longitude } : null;
     return [{ key: p.key, nom: texte(p.nom), coords }];
   });
 }
@@ -144,7 +165,10 @@ export async function lireOuvertureCartes(estOuvert: () => boolean): Promise<Ouv
   if (wifiLu.status === 'fulfilled' && wifiLu.value !== null) ouverture.wifiSeulement = wifiLu.value === 'true';
   const code = codeLu.status === 'fulfilled' ? codeLu.value : null;
   if (code) {
-    const [points, membres] = await Promise.all([lireCache<unknown>(nomCachePointsFamille(code)), lireCache<unknown>(nomCacheMembres(code))]);
+    const [points, membres] = await Promise.all([
+      lireCache<unknown>(nomCachePointsFamille(code)),
+      lireCache<unknown>(nomCacheMembres(code)),
+    ]);
     if (points) {
       ouverture.points = pointsValides(points.valeur);
       ouverture.datePoints = points.date;
@@ -190,4 +214,163 @@ export function dateLisible(iso: string | undefined): string {
   const date = new Date(iso);
   if (Number.isNaN(date.getTime())) return 'date inconnue';
   return date.toLocaleDateString('fr-CA', { day: 'numeric', month: 'short', year: 'numeric' });
+}
+
+/** A refusal or a failure as the screen shows it: a dialog title and its message, translated. */
+export interface Avis {
+  titre: string;
+  message: string;
+}
+
+/**
+ * The checks before a download, in order: a style, a name, a connection, then Wi-Fi (or
+ * ethernet) while "Wi-Fi only" is on. The first that fails gives its dialog; null when all pass.
+ */
+export async function refusTelechargement(
+  styleUrl: string | null,
+  titre: string,
+  wifiSeulement: boolean,
+): Promise<Avis | null> {
+  if (!styleUrl)
+    return { titre: t('Configuration manquante'), message: t('La clé du fournisseur cartographique est absente.') };
+  if (titre.trim() === '') return { titre: t('Nom requis'), message: t('Donnez un nom à cette zone.') };
+  const etat = await network.getState().catch(() => null);
+  if (etat?.isConnected !== true)
+    return { titre: t('Aucune connexion'), message: t('Connectez-vous avant de télécharger une zone.') };
+  if (wifiSeulement && etat.type !== 'wifi' && etat.type !== 'ethernet') {
+    return {
+      titre: t('Wi-Fi requis'),
+      message: t('Désactivez « Wi-Fi seulement » pour utiliser les données cellulaires.'),
+    };
+  }
+  return null;
+}
+
+export interface DemandePaquet {
+  styleUrl: string;
+  titre: string;
+  rayonKm: number;
+  centre: Coordonnees;
+}
+
+/** A new pack's technical name and metadata, for the zone asked now. */
+export function nouveauPaquet({ titre, rayonKm, centre }: DemandePaquet): { name: string; metadata: MetadonneesCarte } {
+  return {
+    name: nomTechniqueCarte(),
+    metadata: {
+      source: SOURCE_PAQUETS,
+      titre: titre.trim(),
+      rayonKm,
+      latitude: centre.latitude,
+      longitude: centre.longitude,
+      creeLe: new Date(Date.now()).toISOString(),
+    },
+  };
+}
+
+/** Sets the tile limit then starts the pack; rejects when the platform refuses it. */
+export async function demarrerPaquet(
+  demande: DemandePaquet,
+  paquet: { name: string; metadata: MetadonneesCarte },
+  onProgress: ProgressListener,
+  onError: ErrorListener,
+): Promise<void> {
+  const { styleUrl, rayonKm, centre } = demande;
+  await offlinePacks.setTileCountLimit(LIMITE_TUILES);
+  await offlinePacks.createPack(
+    {
+      name: paquet.name,
+      styleUrl,
+      minZoom: ZOOM_MIN_PAQUET,
+      maxZoom: zoomMaxPourRayon(rayonKm),
+      bounds: calculerLimites(centre.latitude, centre.longitude, rayonKm),
+      metadata: { ...paquet.metadata },
+    },
+    onProgress,
+    onError,
+  );
+}
+
+/** The message of a failed creation: the platform's own, else a plain one. */
+export function messageEchecCreation(e: unknown): string {
+  if (e instanceof PlatformUnavailableError)
+    return t('Les cartes hors ligne ne sont pas disponibles sur cet appareil.');
+  const message = e !== null && typeof e === 'object' ? (e as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message !== '' ? message : t('Une erreur est survenue.');
+}
+
+/** Past this, the last known position stands in for a fresh fix. */
+export const DELAI_POSITION_MS = 8000;
+
+export type ResultatPosition = { position: Coordonnees } | { refus: Avis };
+
+/** The device position for the map: asked at balanced accuracy, bounded, then the last known one. */
+export async function lirePositionCarte(): Promise<ResultatPosition> {
+  const indisponible = {
+    refus: { titre: t('Position indisponible'), message: t('Choisissez un point de rassemblement ou réessayez.') },
+  };
+  try {
+    const permission = await location.requestForegroundPermission();
+    if (permission.status !== 'granted') {
+      return {
+        refus: {
+          titre: t('Position non autorisée'),
+          message: t('La carte reste utilisable, mais ne peut pas afficher votre position.'),
+        },
+      };
+    }
+    // The request is not cancelled at the limit: its late answer is simply dropped.
+    const fraiche = await avecDelai(
+      location.getCurrentPosition({ accuracy: 'balanced' }).catch(() => undefined),
+      DELAI_POSITION_MS,
+    );
+    const position = fraiche ?? (await location.getLastKnownPosition().catch(() => null));
+    return position ? { position: { latitude: position.latitude, longitude: position.longitude } } : indisponible;
+  } catch {
+    return indisponible;
+  }
+}
+
+const BLEU_MEMBRE = '#2563EB';
+const BRUN_REPERE = '#B45309';
+
+/** Meeting points with coordinates ("R"), located members (their initial), then landmarks ("★"). */
+export function marqueursCartes(
+  points: readonly PointCarte[],
+  membres: readonly MembreCarte[],
+  reperes: readonly RepereCarte[],
+): MapMarker[] {
+  const marqueursPoints = points.flatMap((p) =>
+    p.coords
+      ? [
+          {
+            id: `point-${p.key}`,
+            lngLat: [p.coords.longitude, p.coords.latitude] as const,
+            label: t('R'),
+            badgeColor: COLORS.primary,
+          },
+        ]
+      : [],
+  );
+  const places = membres.flatMap((m) =>
+    m.latitude !== null && m.longitude !== null
+      ? [{ id: m.id, prenom: m.prenom, latitude: m.latitude, longitude: m.longitude }]
+      : [],
+  );
+  const marqueursMembres = places.map((m, i) => {
+    const premiere = Array.from((m.prenom ?? '').trim())[0];
+    return {
+      id: `membre-${m.id ?? i}`,
+      lngLat: [m.longitude, m.latitude] as const,
+      label: premiere ? premiere.toUpperCase() : '?',
+      badgeColor: BLEU_MEMBRE,
+    };
+  });
+  const marqueursReperes = reperes.map((r) => ({
+    id: `repere-${r.id}`,
+    lngLat: [r.longitude, r.latitude] as const,
+    label: '★',
+    badgeColor: BRUN_REPERE,
+  }));
+  return [...marqueursPoints, ...marqueursMembres, ...marqueursReperes];
 }

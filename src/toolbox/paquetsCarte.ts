@@ -64,7 +64,10 @@ function nombre(v: unknown): number {
 }
 
 /** Both as numbers when they make a point on Earth, otherwise null. */
-export function normaliserCoordonnees(latitude: unknown, longitude: unknown): { latitude: number; longitude: number } | null {
+export function normaliserCoordonnees(
+  latitude: unknown,
+  longitude: unknown,
+): { latitude: number; longitude: number } | null {
   const lat = nombre(latitude);
   const lon = nombre(longitude);
   if (!Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180) return null;

@@ -1,7 +1,14 @@
 // Offline packs in tests: packs kept in memory, whose download a test plays step by step
 // through the listeners given at creation.
 import { registerFakeReset } from '../fakeRegistry';
-import type { CreatePackOptions, ErrorListener, OfflinePack, OfflinePackStatus, OfflinePacksPort, ProgressListener } from './types';
+import type {
+  CreatePackOptions,
+  ErrorListener,
+  OfflinePack,
+  OfflinePackStatus,
+  OfflinePacksPort,
+  ProgressListener,
+} from './types';
 
 export type * from './types';
 
@@ -78,8 +85,19 @@ export const offlinePacks: OfflinePacksPort = {
 
 export const fakeOfflinePacks = {
   /** A pack already on the device, as an earlier download or another app left it. */
-  seed(name: string, metadata: Record<string, unknown> | null, status: OfflinePackStatus = { percentage: 100, completedSize: 0 }): void {
-    entrees.push({ name, metadata: metadata ? { ...metadata } : null, status: { ...status }, statusError: null, onProgress: null, onError: null });
+  seed(
+    name: string,
+    metadata: Record<string, unknown> | null,
+    status: OfflinePackStatus = { percentage: 100, completedSize: 0 },
+  ): void {
+    entrees.push({
+      name,
+      metadata: metadata ? { ...metadata } : null,
+      status: { ...status },
+      statusError: null,
+      onProgress: null,
+      onError: null,
+    });
   },
   /** Makes this pack's status unreadable. */
   failStatus(name: string, error: Error = new Error('statut illisible')): void {

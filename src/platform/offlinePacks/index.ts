@@ -1,6 +1,10 @@
 // Offline packs on the phone, over MapLibre's offline manager. MapLibre knows a pack by an id
 // of its own: the name is kept in the pack's metadata under NOM and taken out again when read.
-import { OfflineManager, type OfflinePack as PackNatif, type OfflinePackStatus as StatutNatif } from '@maplibre/maplibre-react-native';
+import {
+  OfflineManager,
+  type OfflinePack as PackNatif,
+  type OfflinePackStatus as StatutNatif,
+} from '@maplibre/maplibre-react-native';
 
 import type { OfflinePack, OfflinePackStatus, OfflinePacksPort } from './types';
 

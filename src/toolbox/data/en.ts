@@ -42,7 +42,7 @@ export const TEXTES_EN: FragmentEn = {
   ' km · créée le ': ' km · created on ',
   'Disponible hors ligne': 'Available offline',
   '{0} % téléchargé': '{0}% downloaded',
-  'PRÊTE': 'READY',
+  PRÊTE: 'READY',
   'Mettre à jour': 'Update',
   'Point de rassemblement': 'Assembly point',
   'Configuration manquante': 'Missing configuration',
@@ -65,10 +65,11 @@ export const TEXTES_EN: FragmentEn = {
   'Supprimer cette carte ?': 'Delete this map?',
   '{0} ne sera plus disponible hors ligne.': '{0} will no longer be available offline.',
   'Position non autorisée': 'Position not allowed',
-  'La carte reste utilisable, mais ne peut pas afficher votre position.': 'The map remains usable, but cannot show your position.',
+  'La carte reste utilisable, mais ne peut pas afficher votre position.':
+    'The map remains usable, but cannot show your position.',
   'Position indisponible': 'Position unavailable',
   'Choisissez un point de rassemblement ou réessayez.': 'Choose an assembly point or try again.',
   'Coordonnées absentes': 'No coordinates',
   'Ce point ne possède pas encore de coordonnées GPS.': 'This point has no GPS coordinates yet.',
-  'R': 'R',
+  R: 'R',
 };
