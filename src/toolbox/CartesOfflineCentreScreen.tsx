@@ -1,7 +1,7 @@
 // Offline maps: the user downloads map zones around a centre while a network is available,
 // keeps personal landmarks, and sees the meeting points and last member positions that the
 // cell's screens left in the local cache. Everything stays on the device.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
@@ -66,7 +66,8 @@ export function CartesOfflineAvecStyle({ styleUrl }: { styleUrl: string | null }
   const [membres, setMembres] = useState<MembreCarte[]>([]);
   const [datePoints, setDatePoints] = useState<number | null>(null);
   const [reperes, setReperes] = useState<RepereCarte[]>([]);
-  const reperesLisibles = useRef(true);
+  // Nothing is written before the stored list has been read (and never after a failed read).
+  const reperesLisibles = useRef(false);
   const [enAttente, setEnAttente] = useState<Coordonnees | null>(null);
   const [nomRepere, setNomRepere] = useState('');
   const [nomZone, setNomZone] = useState(() => t('Ma zone de sécurité'));
@@ -222,6 +223,7 @@ export function CartesOfflineAvecStyle({ styleUrl }: { styleUrl: string | null }
     void ecrireWifi(actif);
   };
 
+  const marqueurs = useMemo(() => marqueursCartes(points, membres, reperes), [points, membres, reperes]);
   // The bar follows the first pack, in order of start, still below 100 %.
   const enCours = progres.find(([, s]) => bornerPourcentage(s.percentage) < 100);
 
@@ -251,7 +253,7 @@ export function CartesOfflineAvecStyle({ styleUrl }: { styleUrl: string | null }
               zoom={ZOOM_CAMERA}
               flyDurationMs={DUREE_VOL_MS}
               showUserLocation={maPosition !== null}
-              markers={marqueursCartes(points, membres, reperes)}
+              markers={marqueurs}
               height={HAUTEUR_CARTE}
               borderRadius={SIZES.radius * 1.5}
               onLongPress={(longitude, latitude) => setEnAttente({ latitude, longitude })}
