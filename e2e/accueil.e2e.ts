@@ -66,9 +66,11 @@ test('sign up, a family cell, the silent alert held from the home, then the hubs
   assert.ok(uid);
   assert.equal(new Map(stocke.docs).get(`membres/${uid}`)?.statut, 'urgence');
 
-  // Back on the home after a restart: the roll call of the open alert, and the urgency banner
-  // on the hubs' header.
+  // After a restart the alert screen comes back; Back leads to the home: the roll call of the
+  // open alert, and the urgency banner on the hubs' header.
   await page.reload();
+  await page.getByTestId('alerte-active').filter({ visible: true }).waitFor({ timeout: 20000 });
+  await page.goBack();
   await page.getByText(/^🚨 Alerte de Zoé à /).waitFor({ timeout: 20000 });
   // A pillar opens its hub, under the banner; the tabs switch hubs in place.
   await page.getByRole('button', { name: 'Action', exact: true }).click();

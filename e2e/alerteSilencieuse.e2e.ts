@@ -1,8 +1,8 @@
 // The silent alert in the web build: a member of a family cell holds the home button for
 // 2 seconds, the alert screen turns active with the document on the (embedded) backend, and
 // the page header then shows the urgency banner, the member's own alert counting like anyone's.
-// The black alert screen has no header of its own and the browser has no back button into the
-// app, so the test reloads the page, as a member closing and reopening the app would.
+// The test reloads the page, as a member closing and reopening the app would: the alert screen
+// comes back, still active, and the browser's Back leads to the home.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -55,8 +55,10 @@ test('a 2-second hold raises the silent alert, and the header shows the urgency 
     'urgence',
   );
 
-  // Back in the app: every page header now shows the urgency banner.
+  // Back in the app: the alert screen again, then every page header shows the urgency banner.
   await page.reload();
+  await page.getByRole('heading', { name: 'Alerte envoyée en silence' }).waitFor({ timeout: 20000 });
+  await page.goBack();
   await passerConsentement(page, bouton(page));
   await page.getByText('Mettre à jour mon statut', { exact: true }).filter({ visible: true }).click();
   await page.getByRole('heading', { name: 'Mon statut' }).waitFor({ timeout: 10000 });

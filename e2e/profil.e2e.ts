@@ -17,7 +17,7 @@ async function ouvrirProfil(page: Page, prenom: string, courriel: string): Promi
   await page.getByText('Pas encore de compte\u202f? S’inscrire').click({ timeout: 20000 });
   await page.getByPlaceholder('Prénom').fill(prenom);
   await page.getByPlaceholder('Email').filter({ visible: true }).fill(courriel);
-  await page.getByPlaceholder('Mot de passe (min. 6 caractères)').fill('secret1');
+  await page.getByPlaceholder('Mot de passe (min. 8 caractères)').fill('secret12');
   await page.getByText('S’inscrire', { exact: true }).click();
   await page.getByText('Continuer sans statistiques', { exact: true }).click({ timeout: 10000 });
   await page.getByText(`Bonjour ${prenom}`, { exact: true }).waitFor();
@@ -62,13 +62,14 @@ test('switching to English on the profile changes the visible texts', async () =
   await ouvrirProfil(page, 'Xavier', 'xavier@exemple.ca');
 
   await page.getByRole('radio', { name: 'English' }).click();
-  // The stack is rebuilt in English from the splash screen and lands on the home.
-  await page.getByText('Hello Xavier', { exact: true }).waitFor({ timeout: 15000 });
+  // The stack is rebuilt in English from the splash screen, with the profile (the page's
+  // address) above the home.
+  await page.getByText('Your account information', { exact: true }).waitFor({ timeout: 15000 });
   assert.equal(await lireCle(page, 'langueAppli'), 'en');
-  await page.getByText('Profile', { exact: true }).click();
-  await page.getByText('Your account information', { exact: true }).waitFor({ timeout: 10000 });
   // Screens under the top one stay in the page: the newest copy is the profile's.
   await page.getByText('Sign out', { exact: true }).last().waitFor();
   assert.equal(await page.getByText('Se déconnecter', { exact: true }).count(), 0);
+  await page.goBack();
+  await page.getByText('Hello Xavier', { exact: true }).waitFor({ timeout: 10000 });
   assert.deepEqual(errors, []);
 });

@@ -51,11 +51,11 @@ test('sign up, sign out from the home, sign in again, stay offline, sign out ano
   await page.getByPlaceholder('Prénom').fill('Zoé');
   // Login stays mounted under Signup: take the fields that show.
   await page.getByPlaceholder('Email').filter({ visible: true }).fill('  Zoe.Roy@Exemple.CA ');
-  await page.getByPlaceholder('Mot de passe (min. 6 caractères)').fill('12345');
+  await page.getByPlaceholder('Mot de passe (min. 8 caractères)').fill('1234567');
   await page.getByText('S’inscrire', { exact: true }).click();
   await page.getByText('Mot de passe trop court').waitFor();
   await page.getByText('OK', { exact: true }).click();
-  await page.getByPlaceholder('Mot de passe (min. 6 caractères)').fill('secret1');
+  await page.getByPlaceholder('Mot de passe (min. 8 caractères)').fill('secret12');
   await page.getByText('S’inscrire', { exact: true }).click();
   await accueil(page, true);
   const uid = await sessionStockee(page, (u) => u !== null);
@@ -78,7 +78,7 @@ test('sign up, sign out from the home, sign in again, stay offline, sign out ano
   await page.getByText('Se connecter', { exact: true }).click();
   await page.getByText('Erreur', { exact: true }).waitFor();
   await page.getByText('OK', { exact: true }).click();
-  await page.getByPlaceholder('Mot de passe', { exact: true }).fill('secret1');
+  await page.getByPlaceholder('Mot de passe', { exact: true }).fill('secret12');
   await page.getByText('Se connecter', { exact: true }).click();
   await accueil(page);
   assert.equal(await sessionStockee(page, (u) => u === uid), uid);

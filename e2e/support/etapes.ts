@@ -93,12 +93,12 @@ export async function resterHorsLigne(page: Page, pret: Locator): Promise<void> 
 }
 
 /** From the first screen: a new account with `prenom`, then the statistics question of a first run refused. */
-export async function sInscrire(page: Page, prenom: string, email: string, motDePasse = 'secret1'): Promise<void> {
+export async function sInscrire(page: Page, prenom: string, email: string, motDePasse = 'secret12'): Promise<void> {
   await page.getByText('Pas encore de compte\u202f? S’inscrire').click({ timeout: 20000 });
   await page.getByPlaceholder('Prénom').fill(prenom);
   // Login stays mounted under Signup: take the field that shows.
   await page.getByPlaceholder('Email').filter({ visible: true }).fill(email);
-  await page.getByPlaceholder('Mot de passe (min. 6 caractères)').fill(motDePasse);
+  await page.getByPlaceholder('Mot de passe (min. 8 caractères)').fill(motDePasse);
   await page.getByText('S’inscrire', { exact: true }).click();
   await page.getByText('Continuer sans statistiques', { exact: true }).click({ timeout: 20000 });
 }

@@ -118,7 +118,7 @@ describe('App', () => {
     render(<App />);
     await avancer(0);
     expect(pileCourante()).toEqual(['Splash']);
-    expect(testServer().peek('membres/dan')).toMatchObject({ familleId: CODE, role: 'membre' });
+    expect(testServer().peek('membres/dan')).toMatchObject({ familleId: CODE });
     expect(await stockageLocal.getItem('familleId')).toBe(CODE);
     expect(await stockageLocal.getItem('demandeCellule')).toBeNull();
 
@@ -128,7 +128,7 @@ describe('App', () => {
       await signInAs({ uid: 'eve' });
     });
     await avancer(0);
-    expect(testServer().peek('membres/eve')).toMatchObject({ familleId: CODE, role: 'membre' });
+    expect(testServer().peek('membres/eve')).toMatchObject({ familleId: CODE });
     expect(await stockageLocal.getItem('demandeCellule')).toBeNull();
   });
 });

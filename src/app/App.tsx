@@ -1,6 +1,7 @@
 // The root: loading this module starts error reporting, creates the stack and its handle and
 // installs the notification presentation and the discreet channel, once per process.
 import { NavigationContainer } from '@react-navigation/native';
+import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ActiveCellProvider } from '../cells/ActiveCellContext';
@@ -12,7 +13,7 @@ import { ROUTES } from '../core/routes';
 import { defaultScreenOptions, navTheme } from '../core/theme';
 import { DialogHost } from '../platform/dialogs';
 import { AlertesProvider } from './AlertesContext';
-import { useFinalisationAdhesion, useNettoyageSauvegardes, useNiveauxLocalisationFond } from './branchementsRacine';
+import { useFinalisationAdhesion, useNettoyageSauvegardes, useNiveauxLocalisationFond, useRepriseAlerteSilencieuse } from './branchementsRacine';
 import { ecransEnregistres } from './ecrans';
 import {
   useAnalytics,
@@ -25,6 +26,7 @@ import {
 } from './effetsRacine';
 import { ErrorBoundary } from './ErrorBoundary';
 import { GardeOnglet } from './GardeOnglet';
+import { creerLiaisonNavigateur, useLangueDuDocument } from './liaisonNavigateur';
 import { Pile, navigationRef } from './navigation';
 import { creerCanalDiscret, installerPresentation } from './notificationsRacine';
 
@@ -48,6 +50,16 @@ function Navigateur() {
   );
 }
 
+/** One container per language; in the browser it starts from the page's address of that moment. */
+function Conteneur() {
+  const [liaison] = useState(creerLiaisonNavigateur);
+  return (
+    <NavigationContainer ref={navigationRef} theme={navTheme} linking={liaison.linking} documentTitle={liaison.documentTitle}>
+      <Navigateur />
+    </NavigationContainer>
+  );
+}
+
 /** The app itself, started only in the browser tab that runs it (see GardeOnglet). */
 function Application() {
   const langue = useLangue();
@@ -63,6 +75,8 @@ function Application() {
   useNiveauxLocalisationFond();
   useNettoyageSauvegardes();
   useFinalisationAdhesion();
+  useRepriseAlerteSilencieuse();
+  useLangueDuDocument(langue);
 
   return (
     <SafeAreaProvider>
@@ -71,9 +85,7 @@ function Application() {
           <AlertesProvider>
             <MonetisationProvider>
               {/* Keyed by language: a change rebuilds the whole stack from the splash. */}
-              <NavigationContainer key={langue} ref={navigationRef} theme={navTheme}>
-                <Navigateur />
-              </NavigationContainer>
+              <Conteneur key={langue} />
               <FenetreMiseAJour />
             </MonetisationProvider>
           </AlertesProvider>

@@ -1,5 +1,6 @@
 // The page header of almost every screen, with the cell alert banner under it.
 import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import {
   Image,
   Pressable,
@@ -53,6 +54,16 @@ export function ScreenPageHeader({
   const navigation = useNavigation();
   const bandeau = bandeauPour(useAlertes());
   const retourPossible = showBack && navigation.canGoBack();
+  const titre = tr(title);
+
+  // The screen's title for the browser tab (the stack's own header stays hidden).
+  useEffect(() => {
+    try {
+      navigation.setOptions({ title: titre });
+    } catch {
+      // Drawn outside a stack screen (a bare container): there is no tab title to give.
+    }
+  }, [navigation, titre]);
 
   return (
     <View>
@@ -72,7 +83,7 @@ export function ScreenPageHeader({
           {icon !== undefined && <Image source={icon} style={styles.icone} tintColor={COLORS.white} />}
           <View style={styles.textes}>
             <Text style={styles.titre} accessibilityRole="header">
-              {tr(title)}
+              {titre}
             </Text>
             {subtitle !== undefined && <Text style={styles.sousTitre}>{tr(subtitle)}</Text>}
           </View>

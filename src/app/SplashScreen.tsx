@@ -10,10 +10,10 @@ import { trackEvent } from '../core/analytics';
 import { getBackend, onAuthStateChanged } from '../core/backend';
 import { CONFIG } from '../core/config';
 import { t } from '../core/i18n';
-import { resoudreLienProfond, type LienResolu } from '../core/liensProfonds';
 import { ROUTES, type RootStackParamList } from '../core/routes';
 import { COLORS } from '../core/theme';
 import { links } from '../platform/links';
+import { ecranDeDepart, empilerDepart, type EcranDeDepart } from './liaisonNavigateur';
 
 export const DELAI_SPLASH_MS = 2000;
 const DUREE_ENTREE_MS = 800;
@@ -38,9 +38,7 @@ export function SplashScreen({ navigation }: Props) {
         easing: Easing.out(Easing.ease),
         useNativeDriver: Platform.OS !== 'web',
       }).start();
-      const lien: Promise<LienResolu | null> = utilisateur
-        ? links.getInitialURL().then(resoudreLienProfond, () => null)
-        : Promise.resolve(null);
+      const lien: Promise<EcranDeDepart | null> = utilisateur ? ecranDeDepart().catch(() => null) : Promise.resolve(null);
       minuterie = setTimeout(() => {
         void lien.then((resolu) => {
           if (ferme) return;
@@ -48,10 +46,7 @@ export function SplashScreen({ navigation }: Props) {
           // A link to a screen this build does not register opens nothing.
           const enregistrees = navigation.getState()?.routeNames ?? [];
           const ouvert = resolu && enregistrees.includes(resolu.name) ? resolu : null;
-          navigation.reset({
-            index: ouvert ? 1 : 0,
-            routes: ouvert ? [{ name: cible }, { name: ouvert.name, params: ouvert.params }] : [{ name: cible }],
-          } as Parameters<typeof navigation.reset>[0]);
+          empilerDepart(navigation as never, cible, ouvert);
         });
       }, DELAI_SPLASH_MS);
     });

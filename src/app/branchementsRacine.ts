@@ -5,6 +5,7 @@ import { finaliserAdhesionSiApprouvee } from '../cells/celluleFamiliale';
 import { getBackend, onAuthStateChanged } from '../core/backend';
 // Loading the tiers also defines the background task "USER_LOCATION", before anything is shown.
 import { demarrerSuiviPosition } from '../cells/suiviPosition';
+import { arreterSuiviAlerte, reprendreRelanceAlerte } from '../crisis/alerteSilencieuse';
 import { renvoyerReglageDiscretion } from '../home/discretion';
 import { nettoyerFichiersSauvegarde } from '../home/sauvegarde';
 import { actualiserLocaliteAuto } from '../territory/communeFrance';
@@ -43,6 +44,14 @@ export function useFinalisationAdhesion(): void {
 export function useNettoyageSauvegardes(): void {
   useEffect(() => {
     void nettoyerFichiersSauvegarde();
+  }, []);
+}
+
+/** Once at start: the push of a silent alert raised offline before the app stopped is made when its document leaves. */
+export function useRepriseAlerteSilencieuse(): void {
+  useEffect(() => {
+    reprendreRelanceAlerte().catch((e: unknown) => console.warn("Reprise de l'alerte silencieuse impossible :", e));
+    return arreterSuiviAlerte;
   }, []);
 }
 

@@ -1,8 +1,9 @@
 // Embedded-server access to the cell alert documents: a member reads the documents of the
-// family they belong to (their profile carries its code, and the family admitted them).
+// family they belong to (their profile carries its code, and the family admitted them); a
+// query must name that family with an equality filter on `familleId`.
 // Writes are granted with the cells.
 import { registerRules } from '../core/backend/embedded/registry';
-import type { RuleContext } from '../core/backend/embedded/rules';
+import { queryEquals, type RuleContext } from '../core/backend/embedded/rules';
 
 export function estMembreDeLaFamille(ctx: RuleContext, code: unknown): boolean {
   if (!ctx.auth || typeof code !== 'string' || code === '' || code.includes('/')) return false;
@@ -12,5 +13,7 @@ export function estMembreDeLaFamille(ctx: RuleContext, code: unknown): boolean {
 }
 
 registerRules('alertes/{alerteId}', {
-  read: (ctx) => estMembreDeLaFamille(ctx, ctx.resource?.familleId),
+  get: (ctx) => estMembreDeLaFamille(ctx, ctx.resource?.familleId),
+  // A query names the family it reads: where('familleId', '==', code).
+  list: (ctx) => estMembreDeLaFamille(ctx, queryEquals(ctx, 'familleId')),
 });

@@ -11,7 +11,7 @@ import { COLLECTION_MEMBRES } from '../core/profilMembre';
 import { ROUTES, type RootStackParamList } from '../core/routes';
 import { stockageLocal } from '../core/stockageLocal';
 import { COLORS, SIZES } from '../core/theme';
-import { locale } from '../platform/locale';
+import { formaterDate, HEURE_MINUTES } from '../core/dates';
 import { COLLECTION_ALERTES } from './alerteCellule';
 import { calculerAppel, type MembreAppel } from './calculAppel';
 import { erreurFirestoreEstRefus } from './modeleCellule';
@@ -24,14 +24,9 @@ export const INTERVALLE_APPEL_MS = 60_000;
 // 'personne': the call went through but reached nobody (no member can receive a push).
 type EtatDemande = 'aucune' | 'envoi' | 'envoye' | 'echec' | 'personne';
 
-/** Two-digit hours and minutes in the device's locale; "" when it cannot be formatted. */
+/** Two-digit hours and minutes in the interface language; "" when it cannot be formatted. */
 export function heureAppel(ms: number): string {
-  try {
-    const langue = locale.getLocales()[0]?.languageTag;
-    return new Date(ms).toLocaleTimeString(langue, { hour: '2-digit', minute: '2-digit' });
-  } catch {
-    return '';
-  }
+  return formaterDate(ms, HEURE_MINUTES) ?? '';
 }
 
 function signalerErreur(erreur: unknown): void {

@@ -8,6 +8,7 @@ import { ScreenPageHeader } from '../app/ScreenPageHeader';
 import { Bouton, ChampTexte, OptionRadio, stylesUi } from '../app/ui';
 import { GenerationGuard } from '../core/generation';
 import { t } from '../core/i18n';
+import { LONGUEUR_MAX_PRENOM_PROFIL } from '../core/profilMembre';
 import { ROUTES, type RootStackParamList } from '../core/routes';
 import { SIZES } from '../core/theme';
 import { dialogs } from '../platform/dialogs';
@@ -81,7 +82,13 @@ export function CreerFamilleScreen({ navigation }: Props) {
           ))}
         </View>
 
-        <ChampTexte placeholder={t('Votre prénom')} value={prenom} onChangeText={setPrenom} autoComplete="given-name" />
+        <ChampTexte
+          placeholder={t('Votre prénom')}
+          value={prenom}
+          onChangeText={setPrenom}
+          autoComplete="given-name"
+          maxLength={LONGUEUR_MAX_PRENOM_PROFIL}
+        />
         <ChampTexte
           placeholder={type === 'professionnel' ? t('Nom de la cellule (ex. Équipe Sécurité)') : t('Nom de la cellule (optionnel)')}
           value={nomCellule}

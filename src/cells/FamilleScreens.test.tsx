@@ -105,7 +105,7 @@ describe('joining a cell', () => {
     expect(fakeDialogs.last()).toMatchObject({ title: 'Bienvenue !' });
     expect(routes()).toEqual(['Home', 'Home']);
     await expect(stockageLocal.getItem('familleId')).resolves.toBe(CODE);
-    expect(testServer().peek('membres/bruno')).toMatchObject({ familleId: CODE, role: 'membre' });
+    expect(testServer().peek('membres/bruno')).toMatchObject({ familleId: CODE, statut: 'securite' });
   });
 
   test('offline: a connection is needed and the form keeps what was typed', async () => {

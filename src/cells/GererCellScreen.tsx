@@ -13,7 +13,7 @@ import type { RootStackParamList } from '../core/routes';
 import { COLORS, SIZES } from '../core/theme';
 import { dialogs } from '../platform/dialogs';
 import { useActiveCell } from './ActiveCellContext';
-import { libelleRole } from './data/presentationCellules';
+import { libelleRole, libelleStatutMembership } from './data/presentationCellules';
 import { MEMBERSHIP_ROLES, MEMBERSHIP_STATUS } from './modeleCellule';
 import {
   approuverDemandeCell,
@@ -193,7 +193,7 @@ export function GererCellScreen({ navigation, route }: Props) {
               <View key={m.userId} style={styles.ligne} testID={`membre-${m.userId}`}>
                 <View style={styles.identite}>
                   <Text style={styles.nom}>{tr(m.displayNameInCell)}</Text>
-                  <Text style={styles.aide}>{`${tr(libelleRole(m.role) ?? m.role)} · ${tr(m.status)}`}</Text>
+                  <Text style={styles.aide}>{`${tr(libelleRole(m.role) ?? m.role)} · ${tr(libelleStatutMembership(m.status))}`}</Text>
                 </View>
                 {actions && (
                   <View style={styles.actions}>

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
+import { TextInput } from 'react-native';
 
 import { fakeDialogs } from '../platform/dialogs/fake';
 import { fakeLocation } from '../platform/location/fake';
+import { placeholdersTropFonces } from '../testing/champs';
 import type { CartePointsEdition } from './editeurPoints';
 import { ModalePointsRencontre } from './ModalePointsRencontre';
 
@@ -201,4 +203,11 @@ describe('editing the fields', () => {
     fireEvent.press(screen.getByText('Annuler'));
     expect(fermetures).toHaveBeenCalledTimes(1);
   });
+});
+
+test('every field’s placeholder is lighter than what is typed in it', () => {
+  render(<Hote initiale={{}} />);
+  const champs = screen.UNSAFE_getAllByType(TextInput);
+  expect(champs.length).toBeGreaterThan(0);
+  expect(placeholdersTropFonces(champs)).toEqual([]);
 });

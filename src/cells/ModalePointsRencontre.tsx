@@ -155,6 +155,7 @@ function Formulaire({ carte, setCarte, onClose, onSave }: ModalePointsRencontreP
             </Text>
             <TextInput
               style={styles.champ}
+              placeholderTextColor={COLORS.gray}
               placeholder={t('Nom du lieu')}
               accessibilityLabel={`${tr(type.label)} — ${t('Nom du lieu')}`}
               value={point?.nom ?? ''}
@@ -162,6 +163,7 @@ function Formulaire({ carte, setCarte, onClose, onSave }: ModalePointsRencontreP
             />
             <TextInput
               style={styles.champ}
+              placeholderTextColor={COLORS.gray}
               placeholder={t('Adresse')}
               accessibilityLabel={`${tr(type.label)} — ${t('Adresse')}`}
               value={point?.adresse ?? ''}
@@ -169,6 +171,7 @@ function Formulaire({ carte, setCarte, onClose, onSave }: ModalePointsRencontreP
             />
             <TextInput
               style={styles.champ}
+              placeholderTextColor={COLORS.gray}
               placeholder={t('Coordonnées (lat,lng)')}
               accessibilityLabel={`${tr(type.label)} — ${t('Coordonnées (lat,lng)')}`}
               keyboardType="numbers-and-punctuation"

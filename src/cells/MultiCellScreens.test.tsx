@@ -110,7 +110,7 @@ describe('creating a cell', () => {
     monter('CreerMultiCell');
     await attendre();
     await remplir('Voyage Gaspésie', 'Léa');
-    const remettre = retirerRegles('cells/{cellId}/memberships/{uid}');
+    const remettre = retirerRegles('cells/{cellId}/memberships/{uid}', '{chemin=**}/memberships/{uid}');
     await appuyer('Créer la cellule');
     expect(fakeDialogs.last()).toMatchObject({ title: 'Création impossible' });
     remettre();
@@ -282,7 +282,7 @@ describe('managing a cell', () => {
   test('the owner accepts a request: the requester joins the members, and the count follows', async () => {
     await ouvrir('olga');
     expect(screen.getByText('Propriétaire · 3 membre(s)')).toBeTruthy();
-    expect(screen.getByText('Membre · REVOKED')).toBeTruthy();
+    expect(screen.getByText('Membre · Révoqué')).toBeTruthy();
     fireEvent.press(screen.getByText('Accepter'));
     await attendre();
     expect(screen.getByText('Aucune demande en attente.')).toBeTruthy();

@@ -83,12 +83,12 @@ describe('a verified cell', () => {
     expect(screen.getByText('Votre rôle')).toBeTruthy();
     expect(screen.getAllByText(/^(Alice|Aurel|Bruno|Chloé|Denis)$/).map((n) => n.props.children)).toEqual(['Alice', 'Chloé', 'Aurel', 'Bruno']);
     // Points in the server's order by type, an empty address left out.
-    expect(screen.getAllByText(/^(Maison|Parc|local|secteur|12 rue des Lilas)$/).map((n) => n.props.children)).toEqual([
+    expect(screen.getAllByText(/^(Maison|Parc|Local|Secteur|local|secteur|12 rue des Lilas)$/).map((n) => n.props.children)).toEqual([
       'Maison',
-      'local',
+      'Local',
       '12 rue des Lilas',
       'Parc',
-      'secteur',
+      'Secteur',
     ]);
     const copie = await lireCache(cleCache('c1'));
     expect(copie?.valeur).toMatchObject({ version: 1, cellName: 'Cellule c1', currentRoleLabel: 'Propriétaire' });

@@ -17,6 +17,7 @@ import { stockageLocal } from '../core/stockageLocal';
 import { COLORS, SIZES } from '../core/theme';
 import { useActiveCell } from './ActiveCellContext';
 import { contextePlanAvecOwner, modeApresErreurPlan, resoudreContextePlan, type ContexteCellule } from './contexteCellule';
+import { libelleTypePoint } from './data/typesPoints';
 import { lirePlanCelluleServeur } from './lecturePlanCellule';
 import { cleCachePlanCellule, libellesPlanCellule, normaliserCachePlan, type PlanCellule } from './planCellule';
 
@@ -175,7 +176,7 @@ export function PlanCelluleScreen({ navigation }: Props) {
                 plan.points.map((p, i) => (
                   <View key={`${i}:${p.type}`} style={styles.point}>
                     <Text style={styles.nomPoint}>{tr(p.nom)}</Text>
-                    <Text style={styles.role}>{tr(p.type)}</Text>
+                    <Text style={styles.role}>{tr(libelleTypePoint(p.type))}</Text>
                     {p.adresse !== '' && <Text style={styles.texte}>{tr(p.adresse)}</Text>}
                   </View>
                 ))

@@ -106,7 +106,7 @@ describe('views', () => {
     expect(screen.getByText('Code famille : PLN234')).toBeTruthy();
     expect(screen.getByText('Denis souhaite rejoindre la cellule')).toBeTruthy();
     expect(screen.getAllByText(/^(Zoé|Alice|Bruno) \(/).map((n) => n.props.children.join(''))).toEqual([
-      'Zoé (admin)',
+      'Zoé (administrateur)',
       'Alice (membre)',
       'Bruno (membre)',
     ]);
@@ -126,12 +126,25 @@ describe('views', () => {
     ]);
   });
 
+  test.each([
+    ['the admin whose profile holds no role (families created now)', 'zoe', { prenom: 'Zoé', familleId: CODE, statut: 'securite' }, true],
+    ['a member whose older profile claims the admin role', 'alice', { prenom: 'Alice', familleId: CODE, role: 'admin' }, false],
+  ])('the family document decides the role: %s', async (_cas, uid, profil, admin) => {
+    await creerFamille();
+    await setDoc(doc(serveur(), 'membres', uid), profil);
+    await signInAs({ uid });
+    monter();
+    await avancer();
+    expect(screen.queryByText('Denis souhaite rejoindre la cellule') !== null).toBe(admin);
+    expect(screen.queryByText('Modifier') !== null).toBe(admin);
+  });
+
   test('a plain member sees neither requests, nor removal, nor editing', async () => {
     await creerFamille();
     await signInAs({ uid: 'alice' });
     monter();
     await avancer();
-    expect(screen.getByText('Zoé (admin)')).toBeTruthy();
+    expect(screen.getByText('Zoé (administrateur)')).toBeTruthy();
     expect(screen.queryByText('Denis souhaite rejoindre la cellule')).toBeNull();
     expect(screen.queryByText('Retirer')).toBeNull();
     expect(screen.queryByText('Modifier')).toBeNull();
@@ -146,7 +159,7 @@ describe('views', () => {
     await avancer();
     expect(screen.queryByTestId('plan-familial-occupe')).toBeNull();
     expect(screen.getByText('Bienvenue, Alice')).toBeTruthy();
-    expect(screen.getByText('Zoé (admin)')).toBeTruthy();
+    expect(screen.getByText('Zoé (administrateur)')).toBeTruthy();
   });
 
   test('roles come from the family document: a member’s own claim to be admin changes nothing', async () => {
@@ -157,7 +170,7 @@ describe('views', () => {
     monter();
     await avancer();
     expect(screen.getAllByText(/^(Zoé|Alice|Bruno) \(/).map((n) => n.props.children.join(''))).toEqual([
-      'Zoé (admin)',
+      'Zoé (administrateur)',
       'Alice (membre)',
       'Bruno (membre)',
     ]);
@@ -241,6 +254,8 @@ describe('the admin’s actions', () => {
     expect(fakeDialogs.last()).toMatchObject({ title: 'Succès', message: 'Points mis à jour.' });
     expect(screen.queryByText('Gérer les points de rencontre')).toBeNull();
     expect((await lireCache('pointsmap_' + CODE))?.valeur).toMatchObject({ local: { nom: 'Chez Zoé' } });
+    // The name typed shows on the plan.
+    expect(screen.getByText('Chez Zoé')).toBeTruthy();
   });
 
   test('a failed save says so and keeps the editor open with its edits', async () => {
@@ -281,6 +296,12 @@ describe('the PDF document', () => {
       '<html><head><meta charset="utf-8"/></head><body><h1>Plan Familial</h1><ul>' +
         '<li><b>Local</b><br/>&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;</li>' +
         '<li><b>l&#39;abri</b><br/>Cave</li></ul></body></html>',
+    );
+  });
+
+  test('a point’s name follows its type, escaped; a blank name adds nothing', () => {
+    expect(htmlPlanFamilial({ local: { nom: 'Chez <Zoé>', adresse: 'Cave' }, secteur: { nom: '  ', adresse: 'Parc' } })).toContain(
+      '<li><b>Local</b> — Chez &lt;Zoé&gt;<br/>Cave</li><li><b>Secteur</b><br/>Parc</li>',
     );
   });
 

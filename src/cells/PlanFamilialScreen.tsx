@@ -17,6 +17,7 @@ import { dialogs } from '../platform/dialogs';
 import { links } from '../platform/links';
 import { approuverDemande, refuserDemande, retirerMembre } from './celluleFamiliale';
 import { couleurTypePoint, libelleTypePoint, type CartePointsEdition } from './editeurPoints';
+import { libelleRoleFamille } from './data/presentationCellules';
 import { ModalePointsRencontre } from './ModalePointsRencontre';
 import {
   chargerProfilPlan,
@@ -205,7 +206,7 @@ export function PlanFamilialScreen({ navigation }: Props) {
             )}
           </View>
           <Text style={styles.texte}>
-            {t('Rôle :')} <Text style={role === 'admin' ? styles.roleAdmin : undefined}>{tr(role || 'membre')}</Text>
+            {t('Rôle :')} <Text style={role === 'admin' ? styles.roleAdmin : undefined}>{tr(libelleRoleFamille(role))}</Text>
           </Text>
         </Carte>
 
@@ -239,7 +240,7 @@ export function PlanFamilialScreen({ navigation }: Props) {
               return (
                 <View key={m.id} style={styles.rangee}>
                   <Text style={[styles.texte, styles.etendu]}>
-                    {prenom} ({tr(texte(m.role) || 'membre')})
+                    {prenom} ({tr(libelleRoleFamille(m.role))})
                   </Text>
                   {estAdmin && m.id !== profil.uid && (
                     <Pressable accessibilityRole="button" accessibilityLabel={t('Retirer {0}', prenom)} onPress={() => void retirer(m)}>
@@ -267,6 +268,7 @@ export function PlanFamilialScreen({ navigation }: Props) {
             points.map(([key, point]) => (
               <View key={key} style={[styles.point, { borderLeftColor: couleurTypePoint(key) }]}>
                 <Text style={styles.typePoint}>{tr(libelleTypePoint(key))}</Text>
+                {texte(point?.nom).trim() !== '' && <Text style={styles.nomPoint}>{texte(point?.nom).trim()}</Text>}
                 <Text style={styles.texte}>{texte(point?.adresse)}</Text>
                 <Pressable accessibilityRole="link" onPress={() => voirSurLaCarte(point?.adresse)}>
                   <Text style={styles.lien}>{t('Voir sur la carte')}</Text>
@@ -305,6 +307,7 @@ const styles = StyleSheet.create({
   lien: { fontSize: 15, color: COLORS.link, fontWeight: '600' },
   lienVert: { color: COLORS.success },
   lienRouge: { color: COLORS.error },
+  nomPoint: { fontSize: 15, color: COLORS.textDark, fontWeight: '600', marginTop: 2 },
   point: { borderLeftWidth: 4, paddingLeft: SIZES.base + 4, paddingVertical: SIZES.base / 2, marginBottom: SIZES.base },
   typePoint: { fontSize: 16, fontWeight: '700', color: COLORS.text },
 });

@@ -7,7 +7,9 @@ import {
   Timestamp,
   addDoc,
   collection,
+  doc,
   serverTimestamp,
+  setDoc,
   type DocumentData,
   type DocumentReference,
   type FieldValue,
@@ -195,8 +197,15 @@ export const ECRIVAINS_ALERTE = {
 } as const;
 
 /** Adds the document to "alertes"; resolves when the server has it (a queued write stays queued). */
-export function ajouterAlerteCellule(alerte: NouvelleAlerteCellule): Promise<DocumentReference> {
-  return addDoc(collection(db, COLLECTION_ALERTES), alerte as DocumentData);
+/** Adds the document; under `ref` when given (a writer that must know the id before it is sent). */
+export function ajouterAlerteCellule(alerte: NouvelleAlerteCellule, ref?: DocumentReference): Promise<DocumentReference> {
+  if (!ref) return addDoc(collection(db, COLLECTION_ALERTES), alerte as DocumentData);
+  return setDoc(ref, alerte as DocumentData).then(() => ref);
+}
+
+/** A reference for a new alert document, its id drawn on the device. */
+export function nouvelleRefAlerte(): DocumentReference {
+  return doc(collection(db, COLLECTION_ALERTES));
 }
 
 /** A document's time in ms: `date`, else `dateClient` while `date` is pending, else 0. */

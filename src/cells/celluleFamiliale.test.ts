@@ -71,7 +71,6 @@ describe('creating a cell', () => {
     expect(peek('membres/alice')).toEqual({
       prenom: 'Alice',
       familleId: 'ABCDEF',
-      role: 'admin',
       scoreGlobal: 0,
       dateNaissance: null,
       statut: 'securite',
@@ -99,11 +98,12 @@ describe('creating a cell', () => {
     expect(peek('familles/BBBBBB')?.adminUid).toBe('alice');
   });
 
-  test('replaces the code an earlier cell left in the profile, and the member role', async () => {
+  test('replaces the code an earlier cell left in the profile, and drops the role it held', async () => {
     await setDoc(doc(testServer().serverContext().db, 'membres', 'alice'), { prenom: 'Alice', familleId: 'VIEUX2', role: 'membre', scoreGlobal: 80 });
     fakeRandom.queueBytes([2, 2, 2, 2, 2, 2]);
     await creerCellule({ prenom: 'Alice', nomCellule: '', type: 'famille' });
-    expect(peek('membres/alice')).toMatchObject({ familleId: 'CCCCCC', role: 'admin', scoreGlobal: 0, statut: 'securite' });
+    expect(peek('membres/alice')).toMatchObject({ familleId: 'CCCCCC', scoreGlobal: 0, statut: 'securite' });
+    expect(peek('membres/alice')).not.toHaveProperty('role');
   });
 
   test('a blank first name or nobody signed in writes nothing', async () => {
@@ -165,7 +165,6 @@ describe('the join road, on the joining phone and the admin’s phone', () => {
     expect(peek('membres/bruno')).toEqual({
       prenom: prenomLong.slice(0, 40),
       familleId: CODE,
-      role: 'membre',
       scoreGlobal: 0,
       statut: 'securite',
     });
@@ -215,7 +214,7 @@ describe('the join road, on the joining phone and the admin’s phone', () => {
     await finaliserAdhesionSiApprouvee();
     await admin.retirerMembre(CODE, 'bruno');
     expect(peek(`familles/${CODE}/membresAutorises/bruno`)).toBeNull();
-    expect(peek('membres/bruno')).toMatchObject({ familleId: '', prenom: 'Bruno', role: 'membre' });
+    expect(peek('membres/bruno')).toMatchObject({ familleId: '', prenom: 'Bruno', statut: 'securite' });
 
     await setDoc(doc(testServer().serverContext().db, 'familles', CODE, 'membresAutorises', 'fantome'), { prenom: 'F' });
     await expect(admin.retirerMembre(CODE, 'fantome')).rejects.toMatchObject({ code: 'not-found' });
@@ -265,7 +264,7 @@ describe('the join road, on the joining phone and the admin’s phone', () => {
     await admin.approuverDemande(CODE, 'bruno', 'Bruno');
     const resultats = await Promise.all([finaliserAdhesionSiApprouvee(), finaliserAdhesionSiApprouvee()]);
     expect(resultats).toContain('approuvee');
-    expect(peek('membres/bruno')).toMatchObject({ familleId: CODE, role: 'membre' });
+    expect(peek('membres/bruno')).toMatchObject({ familleId: CODE, scoreGlobal: 0 });
     expect(stocke()).toEqual({ familleId: CODE, prenom: 'Bruno' });
   });
 

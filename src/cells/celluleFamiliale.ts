@@ -2,7 +2,7 @@
 // the admin's phone approves (or refuses) it; the joining phone then completes the join itself,
 // at its next check, by writing its own profile and storing the code. The backend's rules
 // (./serveur/reglesFamilles and the profile rule) accept only the writes this road makes.
-import { deleteDoc, doc, getDoc, getDocFromServer, serverTimestamp, setDoc, writeBatch, type Db } from '../core/backend';
+import { deleteDoc, deleteField, doc, getDoc, getDocFromServer, serverTimestamp, setDoc, writeBatch, type Db } from '../core/backend';
 import { auth, db } from '../core/backendHandles';
 import { avecDelai, confirmeAvant } from '../core/delai';
 import { couperTexte } from '../core/couperTexte';
@@ -131,7 +131,8 @@ export async function creerCellule(saisie: SaisieCreation): Promise<IssueCreatio
       {
         prenom,
         familleId: code,
-        role: 'admin',
+        // The family's adminUid says who leads it; an older profile's own word goes.
+        role: deleteField(),
         scoreGlobal: 0,
         dateNaissance: null,
         statut: 'securite',
@@ -227,7 +228,7 @@ export async function finaliserAdhesionSiApprouvee(): Promise<EtatDemande> {
     const prenom = prenomStocke ? prenomStocke : typeof prenomAutorise === 'string' ? prenomAutorise : '';
     await setDoc(
       refMembre(uid),
-      { prenom, familleId: code, role: 'membre', scoreGlobal: 0, statut: 'securite' },
+      { prenom, familleId: code, role: deleteField(), scoreGlobal: 0, statut: 'securite' },
       { merge: true },
     );
     await stockageLocal.setItem('familleId', code);

@@ -46,9 +46,9 @@ export function membershipDisponible(uid: string, cellId: string, role: RoleMemb
 }
 
 /** Plays a change of the server's access rules: the rules of `pattern` stop granting anything. */
-export function retirerRegles(pattern: string): () => void {
+export function retirerRegles(...patterns: string[]): () => void {
   const regles = GLOBAL_REGISTRY.rules;
-  const retirees = regles.filter((r) => r.pattern === pattern);
+  const retirees = regles.filter((r) => patterns.includes(r.pattern));
   for (const r of retirees) regles.splice(regles.indexOf(r), 1);
   return () => {
     regles.push(...retirees);

@@ -1,6 +1,7 @@
 import { changerLangue } from '../core/i18n';
 import { fakeLinks } from '../platform/links/fake';
 import { fakeShare } from '../platform/share/fake';
+import { fakeDialogs } from '../platform/dialogs/fake';
 import { envoyerParSms, lienPosition, messagePourProche, partagerMessage, urlSms } from './messageProche';
 
 const SIGNATURE = '\n— Envoyé avec Orvessa : orvessa.app/application';
@@ -120,6 +121,21 @@ describe('sending the message', () => {
     fakeLinks.cannotOpen('sms:');
     await expect(envoyerParSms('Je vais bien')).resolves.toBe(true);
     expect(fakeShare.texts()).toEqual([{ message: 'Je vais bien' }]);
+  });
+
+  test('a browser without an SMS handler or a share sheet copies the text and says "Copié"', async () => {
+    fakeLinks.cannotOpen('sms:');
+    fakeShare.copyTexts();
+    await expect(envoyerParSms('Je vais bien')).resolves.toBe(true);
+    expect(fakeDialogs.last()?.title).toBe('Copié');
+    fakeDialogs.reset();
+    await expect(partagerMessage('Je vais bien')).resolves.toBe(true);
+    expect(fakeDialogs.last()?.title).toBe('Copié');
+  });
+
+  test('a real share sheet needs no word of a copy', async () => {
+    await partagerMessage('Je vais bien');
+    expect(fakeDialogs.all()).toEqual([]);
   });
 
   test('gives false when neither can be shown', async () => {

@@ -4,7 +4,7 @@ import { couperTexte } from '../core/couperTexte';
 import { t } from '../core/i18n';
 import { lienCartePosition } from '../core/lienCarte';
 import { links } from '../platform/links';
-import { share } from '../platform/share';
+import { partagerTexte } from '../core/partageTexte';
 
 export interface PositionSimple {
   latitude: number;
@@ -109,7 +109,7 @@ export function urlSms(body: string, numero = ''): string {
 /** Opens the system share sheet on the text; true once it returns, false when it cannot be shown. */
 export async function partagerMessage(message: string): Promise<boolean> {
   try {
-    await share.shareText(message);
+    await partagerTexte(message);
     return true;
   } catch (e) {
     console.warn('[PrevenirProche] Partage impossible', e);

@@ -213,10 +213,14 @@ export async function enregistrerPointsFamille(code: string, carte: CartePointsE
   return 'ok';
 }
 
-/** The HTML the PDF is printed from: a heading and one item per point, user text escaped. */
+/** The HTML the PDF is printed from: a heading and one item per point (type, name, address), user text escaped. */
 export function htmlPlanFamilial(carte: CartePointsFamille): string {
   const items = Object.entries(carte)
-    .map(([key, point]) => `<li><b>${echapperHtml(libelleTypePoint(key))}</b><br/>${echapperHtml(point?.adresse)}</li>`)
+    .map(([key, point]) => {
+      const nom = typeof point?.nom === 'string' ? point.nom.trim() : '';
+      const enTete = `<b>${echapperHtml(libelleTypePoint(key))}</b>${nom ? ` — ${echapperHtml(nom)}` : ''}`;
+      return `<li>${enTete}<br/>${echapperHtml(point?.adresse)}</li>`;
+    })
     .join('');
   return `<html><head><meta charset="utf-8"/></head><body><h1>${echapperHtml(t('Plan Familial'))}</h1><ul>${items}</ul></body></html>`;
 }

@@ -9,6 +9,7 @@ import { Bouton, ChampTexte, stylesUi } from '../app/ui';
 import { dialogs } from '../platform/dialogs';
 import { backendSurCetAppareil } from './backendHandles';
 import { PlacementCommercial } from './PlacementCommercial';
+import { LONGUEUR_MAX_PRENOM_PROFIL } from './profilMembre';
 import { t } from './i18n';
 import { stylesSession } from './LoginScreen';
 import { messageErreurInscription, normaliserCourriel, validerInscription } from './reglesInscription';
@@ -75,6 +76,7 @@ export function SignupScreen() {
           style={stylesSession.champ}
           placeholder={t('Prénom')}
           autoComplete="given-name"
+          maxLength={LONGUEUR_MAX_PRENOM_PROFIL}
           value={prenom}
           onChangeText={setPrenom}
         />
@@ -90,7 +92,7 @@ export function SignupScreen() {
         />
         <ChampTexte
           style={stylesSession.champ}
-          placeholder={t('Mot de passe (min. 6 caractères)')}
+          placeholder={t('Mot de passe (min. 8 caractères)')}
           secureTextEntry
           autoComplete="new-password"
           value={motDePasse}

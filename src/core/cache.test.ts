@@ -1,3 +1,4 @@
+import { changerLangue } from './i18n';
 import { fakeKeyValueStore } from '../platform/keyValueStore/fake';
 import {
   ageLisible,
@@ -131,5 +132,20 @@ describe('ageLisible', () => {
     ['an invalid date', Number.NaN, 'date inconnue'],
   ])('%s → %s', (_cas, ms, attendu) => {
     expect(ageLisible(ms)).toBe(attendu);
+  });
+
+  it('speaks the interface language', async () => {
+    await changerLangue('en');
+    try {
+      expect([0, MAINTENANT, MAINTENANT - 5 * MIN, MAINTENANT - 3 * H, MAINTENANT - 60 * H].map(ageLisible)).toEqual([
+        'unknown date',
+        'just now',
+        '5 min ago',
+        '3 h ago',
+        '3 d ago',
+      ]);
+    } finally {
+      await changerLangue('fr');
+    }
   });
 });

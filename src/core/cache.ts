@@ -2,6 +2,7 @@
 // one plain-store entry per item, {v: value, t: time written}. No expiry here: each reader
 // judges freshness from the date, most often by showing `ageLisible` beside the data.
 import { keyValueStore } from '../platform/keyValueStore';
+import { t } from './i18n';
 
 export const PREFIXE_CACHE = '@cache_cellule_';
 
@@ -116,13 +117,13 @@ export function versMs(valeur: unknown): number {
   return 0;
 }
 
-/** The age of cached data, in French whatever the interface language. */
+/** The age of cached data, in the interface language. */
 export function ageLisible(ms: number | null | undefined): string {
-  if (!ms || !Number.isFinite(ms)) return 'date inconnue';
+  if (!ms || !Number.isFinite(ms)) return t('date inconnue');
   const minutes = Math.max(0, Math.round((Date.now() - ms) / 60000));
-  if (minutes < 1) return "à l'instant";
-  if (minutes < 60) return `il y a ${minutes} min`;
+  if (minutes < 1) return t("à l'instant");
+  if (minutes < 60) return t('il y a {0} min', minutes);
   const heures = Math.round(minutes / 60);
-  if (heures < 48) return `il y a ${heures} h`;
-  return `il y a ${Math.round(heures / 24)} j`;
+  if (heures < 48) return t('il y a {0} h', heures);
+  return t('il y a {0} j', Math.round(heures / 24));
 }

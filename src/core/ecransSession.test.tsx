@@ -29,10 +29,10 @@ const dialogue = () => {
   return d && [d.title, d.message];
 };
 
-function compte(email: string): string {
+async function compte(email: string): Promise<string> {
   const server = testServer();
   const account = server.newAccount({ isAnonymous: false, email });
-  server.setPassword(account, 'secret1');
+  await server.setPassword(account, 'secret12');
   return account.uid;
 }
 
@@ -46,10 +46,10 @@ afterEach(async () => {
 
 describe('Login', () => {
   it('signs in with the typed address and opens Home alone', async () => {
-    const uid = compte('ana@exemple.ca');
+    const uid = await compte('ana@exemple.ca');
     monter();
     fireEvent.changeText(screen.getByPlaceholderText('Email'), ' ana@exemple.ca ');
-    fireEvent.changeText(screen.getByPlaceholderText('Mot de passe'), 'secret1');
+    fireEvent.changeText(screen.getByPlaceholderText('Mot de passe'), 'secret12');
     await presser('Se connecter');
 
     expect(pile()).toEqual(['Home']);
@@ -57,16 +57,20 @@ describe('Login', () => {
     expect(fakeDialogs.all()).toEqual([]);
   });
 
-  it('shows the backend’s message under "Erreur" and keeps the fields', async () => {
-    compte('ana@exemple.ca');
+  it('shows the message of the failure’s code under "Erreur" and keeps the fields', async () => {
+    await compte('ana@exemple.ca');
     monter();
     fireEvent.changeText(screen.getByPlaceholderText('Email'), 'ana@exemple.ca');
     fireEvent.changeText(screen.getByPlaceholderText('Mot de passe'), 'mauvais');
     await presser('Se connecter');
 
-    expect(dialogue()).toEqual(['Erreur', 'Mot de passe incorrect.']);
+    expect(dialogue()).toEqual(['Erreur', 'Courriel ou mot de passe incorrect.']);
     expect(pile()).toEqual(['Login']);
     expect(screen.getByPlaceholderText('Email').props.value).toBe('ana@exemple.ca');
+
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'personne@exemple.ca');
+    await presser('Se connecter');
+    expect(dialogue()).toEqual(['Erreur', 'Courriel ou mot de passe incorrect.']);
   });
 
   it('stays offline under an anonymous account', async () => {
@@ -106,14 +110,14 @@ describe('Signup', () => {
   async function remplirEtEnvoyer(prenom: string, courriel: string, motDePasse: string) {
     fireEvent.changeText(screen.getByPlaceholderText('Prénom'), prenom);
     fireEvent.changeText(screen.getByPlaceholderText('Email'), courriel);
-    fireEvent.changeText(screen.getByPlaceholderText('Mot de passe (min. 6 caractères)'), motDePasse);
+    fireEvent.changeText(screen.getByPlaceholderText('Mot de passe (min. 8 caractères)'), motDePasse);
     await presser('S’inscrire');
   }
 
   it.each([
     ['ana@exemple.ca', '', 'Champs manquants', 'Entrez votre courriel et un mot de passe.'],
-    ['ana@exemple', 'secret1', 'Courriel invalide', 'Vérifiez l’adresse courriel saisie.'],
-    ['ana@exemple.ca', '12345', 'Mot de passe trop court', 'Le mot de passe doit contenir au moins 6 caractères.'],
+    ['ana@exemple', 'secret12', 'Courriel invalide', 'Vérifiez l’adresse courriel saisie.'],
+    ['ana@exemple.ca', '1234567', 'Mot de passe trop court', 'Le mot de passe doit contenir au moins 8 caractères.'],
   ])('%j / %j: "%s"', async (courriel, motDePasse, titre, texte) => {
     monter('Signup');
     await remplirEtEnvoyer('Ana', courriel, motDePasse);
@@ -125,7 +129,7 @@ describe('Signup', () => {
     monter('Signup');
     // The profile write waits for the network, which drops once the account exists.
     const stop = onAuthStateChanged(auth, (u) => u && setOnline(false));
-    await remplirEtEnvoyer('Ana', 'Ana@Exemple.ca', 'secret1');
+    await remplirEtEnvoyer('Ana', 'Ana@Exemple.ca', 'secret12');
     stop();
 
     const bouton = screen.getByRole('button', { name: 'Création du compte…' });
@@ -146,7 +150,7 @@ describe('Signup', () => {
   it('secures an anonymous account and says so, without promising another device on the embedded backend', async () => {
     await signInAs({ uid: 'anon1' });
     monter('Signup');
-    await remplirEtEnvoyer('Ana', 'ana@exemple.ca', 'secret1');
+    await remplirEtEnvoyer('Ana', 'ana@exemple.ca', 'secret12');
 
     expect(dialogue()).toEqual([
       'Compte sécurisé',
@@ -157,9 +161,9 @@ describe('Signup', () => {
   });
 
   it('reports a refused sign-up under "Erreur d’inscription" and stays, the button back', async () => {
-    compte('ana@exemple.ca');
+    await compte('ana@exemple.ca');
     monter('Signup');
-    await remplirEtEnvoyer('Ana', 'ana@exemple.ca', 'secret1');
+    await remplirEtEnvoyer('Ana', 'ana@exemple.ca', 'secret12');
 
     expect(dialogue()).toEqual(['Erreur d’inscription', 'Ce courriel a déjà un compte. Utilisez « Se connecter ».']);
     expect(pile()).toEqual(['Login', 'Signup']);

@@ -9,6 +9,7 @@ export interface ProfilMembre {
   prenom?: string;
   /** Legacy family code; the empty text when none. */
   familleId?: string;
+  /** Older profiles only: a client no longer writes it; the family's `adminUid` decides. */
   role?: RoleMembre;
   /** 0 to 200, null after the self-assessment scores are reset. */
   scoreGlobal?: number | null;
@@ -25,6 +26,9 @@ export interface ProfilMembre {
 
 export const COLLECTION_MEMBRES = 'membres';
 
+/** The longest first name a profile holds (the access rules refuse more). */
+export const LONGUEUR_MAX_PRENOM_PROFIL = 200;
+
 /** First name given to a profile created at sign-in. */
 export const PRENOM_INVITE = 'Invité';
 
@@ -35,7 +39,6 @@ export function profilCreeALaConnexion(uid: string, courrielSaisi: string, maint
     email: courrielSaisi.trim(),
     prenom: PRENOM_INVITE,
     familleId: '',
-    role: 'membre',
     scoreGlobal: 0,
     statut: 'securite',
     derniereMaj: maintenant.toISOString(),
@@ -54,7 +57,6 @@ export function profilCreeALInscription(
     email: courrielNormalise,
     prenom: prenomSaisi,
     familleId: '',
-    role: 'membre',
     scoreGlobal: 0,
     statut: 'securite',
     derniereMaj: maintenant.toISOString(),

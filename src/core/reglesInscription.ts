@@ -6,7 +6,7 @@ export interface MessageDialogue {
   texte: string;
 }
 
-export const LONGUEUR_MIN_MOT_DE_PASSE = 6;
+export const LONGUEUR_MIN_MOT_DE_PASSE = 8;
 
 const FORME_COURRIEL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -26,7 +26,7 @@ export function validerInscription(courrielNormalise: string, motDePasse: string
   if (motDePasse.length < LONGUEUR_MIN_MOT_DE_PASSE) {
     return {
       titre: t('Mot de passe trop court'),
-      texte: t('Le mot de passe doit contenir au moins 6 caractères.'),
+      texte: t('Le mot de passe doit contenir au moins 8 caractères.'),
     };
   }
   return null;
@@ -48,7 +48,7 @@ export function messageErreurInscription(erreur: unknown): string {
     case 'auth/invalid-email':
       return t('Vérifiez l’adresse courriel saisie.');
     case 'auth/weak-password':
-      return t('Le mot de passe doit contenir au moins 6 caractères.');
+      return t('Le mot de passe doit contenir au moins 8 caractères.');
     case 'auth/network-request-failed':
       return t('Pas de connexion Internet. Réessayez dans un instant.');
     case 'auth/too-many-requests':
@@ -60,12 +60,33 @@ export function messageErreurInscription(erreur: unknown): string {
   }
 }
 
-/** The backend's own message of a sign-in failure, shown as it comes. */
+/**
+ * The text shown under "Erreur" for a failed sign-in, from the error's code: the backend's own
+ * message is in French whatever the interface language. An unknown address and a wrong
+ * password read alike, as the backend answers both ("auth/invalid-credential").
+ */
 export function messageErreurConnexion(erreur: unknown): string {
-  if (erreur instanceof Error) return erreur.message;
-  if (typeof erreur === 'object' && erreur !== null) {
-    const message = (erreur as { message?: unknown }).message;
-    if (typeof message === 'string') return message;
+  const code = codeDe(erreur);
+  switch (code) {
+    case 'auth/invalid-credential':
+    case 'auth/invalid-login-credentials':
+    case 'auth/user-not-found':
+    case 'auth/wrong-password':
+      return t('Courriel ou mot de passe incorrect.');
+    case 'auth/invalid-email':
+      return t('Vérifiez l’adresse courriel saisie.');
+    case 'auth/missing-password':
+    case 'auth/missing-email':
+      return t('Entrez votre courriel et un mot de passe.');
+    case 'auth/user-disabled':
+      return t('Ce compte est désactivé.');
+    case 'auth/network-request-failed':
+      return t('Pas de connexion Internet. Réessayez dans un instant.');
+    case 'auth/too-many-requests':
+      return t('Trop de tentatives. Patientez quelques minutes puis réessayez.');
+    default: {
+      const general = t('La connexion n’a pas abouti. Réessayez, ou écrivez-nous si le problème persiste.');
+      return code ? `${general} (${code})` : general;
+    }
   }
-  return String(erreur);
 }

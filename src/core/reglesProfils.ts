@@ -1,5 +1,6 @@
 // Embedded-server access to the two member profiles. The private profile is written by its
-// owner only and never read from the app. The shared profile is written by its owner and
+// owner only and never read from the app. Each write is held to the profile's shape (the
+// fields it adds or changes: known, typed, bounded). The shared profile is written by its owner and
 // read by the owner and by the admitted members of the family cell it names. The cells add
 // their own rules for the rest.
 //
@@ -9,7 +10,38 @@
 // and change nothing else of that profile.
 import { registerRules } from './backend/embedded/registry';
 import { valuesEqual } from './backend/embedded/fields';
-import type { RuleContext } from './backend/embedded/rules';
+import { LONGUEUR_MAX_PRENOM_PROFIL } from './profilMembre';
+import { queryEquals, type RuleContext } from './backend/embedded/rules';
+import { changesMatchShape, either, isNull, number, oneOf, bool, requestTime, text, timestamp, type Shape } from './backend/embedded/ruleShapes';
+
+/**
+ * What a member writes into its shared profile. Nothing else: no `role`, `adminUid`,
+ * `createdBy` or private field; fields an older profile holds stay as they are, or go.
+ */
+const FORME_MEMBRE: Shape = {
+  uid: (v, ctx) => v === ctx.params.uid,
+  email: text(320),
+  prenom: text(LONGUEUR_MAX_PRENOM_PROFIL),
+  familleId: text(64),
+  scoreGlobal: either(isNull, number(0, 10_000)),
+  statut: text(40),
+  statutMisAJourLe: requestTime,
+  derniereMaj: text(40),
+  dateNaissance: isNull,
+  localisation: isNull,
+  createdAt: timestamp,
+};
+
+/** What a member writes into its private profile. */
+const FORME_MEMBRE_PRIVE: Shape = {
+  expoPushToken: text(256),
+  idInstallationPush: text(64),
+  langue: oneOf('fr', 'en'),
+  secteurMeteo: text(64),
+  pays: oneOf('FR', 'CA'),
+  departement: text(8),
+  alertesSilencieuses: bool,
+};
 
 const proprietaire = (ctx: RuleContext): boolean => ctx.auth !== null && ctx.auth.uid === ctx.params.uid;
 
@@ -48,13 +80,15 @@ function retraitParLAdmin(ctx: RuleContext): boolean {
 }
 
 registerRules('membres_prives/{uid}', {
-  create: proprietaire,
-  update: proprietaire,
+  create: (ctx) => proprietaire(ctx) && changesMatchShape(ctx, FORME_MEMBRE_PRIVE),
+  update: (ctx) => proprietaire(ctx) && changesMatchShape(ctx, FORME_MEMBRE_PRIVE),
 });
 
 registerRules('membres/{uid}', {
-  read: (ctx) => proprietaire(ctx) || admisDansLaFamille(ctx, ctx.resource?.familleId),
-  create: (ctx) => proprietaire(ctx) && codePermis(ctx),
-  update: (ctx) => (proprietaire(ctx) && codePermis(ctx)) || retraitParLAdmin(ctx),
+  get: (ctx) => proprietaire(ctx) || admisDansLaFamille(ctx, ctx.resource?.familleId),
+  // The family's members are listed with where('familleId', '==', code).
+  list: (ctx) => admisDansLaFamille(ctx, queryEquals(ctx, 'familleId')),
+  create: (ctx) => proprietaire(ctx) && codePermis(ctx) && changesMatchShape(ctx, FORME_MEMBRE),
+  update: (ctx) => (proprietaire(ctx) && codePermis(ctx) && changesMatchShape(ctx, FORME_MEMBRE)) || retraitParLAdmin(ctx),
   delete: proprietaire,
 });

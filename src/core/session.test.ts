@@ -2,6 +2,7 @@ import { fakeKeyValueStore } from '../platform/keyValueStore/fake';
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { doc, onAuthStateChanged, setDoc } from './backend';
 import { flushBackend, setOnline, signInAs, testServer } from './backend/testing';
+import { DEFAULT_STORAGE_KEY } from './backend/embedded/server';
 import { auth } from './backendHandles';
 import {
   estDeconnexionVolontaire,
@@ -14,23 +15,29 @@ import {
   supprimerMonCompte,
 } from './session';
 
-const MOT_DE_PASSE = 'secret1';
+const MOT_DE_PASSE = 'secret12';
 
 function admin() {
   return testServer().serverContext().db;
 }
 
 /** An e-mail account on the server, nobody signed in on this phone. */
-function compteExistant(email: string, uid?: string): string {
+async function compteExistant(email: string, uid?: string): Promise<string> {
   const server = testServer();
   const account = server.newAccount({ ...(uid ? { uid } : {}), isAnonymous: false, email });
-  server.setPassword(account, MOT_DE_PASSE);
+  await server.setPassword(account, MOT_DE_PASSE);
   return account.uid;
 }
 
 const secure = () => fakeSecureStore.dump();
 
 let warn: jest.SpyInstance;
+
+/** The device's plain records, without the embedded backend's own state. */
+function appareil(): Record<string, string> {
+  const { [DEFAULT_STORAGE_KEY]: _backend, ...reste } = fakeKeyValueStore.dump();
+  return reste;
+}
 beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -42,7 +49,7 @@ afterEach(() => {
 
 describe('sign-in', () => {
   it('creates the default profile for an account without one, with the address trimmed and its case kept', async () => {
-    const uid = compteExistant('ana.roy@exemple.ca');
+    const uid = await compteExistant('ana.roy@exemple.ca');
     await seDeconnecter(); // the voluntary flag is set, and sign-in clears it
     await seConnecter('  Ana.Roy@Exemple.CA ', MOT_DE_PASSE);
 
@@ -53,7 +60,6 @@ describe('sign-in', () => {
       email: 'Ana.Roy@Exemple.CA',
       prenom: 'Invité',
       familleId: '',
-      role: 'membre',
       scoreGlobal: 0,
       statut: 'securite',
       derniereMaj: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
@@ -62,7 +68,7 @@ describe('sign-in', () => {
   });
 
   it('keeps an existing profile and stores its first name and family code', async () => {
-    const uid = compteExistant('lea@exemple.ca');
+    const uid = await compteExistant('lea@exemple.ca');
     const profil = { uid, prenom: 'Léa', familleId: 'K7P2QX', role: 'admin', scoreGlobal: 120, statut: 'besoin_aide' };
     await setDoc(doc(admin(), 'membres', uid), profil);
 
@@ -73,7 +79,7 @@ describe('sign-in', () => {
   });
 
   it('writes no profile when the server cannot confirm that none exists, and stays signed in', async () => {
-    const uid = compteExistant('hors@exemple.ca');
+    const uid = await compteExistant('hors@exemple.ca');
     // The network drops right after the account is accepted.
     const stop = onAuthStateChanged(auth, (u) => u && setOnline(false));
     await expect(seConnecter('hors@exemple.ca', MOT_DE_PASSE)).rejects.toMatchObject({ code: 'unavailable' });
@@ -87,8 +93,8 @@ describe('sign-in', () => {
   });
 
   it('passes the backend’s own failure on, nobody signed in', async () => {
-    compteExistant('lea@exemple.ca');
-    await expect(seConnecter('lea@exemple.ca', 'mauvais')).rejects.toMatchObject({ code: 'auth/wrong-password' });
+    await compteExistant('lea@exemple.ca');
+    await expect(seConnecter('lea@exemple.ca', 'mauvais')).rejects.toMatchObject({ code: 'auth/invalid-credential' });
     expect(auth.currentUser).toBeNull();
   });
 });
@@ -141,7 +147,6 @@ describe('sign-up', () => {
       email: 'zoe.tremblay@exemple.ca',
       prenom: ' Zoé ',
       familleId: '',
-      role: 'membre',
       scoreGlobal: 0,
       statut: 'securite',
       derniereMaj: expect.any(String),
@@ -153,7 +158,7 @@ describe('sign-up', () => {
     ['an address with an account', () => compteExistant('pris@exemple.ca'), 'auth/email-already-in-use'],
     ['no network', () => setOnline(false), 'auth/network-request-failed'],
   ])('reports the backend’s code on creation: %s', async (_cas, preparer, code) => {
-    preparer();
+    await preparer();
     const resultat = await sInscrire({ prenom: 'Zoé', courriel: 'pris@exemple.ca', motDePasse: MOT_DE_PASSE });
     expect(resultat).toEqual({ etat: 'echec', erreur: expect.objectContaining({ code }) });
     expect(auth.currentUser).toBeNull();
@@ -198,7 +203,7 @@ describe('sign-up', () => {
     });
 
     it('stays anonymous when the address already has an account', async () => {
-      compteExistant('pris@exemple.ca');
+      await compteExistant('pris@exemple.ca');
       await signInAs({ uid: 'anon1' });
       const resultat = await sInscrire({ prenom: 'Zoé', courriel: 'pris@exemple.ca', motDePasse: MOT_DE_PASSE });
       expect(resultat).toEqual({ etat: 'echec', erreur: expect.objectContaining({ code: 'auth/email-already-in-use' }) });
@@ -250,10 +255,10 @@ describe('sign-out', () => {
     const { partagePositionFond, ...reste } = APPAREIL;
     expect(partagePositionFond).toBeDefined();
     const gardes = Object.fromEntries(Object.entries(reste).filter(([k]) => !/_(points|pointsmap|membres)_K7P2QX$/.test(k)));
-    expect(fakeKeyValueStore.dump()).toEqual(gardes);
+    expect(appareil()).toEqual(gardes);
   });
 
-  it('waits at most 4000 ms for the token removal, which leaves once the network returns', async () => {
+  it('waits at most 4000 ms for the token removal; one still queued is dropped at the sign-out, never sent later', async () => {
     await membreConnecte();
     jest.useFakeTimers();
     setOnline(false);
@@ -273,7 +278,9 @@ describe('sign-out', () => {
     jest.useRealTimers();
     setOnline(true);
     await flushBackend();
-    expect(testServer().peek('membres_prives/u1')).toEqual({ langue: 'en' });
+    expect(testServer().peek('membres_prives/u1')).toEqual({ expoPushToken: 'ExponentPushToken[a]', langue: 'en' });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('abandonnée'));
+    expect(warn).toHaveBeenCalledWith('Retrait du jeton de notification impossible :', expect.objectContaining({ code: 'unauthenticated' }));
   });
 
   it('goes on through a refused token removal and failing removals, logging each', async () => {
@@ -326,7 +333,7 @@ describe('account deletion', () => {
     expect(auth.currentUser).toBeNull();
     expect(estDeconnexionVolontaire()).toBe(true);
     expect(secure()).toEqual({});
-    expect(fakeKeyValueStore.dump()).toEqual({ langueAppli: 'fr' });
+    expect(appareil()).toEqual({ langueAppli: 'fr' });
   });
 
   it.each([
@@ -354,7 +361,7 @@ describe('account deletion', () => {
     await seDeconnecter(); // sets the voluntary flag…
     await membre();
     await preparer();
-    const avant = { secure: secure(), plain: fakeKeyValueStore.dump() };
+    const avant = { secure: secure(), plain: appareil() };
 
     const resultat = await supprimerMonCompte();
 
@@ -362,7 +369,7 @@ describe('account deletion', () => {
     expect(estDeconnexionVolontaire()).toBe(false); // …which a failed deletion clears
     expect(testServer().accounts.has('u1')).toBe(true);
     expect(auth.currentUser?.uid).toBe('u1');
-    expect({ secure: secure(), plain: fakeKeyValueStore.dump() }).toEqual(avant);
+    expect({ secure: secure(), plain: appareil() }).toEqual(avant);
     if (raison === 'erreur') expect(warn).toHaveBeenCalledWith('Suppression du compte impossible :', expect.anything());
   });
 

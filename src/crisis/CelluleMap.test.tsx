@@ -44,9 +44,13 @@ describe('cell map rules', () => {
 });
 
 describe('cell map', () => {
-  test('without a tile key: the placeholder at the height asked for, and no map', () => {
+  test('without a tile key: the placeholder at the height asked for, no map, and the key named in the log only', () => {
+    const avertissement = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     render(<CelluleMap height={200} membres={[{ id: 'u1', prenom: 'A', latitude: 1, longitude: 2 }]} />);
-    expect(screen.getByText('Carte indisponible — clé MapTiler manquante dans la configuration.')).toBeTruthy();
+    expect(screen.getByText('Carte indisponible')).toBeTruthy();
+    expect(screen.queryByText(/MapTiler/)).toBeNull();
+    expect(avertissement).toHaveBeenCalledWith(expect.stringContaining('EXPO_PUBLIC_MAPTILER_KEY'));
+    avertissement.mockRestore();
     expect(screen.getByTestId('carte-indisponible')).toHaveStyle({ height: 200 });
     expect(fakeMap.drawCount()).toBe(0);
   });

@@ -35,6 +35,15 @@ export function CelluleMap(props: CelluleMapProps) {
   return <CelluleMapAvecStyle {...props} styleUrl={STYLE_CARTE} />;
 }
 
+let cleSignalee = false;
+
+/** The missing key is the developer's business: said once in the log, never on screen. */
+function signalerCleManquante(): void {
+  if (cleSignalee) return;
+  cleSignalee = true;
+  console.warn('Carte indisponible — clé MapTiler manquante dans la configuration (EXPO_PUBLIC_MAPTILER_KEY).');
+}
+
 /** The map with a given style (null: the placeholder). */
 export function CelluleMapAvecStyle({
   styleUrl,
@@ -44,9 +53,10 @@ export function CelluleMapAvecStyle({
   height = HAUTEUR_CARTE,
 }: CelluleMapProps & { styleUrl: string | null }) {
   if (styleUrl === null) {
+    signalerCleManquante();
     return (
       <View style={[styles.remplacant, { height }]} testID="carte-indisponible">
-        <Text style={styles.texte}>{t('Carte indisponible — clé MapTiler manquante dans la configuration.')}</Text>
+        <Text style={styles.texte}>{t('Carte indisponible')}</Text>
       </View>
     );
   }

@@ -163,7 +163,7 @@ describe('the silent alert screen', () => {
       'refused, in Canada',
       async () => stockageLocal.setItem('familleId', 'XYZ789'),
       'CA',
-      "Impossible de déclencher l'alerte. Appelez le 911 si la situation l'exige.",
+      "Votre alerte n’a pas été acceptée par le serveur : votre cellule n’a pas été prévenue. Appelez le 911 si la situation l'exige.",
     ],
   ])('a failed raise, %s, shows its text on the ready screen', async (_cas, preparer, pays, texte) => {
     await preparer();
@@ -173,6 +173,24 @@ describe('the silent alert screen', () => {
     await declencher();
     expect(screen.getByText(texte)).toBeTruthy();
     expect(screen.getByText('Maintenez 2 s pour déclencher l’alerte')).toBeTruthy();
+  });
+
+  test('a raise made offline and refused once the network returns ends the alert on screen and says so', async () => {
+    await stockageLocal.setItem('familleId', 'XYZ789');
+    setOnline(false);
+    monter();
+    await avancer(0);
+    await declencher();
+    await avancer(8000);
+    expect(screen.getByTestId('alerte-active')).toBeTruthy();
+    setOnline(true);
+    await avancer(0);
+    await avancer(0);
+    expect(screen.queryByTestId('alerte-active')).toBeNull();
+    expect(
+      screen.getByText("Votre alerte n’a pas été acceptée par le serveur : votre cellule n’a pas été prévenue. Appelez le 112 si la situation l'exige."),
+    ).toBeTruthy();
+    expect(await lireAlerteActive()).toBeNull();
   });
 
   test('in Canada the active screen has no SMS button', async () => {

@@ -14,11 +14,13 @@ import type { RootStackParamList } from '../core/routes';
 import { COLORS, SIZES } from '../core/theme';
 import { urlSms } from '../cells/messageProche';
 import { statutMenace } from '../cells/statuts';
+import { dialogs } from '../platform/dialogs';
 import { links } from '../platform/links';
 import { AlerteActiveVue, GRIS, type EnvoiStatut } from './AlerteActiveVue';
 import {
   INTERVALLE_POSITION_MS,
   declencherAlerteSilencieuse,
+  ecouterRefusAlerte,
   envoyerPointPosition,
   envoyerStatutMenace,
   lireAlerteActive,
@@ -36,6 +38,8 @@ function messageErreur(code: string | null, numero: string): string {
       return t('Utilisateur non authentifié.');
     case 'SANS_CELLULE':
       return t('Créez ou rejoignez une cellule avant de déclencher une alerte.');
+    case 'REFUSEE':
+      return t("Votre alerte n’a pas été acceptée par le serveur : votre cellule n’a pas été prévenue. Appelez le {0} si la situation l'exige.", numero);
     default:
       return t("Impossible de déclencher l'alerte. Appelez le {0} si la situation l'exige.", numero);
   }
@@ -101,6 +105,19 @@ export function DeclencherAlerteScreen({ navigation, route }: Props) {
     };
   }, [declencher, navigation]);
 
+  // A raise refused when it reaches the server (even long after, once the network is back)
+  // ends the alert on screen: it is never left showing as sent.
+  useEffect(
+    () =>
+      ecouterRefusAlerte(() => {
+        if (!monte.current) return;
+        setAlerte(null);
+        setErreur({ code: 'REFUSEE' });
+        setPhase('pret');
+      }),
+    [],
+  );
+
   useEffect(() => {
     if (phase !== 'active') return;
     const minuteur = setInterval(() => {
@@ -134,7 +151,11 @@ export function DeclencherAlerteScreen({ navigation, route }: Props) {
     if (numeroSms === null) return;
     const lieu = position ? ` ${position.latitude.toFixed(5)}, ${position.longitude.toFixed(5)}` : '';
     const corps = t('Urgence. Je ne peux pas parler. Je suis caché·e. Position :{0}', lieu);
-    links.openURL(urlSms(corps, numeroSms)).catch(() => undefined);
+    links
+      .openURL(urlSms(corps, numeroSms))
+      .catch(() =>
+        dialogs.alert(t('SMS impossible ici'), t('Aucune application SMS ne s’ouvre ici : écrivez au {0} depuis votre téléphone.', numeroSms)),
+      );
   };
 
   const terminer = () => {

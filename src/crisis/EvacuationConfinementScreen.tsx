@@ -89,7 +89,7 @@ export function EvacuationConfinementScreen() {
                 onPress={() => setOnglet(s)}
                 style={[styles.onglet, choisi && styles.ongletChoisi]}
               >
-                <Text style={[styles.texteOnglet, choisi && styles.texteOngletChoisi]}>{s.toUpperCase()}</Text>
+                <Text style={[styles.texteOnglet, choisi && styles.texteOngletChoisi]}>{tr(s === 'evacuation' ? 'Évacuation' : 'Confinement').toUpperCase()}</Text>
               </Pressable>
             );
           })}

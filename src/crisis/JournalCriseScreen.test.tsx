@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { AlertesContext, type ValeurAlertes } from '../app/AlertesContext';
 import { addDoc, collection, serverTimestamp } from '../core/backend';
@@ -150,6 +151,35 @@ describe('crisis journal screen', () => {
 
     fireEvent.press(screen.getByText('➕ Ajouter'));
     expect(screen.getByPlaceholderText('Titre').props.value).toBe('');
+  });
+
+  test('a picked photo and file show in the form and in the saved entry, and can be taken off', async () => {
+    monter();
+    await attendre();
+    fireEvent.press(screen.getByText('➕ Ajouter'));
+    fireEvent.changeText(screen.getByPlaceholderText('Titre'), 'Dégâts');
+    fireEvent.changeText(screen.getByPlaceholderText('Description'), 'Toit arraché');
+    fakePickers.queueImages(fakePickers.image('file:///cache/toit.jpg'));
+    fireEvent.press(screen.getByText('📷 Photo'));
+    fakePickers.queueDocuments({ uri: 'file:///cache/constat.pdf', name: 'constat.pdf', mimeType: 'application/pdf', size: 10 });
+    fireEvent.press(screen.getAllByText('📎 Fichier').at(-1)!);
+    await attendre();
+    expect(screen.getByText('📷 Photo jointe')).toBeTruthy();
+    expect(screen.getByText('📎 Fichier joint : constat.pdf')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Retirer le fichier'));
+    expect(screen.queryByTestId('fichier-joint')).toBeNull();
+    fakePickers.queueDocuments({ uri: 'file:///cache/constat.pdf', name: 'constat.pdf', mimeType: 'application/pdf', size: 10 });
+    fireEvent.press(screen.getAllByText('📎 Fichier').at(-1)!);
+    await attendre();
+
+    fireEvent.press(screen.getByText('Enregistrer'));
+    await attendre();
+    // Saved to the cell, the entry keeps its photo and file on this device.
+    const carte = screen.getAllByTestId('entree-journal').find((c) => within(c).queryByText('Dégâts'));
+    expect(carte).toBeTruthy();
+    expect(within(carte!).getByText(/ — Bruno \(Perso\)$/)).toBeTruthy();
+    expect(within(carte!).getByText('📎 Fichier')).toBeTruthy();
+    expect(within(carte!).UNSAFE_getByType(Image).props.source).toEqual({ uri: 'file:///cache/toit.jpg' });
   });
 
   test('offline, the form stays open until the backend confirms; the entry then shows as shared, never as official', async () => {

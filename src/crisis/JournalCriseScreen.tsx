@@ -16,6 +16,7 @@ import { links } from '../platform/links';
 import { location } from '../platform/location';
 import { pickers } from '../platform/pickers';
 import { print } from '../platform/print';
+import { ligneDuJournal } from './lignesSysteme';
 import { share } from '../platform/share';
 import {
   CATEGORIES_JOURNAL,
@@ -43,6 +44,8 @@ interface Formulaire {
   categorie: CategorieJournal;
   photo: string | null;
   fichier: string | null;
+  /** The picked file's name, shown in the form. */
+  nomFichier: string | null;
   position: Coordonnees | null;
 }
 
@@ -52,6 +55,7 @@ const FORMULAIRE_VIDE: Formulaire = {
   categorie: 'Information',
   photo: null,
   fichier: null,
+  nomFichier: null,
   position: null,
 };
 
@@ -138,7 +142,7 @@ export function JournalCriseScreen() {
   const pickFile = async () => {
     try {
       const document = await pickers.pickDocument();
-      if (document?.uri && monte.current) changer({ fichier: document.uri });
+      if (document?.uri && monte.current) changer({ fichier: document.uri, nomFichier: document.name || null });
     } catch (e) {
       console.error('Journal de crise : choix de fichier impossible :', e);
     }
@@ -241,7 +245,7 @@ export function JournalCriseScreen() {
             <Text style={styles.meta}>
               {`${dateHeureLocale(e.date)} — ${tr(e.auteur)} (${tr(e.source)})`}
             </Text>
-            <Text style={styles.description}>{tr(e.description)}</Text>
+            <Text style={styles.description}>{ligneDuJournal(e.description)}</Text>
             {e.photo !== null && <Image source={{ uri: e.photo }} style={styles.photo} resizeMode="cover" />}
             {e.fichier !== null && (
               <Pressable accessibilityRole="link" onPress={() => ouvrir(e.fichier as string)}>
@@ -287,6 +291,27 @@ export function JournalCriseScreen() {
             <BoutonOutil libelle={t('📷 Photo')} onPress={() => void pickPhoto()} choisi={form.photo !== null} />
             <BoutonOutil libelle={t('📎 Fichier')} onPress={() => void pickFile()} choisi={form.fichier !== null} />
           </View>
+          {form.photo !== null && (
+            <View style={styles.piece} testID="photo-jointe">
+              <Image source={{ uri: form.photo }} style={styles.vignette} resizeMode="cover" />
+              <Text style={styles.textePiece}>{t('📷 Photo jointe')}</Text>
+              <Pressable accessibilityRole="button" accessibilityLabel={t('Retirer la photo')} onPress={() => changer({ photo: null })}>
+                <Text style={styles.retirerPiece}>✕</Text>
+              </Pressable>
+            </View>
+          )}
+          {form.fichier !== null && (
+            <View style={styles.piece} testID="fichier-joint">
+              <Text style={styles.textePiece}>{form.nomFichier ? t('📎 Fichier joint : {0}', form.nomFichier) : t('📎 Fichier joint')}</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('Retirer le fichier')}
+                onPress={() => changer({ fichier: null, nomFichier: null })}
+              >
+                <Text style={styles.retirerPiece}>✕</Text>
+              </Pressable>
+            </View>
+          )}
           <Bouton libelle={t('Enregistrer')} onPress={() => void addEntry()} occupe={enregistrement} />
           <Pressable accessibilityRole="button" onPress={() => setFormulaireVisible(false)} style={styles.annuler}>
             <Text style={styles.texteAnnuler}>{t('Annuler')}</Text>
@@ -355,6 +380,10 @@ const styles = StyleSheet.create({
   meta: { fontSize: 12, color: COLORS.textSecondary },
   description: { fontSize: 14, color: COLORS.text },
   photo: { width: '100%', height: 150, borderRadius: SIZES.radius },
+  piece: { flexDirection: 'row', alignItems: 'center', gap: SIZES.base, marginBottom: SIZES.base },
+  vignette: { width: 48, height: 48, borderRadius: SIZES.radius / 2 },
+  textePiece: { flex: 1, fontSize: 14, color: COLORS.text },
+  retirerPiece: { fontSize: 18, color: COLORS.textSecondary, paddingHorizontal: SIZES.base },
   lien: { color: COLORS.link, fontWeight: '600', paddingVertical: 4 },
   formulaire: { padding: SIZES.padding, paddingTop: SIZES.padding * 3, gap: SIZES.padding, backgroundColor: COLORS.background, flexGrow: 1 },
   champ: { fontSize: 14 },

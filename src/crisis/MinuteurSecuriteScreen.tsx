@@ -305,6 +305,7 @@ export function MinuteurSecuriteScreen({ navigation }: Props) {
               <>
                 <TextInput
                   style={styles.champ}
+                  placeholderTextColor={COLORS.gray}
                   placeholder={t('Nom (facultatif)')}
                   value={nomSaisi}
                   onChangeText={setNomSaisi}
@@ -312,6 +313,7 @@ export function MinuteurSecuriteScreen({ navigation }: Props) {
                 />
                 <TextInput
                   style={styles.champ}
+                  placeholderTextColor={COLORS.gray}
                   placeholder={t('Numéro de cellulaire')}
                   value={numeroSaisi}
                   onChangeText={setNumeroSaisi}
@@ -339,6 +341,7 @@ export function MinuteurSecuriteScreen({ navigation }: Props) {
             <Text style={styles.section}>{t('2. Destination')}</Text>
             <TextInput
               style={styles.champ}
+              placeholderTextColor={COLORS.gray}
               placeholder={t('Ex. : maison, chalet, chez Julie')}
               value={destination}
               onChangeText={setDestination}

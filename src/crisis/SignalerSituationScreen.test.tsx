@@ -168,7 +168,7 @@ describe('report my situation', () => {
     expect(screen.getByPlaceholderText('Message…').props.value).toBe('');
   });
 
-  test('the history keeps the newest 10, reads the same in English, and empties at once', async () => {
+  test('the history keeps the newest 10, dates them in English, and empties at once', async () => {
     const anciennes = Array.from({ length: 10 }, (_, i) => ({
       statut: 'Évacuation',
       commentaire: `n${i}`,
@@ -180,7 +180,8 @@ describe('report my situation', () => {
     monter();
     await avancer(0);
     const dateFr = new Date(anciennes[0]!.horodatage).toLocaleString('fr-CA');
-    expect(screen.getByText(` — ${dateFr}`, { exact: false })).toBeTruthy();
+    expect(screen.queryByText(` — ${dateFr}`, { exact: false })).toBeNull();
+    expect(screen.getAllByText(/ — \S*2024\S* \d{2}:\d{2}:\d{2}$/)).toHaveLength(10);
     expect(cartes()).toHaveLength(10);
 
     await signaler('Other', '', 'Send');

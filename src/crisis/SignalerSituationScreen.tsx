@@ -6,7 +6,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
 import { Bouton, ChampTexte, ICONES, stylesUi } from '../app/ui';
-import { t, tr } from '../core/i18n';
+import { DATE_ET_HEURE, formaterDate, localeDesDates } from '../core/dates';
+import { getLangue, t, tr } from '../core/i18n';
 import { COLORS, SIZES } from '../core/theme';
 import { dialogs } from '../platform/dialogs';
 import { links } from '../platform/links';
@@ -182,12 +183,9 @@ export function SignalerSituationScreen() {
   );
 }
 
+/** Canadian French in French, else the interface language. */
 function dateFrCa(iso: string): string {
-  try {
-    return new Date(iso).toLocaleString('fr-CA');
-  } catch {
-    return iso;
-  }
+  return formaterDate(iso, DATE_ET_HEURE, getLangue() === 'fr' ? 'fr-CA' : localeDesDates()) ?? iso;
 }
 
 function CarteHistorique({ entree }: { entree: EntreeHistorique }) {

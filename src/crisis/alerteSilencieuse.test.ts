@@ -4,6 +4,7 @@ import { GeoPoint, Timestamp, collection, getBackend, getDocs, signOut, limit, o
 import {
   connectDevice,
   flushBackend,
+  relaunch,
   setOnline,
   signInAs,
   testServer,
@@ -22,7 +23,10 @@ import { horlogeFactice } from '../testing/temps';
 import {
   CLE_ALERTE_ACTIVE,
   PRENOM_NEUTRE,
+  arreterSuiviAlerte,
   declencherAlerteSilencieuse,
+  ecouterRefusAlerte,
+  reprendreRelanceAlerte,
   envoyerPointPosition,
   envoyerStatutMenace,
   lireAlerteActive,
@@ -118,7 +122,7 @@ describe('the silent alert from one phone to another', () => {
         },
       },
     ]);
-    expect(await lireAlerteActive()).toEqual({ debut: expect.any(Number), statut: 'urgence' });
+    expect(await lireAlerteActive()).toEqual({ debut: expect.any(Number), statut: 'urgence', alerteId: expect.any(String), uid: 'alice', familleId: CODE });
     expect(bruno.banniere()).toBe('🛑 Alerte d’urgence');
     expect(fakeLocation.runningOptions(TACHE_POSITION)).toEqual(REGLAGES_NIVEAU.crise);
     // Bruno reads English; Chloé French; Alice gets nothing of her own.
@@ -196,6 +200,55 @@ describe('the silent alert from one phone to another', () => {
     expect(bruno.banniere()).toBeNull();
     expect(titresPush('bruno')).toEqual(['🚨 Silent alert', '✅ Alert over']);
     bruno.arreter();
+  });
+});
+
+describe('the fate of a raise made offline', () => {
+  test.each([
+    ['refused by the server', async () => stockageLocal.setItem('familleId', 'XYZ789')],
+    ['dropped at a sign-out', null],
+  ])('%s once the network returns: the stored alert ends, the screen is told, no push is made again', async (_cas, preparer) => {
+    horlogeFactice();
+    if (preparer) await preparer();
+    const refus = jest.fn();
+    const arreter = ecouterRefusAlerte(refus);
+    setOnline(false);
+    const resultat = declencherAlerteSilencieuse();
+    await jest.advanceTimersByTimeAsync(8000);
+    await expect(resultat).resolves.toMatchObject({ enLigne: false });
+    expect(await lireAlerteActive()).toMatchObject({ statut: 'urgence', relancePush: true });
+    if (!preparer) await signOut(getBackend().auth);
+    setOnline(true);
+    await flushBackend();
+    await jest.advanceTimersByTimeAsync(0);
+    await flushBackend();
+    expect(refus).toHaveBeenCalled();
+    expect(await lireAlerteActive()).toBeNull();
+    expect(await alertes()).toEqual([]);
+    expect(titresPush('bruno')).toEqual([]);
+    arreter();
+  });
+
+  test('the push made again survives a restart, and is made once', async () => {
+    horlogeFactice();
+    setOnline(false);
+    const resultat = declencherAlerteSilencieuse();
+    await jest.advanceTimersByTimeAsync(8000);
+    await resultat;
+    jest.useRealTimers();
+    // The app stops and starts again.
+    arreterSuiviAlerte();
+    await relaunch();
+    // The app's root, at its start.
+    await reprendreRelanceAlerte();
+    await flushBackend();
+    await reprendreRelanceAlerte();
+    await flushBackend();
+    expect(await alertes()).toEqual([expect.objectContaining({ source: 'alerte-silencieuse' })]);
+    expect(titresPush('bruno')).toEqual(['🚨 Silent alert']);
+    expect(await lireAlerteActive()).toEqual(expect.not.objectContaining({ relancePush: true }));
+    expect(await lireAlerteActive()).toMatchObject({ statut: 'urgence' });
+    arreterSuiviAlerte();
   });
 });
 
@@ -278,12 +331,13 @@ describe('the silent alert service', () => {
     expect(await alertes()).toHaveLength(1);
   });
 
-  test('a refused alert document fails the raise with the backend error', async () => {
+  test('a refused alert document fails the raise, and no alert stays stored', async () => {
     // A code the member's profile does not name: the access rules refuse the document.
     await stockageLocal.setItem('familleId', 'XYZ789');
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(declencherAlerteSilencieuse()).rejects.toMatchObject({ code: 'permission-denied' });
-    expect(await lireAlerteActive()).toMatchObject({ statut: 'urgence' });
+    await expect(declencherAlerteSilencieuse()).rejects.toThrow('REFUSEE');
+    await flushBackend();
+    expect(await lireAlerteActive()).toBeNull();
   });
 
   test.each([

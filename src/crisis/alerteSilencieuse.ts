@@ -2,7 +2,19 @@
 // threat statuses, the position points and the end each add an alert document; the member's
 // status, the crisis journal and the cell push follow on the side. Every wait on the network is
 // capped at 8000 ms: a write still waiting then stays queued and leaves when the network returns.
-import { Timestamp, addDoc, collection, doc, serverTimestamp, updateDoc, type DocumentData } from '../core/backend';
+import {
+  Timestamp,
+  addDoc,
+  collection,
+  doc,
+  onSnapshot,
+  query,
+  serverTimestamp,
+  updateDoc,
+  where,
+  type DocumentData,
+  type Unsubscribe,
+} from '../core/backend';
 import { auth, db } from '../core/backendHandles';
 import { avecDelai, confirmeAvant } from '../core/delai';
 import { getPositionRapide, type PositionRapide } from '../core/position';
@@ -10,8 +22,10 @@ import { lireIdentiteMembre } from '../core/identiteMembre';
 import { COLLECTION_MEMBRES } from '../core/profilMembre';
 import { stockageLocal } from '../core/stockageLocal';
 import {
+  COLLECTION_ALERTES,
   DUREE_VIE_POSITION_MS,
   ajouterAlerteCellule,
+  nouvelleRefAlerte,
   pointGeo,
   type NouvelleAlerteCellule,
   type SourceAlerte,
@@ -34,6 +48,12 @@ export interface AlerteActive {
   debut: number;
   /** "urgence", then the last threat status sent. */
   statut: string;
+  /** Id of the raise's document in "alertes", the account that raised it and its cell code. */
+  alerteId?: string;
+  uid?: string;
+  familleId?: string;
+  /** The raise's push reached no one: it is made again once the document is on the server. */
+  relancePush?: boolean;
 }
 
 export interface ContexteMembre {
@@ -104,16 +124,21 @@ export async function lireAlerteActive(): Promise<AlerteActive | null> {
     if (brut === null) return null;
     const valeur: unknown = JSON.parse(brut);
     if (!valeur || typeof valeur !== 'object') return null;
-    const { debut, statut } = valeur as Record<string, unknown>;
+    const { debut, statut, alerteId, uid, familleId, relancePush } = valeur as Record<string, unknown>;
     if (typeof debut !== 'number' || !Number.isFinite(debut)) return null;
-    return { debut, statut: typeof statut === 'string' ? statut : '' };
+    const alerte: AlerteActive = { debut, statut: typeof statut === 'string' ? statut : '' };
+    if (typeof alerteId === 'string' && alerteId !== '' && !alerteId.includes('/')) alerte.alerteId = alerteId;
+    if (typeof uid === 'string' && uid !== '') alerte.uid = uid;
+    if (typeof familleId === 'string' && familleId !== '') alerte.familleId = familleId;
+    if (relancePush === true) alerte.relancePush = true;
+    return alerte;
   } catch {
     return null;
   }
 }
 
-function ajouterAlerte(alerte: NouvelleAlerteCellule): Promise<unknown> {
-  const ecriture = ajouterAlerteCellule(alerte);
+function ajouterAlerte(alerte: NouvelleAlerteCellule, ref?: ReturnType<typeof nouvelleRefAlerte>): Promise<unknown> {
+  const ecriture = ajouterAlerteCellule(alerte, ref);
   // Raced below; a refusal that comes after the limit must not surface as unhandled.
   ecriture.catch(() => undefined);
   return ecriture;
@@ -158,28 +183,157 @@ function relancerPushApresEnvoi(
   );
 }
 
+// ---- The raise's fate: a refusal by the server, the push made again after an offline raise ----
+
+const ecouteursRefus = new Set<() => void>();
+
+/** Called when a raise is refused by the server (or never reached it): the stored alert is gone. */
+export function ecouterRefusAlerte(ecouteur: () => void): () => void {
+  ecouteursRefus.add(ecouteur);
+  return () => {
+    ecouteursRefus.delete(ecouteur);
+  };
+}
+
+/** Changes the stored alert only while it is still the one raised at `debut`. */
+async function modifierAlerteStockee(debut: number, changer: (a: AlerteActive) => AlerteActive | null): Promise<void> {
+  const stockee = await lireAlerteActive();
+  if (stockee?.debut !== debut) return;
+  try {
+    await enregistrerEtat(changer(stockee));
+  } catch (e) {
+    console.error("Erreur d'enregistrement de l'alerte active :", e);
+  }
+}
+
+async function alerteRefusee(debut: number, erreur: unknown): Promise<void> {
+  console.warn("L'alerte silencieuse n'a pas été acceptée par le serveur :", erreur);
+  await modifierAlerteStockee(debut, () => null);
+  if (suivi?.debut === debut) arreterSuiviAlerte();
+  for (const ecouteur of [...ecouteursRefus]) ecouteur();
+}
+
+let suivi: { debut: number; arreter: Unsubscribe } | null = null;
+
+/** Stops watching the raise's document (the app's root, at its end). */
+export function arreterSuiviAlerte(): void {
+  suivi?.arreter();
+  suivi = null;
+}
+
+/**
+ * Watches the raise's document, through the cell's own alert query (a document not yet on the
+ * server cannot be read alone), until the server has spoken: there, the push is made once more;
+ * missing, or the cell's alerts closed to this account, the raise was refused or dropped and
+ * the stored alert ends.
+ */
+function suivreAlerte(alerte: AlerteActive): void {
+  const { alerteId: id, uid, familleId } = alerte;
+  if (!id || !uid || !familleId || suivi?.debut === alerte.debut) return;
+  arreterSuiviAlerte();
+  const fini = (): void => {
+    if (suivi === courant) arreterSuiviAlerte();
+  };
+  const courant = {
+    debut: alerte.debut,
+    arreter: onSnapshot(
+      query(
+        collection(db, COLLECTION_ALERTES),
+        where('familleId', '==', familleId),
+        where('auteurUid', '==', uid),
+        where('source', '==', 'alerte-silencieuse'),
+      ),
+      { includeMetadataChanges: true },
+      (resultat) => {
+        if (resultat.metadata.fromCache) return;
+        const document = resultat.docs.find((d) => d.id === id);
+        if (document?.metadata.hasPendingWrites) return;
+        fini();
+        if (document) void relancerPush(alerte.debut);
+        else void alerteRefusee(alerte.debut, new Error('document absent du serveur'));
+      },
+      (e) => {
+        fini();
+        if ((e as { code?: unknown }).code === 'permission-denied') void alerteRefusee(alerte.debut, e);
+        else console.warn("Suivi de l'alerte silencieuse impossible :", e);
+      },
+    ),
+  };
+  suivi = courant;
+}
+
+async function relancerPush(debut: number): Promise<void> {
+  const stockee = await lireAlerteActive();
+  if (stockee?.debut !== debut || !stockee.relancePush) return;
+  // Marked done first: a second watch never makes the push twice.
+  await modifierAlerteStockee(debut, ({ relancePush: _fait, ...reste }) => reste);
+  let c: ContexteMembre;
+  try {
+    c = await contexte();
+  } catch {
+    return;
+  }
+  // Never in the name of another account than the one that raised it.
+  if (stockee.uid && stockee.uid !== c.uid) return;
+  void notifierCelluleModele(c.familleId, 'alerte_silencieuse', {});
+}
+
+/** At start: the push of an offline raise made before the app stopped is made once its document is on the server. */
+export async function reprendreRelanceAlerte(): Promise<void> {
+  const stockee = await lireAlerteActive();
+  if (stockee?.relancePush && stockee.alerteId) suivreAlerte(stockee);
+}
+
 export async function declencherAlerteSilencieuse(): Promise<{ enLigne: boolean; position: PositionRapide | null }> {
   const c = await contexte();
   const position = await getPositionRapide(6000, 'toujours');
   const maintenant = Date.now();
 
+  const ref = nouvelleRefAlerte();
   const alerte = ajouterAlerte(
     documentAlerte({ ...c, statut: 'urgence', source: 'alerte-silencieuse', niveauPriorite: 'critique', position, maintenant }),
+    ref,
   );
   mettreAJourStatut(c.uid, 'urgence');
   journaliserDeclenchement(c, position);
   const push = notifierCelluleModele(c.familleId, 'alerte_silencieuse', {});
 
-  try {
-    await enregistrerEtat({ debut: maintenant, statut: 'urgence' });
-  } catch (e) {
+  const etat: AlerteActive = { debut: maintenant, statut: 'urgence', alerteId: ref.id, uid: c.uid, familleId: c.familleId };
+  const enregistre = enregistrerEtat(etat).catch((e: unknown) => {
     // The alert is on its way all the same; only its resumption on this device is lost.
     console.error("Erreur d'enregistrement de l'alerte active :", e);
-  }
+  });
+  let confirmee = false;
+  let refusee = false;
+  alerte.then(
+    () => {
+      confirmee = true;
+    },
+    (e: unknown) => {
+      refusee = true;
+      void enregistre.then(() => alerteRefusee(maintenant, e));
+    },
+  );
+  // A push that reached no one before the document reached the server is made again once it
+  // has: the mark is stored with the alert, so a restart in between keeps it.
+  void push.then((envoyes) => {
+    if (envoyes !== 0 || confirmee || refusee) return;
+    void enregistre
+      .then(() => modifierAlerteStockee(maintenant, (a) => ({ ...a, relancePush: true })))
+      .then(() => lireAlerteActive())
+      .then((stockee) => {
+        if (stockee?.debut === maintenant && stockee.relancePush) suivreAlerte(stockee);
+      });
+  });
+  await enregistre;
 
-  const enLigne = await confirmeAvant(alerte, DELAI_ALERTE_MS);
+  let enLigne: boolean;
+  try {
+    enLigne = await confirmeAvant(alerte, DELAI_ALERTE_MS);
+  } catch {
+    throw new Error('REFUSEE');
+  }
   await avecDelai(push, DELAI_ALERTE_MS);
-  if (!enLigne) relancerPushApresEnvoi(push, alerte, c, 'alerte_silencieuse');
   return { enLigne, position };
 }
 

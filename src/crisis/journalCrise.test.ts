@@ -1,4 +1,4 @@
-import { Timestamp, addDoc, collection, deleteDoc, doc, getDocs, serverTimestamp, setDoc, signOut, updateDoc } from '../core/backend';
+import { Timestamp, addDoc, collection, deleteDoc, doc, getDocs, query, serverTimestamp, setDoc, signOut, updateDoc, where } from '../core/backend';
 import { flushBackend, setOnline, signInAs, testServer } from '../core/backend/testing';
 import { auth, db } from '../core/backendHandles';
 import { stockageLocal } from '../core/stockageLocal';
@@ -15,6 +15,7 @@ import {
   lienCarte,
   lireNotesLocales,
   notesDepuisTexte,
+  retirerNotesConfirmees,
   type EntreeAffichee,
   type ResultatJournal,
   type SaisieJournal,
@@ -31,6 +32,8 @@ const SAISIE: SaisieJournal = {
   fichier: null,
   position: { latitude: 45.5, longitude: -73.56 },
 };
+
+const SANS_PIECES: SaisieJournal = { ...SAISIE, photo: null };
 
 const partagesServeur = async () =>
   (await getDocs(collection(testServer().serverContext().db, 'journal_crise'))).docs.map((d) => d.data());
@@ -242,7 +245,7 @@ describe('adding an entry', () => {
   test('confirmed: the shared document has the screen form and no local note stays', async () => {
     await signInAs({ uid: 'bruno' });
     const quand = new Date(MAINTENANT);
-    expect(await ajouterEntree(SAISIE, quand)).toEqual({ issue: 'confirme', notes: [] });
+    expect(await ajouterEntree(SANS_PIECES, quand)).toEqual({ issue: 'confirme', notes: [] });
     expect(await partagesServeur()).toEqual([
       {
         id: String(MAINTENANT),
@@ -261,6 +264,25 @@ describe('adding an entry', () => {
       },
     ]);
     expect(await notesStockees()).toEqual([]);
+  });
+
+  test('a photo and a file stay on the device with their note, and join the shared entry on screen', async () => {
+    await signInAs({ uid: 'bruno' });
+    const saisie = { ...SAISIE, fichier: 'file:///docs/constat.pdf' };
+    const { notes } = (await ajouterEntree(saisie, new Date(MAINTENANT))) as { notes: EntreeAffichee[] };
+    expect(notes.map((n) => [n.photo, n.fichier])).toEqual([['file:///photos/rue.jpg', 'file:///docs/constat.pdf']]);
+    // The cell's copy carries neither; a later confirmation sweep keeps the note for them.
+    expect((await partagesServeur())[0]).toMatchObject({ photo: null, fichier: null });
+    expect(await retirerNotesConfirmees(new Set([String(MAINTENANT)]))).toBeNull();
+
+    const resultats: ResultatJournal[] = [];
+    const fin = ecouterJournal({ onResultat: (r) => resultats.push(r), onErreur: () => undefined });
+    await flushBackend();
+    fin();
+    const recu = resultats[resultats.length - 1]!;
+    const affichees = entreesAffichees(recu.entrees, notes, { categorie: 'Toutes', source: 'Tous' }, recu.idsPropres);
+    expect(affichees).toHaveLength(1);
+    expect(affichees[0]).toMatchObject({ source: 'Perso', photo: 'file:///photos/rue.jpg', fichier: 'file:///docs/constat.pdf' });
   });
 
   test.each([
@@ -302,7 +324,7 @@ describe('adding an entry', () => {
     await signInAs({ uid: 'bruno' });
     setOnline(false);
     let fini = false;
-    const ajout = ajouterEntree(SAISIE, new Date(MAINTENANT)).then((r) => {
+    const ajout = ajouterEntree(SANS_PIECES, new Date(MAINTENANT)).then((r) => {
       fini = true;
       return r;
     });
@@ -392,7 +414,7 @@ describe('the live journal', () => {
   test('a note whose write the backend confirmed after a restart is reported as confirmed', async () => {
     await signInAs({ uid: 'bruno' });
     setOnline(false);
-    void ajouterEntree(SAISIE, new Date(MAINTENANT));
+    void ajouterEntree(SANS_PIECES, new Date(MAINTENANT));
     const e = ecouter();
     await flushBackend();
     // Pending: listed once (as shared), not yet confirmed.
@@ -420,7 +442,7 @@ test('the shared documents are read-only once written', async () => {
   await stockageLocal.setItem('familleId', CODE);
   await signInAs({ uid: 'bruno' });
   await ajouterEntree(SAISIE);
-  const [premier] = (await getDocs(collection(db, 'journal_crise'))).docs;
+  const [premier] = (await getDocs(query(collection(db, 'journal_crise'), where('familleId', '==', CODE)))).docs;
   if (!premier) throw new Error('aucune entrée');
   await expect(updateDoc(premier.ref, { titre: 'changé' })).rejects.toMatchObject({ code: 'permission-denied' });
   await expect(deleteDoc(premier.ref)).rejects.toMatchObject({ code: 'permission-denied' });

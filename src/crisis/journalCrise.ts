@@ -19,6 +19,7 @@ import {
 } from '../core/backend';
 import { auth, db } from '../core/backendHandles';
 import type { Coordonnees } from '../core/cache';
+import { DATE_ET_HEURE, formaterDate } from '../core/dates';
 import { GenerationGuard } from '../core/generation';
 import { echapperHtml } from '../core/html';
 import { t } from '../core/i18n';
@@ -265,15 +266,19 @@ function modifierNotes(changer: (notes: EntreeAffichee[]) => EntreeAffichee[]): 
   });
 }
 
+/** A photo or a file: things that stay on this device. */
+const aDesPieces = (n: EntreeAffichee): boolean => n.photo !== null || n.fichier !== null;
+
 /**
  * Removes the notes whose shared copy the backend has confirmed (a save whose confirmation
- * came after the app was closed). Gives the notes left, or null when nothing changed.
+ * came after the app was closed), but for those that hold a photo or a file, which only they
+ * keep. Gives the notes left, or null when nothing changed.
  */
 export async function retirerNotesConfirmees(ids: ReadonlySet<string>): Promise<EntreeAffichee[] | null> {
   if (ids.size === 0) return null;
   let change = false;
   const notes = await modifierNotes((avant) => {
-    const apres = avant.filter((n) => !ids.has(n.id));
+    const apres = avant.filter((n) => !ids.has(n.id) || aDesPieces(n));
     change = apres.length !== avant.length;
     return change ? apres : avant;
   });
@@ -372,6 +377,9 @@ export async function ajouterEntree(saisie: SaisieJournal, maintenant: Date = ne
     return { issue: 'local', notes };
   }
 
+  // The photo and the file stay on this device (the cell's entry cannot carry them): the note
+  // is kept for them and lends them to the shared entry it became.
+  if (aDesPieces(note)) return { issue: 'confirme', notes };
   try {
     notes = await modifierNotes((avant) => avant.filter((n) => n.id !== note.id));
   } catch (e) {
@@ -432,6 +440,8 @@ export function ecouterJournal({ onResultat, onErreur }: EcouteJournal): Unsubsc
           if (data.auteurUid === uid && typeof data.id === 'string' && data.typeEvenement === undefined) {
             idsPropres.add(data.id);
             if (!d.metadata.hasPendingWrites) confirmes.add(data.id);
+            // Known by its note's id, so the note's photo and file join it on screen.
+            return documentVersEntree(data.id, data, maintenant);
           }
           return documentVersEntree(d.id, data, maintenant);
         });
@@ -469,8 +479,8 @@ export function drapeauxJournal(partagees: readonly EntreeAffichee[]): { locale:
 }
 
 /**
- * The list shown: shared entries, then local notes not already shared, kept by the filter,
- * newest first.
+ * The list shown: shared entries (one's own with the photo and file of its note), then local
+ * notes not already shared, kept by the filter, newest first.
  */
 export function entreesAffichees(
   partagees: readonly EntreeAffichee[],
@@ -478,7 +488,13 @@ export function entreesAffichees(
   filtre: FiltreJournal,
   idsPartages: ReadonlySet<string> = new Set(),
 ): EntreeAffichee[] {
-  return [...partagees, ...notes.filter((n) => !idsPartages.has(n.id))]
+  const notesParId = new Map(notes.map((n) => [n.id, n]));
+  const avecPieces = partagees.map((e) => {
+    const note = idsPartages.has(e.id) ? notesParId.get(e.id) : undefined;
+    if (!note || (e.photo !== null && e.fichier !== null)) return e;
+    return { ...e, photo: e.photo ?? note.photo, fichier: e.fichier ?? note.fichier };
+  });
+  return [...avecPieces, ...notes.filter((n) => !idsPartages.has(n.id))]
     .filter((e) => filtre.categorie === 'Toutes' || e.categorie === filtre.categorie)
     .filter((e) => filtre.source === 'Tous' || e.source === filtre.source)
     .map((e, rang) => ({ e, rang, ms: Date.parse(e.date) }))
@@ -486,9 +502,9 @@ export function entreesAffichees(
     .map(({ e }) => e);
 }
 
-/** Date and time in the device's locale. */
+/** Date and time in the interface language; the stored text when it is no date. */
 export function dateHeureLocale(iso: string): string {
-  return new Date(iso).toLocaleString();
+  return formaterDate(iso, DATE_ET_HEURE) ?? iso;
 }
 
 /** The public web map at the entry's position, both coordinates at full precision. */

@@ -1,4 +1,4 @@
-import { Timestamp, collection, doc, getDoc, getDocFromServer, getDocs, setDoc } from '../core/backend';
+import { Timestamp, collection, doc, getDoc, getDocFromServer, getDocs, serverTimestamp, setDoc } from '../core/backend';
 import { signInAs, testServer } from '../core/backend/testing';
 import { db } from '../core/backendHandles';
 import type { PointRencontre } from '../core/cache';
@@ -131,7 +131,7 @@ describe('writing the points of a cell', () => {
 });
 
 describe('access to the points of a cell', () => {
-  const point = { cellId: 'c1', name: 'Parc', address: '2 avenue du Parc', type: 'exterieur', createdBy: 'moi', createdAt: Timestamp.fromMillis(1) };
+  const point = { cellId: 'c1', name: 'Parc', address: '2 avenue du Parc', type: 'exterieur', createdBy: 'moi', createdAt: serverTimestamp(), updatedAt: serverTimestamp() };
   const ref = (key = 'exterieur') => doc(db, 'cells', 'c1', 'meetingPoints', key);
 
   test.each([

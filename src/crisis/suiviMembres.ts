@@ -16,12 +16,12 @@ import {
 } from '../core/backend';
 import { db } from '../core/backendHandles';
 import { ecrireCache, lireCache, versMs, type Coordonnees } from '../core/cache';
+import { DATE_ET_HEURE, formaterDate } from '../core/dates';
 import { avecDelai } from '../core/delai';
 import { lienCarteItineraire } from '../core/lienCarte';
 import { COLLECTION_ALERTES } from '../cells/alerteCellule';
 import { location } from '../platform/location';
 import { links } from '../platform/links';
-import { locale } from '../platform/locale';
 
 export const LIMITE_DOCUMENTS_SUIVI = 150;
 export const SEUIL_EN_LIGNE_MS = 600_000;
@@ -138,12 +138,7 @@ export function ligneMembre(m: PositionMembre, maPosition: Coordonnees | null, m
 /** A time as a local date and time in the device's format; "—" when unknown. */
 export function dateHeureMembre(ms: number): string {
   if (!nombreFini(ms) || ms === 0) return '—';
-  try {
-    const langue = locale.getLocales()[0]?.languageTag;
-    return new Date(ms).toLocaleString(langue || undefined);
-  } catch {
-    return new Date(ms).toISOString();
-  }
+  return formaterDate(ms, DATE_ET_HEURE) ?? new Date(ms).toISOString();
 }
 
 // ---------------------------------------------------------------------------

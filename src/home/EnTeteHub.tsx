@@ -23,6 +23,7 @@ export function EnTeteHub({ route }: { route: RouteHub }) {
       title={onglet?.label ?? route}
       tabs={ONGLETS_HUBS.map((o) => ({ label: tr(o.label), route: o.route }))}
       activeRoute={route}
+      showBack
       onTabPress={(cible) => navigation.dispatch(StackActions.replace(cible))}
       onDocPress={() => ouvrir(ROUTES.DOCUMENTATION, { section: SECTIONS[route] })}
     />

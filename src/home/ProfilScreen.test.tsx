@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { CODE, creerFamille } from '../cells/familleDeTest';
-import { doc, setDoc } from '../core/backend';
+import { doc, getDoc, setDoc } from '../core/backend';
 import { flushBackend, setOnline, signInAs, testServer } from '../core/backend/testing';
 import { auth, db } from '../core/backendHandles';
 import { changerLangue, getLangue } from '../core/i18n';
@@ -40,6 +40,7 @@ async function monter() {
         <Pile.Screen name="ProfilPersonnel" component={ProfilScreen} />
         <Pile.Screen name="Login" component={Ailleurs} />
         <Pile.Screen name="Splash" component={Ailleurs} />
+        <Pile.Screen name="PlanFamilial" component={Ailleurs} />
       </Pile.Navigator>
     </NavigationContainer>,
   );
@@ -57,7 +58,7 @@ async function repondre(bouton: string) {
 async function alice(champs: Record<string, unknown> = {}) {
   await signInAs({ uid: 'alice', email: 'alice@example.org' });
   await creerFamille();
-  if (Object.keys(champs).length > 0) await setDoc(doc(db, 'membres', 'alice'), champs, { merge: true });
+  if (Object.keys(champs).length > 0) await setDoc(doc(testServer().serverContext().db, 'membres', 'alice'), champs, { merge: true });
 }
 
 beforeEach(() => {
@@ -76,9 +77,32 @@ describe('what the screen shows', () => {
     await monter();
     expect(screen.getByText('Vous êtes en mode invité.\nPour modifier votre profil, merci de vous connecter.')).toBeTruthy();
     expect(screen.queryByText('Se déconnecter')).toBeNull();
+    // The device's own settings stay at hand: the language and the backup.
+    expect(screen.getByText('Exporter mes données')).toBeTruthy();
+    fireEvent.press(screen.getByText('English'));
+    await attendre();
+    expect(screen.getByText('Sign in')).toBeTruthy();
+    await changerLangue('fr');
+    await attendre();
     fireEvent.press(screen.getByText('Se connecter'));
     await attendre();
     expect(pile()).toEqual(['ProfilPersonnel', 'Login']);
+  });
+
+  test('a legacy family keeps its plan one tap away; without one there is no link', async () => {
+    await alice();
+    await monter();
+    fireEvent.press(screen.getByText('Ouvrir le Plan familial'));
+    await attendre();
+    expect(pile()).toEqual(['ProfilPersonnel', 'PlanFamilial']);
+  });
+
+  test('a member without a legacy family gets no family-plan link', async () => {
+    await signInAs({ uid: 'eve', email: 'eve@example.org' });
+    await setDoc(doc(testServer().serverContext().db, 'membres', 'eve'), { prenom: 'Ève', familleId: '', role: '' });
+    await monter();
+    expect(screen.getByText('Non assigné')).toBeTruthy();
+    expect(screen.queryByText('Ouvrir le Plan familial')).toBeNull();
   });
 
   test('a member sees the account, the legacy cell, the score and every settings block', async () => {
@@ -111,6 +135,8 @@ describe('what the screen shows', () => {
   test('offline, a changed score stops the spinner after 8000 ms; the write leaves with the network', async () => {
     await alice({ scoreGlobal: 12 });
     await stockageLocal.setItem('@auto_eval_scores', JSON.stringify([20, null, 15]));
+    // The phone has read its profile once: offline it comes from the device's copy.
+    await getDoc(doc(db, 'membres', 'alice'));
     setOnline(false);
     horlogeFactice();
     render(
@@ -135,7 +161,7 @@ describe('what the screen shows', () => {
   ])('the legacy role comes from the family document: %s', async (_cas, uid, champs, role) => {
     await signInAs({ uid, email: `${uid}@example.org` });
     await creerFamille();
-    await setDoc(doc(db, 'membres', uid), champs, { merge: true });
+    await setDoc(doc(testServer().serverContext().db, 'membres', uid), champs, { merge: true });
     await monter();
     expect(screen.getByText(role)).toBeTruthy();
     expect(screen.queryByText(role === 'Membre' ? 'Administrateur' : 'Membre')).toBeNull();
@@ -143,7 +169,7 @@ describe('what the screen shows', () => {
 
   test('without stored scores nothing is written and the level stays unknown; no family, no sharing switch', async () => {
     await signInAs({ uid: 'dan', email: 'dan@example.org' });
-    await setDoc(doc(db, 'membres', 'dan'), { prenom: 'Dan', familleId: '', role: 'membre', scoreGlobal: 40 });
+    await setDoc(doc(testServer().serverContext().db, 'membres', 'dan'), { prenom: 'Dan', familleId: '', role: 'membre', scoreGlobal: 40 });
     await monter();
     expect(screen.getByText('-- / --')).toBeTruthy();
     expect(screen.getByText('---')).toBeTruthy();
@@ -171,6 +197,18 @@ describe('the first name', () => {
     expect(await stockageLocal.getItem('prenom')).toBe(' Alicia ');
     expect(fakeSecureStore.dump().prenom).toBe(' Alicia ');
     expect(bouton()).toBeDisabled();
+  });
+
+  test('on the device’s own backend the reset says that no e-mail can leave, never that one was sent', async () => {
+    await alice();
+    await monter();
+    fireEvent.press(screen.getByText('Modifier le mot de passe'));
+    await attendre();
+    expect(fakeDialogs.last()).toMatchObject({
+      title: 'Aucun email envoyé',
+      message: expect.stringContaining('ne peut pas envoyer d’email'),
+    });
+    expect(testServer().passwordResets).toEqual([expect.objectContaining({ email: 'alice@example.org' })]);
   });
 
   test('an account without an address cannot get the reset e-mail', async () => {
@@ -206,6 +244,19 @@ describe('the switches', () => {
       await repondre('Ouvrir les réglages');
       expect(fakeLinks.settingsOpened()).toBe(1);
     }
+  });
+
+  test('where the settings cannot be opened (a browser), the profile says so', async () => {
+    fakeLinks.settingsUnavailable();
+    fakeLocation.background.set('undetermined');
+    fakeLocation.background.answerRequestsWith('denied');
+    await alice();
+    await monter();
+    fireEvent(partage(), 'valueChange', true);
+    await attendre();
+    await repondre('Accepter');
+    await repondre('Ouvrir les réglages');
+    expect(fakeDialogs.open()[0]?.title).toBe('Réglages indisponibles');
   });
 
   test('sharing switched off stores the refusal', async () => {
@@ -275,7 +326,7 @@ describe('language, sign-out and deletion', () => {
 
   test('a deletion that succeeds leaves for Login alone', async () => {
     await signInAs({ uid: 'eve', email: 'eve@example.org' });
-    await setDoc(doc(db, 'membres', 'eve'), { prenom: 'Eve', familleId: '', role: 'membre' });
+    await setDoc(doc(testServer().serverContext().db, 'membres', 'eve'), { prenom: 'Eve', familleId: '', role: 'membre' });
     await monter();
     fireEvent.press(screen.getByText('Supprimer mon compte et mes données'));
     await attendre();

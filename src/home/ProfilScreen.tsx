@@ -14,6 +14,7 @@ import { lireConsentementAnalytics } from '../core/analyticsConsentement';
 import { auth } from '../core/backendHandles';
 import { t, tr, useLangue } from '../core/i18n';
 import { PlacementCommercial } from '../core/PlacementCommercial';
+import { LONGUEUR_MAX_PRENOM_PROFIL } from '../core/profilMembre';
 import { ROUTES, type NomRoute } from '../core/routes';
 import { seDeconnecter, supprimerMonCompte } from '../core/session';
 import { COLORS, SIZES } from '../core/theme';
@@ -115,8 +116,13 @@ export function ProfilScreen() {
   const handleResetPassword = async () => {
     if (!membre) return;
     try {
-      await envoyerReinitialisation();
-      void dialogs.alert(t('Email envoyé'), t('Vérifiez votre boîte mail.'));
+      if (await envoyerReinitialisation()) void dialogs.alert(t('Email envoyé'), t('Vérifiez votre boîte mail.'));
+      else {
+        void dialogs.alert(
+          t('Aucun email envoyé'),
+          t('Les comptes de cette installation sont gardés sur l’appareil lui-même, qui ne peut pas envoyer d’email : aucun lien de réinitialisation n’est parti.'),
+        );
+      }
     } catch {
       void dialogs.alert(t('Erreur'), t('Impossible d’envoyer l’email.'));
     }
@@ -141,7 +147,15 @@ export function ProfilScreen() {
         { text: t('Ouvrir les réglages'), value: true },
       ],
     );
-    if (reglages) links.openSettings().catch(() => undefined);
+    if (!reglages) return;
+    links
+      .openSettings()
+      .catch(() =>
+        dialogs.alert(
+          t('Réglages indisponibles'),
+          t('Les réglages de l’appareil ne s’ouvrent pas depuis un navigateur : autorisez la position dans les réglages du site de votre navigateur.'),
+        ),
+      );
   };
 
   const basculerAnalytics = async (valeur: boolean) => {
@@ -214,6 +228,9 @@ export function ProfilScreen() {
           <Pressable accessibilityRole="button" style={styles.bouton} onPress={() => ouvrir(ROUTES.LOGIN)}>
             <Text style={styles.texteBouton}>{t('Se connecter')}</Text>
           </Pressable>
+          {/* What belongs to the device, not to an account, stays at hand offline. */}
+          <ChoixLangue />
+          <SauvegardeDonnees onRestaure={() => reinitialiser(ROUTES.SPLASH)} />
           <PlacementCommercial id="PROFIL_PARTNER" />
         </ScrollView>
       </View>
@@ -242,6 +259,7 @@ export function ProfilScreen() {
           style={styles.champ}
           value={prenom}
           onChangeText={(texte) => setEtat((avant) => ({ ...avant, prenom: texte }))}
+          maxLength={LONGUEUR_MAX_PRENOM_PROFIL}
           autoCapitalize="words"
           placeholder={t('Prénom')}
           placeholderTextColor={COLORS.gray}
@@ -298,6 +316,13 @@ export function ProfilScreen() {
           couleur={membre.role === 'admin' ? COLORS.success : undefined}
         />
         <Valeur libelle={t('Famille legacy')} valeur={familleId !== '' ? tr(familleId) : t('Non assigné')} />
+        {/* The Prevention tile may lead to a multi-cell plan: the family plan, where join
+            requests are approved, stays reachable from here. */}
+        {familleId !== '' && (
+          <Pressable accessibilityRole="link" onPress={() => ouvrir(ROUTES.PLAN_FAMILIAL)}>
+            <Text style={styles.lien}>{t('Ouvrir le Plan familial')}</Text>
+          </Pressable>
+        )}
 
         {admin && (
           <View style={styles.admin}>

@@ -6,7 +6,8 @@ import { StyleSheet, Text } from 'react-native';
 import { Bouton, Carte, TitreSection } from '../app/ui';
 
 import { trackEvent } from '../core/analytics';
-import { t, useLangue } from '../core/i18n';
+import { localeDesDates, formaterDate } from '../core/dates';
+import { getLangue, t, useLangue } from '../core/i18n';
 import { COLORS, SIZES } from '../core/theme';
 import { appInfo } from '../platform/appInfo';
 import { dialogs } from '../platform/dialogs';
@@ -27,16 +28,11 @@ export const TYPES_SAUVEGARDE = ['application/zip', 'application/x-zip-compresse
 
 type Marqueur = '' | 'export' | 'import';
 
-/** The creation date shown in the confirmation, always in Canadian French. */
+/** The creation date shown in the confirmation, in the interface language (Canadian French in French). */
 export function dateLisible(creeLe: string | null): string {
-  if (creeLe === null) return 'date inconnue';
-  try {
-    const date = new Date(creeLe);
-    if (Number.isNaN(date.getTime())) return creeLe;
-    return date.toLocaleString('fr-CA', { dateStyle: 'long', timeStyle: 'short' });
-  } catch {
-    return creeLe;
-  }
+  if (creeLe === null) return t('date inconnue');
+  const tag = getLangue() === 'fr' ? 'fr-CA' : localeDesDates();
+  return formaterDate(creeLe, { dateStyle: 'long', timeStyle: 'short' }, tag) ?? creeLe;
 }
 
 function texteErreurLecture(erreur: unknown): string {

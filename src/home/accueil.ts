@@ -11,7 +11,7 @@ import { COLLECTION_MEMBRES } from '../core/profilMembre';
 import { estDeconnexionVolontaire, seDeconnecter } from '../core/session';
 import { dialogs } from '../platform/dialogs';
 import { network } from '../platform/network';
-import { share } from '../platform/share';
+import { partagerTexte } from '../core/partageTexte';
 import type { CleNiveau } from './data/accueil';
 
 /** The home's own scale over `scoreGlobal`: fixed points, a missing score counting 0. */
@@ -135,7 +135,7 @@ export function messageInvitation(): string {
 
 export async function partagerApp(): Promise<void> {
   try {
-    await share.shareText(messageInvitation());
+    await partagerTexte(messageInvitation());
   } catch (e) {
     console.warn('Erreur de partage :', e instanceof Error ? e.message : e);
   }

@@ -118,6 +118,13 @@ describe('action and recovery hubs', () => {
     expect(fakeLinks.opened()).toEqual(['https://orvessa.app']);
   });
 
+  test('after a tab press, the header’s back button returns to the home', () => {
+    monter('Prevention');
+    fireEvent.press(screen.getByText('ACTION'));
+    fireEvent.press(screen.getByLabelText('Retour'));
+    expect(pile()).toEqual(['Home']);
+  });
+
   test('in English, the tabs are the English labels upper-cased', async () => {
     await changerLangue('en');
     monter('Retablissement');

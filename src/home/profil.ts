@@ -106,10 +106,11 @@ export async function enregistrerPrenom(prenom: string): Promise<void> {
 }
 
 /** The reset e-mail to the account's address; an account without one fails. */
-export async function envoyerReinitialisation(): Promise<void> {
+/** Asks for the password-reset e-mail; false when the backend has no way to send one (the device's own). */
+export async function envoyerReinitialisation(): Promise<boolean> {
   const courriel = auth.currentUser?.email;
   if (!courriel) throw new Error('Aucune adresse courriel.');
-  await sendPasswordResetEmail(auth, courriel);
+  return (await sendPasswordResetEmail(auth, courriel)).emailSent;
 }
 
 /**

@@ -53,7 +53,7 @@ describe('compteCompatible', () => {
 describe('sending the copy', () => {
   test('writes the whole document with its bounds and the server time, replacing the old one', async () => {
     await signInAs(ANA);
-    await setDoc(doc(db, 'espaceWeb', 'ana'), { ancien: true, v: 0 });
+    await setDoc(doc(testServer().serverContext().db, 'espaceWeb', 'ana'), { ancien: true, v: 0 });
     fakeKeyValueStore.seed({
       '@kit72h': JSON.stringify({ eau: [{ nom: 'Eau', coche: true }] }),
       '@auto_eval_scores': 'pas du JSON',

@@ -87,9 +87,13 @@ describe('preparerDonnees', () => {
     ]);
   });
 
-  test('"__proto__" stays a plain key', () => {
-    const { competences } = avec({ competences: '{"__proto__":"acquise"}' });
+  test('a key the database reserves ("__proto__", "__x__") is left out, so the copy can still be written', () => {
+    const { competences, kit } = avec({
+      competences: '{"__proto__":"acquise","__nom__":"acquise","rcr":"acquise"}',
+      kit: '{"__proto__":[{"nom":"Eau"}],"eau":[]}',
+    });
     expect(Object.getPrototypeOf(competences)).toBe(Object.prototype);
-    expect(Object.keys(competences)).toEqual(['__proto__']);
+    expect(competences).toEqual({ rcr: 'acquise' });
+    expect(kit).toEqual({ eau: [] });
   });
 });

@@ -58,8 +58,12 @@ function champ(valeur: unknown, nom: string): unknown {
   return estObjet(valeur) ? valeur[nom] : undefined;
 }
 
-// A Map keeps "__proto__" and friends as plain keys; on a collision the later entry wins.
+// The database reserves names of the form "__x__" ("__proto__" among them) and refuses a write
+// holding one: such a key is left out. On a collision the later entry wins.
+const CLE_RESERVEE = /^__.*__$/;
+
 function poser<T>(carte: Map<string, T>, cle: string, valeur: T): void {
+  if (CLE_RESERVEE.test(cle)) return;
   carte.delete(cle);
   carte.set(cle, valeur);
 }

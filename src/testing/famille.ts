@@ -38,7 +38,7 @@ export async function telephoneDeLAdmin(code: string, { profil = true } = {}): P
     createdAt: new Date(),
   });
   if (profil) {
-    await setDoc(doc(telephone.db, 'membres', 'alice'), { prenom: 'Alice', familleId: code, role: 'admin', statut: 'securite' });
+    await setDoc(doc(telephone.db, 'membres', 'alice'), { prenom: 'Alice', familleId: code, statut: 'securite' });
   }
   return telephone;
 }

@@ -1,6 +1,6 @@
 // The one list picker: a native wheel or dropdown on the phone, a <select> in the browser.
 import { Picker } from '@react-native-picker/picker';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { COLORS, SIZES } from '../../core/theme';
 
@@ -14,7 +14,7 @@ type Props = {
   options: readonly OptionSelecteur[];
   onChange: (valeur: string) => void;
   accessibilityLabel: string;
-  style?: StyleProp<ViewStyle>;
+  style?: StyleProp<TextStyle>;
   testID?: string;
 };
 

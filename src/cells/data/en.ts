@@ -303,4 +303,11 @@ export const TEXTES_EN: FragmentEn = {
   'Voir les points de rassemblement': 'View assembly points',
   'Aucune information vérifiée disponible.': 'No verified information available.',
   // — end of the plan texts —
+  // Member statuses and legacy family roles
+  Actif: 'Active',
+  Suspendu: 'Suspended',
+  Révoqué: 'Revoked',
+  Parti: 'Left',
+  'Statut inconnu': 'Unknown status',
+  administrateur: 'administrator',
 };

@@ -1,7 +1,7 @@
 // How the multi-cell screens and the switcher present a cell type and a role. Labels are
 // French data texts, shown through tr().
 import { enregistrerTableTextes } from '../../core/textTables';
-import type { RoleMembership, TypeCellule } from '../modeleCellule';
+import type { RoleMembership, StatutMembership, TypeCellule } from '../modeleCellule';
 
 export interface PresentationTypeCellule {
   readonly label: string;
@@ -23,6 +23,26 @@ export const MEMBERSHIP_ROLE_LABELS: Readonly<Record<RoleMembership, string>> = 
   MEMBER: 'Membre',
 });
 
+/** What a member's status reads on screen. */
+export const MEMBERSHIP_STATUS_LABELS: Readonly<Record<StatutMembership, string>> = Object.freeze({
+  ACTIVE: 'Actif',
+  SUSPENDED: 'Suspendu',
+  REVOKED: 'Révoqué',
+  LEFT: 'Parti',
+});
+
+/** The label of a member's status; a value the table does not know reads as unknown. */
+export function libelleStatutMembership(statut: unknown): string {
+  return typeof statut === 'string' && Object.hasOwn(MEMBERSHIP_STATUS_LABELS, statut)
+    ? MEMBERSHIP_STATUS_LABELS[statut as StatutMembership]
+    : 'Statut inconnu';
+}
+
+/** The role of a legacy family member: "admin" or anything else, a member. */
+export function libelleRoleFamille(role: unknown): string {
+  return role === 'admin' ? 'administrateur' : 'membre';
+}
+
 /** The presentation of a type, or none for a value the table does not know. */
 export function presentationType(type: unknown): PresentationTypeCellule | null {
   return typeof type === 'string' && Object.hasOwn(CELL_TYPE_PRESENTATION, type)
@@ -38,4 +58,8 @@ export function libelleRole(role: unknown): string | null {
 enregistrerTableTextes('présentation des cellules', () => [
   ...Object.values(CELL_TYPE_PRESENTATION).map((p) => p.label),
   ...Object.values(MEMBERSHIP_ROLE_LABELS),
+  ...Object.values(MEMBERSHIP_STATUS_LABELS),
+  'Statut inconnu',
+  'administrateur',
+  'membre',
 ]);

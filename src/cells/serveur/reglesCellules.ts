@@ -1,8 +1,8 @@
 // Embedded-server access to the multi-cell documents: a user reads the memberships that name
-// them and the cells they are an active member of. Cells and memberships are written only by
+// them (a query filters on their own `userId`) and the cells they are an active member of. Cells and memberships are written only by
 // the callable functions (with server rights): no rule grants a write.
 import { registerRules } from '../../core/backend/embedded/registry';
-import type { RuleContext } from '../../core/backend/embedded/rules';
+import { queryEquals, type RuleContext } from '../../core/backend/embedded/rules';
 
 /** The caller holds an active membership of the cell, under their own uid. */
 export function estMembreActifDeLaCellule(ctx: RuleContext, cellId: unknown): boolean {
@@ -12,8 +12,16 @@ export function estMembreActifDeLaCellule(ctx: RuleContext, cellId: unknown): bo
   return membership?.userId === uid && membership?.status === 'ACTIVE';
 }
 
+const sesPropresMemberships = (ctx: RuleContext): boolean => ctx.auth !== null && queryEquals(ctx, 'userId') === ctx.auth.uid;
+
 registerRules('cells/{cellId}/memberships/{uid}', {
-  read: (ctx) => ctx.auth !== null && (ctx.resource?.userId === ctx.auth.uid || (ctx.resource === null && ctx.params.uid === ctx.auth.uid)),
+  get: (ctx) => ctx.auth !== null && (ctx.resource?.userId === ctx.auth.uid || (ctx.resource === null && ctx.params.uid === ctx.auth.uid)),
+  list: sesPropresMemberships,
+});
+
+// The discovery of one's cells: collectionGroup('memberships') with where('userId', '==', uid).
+registerRules('{chemin=**}/memberships/{uid}', {
+  list: sesPropresMemberships,
 });
 
 registerRules('cells/{cellId}', {

@@ -1,10 +1,33 @@
 // Embedded-server rule for adding cell alert documents: a member adds a document only as its
-// author and only for the family their own member document names (and that admitted them).
+// author and only for the family their own member document names (and that admitted them),
+// holding only the alert's own fields (typed, texts bounded, `date` the server's time).
 // Documents are never updated or deleted from the app: no rule grants either.
 import { registerRules } from '../../core/backend/embedded/registry';
+import { either, geoPoint, hasAll, isNull, matchesShape, number, oneOf, requestTime, text, timestamp, type Shape } from '../../core/backend/embedded/ruleShapes';
 import { estMembreDeLaFamille } from '../../app/reglesAlertes';
+
+/** Free texts typed by a member (a report's comment). */
+export const LONGUEUR_MAX_TEXTE_ALERTE = 10_000;
+
+const FORME_ALERTE: Shape = {
+  familleId: text(64),
+  auteurUid: text(128),
+  prenom: text(200),
+  date: requestTime,
+  dateClient: number(0),
+  geo: either(geoPoint, isNull),
+  typeAlerte: oneOf('urgence', 'besoin_aide', 'securite'),
+  niveauPriorite: text(60),
+  commentaire: text(LONGUEUR_MAX_TEXTE_ALERTE),
+  source: text(60),
+  expireAt: timestamp,
+};
 
 registerRules('alertes/{alerteId}', {
   create: (ctx) =>
-    ctx.auth !== null && ctx.after?.auteurUid === ctx.auth.uid && estMembreDeLaFamille(ctx, ctx.after?.familleId),
+    ctx.auth !== null &&
+    ctx.after?.auteurUid === ctx.auth.uid &&
+    estMembreDeLaFamille(ctx, ctx.after?.familleId) &&
+    hasAll(ctx.after, ['familleId', 'auteurUid', 'date', 'typeAlerte']) &&
+    matchesShape(ctx.after, FORME_ALERTE, ctx),
 });

@@ -1,7 +1,7 @@
 // The functions every module calls, in the style of the modular SDKs: references are plain
 // values tied to a handle, and each operation is sent to the driver behind that handle.
 
-import { checkCollectionPath, checkDocumentPath, joinPath, newId, parentOf, lastSegment } from './paths';
+import { checkCollectionPath, checkDocumentPath, checkMutationFields, fieldSegments, joinPath, newId, parentOf, lastSegment } from './paths';
 import type {
   Auth,
   Callable,
@@ -28,6 +28,7 @@ import type {
   User,
   UserCredential,
   WhereOp,
+  PasswordResetResult,
 } from './types';
 import { BackendError } from './values';
 
@@ -132,10 +133,12 @@ export function where(field: string, op: WhereOp, value: unknown): QueryConstrai
     throw new BackendError('invalid-argument', "Le filtre 'in' demande une liste de 1 à 30 valeurs.");
   }
   if (value === undefined) throw new BackendError('invalid-argument', `Valeur indéfinie pour le filtre sur ${field}`);
+  fieldSegments(field);
   return { type: 'where', filter: { field, op, value } };
 }
 
 export function orderBy(field: string, direction: OrderDirection = 'asc'): QueryConstraint {
+  fieldSegments(field);
   return { type: 'orderBy', order: { field, direction } };
 }
 
@@ -194,6 +197,12 @@ function checkData(data: unknown, what: string): DocumentData {
   return data as DocumentData;
 }
 
+/** The mutation, once its field paths are known to be safe (checked before anything applies). */
+function checked<M extends Mutation>(m: M): M {
+  checkMutationFields(m);
+  return m;
+}
+
 /** Runs `fn` and turns a synchronous throw into a rejected promise, as the SDKs do. */
 function rejecting<T>(fn: () => Promise<T>): Promise<T> {
   try {
@@ -205,13 +214,13 @@ function rejecting<T>(fn: () => Promise<T>): Promise<T> {
 
 export function setDoc(ref: DocumentReference, data: DocumentData, options?: SetOptions): Promise<void> {
   return rejecting(() =>
-    ref.firestore._driver().commit([{ kind: 'set', path: ref.path, data: checkData(data, 'setDoc'), merge: options?.merge === true }]),
+    ref.firestore._driver().commit([checked({ kind: 'set', path: ref.path, data: checkData(data, 'setDoc'), merge: options?.merge === true })]),
   );
 }
 
 /** Updates the named fields (dotted paths reach into maps); fails with "not-found" when the document is missing. */
 export function updateDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
-  return rejecting(() => ref.firestore._driver().commit([{ kind: 'update', path: ref.path, data: checkData(data, 'updateDoc') }]));
+  return rejecting(() => ref.firestore._driver().commit([checked({ kind: 'update', path: ref.path, data: checkData(data, 'updateDoc') })]));
 }
 
 export function deleteDoc(ref: DocumentReference): Promise<void> {
@@ -241,12 +250,12 @@ export function writeBatch(db: Db): WriteBatch {
   const batch: WriteBatch = {
     set(ref, data, options) {
       guard();
-      mutations.push({ kind: 'set', path: ref.path, data: checkData(data, 'batch.set'), merge: options?.merge === true });
+      mutations.push(checked({ kind: 'set', path: ref.path, data: checkData(data, 'batch.set'), merge: options?.merge === true }));
       return batch;
     },
     update(ref, data) {
       guard();
-      mutations.push({ kind: 'update', path: ref.path, data: checkData(data, 'batch.update') });
+      mutations.push(checked({ kind: 'update', path: ref.path, data: checkData(data, 'batch.update') }));
       return batch;
     },
     delete(ref) {
@@ -345,7 +354,8 @@ export function linkWithCredential(user: User, credential: EmailCredential): Pro
   return authOf(user).linkWithCredential(user, credential);
 }
 
-export function sendPasswordResetEmail(auth: Auth, email: string): Promise<void> {
+/** Asks for the reset e-mail; the result says whether this backend can send one at all. */
+export function sendPasswordResetEmail(auth: Auth, email: string): Promise<PasswordResetResult> {
   return auth._driver().sendPasswordResetEmail(email);
 }
 

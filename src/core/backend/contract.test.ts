@@ -38,6 +38,7 @@ import {
   type User,
 } from './index';
 import { HttpsError } from './values';
+import { queryEquals } from './embedded/rules';
 import {
   connectDevice,
   flushBackend,
@@ -280,7 +281,8 @@ describe('access rules', () => {
     await expect(setDoc(doc(db, 'membres_prives/u1'), { langue: 'fr' }, { merge: true })).resolves.toBeUndefined();
     await expect(setDoc(doc(db, 'membres_prives/u2'), { langue: 'fr' })).rejects.toMatchObject({ code: 'permission-denied' });
     await expect(getDoc(doc(db, 'membres_prives/u1'))).rejects.toMatchObject({ code: 'permission-denied' });
-    await expect(getDocs(collection(db, 'autre'))).resolves.toMatchObject({ empty: true });
+    // No rule, no list: even an empty collection is refused.
+    await expect(getDocs(collection(db, 'autre'))).rejects.toMatchObject({ code: 'permission-denied' });
     await expect(setDoc(doc(db, 'config/x'), { a: 1 })).rejects.toMatchObject({ code: 'permission-denied' });
     await signInAs({ uid: 'admin1', claims: { admin: true } });
     await expect(setDoc(doc(db, 'config/x'), { a: 1 })).resolves.toBeUndefined();
@@ -311,7 +313,7 @@ describe('access rules', () => {
     const server = testServer();
     server.registerRules('familles/{code}/membresAutorises/{uid}', { read: () => true, write: () => true });
     server.registerRules('alertes/{id}', {
-      read: (c) => c.auth !== null && c.exists(`familles/${String(c.resource?.familleId)}/membresAutorises/${c.auth.uid}`),
+      list: (c) => c.auth !== null && c.exists(`familles/${String(queryEquals(c, 'familleId'))}/membresAutorises/${c.auth.uid}`),
       write: () => true,
     });
     const db = getBackend().db;
@@ -379,51 +381,51 @@ describe('authentication', () => {
     expect(seen).toEqual([null]);
     const anon = (await signInAnonymously(auth)).user;
     expect(anon.isAnonymous).toBe(true);
-    await linkWithCredential(anon, EmailAuthProvider.credential('lea@example.org', 'secret1'));
+    await linkWithCredential(anon, EmailAuthProvider.credential('lea@example.org', 'secret12'));
     expect(auth.currentUser?.uid).toBe(anon.uid);
     expect(auth.currentUser?.isAnonymous).toBe(false);
     expect(auth.currentUser?.email).toBe('lea@example.org');
     await signOut(auth);
-    const again = await signInWithEmailAndPassword(auth, 'lea@example.org', 'secret1');
+    const again = await signInWithEmailAndPassword(auth, 'lea@example.org', 'secret12');
     expect(again.user.uid).toBe(anon.uid);
     expect(seen).toEqual([null, anon.uid, null, anon.uid]);
   });
 
   test.each([
     ['sign-in with a malformed address', 'auth/invalid-email', () => signInWithEmailAndPassword(getBackend().auth, 'pas-une-adresse', 'x')],
-    ['sign-in with an unknown address', 'auth/user-not-found', () => signInWithEmailAndPassword(getBackend().auth, 'nobody@example.org', 'secret1')],
-    ['sign-in with a wrong password', 'auth/wrong-password', () => signInWithEmailAndPassword(getBackend().auth, 'known@example.org', 'nope')],
-    ['sign-up with a used address', 'auth/email-already-in-use', () => createUserWithEmailAndPassword(getBackend().auth, 'KNOWN@example.org', 'secret1')],
-    ['sign-up with a short password', 'auth/weak-password', () => createUserWithEmailAndPassword(getBackend().auth, 'new@example.org', '12345')],
+    ['sign-in with an unknown address', 'auth/invalid-credential', () => signInWithEmailAndPassword(getBackend().auth, 'nobody@example.org', 'secret12')],
+    ['sign-in with a wrong password', 'auth/invalid-credential', () => signInWithEmailAndPassword(getBackend().auth, 'known@example.org', 'nope')],
+    ['sign-up with a used address', 'auth/email-already-in-use', () => createUserWithEmailAndPassword(getBackend().auth, 'KNOWN@example.org', 'secret12')],
+    ['sign-up with a short password', 'auth/weak-password', () => createUserWithEmailAndPassword(getBackend().auth, 'new@example.org', '1234567')],
   ])('%s fails with %s', async (_label, code, run) => {
-    await signInAs({ email: 'known@example.org', password: 'secret1' });
+    await signInAs({ email: 'known@example.org', password: 'secret12' });
     await signOut(getBackend().auth);
     await expect(run()).rejects.toMatchObject({ code });
   });
 
   test('linking an address used by another account fails and the account stays anonymous', async () => {
     const { auth } = getBackend();
-    await createUserWithEmailAndPassword(auth, 'taken@example.org', 'secret1');
+    await createUserWithEmailAndPassword(auth, 'taken@example.org', 'secret12');
     await signOut(auth);
     const anon = (await signInAnonymously(auth)).user;
-    await expect(linkWithCredential(anon, EmailAuthProvider.credential('taken@example.org', 'secret1'))).rejects.toMatchObject({
+    await expect(linkWithCredential(anon, EmailAuthProvider.credential('taken@example.org', 'secret12'))).rejects.toMatchObject({
       code: 'auth/email-already-in-use',
     });
     expect(auth.currentUser?.isAnonymous).toBe(true);
-    await linkWithCredential(anon, EmailAuthProvider.credential('mine@example.org', 'secret1'));
-    await expect(linkWithCredential(anon, EmailAuthProvider.credential('other@example.org', 'secret1'))).rejects.toMatchObject({
+    await linkWithCredential(anon, EmailAuthProvider.credential('mine@example.org', 'secret12'));
+    await expect(linkWithCredential(anon, EmailAuthProvider.credential('other@example.org', 'secret12'))).rejects.toMatchObject({
       code: 'auth/provider-already-linked',
     });
   });
 
-  test('repeated wrong passwords lock the account for a while', async () => {
-    await signInAs({ email: 'k@example.org', password: 'secret1' });
+  test('repeated wrong passwords slow the next attempts down for a while, the right one included', async () => {
+    await signInAs({ email: 'k@example.org', password: 'secret12' });
     const { auth } = getBackend();
     await signOut(auth);
     for (let i = 0; i < 10; i += 1) await signInWithEmailAndPassword(auth, 'k@example.org', 'bad').catch(() => undefined);
-    await expect(signInWithEmailAndPassword(auth, 'k@example.org', 'secret1')).rejects.toMatchObject({ code: 'auth/too-many-requests' });
+    await expect(signInWithEmailAndPassword(auth, 'k@example.org', 'secret12')).rejects.toMatchObject({ code: 'auth/too-many-requests' });
     await testServer().advanceClock(5 * 60_000);
-    await expect(signInWithEmailAndPassword(auth, 'k@example.org', 'secret1')).resolves.toBeDefined();
+    await expect(signInWithEmailAndPassword(auth, 'k@example.org', 'secret12')).resolves.toBeDefined();
   });
 
   test('offline, sign-in fails with network-request-failed', async () => {
@@ -442,15 +444,15 @@ describe('authentication', () => {
 
   test('password reset requests are recorded; deletion needs a recent sign-in and signs out', async () => {
     const { auth } = getBackend();
-    await sendPasswordResetEmail(auth, 'who@example.org');
+    await expect(sendPasswordResetEmail(auth, 'who@example.org')).resolves.toEqual({ emailSent: false });
     expect(testServer().passwordResets).toEqual([expect.objectContaining({ email: 'who@example.org', accountExists: false })]);
-    const user = (await createUserWithEmailAndPassword(auth, 'del@example.org', 'secret1')).user;
+    const user = (await createUserWithEmailAndPassword(auth, 'del@example.org', 'secret12')).user;
     await testServer().advanceClock(6 * 60_000);
     await expect(deleteUser(user)).rejects.toMatchObject({ code: 'auth/requires-recent-login' });
-    const fresh = (await signInWithEmailAndPassword(auth, 'del@example.org', 'secret1')).user;
+    const fresh = (await signInWithEmailAndPassword(auth, 'del@example.org', 'secret12')).user;
     await deleteUser(fresh);
     expect(auth.currentUser).toBeNull();
-    await expect(signInWithEmailAndPassword(auth, 'del@example.org', 'secret1')).rejects.toMatchObject({ code: 'auth/user-not-found' });
+    await expect(signInWithEmailAndPassword(auth, 'del@example.org', 'secret12')).rejects.toMatchObject({ code: 'auth/invalid-credential' });
   });
 });
 

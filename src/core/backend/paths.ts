@@ -45,10 +45,52 @@ export function collectionIdOf(docPath: string): string {
   return lastSegment(parentOf(docPath));
 }
 
+// Names that reach into an object's prototype: never a field, on any driver.
+const FORBIDDEN_SEGMENTS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
+export function isForbiddenSegment(segment: string): boolean {
+  return FORBIDDEN_SEGMENTS.has(segment);
+}
+
+/** The segments of a dotted field path; an empty or prototype segment is an invalid argument. */
 export function fieldSegments(field: string): string[] {
+  if (typeof field !== 'string') throw new BackendError('invalid-argument', 'Champ invalide.');
   const segments = field.split('.');
-  if (segments.some((s) => s === '')) throw new BackendError('invalid-argument', `Champ invalide : "${field}"`);
+  if (segments.some((s) => s === '' || FORBIDDEN_SEGMENTS.has(s))) throw new BackendError('invalid-argument', `Champ invalide : "${field}"`);
   return segments;
+}
+
+function isObjectMap(v: unknown): v is Record<string, unknown> {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+function checkMapKeys(map: Record<string, unknown>, deep: boolean, where: string): void {
+  for (const k of Object.keys(map)) {
+    if (k === '__proto__' || (deep && FORBIDDEN_SEGMENTS.has(k))) throw new BackendError('invalid-argument', `Champ invalide : "${k}" (${where})`);
+    const v = map[k];
+    if (isObjectMap(v)) checkMapKeys(v, deep, where);
+    else if (Array.isArray(v)) for (const item of v) if (isObjectMap(item)) checkMapKeys(item, deep, where);
+  }
+}
+
+/**
+ * Refuses, before anything is applied, a write naming a prototype segment: the field paths of
+ * an update (and of the maps it writes), every key of a merge (each is a path segment there),
+ * and "__proto__" anywhere, which no map may hold as its own key.
+ */
+export function checkMutationFields(m: { readonly kind: string; readonly path: string; readonly data?: unknown; readonly merge?: boolean }): void {
+  if (m.kind === 'delete' || !isObjectMap(m.data)) return;
+  if (m.kind === 'update') {
+    for (const k of Object.keys(m.data)) {
+      fieldSegments(k);
+      const v = m.data[k];
+      if (isObjectMap(v)) checkMapKeys(v, true, m.path);
+    }
+    return;
+  }
+  checkMapKeys(m.data, m.merge === true, m.path);
 }
 
 const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';

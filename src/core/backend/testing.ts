@@ -59,7 +59,7 @@ export async function signInAs(account: TestAccount = {}): Promise<User> {
       email: account.email ?? null,
       isAnonymous: account.email === undefined,
     });
-    if (account.email) server.setPassword(existing, account.password ?? 'motdepasse');
+    if (account.email) await server.setPassword(existing, account.password ?? 'motdepasse');
   }
   if (account.claims) server.adminAuth.setCustomUserClaims(existing.uid, account.claims);
   return device.signInAccount(existing.uid);
@@ -69,20 +69,29 @@ export async function signInAs(account: TestAccount = {}): Promise<User> {
 export async function flushBackend(): Promise<void> {
   const server = testServer();
   await server.ready;
+  const idle = () => server.pendingWork.length === 0 && [...server.devices].every((d) => d.idle);
   for (let round = 0; round < 50; round += 1) {
+    // Password digests are computed outside the task queue: wait for them as for a reply.
+    const work = server.pendingWork;
+    if (work.length > 0) await Promise.allSettled(work);
     for (let i = 0; i < 10; i += 1) await Promise.resolve();
-    if ([...server.devices].every((d) => d.idle)) {
+    if (idle()) {
       for (let i = 0; i < 10; i += 1) await Promise.resolve();
-      if ([...server.devices].every((d) => d.idle)) return;
+      if (idle()) return;
     }
   }
 }
 
-/** Plays a restart of the app: the state is written, then read back by a new server. */
-export async function relaunch(): Promise<EmbeddedServer> {
-  const old = testServer();
-  await flushBackend();
-  await old.flushPersistence();
+/**
+ * Plays a restart of the app: the state is written, then read back by a new server. `abrupt`
+ * plays the app killed at once: only what is already on the device store comes back.
+ */
+export async function relaunch(options: { abrupt?: boolean } = {}): Promise<EmbeddedServer> {
+  if (!options.abrupt) {
+    const old = testServer();
+    await flushBackend();
+    await old.flushPersistence();
+  }
   replaceProcessEmbedded(null);
   const server = processEmbedded().server;
   await processEmbedded().device.ready;

@@ -170,6 +170,15 @@ export interface EmailCredential {
   readonly password: string;
 }
 
+/** What became of a password-reset request. */
+export interface PasswordResetResult {
+  /**
+   * False when this backend cannot send e-mail at all (the embedded one). True when the request
+   * was taken; whether the address has an account is never told.
+   */
+  readonly emailSent: boolean;
+}
+
 export interface Auth {
   readonly type: 'auth';
   readonly currentUser: User | null;
@@ -185,7 +194,7 @@ export interface AuthDriver {
   signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential>;
   createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential>;
   linkWithCredential(user: User, credential: EmailCredential): Promise<UserCredential>;
-  sendPasswordResetEmail(email: string): Promise<void>;
+  sendPasswordResetEmail(email: string): Promise<PasswordResetResult>;
   signOut(): Promise<void>;
   getIdTokenResult(user: User, forceRefresh: boolean): Promise<IdTokenResult>;
   deleteUser(user: User): Promise<void>;

@@ -10,13 +10,18 @@ export const TEXTES_EN: FragmentEn = {
   'Courriel invalide': 'Invalid email',
   'Vérifiez l’adresse courriel saisie.': 'Check the email address you entered.',
   'Mot de passe trop court': 'Password too short',
-  'Le mot de passe doit contenir au moins 6 caractères.': 'The password must be at least 6 characters long.',
+  'Le mot de passe doit contenir au moins 8 caractères.': 'The password must be at least 8 characters long.',
   'Ce courriel a déjà un compte. Utilisez « Se connecter ».': 'This email already has an account. Use “Sign in”.',
   'Pas de connexion Internet. Réessayez dans un instant.': 'No Internet connection. Try again in a moment.',
   'Trop de tentatives. Patientez quelques minutes puis réessayez.': 'Too many attempts. Wait a few minutes, then try again.',
   'L’inscription n’a pas abouti. Réessayez, ou écrivez-nous si le problème persiste.':
     'Sign-up did not go through. Try again, or write to us if the problem continues.',
   'Erreur d’inscription': 'Sign-up error',
+  // Sign-in
+  'Courriel ou mot de passe incorrect.': 'Wrong email or password.',
+  'Ce compte est désactivé.': 'This account is disabled.',
+  'La connexion n’a pas abouti. Réessayez, ou écrivez-nous si le problème persiste.':
+    'Sign-in did not go through. Try again, or write to us if the problem continues.',
   'Compte sécurisé': 'Account secured',
   'Votre compte est maintenant protégé par votre courriel. Il reste enregistré sur cet appareil seulement : sans le projet Firebase, il ne peut pas être retrouvé sur un autre appareil.':
     'Your account is now protected by your e-mail. It stays recorded on this device only: without the Firebase project, it cannot be found on another device.',
@@ -25,7 +30,7 @@ export const TEXTES_EN: FragmentEn = {
   'Créer un compte': 'Create an account',
   'Rejoignez Orvessa': 'Join Orvessa',
   'Prénom': 'First name',
-  'Mot de passe (min. 6 caractères)': 'Password (min. 6 characters)',
+  'Mot de passe (min. 8 caractères)': 'Password (min. 8 characters)',
   'S’inscrire': 'Sign up',
   'Création du compte…': 'Creating your account…',
   'Déjà inscrit ? Se connecter': 'Already have an account? Sign in',
@@ -36,6 +41,7 @@ export const TEXTES_EN: FragmentEn = {
   'Email': 'Email',
   'Mot de passe': 'Password',
   'Se connecter': 'Sign in',
+  'Adresse courriel ou mot de passe incorrect.': 'Wrong email address or password.',
   'Pourquoi créer un compte ?': 'Why create an account?',
   'Sauvegarder vos données dans le cloud': 'Back up your data to the cloud',
   'Recevoir des alertes en temps réel': 'Get alerts in real time',
@@ -84,4 +90,16 @@ export const TEXTES_EN: FragmentEn = {
   'Devenez partenaire': 'Become a partner',
   'Orvessa est gratuit grâce à ses partenaires': 'Orvessa is free thanks to its partners',
   'Avec le soutien de {0}': 'With the support of {0}',
+  // Sharing a text where only the clipboard is at hand
+  Copié: 'Copied',
+  'Le message est dans le presse-papiers : collez-le dans l’application de votre choix.':
+    'The message is on the clipboard: paste it into the app of your choice.',
+  // Ages of cached data
+  'date inconnue': 'unknown date',
+  "à l'instant": 'just now',
+  'il y a {0} min': '{0} min ago',
+  'il y a {0} h': '{0} h ago',
+  'il y a {0} j': '{0} d ago',
+  // Browser tab titles of the screens without a page header
+  Accueil: 'Home',
 };

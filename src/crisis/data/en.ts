@@ -56,6 +56,8 @@ export const TEXTES_EN: FragmentEn = {
   'Créez ou rejoignez une cellule avant de déclencher une alerte.': 'Create or join a cell before triggering an alert.',
   "Impossible de déclencher l'alerte. Appelez le {0} si la situation l'exige.":
     'The alert could not be triggered. Call {0} if the situation calls for it.',
+  "Votre alerte n’a pas été acceptée par le serveur : votre cellule n’a pas été prévenue. Appelez le {0} si la situation l'exige.":
+    'Your alert was not accepted by the server: your cell has not been warned. Call {0} if the situation calls for it.',
   'Envoi silencieux…': 'Sending silently…',
   'Alerte envoyée en silence': 'Alert sent silently',
   'Alerte en attente de réseau': 'Alert waiting for the network',
@@ -298,4 +300,21 @@ export const TEXTES_EN: FragmentEn = {
   Organisation: 'Organization',
   'Cellule temporaire': 'Temporary cell',
   'Équipe d’urgence': 'Emergency team',
+  'SMS impossible ici': 'SMS not available here',
+  'Aucune application SMS ne s’ouvre ici : écrivez au {0} depuis votre téléphone.':
+    'No SMS app opens here: text {0} from your phone.',
+  // The journal's system lines, as stored
+  '{0} a déclenché une alerte silencieuse.': '{0} raised a silent alert.',
+  '{0} a clôturé l’alerte.': '{0} closed the alert.',
+  '{0} signale "{1}"': '{0} reports "{1}"',
+  'Début de evacuation.': 'Evacuation started.',
+  'Début de confinement.': 'Confinement started.',
+  'Fin de evacuation.': 'Evacuation over.',
+  'Fin de confinement.': 'Confinement over.',
+  'Carte indisponible': 'Map unavailable',
+  '📷 Photo jointe': '📷 Photo attached',
+  'Retirer la photo': 'Remove the photo',
+  '📎 Fichier joint : {0}': '📎 File attached: {0}',
+  '📎 Fichier joint': '📎 File attached',
+  'Retirer le fichier': 'Remove the file',
 };

@@ -24,6 +24,7 @@ import {
 } from '../../core/backend';
 import { registerCallable, registerRules, registerTimedJob, type CallableContext, type ServerContext } from '../../core/backend/embedded/registry';
 import { couperTexte } from '../../core/couperTexte';
+import { queryEquals } from '../../core/backend/embedded/rules';
 import { TRADUCTIONS_EN, remplir } from '../../core/i18n';
 import { numeroUrgencePrincipal } from '../../core/pays';
 import { lienPosition } from '../../cells/messageProche';
@@ -406,5 +407,6 @@ registerCallable(FONCTION_ALERTER, alerterServeur);
 registerTimedJob('minuteursSecuriteEcheances', INTERVALLE_ECHEANCES_MS, traiterEcheances);
 
 registerRules(`${COLLECTION_MINUTEURS}/{id}`, {
-  read: (ctx) => ctx.auth !== null && ctx.resource?.uid === ctx.auth.uid,
+  get: (ctx) => ctx.auth !== null && ctx.resource?.uid === ctx.auth.uid,
+  list: (ctx) => ctx.auth !== null && queryEquals(ctx, 'uid') === ctx.auth.uid,
 });

@@ -1,6 +1,8 @@
 // Embedded-server access to the meeting points of a multi-cell cell: its active members read
 // them; a member whose role grants MANAGE_POINTS writes them, one document per point type,
-// holding only the point's own fields.
+// holding only the point's own fields, `updatedAt` (and `createdAt` when created) the server's
+// time of the write.
+import { Timestamp } from '../../core/backend';
 import { registerRules } from '../../core/backend/embedded/registry';
 import { isPlainMap, valuesEqual, type Fields } from '../../core/backend/embedded/fields';
 import type { RuleContext } from '../../core/backend/embedded/rules';
@@ -30,11 +32,20 @@ function coordonneesValides(v: unknown): boolean {
   return coordonneesPointValides(v);
 }
 
+/** `updatedAt` is this write's server time; `createdAt` too on creation, kept or renewed after. */
+function tempsValides(ctx: RuleContext, apres: Fields): boolean {
+  const maintenant = (v: unknown): boolean => v instanceof Timestamp && valuesEqual(v, ctx.time);
+  const avant = ctx.resource;
+  if (!maintenant(apres.updatedAt)) return false;
+  return avant === null ? maintenant(apres.createdAt) : maintenant(apres.createdAt) || valuesEqual(apres.createdAt, avant.createdAt);
+}
+
 function pointValide(ctx: RuleContext, apres: Fields | null): apres is Fields {
   const { cellId, pointId } = ctx.params;
   if (!apres || !TYPES_POINTS.has(pointId ?? '')) return false;
   if (Object.keys(apres).some((k) => !CHAMPS.has(k))) return false;
   return (
+    tempsValides(ctx, apres) &&
     apres.cellId === cellId &&
     apres.type === pointId &&
     typeof apres.name === 'string' &&

@@ -139,6 +139,9 @@ export const TEXTES_EN: FragmentEn = {
   'Profil mis à jour.': 'Profile updated.',
   'Email envoyé': 'Email sent',
   'Vérifiez votre boîte mail.': 'Check your inbox.',
+  'Aucun email envoyé': 'No email sent',
+  'Les comptes de cette installation sont gardés sur l’appareil lui-même, qui ne peut pas envoyer d’email : aucun lien de réinitialisation n’est parti.':
+    'The accounts of this installation are kept on the device itself, which cannot send email: no reset link was sent.',
   'Impossible d’envoyer l’email.': 'Unable to send the email.',
   'Autorisation nécessaire': 'Permission needed',
   'Pour partager votre position en arrière-plan, choisissez « Toujours autoriser » dans les autorisations de position de Orvessa.':
@@ -217,4 +220,7 @@ export const TEXTES_EN: FragmentEn = {
   '🇫🇷 France': '🇫🇷 France',
   'Le pays choisit les numéros d’urgence, les alertes officielles et les risques locaux.':
     'The country determines the emergency numbers, official alerts and local risks.',
+  'Réglages indisponibles': 'Settings unavailable',
+  'Les réglages de l’appareil ne s’ouvrent pas depuis un navigateur : autorisez la position dans les réglages du site de votre navigateur.':
+    'The device settings cannot be opened from a browser: allow location in your browser’s site settings.',
 };

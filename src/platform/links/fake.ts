@@ -9,6 +9,7 @@ let listeners = new Set<(url: string) => void>();
 let openError: Error | null = null;
 let unopenable: string[] = [];
 let settingsOpened = 0;
+let noSettings = false;
 
 function refused(url: string): boolean {
   return unopenable.some((prefix) => url.startsWith(prefix));
@@ -28,6 +29,7 @@ export const links: LinksPort = {
   },
   createURL: (path) => `orvessa://${path.replace(/^\/+/, '')}`,
   async openSettings() {
+    if (noSettings) throw new Error('pas de réglages ici');
     settingsOpened += 1;
   },
 };
@@ -52,7 +54,12 @@ export const fakeLinks = {
   cannotOpen(...prefixes: string[]): void {
     unopenable = prefixes;
   },
+  /** openSettings rejects, as in a browser. */
+  settingsUnavailable(on = true): void {
+    noSettings = on;
+  },
   reset(): void {
+    noSettings = false;
     opened = [];
     initial = null;
     listeners = new Set();

@@ -7,6 +7,7 @@ let sharedFiles: { uri: string; options: ShareFileOptions }[] = [];
 let sharedTexts: { message: string; title?: string }[] = [];
 let available = true;
 let error: Error | null = null;
+let copies = false;
 
 export const share: SharePort = {
   isAvailable: async () => available,
@@ -17,6 +18,7 @@ export const share: SharePort = {
   async shareText(message, title) {
     if (error) throw error;
     sharedTexts.push(title === undefined ? { message } : { message, title });
+    return copies ? 'copied' : 'shared';
   },
 };
 
@@ -30,7 +32,12 @@ export const fakeShare = {
   fail(next: Error | null = new Error('partage impossible')): void {
     error = next;
   },
+  /** Texts go to the clipboard instead of a share sheet, as in a browser without one. */
+  copyTexts(on = true): void {
+    copies = on;
+  },
   reset(): void {
+    copies = false;
     sharedFiles = [];
     sharedTexts = [];
     available = true;

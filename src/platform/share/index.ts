@@ -15,5 +15,6 @@ export const share: SharePort = {
     }),
   async shareText(message, title) {
     await Share.share(title ? { message, title } : { message });
+    return 'shared';
   },
 };

@@ -53,12 +53,13 @@ export const share: SharePort = {
     if (typeof navigator.share === 'function') {
       try {
         await navigator.share(title ? { text: message, title } : { text: message });
-        return;
+        return 'shared';
       } catch (error) {
-        if (isAbort(error)) return;
+        if (isAbort(error)) return 'shared';
       }
     }
     if (!navigator.clipboard) throw new Error('partage indisponible dans ce navigateur');
     await navigator.clipboard.writeText(message);
+    return 'copied';
   },
 };

@@ -4,6 +4,7 @@
 // writes apply locally and wait, server-only reads and calls fail with "unavailable".
 
 import { doc as docRef, USER_DRIVER } from '../api';
+import { newId, parentOf } from '../paths';
 import type {
   Auth,
   AuthDriver,
@@ -32,6 +33,7 @@ import { BackendError, HttpsError } from '../values';
 import {
   PendingServerTime,
   applyMutation,
+  checkQueryFields,
   cloneValue,
   compareValues,
   getField,
@@ -42,7 +44,8 @@ import {
   type ServerTimeMode,
 } from './fields';
 import type { RuleAuth } from './rules';
-import type { Account, Change, EmbeddedServer } from './server';
+import type { Account, Change, EmbeddedServer, QueuedBatch } from './server';
+import { hashPassword } from './passwordHash';
 import { DocStore, inScope, matches, orderRows, type Row, type StoredDoc } from './store';
 
 export interface DeviceOptions {
@@ -62,6 +65,9 @@ export interface SessionState {
 const TOKEN_LIFETIME_MS = 3_600_000;
 const RECENT_LOGIN_MS = 5 * 60_000;
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const MIN_PASSWORD_LENGTH = 8;
+/** The key of the device the app runs on, whose wrong passwords are counted across launches. */
+export const THIS_DEVICE = 'this-device';
 
 interface ViewDoc extends Row {
   readonly version: string;
@@ -72,7 +78,8 @@ interface Batch {
   readonly id: number;
   readonly mutations: readonly Mutation[];
   readonly localMillis: number;
-  readonly auth: RuleAuth | null;
+  /** The account that made the write (null: nobody signed in); it leaves under that account only. */
+  readonly author: string | null;
   resolve(): void;
   reject(e: unknown): void;
 }
@@ -94,8 +101,19 @@ function unavailable(what: string): BackendError {
   return new BackendError('unavailable', `Serveur injoignable (${what}).`);
 }
 
+/** Names the collection only: a refusal never names a document. */
 function denied(path: string): BackendError {
-  return new BackendError('permission-denied', `Accès refusé : ${path}`);
+  return new BackendError('permission-denied', `Accès refusé : lecture dans ${parentOf(path)}`);
+}
+
+/** Names the query's collection, never a document it would find. */
+function deniedQuery(spec: QuerySpec): BackendError {
+  const where = spec.scope.kind === 'collection' ? spec.scope.path : `groupe ${spec.scope.id}`;
+  return new BackendError('permission-denied', `Requête refusée : ${where}`);
+}
+
+function abandoned(): BackendError {
+  return new BackendError('unauthenticated', 'Écriture abandonnée : le compte qui l’a faite n’est plus connecté sur cet appareil.');
 }
 
 function authError(code: string, message: string): BackendError {
@@ -228,6 +246,8 @@ function base64(text: string): string {
 export class EmbeddedDevice {
   readonly admin: boolean;
   readonly keepsSession: boolean;
+  /** Names this device in the count of wrong passwords. */
+  readonly deviceKey: string;
   readonly db: Db;
   readonly auth: Auth;
   readonly functions: Functions;
@@ -246,6 +266,7 @@ export class EmbeddedDevice {
   private refreshScheduled = false;
   private flushing = false;
   private batchSeq = 0;
+  private awaitingStore = 0;
   private user: EmbeddedUser | null = null;
   private session: SessionState | null = null;
   private readonly authCallbacks = new Set<(u: User | null) => void>();
@@ -258,6 +279,7 @@ export class EmbeddedDevice {
   ) {
     this.admin = options.admin === true;
     this.keepsSession = options.keepsSession === true && !this.admin;
+    this.deviceKey = this.keepsSession ? THIS_DEVICE : `device-${newId()}`;
     this.dbDriver = this.makeDbDriver();
     this.authDriver = this.makeAuthDriver();
     this.functionsDriver = { call: (name, data) => this.call(name, data) };
@@ -301,7 +323,7 @@ export class EmbeddedDevice {
 
   /** True when nothing is waiting to run on this device (a queue held by the network off counts as idle). */
   get idle(): boolean {
-    return !this.refreshScheduled && !this.flushing && (this.queue.length === 0 || !this.online);
+    return !this.refreshScheduled && !this.flushing && this.awaitingStore === 0 && (this.queue.length === 0 || !this.online);
   }
 
   private ruleAuth(): RuleAuth | null {
@@ -386,9 +408,16 @@ export class EmbeddedDevice {
     for (const c of changes) if (this.cache.get(c.path) || this.knownMissing.has(c.path)) this.remember(c.path);
   }
 
-  private readAllowed(path: string, data: Fields | null, op: 'get' | 'list', spec: QuerySpec | null, deps?: Set<string>): boolean {
+  private readAllowed(path: string, data: Fields | null, deps?: Set<string>): boolean {
     if (this.admin) return true;
-    return this.server.check(this.ruleAuth(), op, path, data, { query: spec, deps });
+    return this.server.check(this.ruleAuth(), 'get', path, data, { deps });
+  }
+
+  /** Decided from the query alone, whatever the documents it would find. */
+  private queryAllowed(spec: QuerySpec, deps?: Set<string>): boolean {
+    checkQueryFields(spec);
+    if (this.admin) return true;
+    return this.server.queryAllowed(this.ruleAuth(), spec, deps);
   }
 
   // ---- Database driver ----
@@ -401,7 +430,7 @@ export class EmbeddedDevice {
         if (source === 'server' || (source === 'default' && this.online)) {
           if (!this.online) throw unavailable(`lecture de ${ref.path}`);
           const stored = this.server.getStored(ref.path);
-          if (!this.readAllowed(ref.path, stored?.data ?? null, 'get', null)) throw denied(ref.path);
+          if (!this.readAllowed(ref.path, stored?.data ?? null)) throw denied(ref.path);
           this.remember(ref.path);
           const local = this.localDoc(ref.path);
           return new EmbeddedDocSnapshot(ref, local?.data ?? null, meta(local?.pending ?? false, false));
@@ -414,12 +443,9 @@ export class EmbeddedDevice {
         await this.ready;
         if (source === 'server' || (source === 'default' && this.online)) {
           if (!this.online) throw unavailable('requête');
+          if (!this.queryAllowed(q.spec)) throw deniedQuery(q.spec);
           const rows = this.viewRows(q.spec);
-          for (const r of rows) {
-            const stored = this.server.getStored(r.path);
-            if (stored && !this.readAllowed(r.path, stored.data, 'list', q.spec)) throw denied(r.path);
-            this.remember(r.path);
-          }
+          for (const r of rows) this.remember(r.path);
           return new EmbeddedQuerySnapshot(q, rows, null, { fromCache: false, hasPendingWrites: rows.some((r) => r.pending) }, this.db);
         }
         const rows = this.offlineRows(q.spec);
@@ -487,7 +513,7 @@ export class EmbeddedDevice {
             id: ++this.batchSeq,
             mutations: normalized,
             localMillis: this.server.clock.now(),
-            auth: this.ruleAuth(),
+            author: this.user?.uid ?? null,
             resolve,
             reject,
           });
@@ -538,7 +564,9 @@ export class EmbeddedDevice {
       let changes: Change[] = [];
       let error: unknown = null;
       try {
-        changes = this.server.commitBatch(batch.mutations, batch.auth ?? this.ruleAuth(), false);
+        // Never under another account than the one that made the write.
+        if ((this.user?.uid ?? null) !== batch.author) throw abandoned();
+        changes = this.server.commitBatch(batch.mutations, this.ruleAuth(), false);
       } catch (e) {
         error = e;
       }
@@ -553,8 +581,32 @@ export class EmbeddedDevice {
       this.server.propagate(changes, mine);
       if (this.keepsSession) this.server.schedulePersist();
       if (error) batch.reject(error);
-      else batch.resolve();
+      else this.confirmWhenStored(batch);
     }
+  }
+
+  /** A write is reported confirmed only once the server's state holding it is on the device store. */
+  private confirmWhenStored(batch: Batch): void {
+    this.awaitingStore += 1;
+    void this.server.whenStored().then(() => {
+      this.awaitingStore -= 1;
+      batch.resolve();
+    });
+  }
+
+  /** Drops the queued writes of other accounts than `uid`: they never leave under another one. */
+  private dropWritesNotBy(uid: string | null): void {
+    const dropped = this.queue.filter((b) => b.author !== uid);
+    if (dropped.length === 0) return;
+    const kept = this.queue.filter((b) => b.author === uid);
+    this.queue.splice(0, this.queue.length, ...kept);
+    const paths = [...new Set(dropped.flatMap((b) => b.mutations.map((m) => m.path)))];
+    const before = paths.map((p) => this.localDoc(p)?.data);
+    this.recomputeOverlay(paths);
+    this.markLocal(paths, before);
+    this.scheduleRefresh();
+    console.warn(`${dropped.length} écriture(s) en attente abandonnée(s) : leur compte n’est plus connecté sur cet appareil.`);
+    for (const b of dropped) b.reject(abandoned());
   }
 
   private listenerBase(options: ListenOptions): ListenerBase {
@@ -603,16 +655,16 @@ export class EmbeddedDevice {
     else this.refreshQuery(l);
   }
 
-  private refuse(l: Listener, path: string): void {
+  private refuse(l: Listener, error: unknown): void {
     this.stopListener(l);
-    l.observer.error(denied(path));
+    l.observer.error(error as BackendError);
   }
 
   private refreshDoc(l: Extract<Listener, { kind: 'doc' }>): void {
     if (this.online) {
       const deps = new Set<string>();
-      if (!this.readAllowed(l.path, this.server.getStored(l.path)?.data ?? null, 'get', null, deps)) {
-        this.refuse(l, l.path);
+      if (!this.readAllowed(l.path, this.server.getStored(l.path)?.data ?? null, deps)) {
+        this.refuse(l, denied(l.path));
         return;
       }
       this.server.listeners.setRuleDeps(l, deps);
@@ -630,17 +682,23 @@ export class EmbeddedDevice {
   }
 
   private refreshQuery(l: Extract<Listener, { kind: 'query' }>): void {
-    const rows = this.viewRows(l.spec);
     if (this.online) {
       const deps = new Set<string>();
-      for (const r of rows) {
-        const stored = this.server.getStored(r.path);
-        if (stored && !this.readAllowed(r.path, stored.data, 'list', l.spec, deps)) {
-          this.refuse(l, r.path);
-          return;
-        }
+      let ok: boolean;
+      try {
+        ok = this.queryAllowed(l.spec, deps);
+      } catch (e) {
+        this.refuse(l, e);
+        return;
+      }
+      if (!ok) {
+        this.refuse(l, deniedQuery(l.spec));
+        return;
       }
       this.server.listeners.setRuleDeps(l, deps);
+    }
+    const rows = this.viewRows(l.spec);
+    if (this.online) {
       for (const r of rows) this.remember(r.path);
     }
     const meta = { fromCache: !this.online, hasPendingWrites: rows.some((r) => r.pending) };
@@ -671,9 +729,9 @@ export class EmbeddedDevice {
     return metaChanged && l.includeMetadataChanges;
   }
 
-  /** Mutations still waiting for the server, oldest first (kept across launches). */
-  queuedMutations(): Mutation[][] {
-    return this.queue.map((b) => [...b.mutations]);
+  /** Writes still waiting for the server with their authors, oldest first (kept across launches). */
+  queuedBatches(): QueuedBatch[] {
+    return this.queue.map((b) => ({ uid: b.author, mutations: [...b.mutations] }));
   }
 
   // ---- Authentication ----
@@ -687,7 +745,9 @@ export class EmbeddedDevice {
       if (typeof email !== 'string' || !EMAIL_RE.test(email)) throw authError('invalid-email', 'Adresse courriel invalide.');
     };
     const checkNewPassword = (password: string): void => {
-      if (typeof password !== 'string' || password.length < 6) throw authError('weak-password', 'Le mot de passe doit contenir au moins 6 caractères.');
+      if (typeof password !== 'string' || password.length < MIN_PASSWORD_LENGTH) {
+        throw authError('weak-password', `Le mot de passe doit contenir au moins ${MIN_PASSWORD_LENGTH} caractères.`);
+      }
     };
     return {
       get currentUser() {
@@ -709,7 +769,7 @@ export class EmbeddedDevice {
         if (self.user?.isAnonymous) return { user: self.user };
         needNetwork();
         const account = self.server.newAccount({ isAnonymous: true });
-        return { user: self.signIn(account) };
+        return self.stored({ user: self.signIn(account) });
       },
       async signInWithEmailAndPassword(email, password) {
         await self.ready;
@@ -717,14 +777,18 @@ export class EmbeddedDevice {
         checkEmail(email);
         if (!password) throw authError('missing-password', 'Mot de passe manquant.');
         const account = self.server.accountByEmail(email);
-        if (!account) throw authError('user-not-found', 'Aucun compte pour cette adresse.');
-        if (account.lockedUntil > self.server.clock.now()) throw authError('too-many-requests', 'Trop de tentatives.');
-        if (!self.server.passwordMatches(account, password)) {
-          self.server.recordFailure(account);
-          throw authError('wrong-password', 'Mot de passe incorrect.');
+        if (self.server.signInWait(self.deviceKey, account) > 0) throw authError('too-many-requests', 'Trop de tentatives. Patientez un moment puis réessayez.');
+        // Counted before the check, so attempts sent side by side wait like attempts in a row;
+        // a success clears the count.
+        self.server.recordFailure(self.deviceKey, account);
+        // An unknown address and a wrong password get the same answer, in the same time.
+        const matches = account ? await self.server.passwordMatches(account, password) : (await self.server.checkNoAccount(password), false);
+        if (!account || !matches) {
+          await self.server.whenStored();
+          throw authError('invalid-credential', 'Adresse courriel ou mot de passe incorrect.');
         }
-        account.failures = 0;
-        return { user: self.signIn(account) };
+        self.server.recordSuccess(self.deviceKey, account);
+        return self.stored({ user: self.signIn(account) });
       },
       async createUserWithEmailAndPassword(email, password) {
         await self.ready;
@@ -733,8 +797,8 @@ export class EmbeddedDevice {
         checkNewPassword(password);
         if (self.server.accountByEmail(email)) throw authError('email-already-in-use', 'Cette adresse a déjà un compte.');
         const account = self.server.newAccount({ isAnonymous: false, email });
-        self.server.setPassword(account, password);
-        return { user: self.signIn(account) };
+        await self.server.setPassword(account, password);
+        return self.stored({ user: self.signIn(account) });
       },
       async linkWithCredential(user: User, credential: EmailCredential) {
         await self.ready;
@@ -745,25 +809,34 @@ export class EmbeddedDevice {
         checkNewPassword(credential.password);
         const other = self.server.accountByEmail(credential.email);
         if (other && other.uid !== account.uid) throw authError('email-already-in-use', 'Cette adresse a déjà un compte.');
+        const digest = await self.server.track(hashPassword(credential.password));
+        // Checked again: the address may have been taken while the digest was computed.
+        const taken = self.server.accountByEmail(credential.email);
+        if (taken && taken.uid !== account.uid) throw authError('email-already-in-use', 'Cette adresse a déjà un compte.');
+        if (account.passwordHash !== null) throw authError('provider-already-linked', 'Ce compte a déjà un mot de passe.');
         account.email = credential.email;
         account.isAnonymous = false;
-        self.server.setPassword(account, credential.password);
+        account.passwordHash = digest;
         self.server.schedulePersist();
         const u = user as EmbeddedUser;
         u.email = account.email;
         u.isAnonymous = false;
         self.issueToken(account, false);
-        return { user };
+        return self.stored({ user });
       },
       async sendPasswordResetEmail(email) {
         await self.ready;
         needNetwork();
         checkEmail(email);
         self.server.recordPasswordReset(email);
+        await self.server.whenStored();
+        // This backend lives on the device and has no way to send e-mail.
+        return { emailSent: false };
       },
       async signOut() {
         await self.ready;
         self.setUser(null, null);
+        await self.server.whenStored();
       },
       async getIdTokenResult(user, forceRefresh) {
         await self.ready;
@@ -785,8 +858,15 @@ export class EmbeddedDevice {
           throw authError('requires-recent-login', 'Reconnectez-vous avant cette opération.');
         }
         self.server.adminAuth.deleteUser(account.uid);
+        await self.server.whenStored();
       },
     };
+  }
+
+  /** The result, once the account state it comes with is on the device store. */
+  private async stored<T>(result: T): Promise<T> {
+    await this.server.whenStored();
+    return result;
   }
 
   private accountOf(user: User): Account {
@@ -838,6 +918,7 @@ export class EmbeddedDevice {
   private setUser(user: EmbeddedUser | null, session: SessionState | null): void {
     this.user = user;
     this.session = session;
+    this.dropWritesNotBy(user?.uid ?? null);
     if (this.keepsSession) this.server.schedulePersist();
     // Rules follow the account: listeners are checked again with the new one.
     for (const l of this.listeners) this.dirty.add(l);
@@ -876,12 +957,17 @@ export class EmbeddedDevice {
         this.session = session;
       }
     }
-    for (const mutations of queue) {
-      const noop = (): void => undefined;
-      this.queue.push({ id: ++this.batchSeq, mutations, localMillis: this.server.clock.now(), auth: null, resolve: noop, reject: noop });
+    const noop = (): void => undefined;
+    const uid = this.user?.uid ?? null;
+    const mine = queue.filter((b) => b.uid === uid);
+    if (mine.length < queue.length) {
+      console.warn(`${queue.length - mine.length} écriture(s) en attente abandonnée(s) : leur compte n’est plus connecté sur cet appareil.`);
     }
-    if (queue.length > 0) {
-      this.recomputeOverlay(new Set(queue.flat().map((m) => m.path)));
+    for (const b of mine) {
+      this.queue.push({ id: ++this.batchSeq, mutations: b.mutations, localMillis: this.server.clock.now(), author: b.uid, resolve: noop, reject: noop });
+    }
+    if (mine.length > 0) {
+      this.recomputeOverlay(new Set(mine.flatMap((b) => b.mutations.map((m) => m.path))));
       this.scheduleFlush();
     }
   }
@@ -903,6 +989,7 @@ export class EmbeddedDevice {
     const input = data === undefined ? null : JSON.parse(JSON.stringify(data));
     try {
       const result = await handler(input, { ...this.server.serverContext(), auth });
+      await this.server.whenStored();
       return result === undefined ? null : JSON.parse(JSON.stringify(result));
     } catch (e) {
       if (e instanceof HttpsError) throw new BackendError(`functions/${e.code}`, e.message, e.details);

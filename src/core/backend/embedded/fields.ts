@@ -1,8 +1,8 @@
 // Field values inside the embedded backend: validation of what callers write, deep copies,
 // the apply rules of set / merge / update, the database's total order, and equality keys.
 
-import { fieldSegments } from '../paths';
-import type { DocumentData, Mutation } from '../types';
+import { checkMutationFields, fieldSegments } from '../paths';
+import type { DocumentData, Mutation, QuerySpec } from '../types';
 import { BackendError, FieldValue, GeoPoint, Timestamp } from '../values';
 
 export type Fields = { [field: string]: unknown };
@@ -79,18 +79,29 @@ export function readValue(v: unknown, mode: ServerTimeMode): unknown {
   return v;
 }
 
+/** A map's own entry only: a prototype's member is never a field. */
+function own(map: Fields, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+}
+
 export function getPath(data: Fields | null | undefined, segments: readonly string[]): unknown {
   let cur: unknown = data;
   for (const s of segments) {
     if (!isPlainMap(cur)) return undefined;
-    cur = cur[s];
+    cur = own(cur, s);
   }
   return cur;
 }
 
 export function getField(data: Fields | null | undefined, field: string): unknown {
-  if (!field.includes('.')) return data ? data[field] : undefined;
+  if (!field.includes('.')) return data ? own(data, field) : undefined;
   return getPath(data, field.split('.'));
+}
+
+/** Refuses a query naming an empty or prototype field segment (invalid-argument). */
+export function checkQueryFields(spec: QuerySpec): void {
+  for (const f of spec.filters) fieldSegments(f.field);
+  for (const o of spec.orders) fieldSegments(o.field);
 }
 
 export function hasPending(v: unknown): boolean {
@@ -122,7 +133,7 @@ function mergeInto(target: Fields, patch: Fields, time: ServerTimeFor): void {
     if (v === FieldValue.DELETE_FIELD) {
       delete target[k];
     } else if (isPlainMap(v)) {
-      const existing = target[k];
+      const existing = own(target, k);
       const child: Fields = isPlainMap(existing) ? existing : {};
       target[k] = child;
       mergeInto(child, v, time);
@@ -134,6 +145,7 @@ function mergeInto(target: Fields, patch: Fields, time: ServerTimeFor): void {
 
 /** Validates the caller's fields for one mutation (throws "invalid-argument"). */
 export function normalizeMutation(m: Mutation): Mutation {
+  checkMutationFields(m);
   if (m.kind === 'delete') return m;
   if (m.kind === 'set') {
     const data = normalizeInput(m.data, m.path, m.merge ? 'any' : 'timestamps') as DocumentData;
@@ -169,7 +181,7 @@ export function applyMutation(base: Fields | null, m: Mutation, time: ServerTime
     const segs = k.split('.');
     let cur: Fields = out;
     for (const s of segs.slice(0, -1)) {
-      const next = cur[s];
+      const next = own(cur, s);
       if (isPlainMap(next)) {
         cur = next;
       } else {
@@ -180,7 +192,7 @@ export function applyMutation(base: Fields | null, m: Mutation, time: ServerTime
     }
     const leaf = segs[segs.length - 1] as string;
     if (v === FieldValue.DELETE_FIELD) delete cur[leaf];
-    else cur[leaf] = resolve(v, time, cur[leaf]);
+    else cur[leaf] = resolve(v, time, own(cur, leaf));
   }
   return out;
 }
@@ -300,9 +312,50 @@ export function valueKey(v: unknown): string {
   return 'u';
 }
 
+// ---- Document size ----
+
+/** Firestore's limit for one document. */
+export const MAX_DOCUMENT_BYTES = 1_048_576;
+
+function utf8Bytes(s: string): number {
+  let n = 0;
+  for (let i = 0; i < s.length; i += 1) {
+    const c = s.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < s.length) {
+      n += 4;
+      i += 1;
+    } else n += 3;
+  }
+  return n;
+}
+
+function valueSize(v: unknown): number {
+  if (v === null || typeof v === 'boolean') return 1;
+  if (typeof v === 'number') return 8;
+  if (typeof v === 'string') return utf8Bytes(v) + 1;
+  if (v instanceof Timestamp || v instanceof PendingServerTime) return 8;
+  if (v instanceof GeoPoint) return 16;
+  if (Array.isArray(v)) return v.reduce((n: number, x) => n + valueSize(x), 0);
+  if (isPlainMap(v)) return Object.entries(v).reduce((n, [k, x]) => n + utf8Bytes(k) + 1 + valueSize(x), 0);
+  return 8;
+}
+
+/** A document's size as Firestore counts it: its name, its fields and 32 bytes. */
+export function documentSize(path: string, data: Fields): number {
+  const name = path.split('/').reduce((n, s) => n + utf8Bytes(s) + 1, 16);
+  return name + valueSize(data) + 32;
+}
+
 // ---- Stored form (device store) ----
 
-/** JSON form of stored fields: time stamps and points become tagged objects. */
+const TAGS = new Set(['__t', '__g', '__st', '__del', '__m']);
+
+/**
+ * JSON form of stored fields: time stamps and points become tagged one-key objects. A user's
+ * own one-key map whose key is a tag is wrapped as { __m: map }, so it reads back as a map.
+ */
 export function encodeValue(v: unknown): unknown {
   if (v instanceof Timestamp) return { __t: [v.seconds, v.nanoseconds] };
   if (v instanceof GeoPoint) return { __g: [v.latitude, v.longitude] };
@@ -313,9 +366,16 @@ export function encodeValue(v: unknown): unknown {
   if (isPlainMap(v)) {
     const out: Fields = {};
     for (const [k, item] of Object.entries(v)) out[k] = encodeValue(item);
-    return out;
+    const keys = Object.keys(out);
+    return keys.length === 1 && TAGS.has(keys[0] as string) ? { __m: out } : out;
   }
   return v;
+}
+
+function decodeEntries(v: Fields): Fields {
+  const out: Fields = {};
+  for (const [k, item] of Object.entries(v)) out[k] = decodeValue(item);
+  return out;
 }
 
 export function decodeValue(v: unknown): unknown {
@@ -329,10 +389,9 @@ export function decodeValue(v: unknown): unknown {
       if (Array.isArray(g) && g.length === 2) return new GeoPoint(Number(g[0]), Number(g[1]));
       if (v.__st === 1) return FieldValue.SERVER_TIMESTAMP;
       if (v.__del === 1) return FieldValue.DELETE_FIELD;
+      if (isPlainMap(v.__m)) return decodeEntries(v.__m);
     }
-    const out: Fields = {};
-    for (const [k, item] of Object.entries(v)) out[k] = decodeValue(item);
-    return out;
+    return decodeEntries(v);
   }
   return v;
 }

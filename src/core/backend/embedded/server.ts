@@ -3,12 +3,22 @@
 // Devices (see device.ts) reach it at once while their network is on.
 
 import type { KeyValueStore } from '../../../platform/keyValueStore/types';
-import { collectionIdOf, newId, parentOf } from '../paths';
-import type { Mutation } from '../types';
+import { checkMutationFields, collectionIdOf, newId, parentOf } from '../paths';
+import type { Mutation, QuerySpec } from '../types';
 import { BackendError, Timestamp } from '../values';
-import { EmbeddedDevice, type DeviceOptions, type Listener, type SessionState } from './device';
-import { applyMutation, decodeValue, encodeValue, getField, valueKey, type Fields } from './fields';
-import { hashPassword, newSalt } from './passwordHash';
+import { EmbeddedDevice, THIS_DEVICE, type DeviceOptions, type Listener, type SessionState } from './device';
+import {
+  MAX_DOCUMENT_BYTES,
+  applyMutation,
+  decodeValue,
+  documentSize,
+  encodeValue,
+  getField,
+  isPlainMap,
+  valueKey,
+  type Fields,
+} from './fields';
+import { PBKDF2_ITERATIONS, hashPassword, verifyPassword } from './passwordHash';
 import {
   GLOBAL_REGISTRY,
   createRegistry,
@@ -41,14 +51,25 @@ export class ServerClock {
 export interface Account {
   uid: string;
   email: string | null;
+  /** Salt of a digest of the first scheme; the current scheme keeps its salt inside the digest. */
   salt: string;
   passwordHash: string | null;
   isAnonymous: boolean;
   claims: Record<string, unknown>;
   createdAt: number;
   lastSignIn: number;
+  /** Wrong passwords given for this account since its last sign-in. */
   failures: number;
+  /** Time of the last wrong password, in ms (0: none). */
+  lastFailure: number;
+  /** No longer set: wrong passwords slow sign-ins down instead of locking the account. */
   lockedUntil: number;
+}
+
+/** Wrong passwords counted for one device or one account, and when the last one came. */
+export interface SignInFailures {
+  count: number;
+  last: number;
 }
 
 export interface PasswordResetRequest {
@@ -62,8 +83,6 @@ export interface ServerOptions {
   /** Device store to keep the state in across launches; none keeps it in memory only. */
   readonly store?: KeyValueStore | null;
   readonly storageKey?: string;
-  /** Delay before changes are written to the store. */
-  readonly persistDelayMs?: number;
   /** Registry of rules, callables and jobs; the process-wide one by default. */
   readonly registry?: Registry;
 }
@@ -74,8 +93,23 @@ export interface Change {
   readonly after: Fields | null;
 }
 
-const MAX_FAILED_SIGN_INS = 10;
-const LOCK_MS = 5 * 60_000;
+/** Wrong passwords let through before sign-ins are slowed down. */
+const FREE_FAILURES = 3;
+/** The wait after the first slowed-down failure; it doubles with each further one. */
+const FIRST_WAIT_MS = 1000;
+/** A device that keeps guessing waits up to this long between attempts. */
+const DEVICE_MAX_WAIT_MS = 15 * 60_000;
+/**
+ * The wait that failures on an account impose on every device stays short, so that guessing from
+ * elsewhere can never keep the owner out for long (each guessing device waits far longer itself).
+ */
+const ACCOUNT_MAX_WAIT_MS = 60_000;
+
+function waitAfter(f: SignInFailures, maxMs: number, now: number): number {
+  if (f.count < FREE_FAILURES) return 0;
+  const wait = Math.min(FIRST_WAIT_MS * 2 ** (f.count - FREE_FAILURES), maxMs);
+  return Math.max(0, f.last + wait - now);
+}
 
 interface ScopeListeners {
   readonly unindexed: Set<Listener>;
@@ -167,6 +201,8 @@ export class EmbeddedServer {
   readonly docs = new DocStore();
   readonly accounts = new Map<string, Account>();
   readonly passwordResets: PasswordResetRequest[] = [];
+  private readonly signInFailures = new Map<string, SignInFailures>();
+  private readonly work = new Set<Promise<unknown>>();
   readonly devices = new Set<EmbeddedDevice>();
   /** @internal */
   readonly listeners = new ListenerIndex();
@@ -180,14 +216,13 @@ export class EmbeddedServer {
   private readonly registry: Registry;
   private readonly store: KeyValueStore | null;
   private readonly storageKey: string;
-  private readonly persistDelayMs: number;
-  private persistTimer: ReturnType<typeof setTimeout> | null = null;
+  private persistQueued = false;
   private persistChain: Promise<void> = Promise.resolve();
   /** Set when the stored state could not be read: it is then never written over. */
   private persistBlocked = false;
   private disposed = false;
   private restoredSession: SessionState | null = null;
-  private restoredQueue: Mutation[][] = [];
+  private restoredQueue: QueuedBatch[] = [];
   private readonly jobRuns = new Map<string, number>();
   private jobTimer: ReturnType<typeof setInterval> | null = null;
   private jobsRunning: Promise<void> | null = null;
@@ -196,7 +231,6 @@ export class EmbeddedServer {
     this.registry = options.registry ?? GLOBAL_REGISTRY;
     this.store = options.store ?? null;
     this.storageKey = options.storageKey ?? DEFAULT_STORAGE_KEY;
-    this.persistDelayMs = options.persistDelayMs ?? 200;
     this.ready = this.load();
     this.adminDevice = new EmbeddedDevice(this, { admin: true });
   }
@@ -211,7 +245,7 @@ export class EmbeddedServer {
   }
 
   /** @internal the persisted session and queue, handed once to the device that keeps them. */
-  takeRestoredState(): { session: SessionState | null; queue: Mutation[][] } {
+  takeRestoredState(): { session: SessionState | null; queue: QueuedBatch[] } {
     const state = { session: this.restoredSession, queue: this.restoredQueue };
     this.restoredSession = null;
     this.restoredQueue = [];
@@ -243,7 +277,7 @@ export class EmbeddedServer {
     op: RuleOperation,
     path: string,
     resource: Fields | null,
-    extra: { after?: Fields | null; query?: import('../types').QuerySpec | null; working?: Map<string, Fields | null>; deps?: Set<string> } = {},
+    extra: { after?: Fields | null; query?: QuerySpec | null; working?: Map<string, Fields | null>; deps?: Set<string>; time?: Timestamp } = {},
   ): boolean {
     const read = (p: string): Fields | null => {
       extra.deps?.add(p);
@@ -256,11 +290,18 @@ export class EmbeddedServer {
       resource,
       after: extra.after ?? null,
       query: extra.query ?? null,
+      time: extra.time ?? Timestamp.fromMillis(this.clock.now()),
       get: read,
       getAfter: (p: string) => (extra.working?.has(p) ? (extra.working.get(p) ?? null) : read(p)),
       exists: (p: string) => read(p) !== null,
     };
     return allowed(this.registry.rules, input) || allowed(this.local.rules, input);
+  }
+
+  /** @internal a list decided from the query alone (its scope, filters, order and limit). */
+  queryAllowed(auth: RuleAuth | null, spec: QuerySpec, deps?: Set<string>): boolean {
+    const path = spec.scope.kind === 'collection' ? spec.scope.path : spec.scope.id;
+    return this.check(auth, 'list', path, null, { query: spec, deps });
   }
 
   // ---- Writes ----
@@ -271,17 +312,25 @@ export class EmbeddedServer {
    */
   commitBatch(mutations: readonly Mutation[], auth: RuleAuth | null, admin: boolean): Change[] {
     const time = Timestamp.fromMillis(this.clock.now());
+    // Checked again here: a queued batch may come from a stored queue, not from the API.
+    for (const m of mutations) checkMutationFields(m);
     const working = new Map<string, Fields | null>();
     for (const m of mutations) {
       const prev = working.has(m.path) ? (working.get(m.path) ?? null) : (this.docs.get(m.path)?.data ?? null);
       working.set(m.path, applyMutation(prev, m, () => time, true));
     }
+    // As Firestore: no document over 1 MiB, whoever writes it.
+    for (const [path, after] of working) {
+      if (after !== null && documentSize(path, after) > MAX_DOCUMENT_BYTES) {
+        throw new BackendError('invalid-argument', `Document trop volumineux (plus de ${MAX_DOCUMENT_BYTES} octets) dans ${parentOf(path)}`);
+      }
+    }
     if (!admin) {
       for (const [path, after] of working) {
         const before = this.docs.get(path)?.data ?? null;
         const op: RuleOperation = after === null ? 'delete' : before === null ? 'create' : 'update';
-        if (!this.check(auth, op, path, before, { after, working })) {
-          throw new BackendError('permission-denied', `Accès refusé : ${op} ${path}`);
+        if (!this.check(auth, op, path, before, { after, working, time })) {
+          throw new BackendError('permission-denied', `Accès refusé : ${op} dans ${parentOf(path)}`);
         }
       }
     }
@@ -356,13 +405,14 @@ export class EmbeddedServer {
     const account: Account = {
       uid,
       email: null,
-      salt: newSalt(),
+      salt: '',
       passwordHash: null,
       isAnonymous: true,
       claims: {},
       createdAt: now,
       lastSignIn: now,
       failures: 0,
+      lastFailure: 0,
       lockedUntil: 0,
       ...fields,
     };
@@ -378,23 +428,74 @@ export class EmbeddedServer {
   }
 
   /** @internal */
-  setPassword(account: Account, password: string): void {
-    account.salt = newSalt();
-    account.passwordHash = hashPassword(password, account.salt);
+  async setPassword(account: Account, password: string): Promise<void> {
+    account.passwordHash = await this.track(hashPassword(password));
+    this.schedulePersist();
   }
 
-  /** @internal */
-  passwordMatches(account: Account, password: string): boolean {
-    return account.passwordHash !== null && hashPassword(password, account.salt) === account.passwordHash;
+  /** @internal a digest computed away from the task queue, so `flushBackend` can wait for it. */
+  track<T>(work: Promise<T>): Promise<T> {
+    this.work.add(work);
+    const done = (): void => {
+      this.work.delete(work);
+    };
+    work.then(done, done);
+    return work;
   }
 
-  /** @internal failed sign-in bookkeeping; true when the account is now locked. */
-  recordFailure(account: Account): void {
-    account.failures += 1;
-    if (account.failures >= MAX_FAILED_SIGN_INS) {
-      account.failures = 0;
-      account.lockedUntil = this.clock.now() + LOCK_MS;
+  /** @internal digests being computed (tests wait for them). */
+  get pendingWork(): Promise<unknown>[] {
+    return [...this.work];
+  }
+
+  /** @internal true when the password is the account's; an outdated digest is replaced at once. */
+  async passwordMatches(account: Account, password: string): Promise<boolean> {
+    if (account.passwordHash === null) return false;
+    const stored = account.passwordHash;
+    const check = await this.track(verifyPassword(password, stored, account.salt));
+    if (check.matches && check.outdated && account.passwordHash === stored) await this.setPassword(account, password);
+    return check.matches;
+  }
+
+  /** @internal spends the time of a password check when there is no account to check, so timing tells nothing. */
+  async checkNoAccount(password: string): Promise<void> {
+    await this.track(verifyPassword(password, DECOY_DIGEST, ''));
+  }
+
+  /** @internal wrong passwords seen from one device (any account), kept for the app's own device. */
+  deviceFailures(device: string): SignInFailures {
+    let f = this.signInFailures.get(device);
+    if (!f) this.signInFailures.set(device, (f = { count: 0, last: 0 }));
+    return f;
+  }
+
+  /** @internal how long this device must still wait before its next sign-in attempt, in ms. */
+  signInWait(device: string, account: Account | undefined): number {
+    const now = this.clock.now();
+    const byDevice = waitAfter(this.deviceFailures(device), DEVICE_MAX_WAIT_MS, now);
+    const byAccount = account ? waitAfter({ count: account.failures, last: account.lastFailure }, ACCOUNT_MAX_WAIT_MS, now) : 0;
+    return Math.max(byDevice, byAccount);
+  }
+
+  /** @internal a wrong password (or an unknown address) from this device. */
+  recordFailure(device: string, account: Account | undefined): void {
+    const now = this.clock.now();
+    const f = this.deviceFailures(device);
+    f.count += 1;
+    f.last = now;
+    if (account) {
+      account.failures += 1;
+      account.lastFailure = now;
     }
+    this.schedulePersist();
+  }
+
+  /** @internal a successful sign-in clears the counts of that device and account. */
+  recordSuccess(device: string, account: Account): void {
+    this.signInFailures.delete(device);
+    account.failures = 0;
+    account.lastFailure = 0;
+    account.lockedUntil = 0;
     this.schedulePersist();
   }
 
@@ -485,36 +586,34 @@ export class EmbeddedServer {
 
   // ---- Persistence ----
 
-  /** @internal */
+  /**
+   * @internal the state changed: it is written once the current task is over, so the changes of
+   * one task go in one write; a change during a write is written right after it.
+   */
   schedulePersist(): void {
-    if (!this.store || this.persistBlocked || this.disposed || this.persistTimer) return;
-    this.persistTimer = setTimeout(() => {
-      this.persistTimer = null;
-      void this.persistNow();
-    }, this.persistDelayMs);
-  }
-
-  /** Writes the state now; resolves when it is stored. */
-  flushPersistence(): Promise<void> {
-    if (this.persistTimer) {
-      clearTimeout(this.persistTimer);
-      this.persistTimer = null;
-    }
-    return this.persistNow();
-  }
-
-  private persistNow(): Promise<void> {
     const store = this.store;
-    if (!store || this.persistBlocked || this.disposed) return this.persistChain;
+    if (!store || this.persistBlocked || this.disposed || this.persistQueued) return;
+    this.persistQueued = true;
     this.persistChain = this.persistChain
       .then(() => this.ready)
       .then(async () => {
+        this.persistQueued = false;
         if (this.persistBlocked || this.disposed) return;
         await store.setItem(this.storageKey, JSON.stringify(this.serialize()));
       })
       .catch((e) => {
         console.warn('Enregistrement du serveur embarqué impossible :', e);
       });
+  }
+
+  /** @internal resolves once every change made so far is on the device store (or could not be). */
+  whenStored(): Promise<void> {
+    return this.persistChain;
+  }
+
+  /** Writes the state now; resolves when it is stored. */
+  flushPersistence(): Promise<void> {
+    this.schedulePersist();
     return this.persistChain;
   }
 
@@ -526,7 +625,8 @@ export class EmbeddedServer {
       accounts: [...this.accounts.values()],
       resets: this.passwordResets,
       session: keeper?.sessionState() ?? this.restoredSession,
-      queue: keeper ? keeper.queuedMutations().map((b) => b.map((m) => encodeValue(m))) : this.restoredQueue.map((b) => b.map((m) => encodeValue(m))),
+      failures: this.signInFailures.get(THIS_DEVICE) ?? null,
+      queue: (keeper ? keeper.queuedBatches() : this.restoredQueue).map((b) => ({ uid: b.uid, mutations: b.mutations.map((m) => encodeValue(m)) })),
     };
   }
 
@@ -542,37 +642,47 @@ export class EmbeddedServer {
       return;
     }
     if (raw === null) return;
+    let state: StoredState;
     try {
-      const state = JSON.parse(raw) as {
-        v: number;
-        docs: [string, unknown][];
-        accounts: Account[];
-        resets: PasswordResetRequest[];
-        session: SessionState | null;
-        queue: unknown[][];
-      };
-      if (state.v !== 1) throw new Error(`version ${state.v}`);
-      for (const [path, data] of state.docs) {
-        this.seq += 1;
-        this.docs.put(path, { data: decodeValue(data) as Fields, version: `s${this.seq}` });
-      }
-      for (const a of state.accounts) this.accounts.set(a.uid, a);
-      this.passwordResets.push(...state.resets);
-      this.restoredSession = state.session;
-      this.restoredQueue = state.queue.map((b) => b.map((m) => decodeValue(m) as Mutation));
+      state = parseStoredState(raw);
     } catch (e) {
-      console.warn('État du serveur embarqué illisible, départ à vide :', e);
-      this.docs.clear();
-      this.accounts.clear();
+      await this.keepAside(raw, e);
+      return;
+    }
+    for (const [path, data] of state.docs) {
+      this.seq += 1;
+      this.docs.put(path, { data, version: `s${this.seq}` });
+    }
+    for (const a of state.accounts) this.accounts.set(a.uid, a);
+    this.passwordResets.push(...state.resets);
+    this.restoredSession = state.session;
+    this.restoredQueue = state.queue;
+    if (state.failures) this.signInFailures.set(THIS_DEVICE, state.failures);
+  }
+
+  /** An unusable stored state is copied under a key of its own, never written over, and the app starts fresh. */
+  private async keepAside(raw: string, reason: unknown): Promise<void> {
+    const store = this.store as KeyValueStore;
+    try {
+      for (let n = 1; n <= MAX_ASIDE_COPIES; n += 1) {
+        const key = n === 1 ? `${this.storageKey}.illisible` : `${this.storageKey}.illisible.${n}`;
+        const there = await store.getItem(key);
+        if (there !== null && there !== raw) continue;
+        if (there === null) await store.setItem(key, raw);
+        console.warn(`État du serveur embarqué inutilisable, mis de côté sous « ${key} » ; départ à vide :`, reason);
+        return;
+      }
+      throw new Error('toutes les places de copie sont prises');
+    } catch (e) {
+      this.persistBlocked = true;
+      console.warn('État du serveur embarqué inutilisable et impossible à mettre de côté, rien ne sera enregistré :', reason, e);
     }
   }
 
   /** Stops timers; nothing more is written. */
   dispose(): void {
     this.disposed = true;
-    if (this.persistTimer) clearTimeout(this.persistTimer);
     if (this.jobTimer) clearInterval(this.jobTimer);
-    this.persistTimer = null;
     this.jobTimer = null;
     for (const d of this.devices) d.dispose();
   }
@@ -591,6 +701,104 @@ export class EmbeddedServer {
   getStored(path: string): StoredDoc | undefined {
     return this.docs.get(path);
   }
+}
+
+const MAX_ASIDE_COPIES = 10;
+
+/** A digest of the current scheme that no password is checked against in earnest. */
+const DECOY_DIGEST = `pbkdf2-sha256$${PBKDF2_ITERATIONS}$${'00'.repeat(16)}$${'00'.repeat(32)}`;
+
+/** A write waiting on the device, with the account that made it (null: nobody signed in). */
+export interface QueuedBatch {
+  readonly uid: string | null;
+  readonly mutations: Mutation[];
+}
+
+interface StoredState {
+  docs: [string, Fields][];
+  accounts: Account[];
+  resets: PasswordResetRequest[];
+  session: SessionState | null;
+  queue: QueuedBatch[];
+  failures: SignInFailures | null;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function finite(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+function shapeError(what: string): Error {
+  return new Error(`forme inattendue : ${what}`);
+}
+
+function parseAccount(v: unknown): Account {
+  if (!isRecord(v) || typeof v.uid !== 'string' || v.uid === '') throw shapeError('compte');
+  if (v.email !== null && typeof v.email !== 'string') throw shapeError('courriel d’un compte');
+  if (v.passwordHash !== null && typeof v.passwordHash !== 'string') throw shapeError('mot de passe d’un compte');
+  if (typeof v.isAnonymous !== 'boolean' || !isRecord(v.claims)) throw shapeError('compte');
+  return {
+    ...(v as unknown as Account),
+    salt: typeof v.salt === 'string' ? v.salt : '',
+    createdAt: finite(v.createdAt),
+    lastSignIn: finite(v.lastSignIn),
+    failures: finite(v.failures),
+    lastFailure: finite(v.lastFailure),
+    lockedUntil: finite(v.lockedUntil),
+  };
+}
+
+function parseSession(v: unknown): SessionState | null {
+  if (v === null || v === undefined) return null;
+  if (!isRecord(v) || typeof v.uid !== 'string' || !isRecord(v.tokenClaims)) throw shapeError('session');
+  return { uid: v.uid, authTime: finite(v.authTime), tokenIssuedAt: finite(v.tokenIssuedAt), tokenClaims: v.tokenClaims };
+}
+
+function parseMutations(v: unknown): Mutation[] {
+  if (!Array.isArray(v)) throw shapeError('écriture en attente');
+  return v.map((m) => {
+    const d = decodeValue(m);
+    if (!isRecord(d) || typeof d.path !== 'string' || !['set', 'update', 'delete'].includes(d.kind as string)) throw shapeError('écriture en attente');
+    if (d.kind !== 'delete' && !isRecord(d.data)) throw shapeError('écriture en attente');
+    return d as unknown as Mutation;
+  });
+}
+
+/** The stored state, checked whole: any part of an unexpected shape makes all of it unusable. */
+function parseStoredState(raw: string): StoredState {
+  const state: unknown = JSON.parse(raw);
+  if (!isRecord(state)) throw shapeError('état');
+  if (state.v !== 1) throw new Error(`version inconnue : ${String(state.v)}`);
+  const { docs, accounts, resets, queue } = state;
+  if (!Array.isArray(docs) || !Array.isArray(accounts) || !Array.isArray(queue) || (resets !== undefined && !Array.isArray(resets))) {
+    throw shapeError('listes');
+  }
+  const session = parseSession(state.session);
+  return {
+    docs: docs.map((entry) => {
+      if (!Array.isArray(entry) || entry.length !== 2 || typeof entry[0] !== 'string') throw shapeError('document');
+      const data = decodeValue(entry[1]);
+      if (!isPlainMap(data)) throw shapeError(`document ${entry[0]}`);
+      return [entry[0], data];
+    }),
+    accounts: accounts.map(parseAccount),
+    failures: isRecord(state.failures) ? { count: finite(state.failures.count), last: finite(state.failures.last) } : null,
+    resets: (resets ?? []).filter((r): r is PasswordResetRequest => isRecord(r) && typeof r.email === 'string'),
+    session,
+    // Writes queued before authors were kept belong to the account then signed in.
+    queue: queue.map((b) =>
+      Array.isArray(b)
+        ? { uid: session?.uid ?? null, mutations: parseMutations(b) }
+        : isRecord(b) && (b.uid === null || typeof b.uid === 'string')
+          ? { uid: b.uid, mutations: parseMutations(b.mutations) }
+          : (() => {
+              throw shapeError('file d’attente');
+            })(),
+    ),
+  };
 }
 
 function record(a: Account): AdminUserRecord {

@@ -159,7 +159,10 @@ export function createFirebaseAuth(inner: fbAuth.Auth): Auth {
           await fbAuth.linkWithCredential(innerUser(user), fbAuth.EmailAuthProvider.credential(credential.email, credential.password)),
         ),
       ),
-    sendPasswordResetEmail: (email) => mapErrors(() => fbAuth.sendPasswordResetEmail(inner, email)),
+    sendPasswordResetEmail: (email) => mapErrors(async () => {
+      await fbAuth.sendPasswordResetEmail(inner, email);
+      return { emailSent: true };
+    }),
     signOut: () => mapErrors(() => fbAuth.signOut(inner)),
     getIdTokenResult: (user, forceRefresh) => user.getIdTokenResult(forceRefresh),
     deleteUser: (user) => user.delete(),
