@@ -19,6 +19,7 @@ import '../../territory/data/risquesMunicipaux';
 import '../../territory/data/conseilsRisques';
 import '../../territory/data/fluxSecteurs';
 import '../../territory/data/departements';
+import '../../toolbox/data/cartesHorsLigne';
 import './avantagesCompte';
 
 export {};
