@@ -67,7 +67,6 @@ export const TEXTES_EN: FragmentEn = {
   'Position non autorisée': 'Position not allowed',
   'La carte reste utilisable, mais ne peut pas afficher votre position.':
     'The map remains usable, but cannot show your position.',
-  'Position indisponible': 'Position unavailable',
   'Choisissez un point de rassemblement ou réessayez.': 'Choose an assembly point or try again.',
   'Coordonnées absentes': 'No coordinates',
   'Ce point ne possède pas encore de coordonnées GPS.': 'This point has no GPS coordinates yet.',
