@@ -19,5 +19,7 @@ import '../../territory/data/risquesMunicipaux';
 import '../../territory/data/fluxSecteurs';
 import '../../territory/data/departements';
 import './avantagesCompte';
+import '../../toolbox/data/protocolesParDefaut';
+import '../../toolbox/data/badgesProtocole';
 
 export {};
