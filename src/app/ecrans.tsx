@@ -27,6 +27,7 @@ import { PreventionScreen } from '../home/PreventionScreen';
 import { ProfilScreen } from '../home/ProfilScreen';
 import { RetablissementScreen } from '../home/RetablissementScreen';
 import { AlerteDetailScreen } from '../territory/AlerteDetailScreen';
+import { CopiloteIncidentScreen } from '../toolbox/CopiloteIncidentScreen';
 import { ProtocolesInterventionScreen } from '../toolbox/ProtocolesInterventionScreen';
 import { SplashScreen } from './SplashScreen';
 
@@ -67,6 +68,7 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.SUIVI_MEMBRES, composant: SuiviMembresScreen },
   { route: ROUTES.POINTS_RASSEMBLEMENT, composant: PointsRassemblementScreen },
   { route: ROUTES.PROTOCOLES_INTERVENTION, composant: ProtocolesInterventionScreen },
+  { route: ROUTES.COPILOTE_INCIDENT, composant: CopiloteIncidentScreen },
 ];
 
 /** The screens the stack registers, in table order. */

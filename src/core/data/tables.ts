@@ -21,5 +21,6 @@ import '../../territory/data/departements';
 import './avantagesCompte';
 import '../../toolbox/data/protocolesParDefaut';
 import '../../toolbox/data/badgesProtocole';
+import '../../toolbox/data/copilote';
 
 export {};

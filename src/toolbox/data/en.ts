@@ -21,4 +21,26 @@ export const TEXTES_EN: FragmentEn = {
   'Une action par ligne': 'One action per line',
   'Supprimer ce protocole ?': 'Delete this protocol?',
   ...Object.fromEntries(TEXTES_EN_PROTOCOLES),
+
+  // Incident copilot
+  'Copilote d’incident': 'Incident copilot',
+  'Protocoles et statut de la cellule': 'Protocols and cell status',
+  'Les actions d’alerte restent liées à votre cellule familiale et ne sont pas proposées ici.':
+    'Alert actions stay tied to your family cell and are not offered here.',
+  'Statut de la cellule': 'Cell status',
+  'Connectez-vous pour voir le statut de votre cellule.': 'Sign in to see your cell’s status.',
+  'Sélectionnez une cellule active, ou rejoignez-en une, pour utiliser le Copilote.': 'Select an active cell, or join one, to use the Copilot.',
+  'Contexte non vérifié hors ligne. Reconnectez-vous pour afficher les données de la cellule.':
+    'Context not verified offline. Reconnect to show the cell’s data.',
+  'Vérification de votre cellule…': 'Checking your cell…',
+  'Synchronisé ': 'Synced ',
+  'Aucun incident ou signalement pour cette cellule.': 'No incident or report for this cell.',
+  'Aucun statut signalé pour le moment.': 'No status reported yet.',
+  'hors-ligne': 'offline',
+  'Suggéré — une alerte est active dans votre cellule': 'Suggested — an alert is active in your cell',
+  'Tous les protocoles': 'All protocols',
+  "Choisissez celui qui correspond à votre situation : l'app ne devine pas le type d'incident.":
+    'Choose the one that fits your situation: the app does not guess the type of incident.',
+  '🚨 Déclencher une alerte': '🚨 Raise an alert',
+  '📍 Signaler ma situation': '📍 Report my situation',
 };
