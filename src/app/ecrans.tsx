@@ -28,6 +28,7 @@ import { ProfilScreen } from '../home/ProfilScreen';
 import { RetablissementScreen } from '../home/RetablissementScreen';
 import { AlerteDetailScreen } from '../territory/AlerteDetailScreen';
 import { CopiloteIncidentScreen } from '../toolbox/CopiloteIncidentScreen';
+import { NumerosUrgenceScreen } from '../toolbox/NumerosUrgenceScreen';
 import { ProtocolesInterventionScreen } from '../toolbox/ProtocolesInterventionScreen';
 import { SplashScreen } from './SplashScreen';
 
@@ -69,6 +70,7 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.POINTS_RASSEMBLEMENT, composant: PointsRassemblementScreen },
   { route: ROUTES.PROTOCOLES_INTERVENTION, composant: ProtocolesInterventionScreen },
   { route: ROUTES.COPILOTE_INCIDENT, composant: CopiloteIncidentScreen },
+  { route: ROUTES.NUMEROS_URGENCE, composant: NumerosUrgenceScreen },
 ];
 
 /** The screens the stack registers, in table order. */

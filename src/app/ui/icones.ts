@@ -18,6 +18,7 @@ export const ICONES = {
   restaurer: require('../../../assets/icones/restaurer.png'),
   sonCoupe: require('../../../assets/icones/sonCoupe.png'),
   sortie: require('../../../assets/icones/sortie.png'),
+  telephone: require('../../../assets/icones/telephone.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type NomIcone = keyof typeof ICONES;

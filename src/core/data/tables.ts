@@ -22,5 +22,6 @@ import './avantagesCompte';
 import '../../toolbox/data/protocolesParDefaut';
 import '../../toolbox/data/badgesProtocole';
 import '../../toolbox/data/copilote';
+import '../../toolbox/data/numerosUrgence';
 
 export {};
