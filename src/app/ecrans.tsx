@@ -31,6 +31,9 @@ import { AlerteDetailScreen } from '../territory/AlerteDetailScreen';
 import { AlertesLocalesScreen } from '../territory/AlertesLocalesScreen';
 import { RisquesLocauxScreen } from '../territory/RisquesLocauxScreen';
 import { CartesOfflineCentreScreen } from '../toolbox/CartesOfflineCentreScreen';
+import { CopiloteIncidentScreen } from '../toolbox/CopiloteIncidentScreen';
+import { NumerosUrgenceScreen } from '../toolbox/NumerosUrgenceScreen';
+import { ProtocolesInterventionScreen } from '../toolbox/ProtocolesInterventionScreen';
 import { SplashScreen } from './SplashScreen';
 
 export interface EcranEnregistre {
@@ -72,6 +75,9 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.POINTS_RASSEMBLEMENT, composant: PointsRassemblementScreen },
   { route: ROUTES.RISQUES_LOCAUX, composant: RisquesLocauxScreen },
   { route: ROUTES.CARTES_OFFLINE, composant: CartesOfflineCentreScreen, actif: CARTES_HORS_LIGNE_ENABLED },
+  { route: ROUTES.PROTOCOLES_INTERVENTION, composant: ProtocolesInterventionScreen },
+  { route: ROUTES.COPILOTE_INCIDENT, composant: CopiloteIncidentScreen },
+  { route: ROUTES.NUMEROS_URGENCE, composant: NumerosUrgenceScreen },
 ];
 
 /** The screens the stack registers, in table order. */

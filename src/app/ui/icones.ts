@@ -9,12 +9,16 @@ export const ICONES = {
   eclair: require('../../../assets/icones/eclair.png'),
   famille: require('../../../assets/icones/famille.png'),
   journal: require('../../../assets/icones/journal.png'),
+  liste: require('../../../assets/icones/liste.png'),
   partager: require('../../../assets/icones/partager.png'),
+  plus: require('../../../assets/icones/plus.png'),
   position: require('../../../assets/icones/position.png'),
   pouls: require('../../../assets/icones/pouls.png'),
   profil: require('../../../assets/icones/profil.png'),
+  restaurer: require('../../../assets/icones/restaurer.png'),
   sonCoupe: require('../../../assets/icones/sonCoupe.png'),
   sortie: require('../../../assets/icones/sortie.png'),
+  telephone: require('../../../assets/icones/telephone.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type NomIcone = keyof typeof ICONES;

@@ -21,5 +21,9 @@ import '../../territory/data/fluxSecteurs';
 import '../../territory/data/departements';
 import '../../toolbox/data/cartesHorsLigne';
 import './avantagesCompte';
+import '../../toolbox/data/protocolesParDefaut';
+import '../../toolbox/data/badgesProtocole';
+import '../../toolbox/data/copilote';
+import '../../toolbox/data/numerosUrgence';
 
 export {};
