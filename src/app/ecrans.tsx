@@ -12,7 +12,7 @@ import { PlanCelluleScreen } from '../cells/PlanCelluleScreen';
 import { PlanFamilialScreen } from '../cells/PlanFamilialScreen';
 import { RejoindreFamilleScreen } from '../cells/RejoindreFamilleScreen';
 import { LoginScreen } from '../core/LoginScreen';
-import { ROUTES, type NomRoute } from '../core/routes';
+import { AUTO_EVAL_THEMES, ID_THEME_SANTE, ROUTES, type NomRoute } from '../core/routes';
 import { SignupScreen } from '../core/SignupScreen';
 import { DeclencherAlerteScreen } from '../crisis/DeclencherAlerteScreen';
 import { EvacuationConfinementScreen } from '../crisis/EvacuationConfinementScreen';
@@ -21,11 +21,15 @@ import { MinuteurSecuriteScreen } from '../crisis/MinuteurSecuriteScreen';
 import { PointsRassemblementScreen } from '../crisis/PointsRassemblementScreen';
 import { SignalerSituationScreen } from '../crisis/SignalerSituationScreen';
 import { SuiviMembresScreen } from '../crisis/SuiviMembresScreen';
+import { HEALTH_FEATURES_ENABLED } from '../core/flags';
 import { ActionScreen } from '../home/ActionScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { PreventionScreen } from '../home/PreventionScreen';
 import { ProfilScreen } from '../home/ProfilScreen';
 import { RetablissementScreen } from '../home/RetablissementScreen';
+import { AutoEvaluationScreen } from '../preparedness/AutoEvaluationScreen';
+import { AutoEvaluationTheme } from '../preparedness/AutoEvaluationTheme';
+import { Kit72hScreen } from '../preparedness/Kit72hScreen';
 import { AlerteDetailScreen } from '../territory/AlerteDetailScreen';
 import { SplashScreen } from './SplashScreen';
 
@@ -65,6 +69,17 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.MINUTEUR_SECURITE, composant: MinuteurSecuriteScreen },
   { route: ROUTES.SUIVI_MEMBRES, composant: SuiviMembresScreen },
   { route: ROUTES.POINTS_RASSEMBLEMENT, composant: PointsRassemblementScreen },
+  { route: ROUTES.KIT_72H, composant: Kit72hScreen },
+  { route: ROUTES.AUTO_EVALUATION, composant: AutoEvaluationScreen },
+  ...AUTO_EVAL_THEMES.map(
+    (th): EcranEnregistre => ({
+      route: th.route,
+      composant: AutoEvaluationTheme,
+      initialParams: { themeId: th.id },
+      titreEnTete: th.titre,
+      ...(th.id === ID_THEME_SANTE ? { actif: HEALTH_FEATURES_ENABLED } : {}),
+    }),
+  ),
 ];
 
 /** The screens the stack registers, in table order. */

@@ -19,5 +19,7 @@ import '../../territory/data/risquesMunicipaux';
 import '../../territory/data/fluxSecteurs';
 import '../../territory/data/departements';
 import './avantagesCompte';
+import '../../preparedness/data/questionsAutoEvaluation';
+import '../../preparedness/data/kit72h';
 
 export {};
