@@ -22,6 +22,7 @@ import { PointsRassemblementScreen } from '../crisis/PointsRassemblementScreen';
 import { SignalerSituationScreen } from '../crisis/SignalerSituationScreen';
 import { SuiviMembresScreen } from '../crisis/SuiviMembresScreen';
 import { HEALTH_FEATURES_ENABLED } from '../core/flags';
+import { tr } from '../core/i18n';
 import { ActionScreen } from '../home/ActionScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { PreventionScreen } from '../home/PreventionScreen';
@@ -40,7 +41,7 @@ export interface EcranEnregistre {
   /** Registered only while true (a feature flag); always when absent. */
   actif?: boolean;
   initialParams?: object;
-  /** Shows the stack's own header with this title (shown as given); hidden when absent. */
+  /** Shows the stack's own header with this French title, translated; hidden when absent. */
   titreEnTete?: string;
 }
 
@@ -85,4 +86,9 @@ export const ECRANS: readonly EcranEnregistre[] = [
 /** The screens the stack registers, in table order. */
 export function ecransEnregistres(table: readonly EcranEnregistre[] = ECRANS): EcranEnregistre[] {
   return table.filter((e) => e.actif !== false);
+}
+
+/** The stack's header options of a screen: its title in the interface language, or no header. */
+export function optionsEnTete(e: EcranEnregistre): { headerShown: boolean; title?: string } {
+  return e.titreEnTete === undefined ? { headerShown: false } : { headerShown: true, title: tr(e.titreEnTete) };
 }

@@ -65,9 +65,11 @@ export function AutoEvaluationScreen() {
       />
       <ScrollView contentContainerStyle={stylesUi.contenu}>
         <Carte espacement={SIZES.base / 2}>
-          <Text style={styles.libelle}>{t('Score global :')}</Text>
-          <Text style={styles.score} testID="score-global">
-            {etat.total !== null ? `${etat.total} / ${etat.maximum}` : `-- / ${etat.maximum}`}
+          <Text style={styles.libelle}>
+            {t('Score global :')}{' '}
+            <Text style={styles.score} testID="score-global">
+              {etat.total !== null ? `${etat.total} / ${etat.maximum}` : `-- / ${etat.maximum}`}
+            </Text>
           </Text>
           <Text style={styles.niveau}>
             {t('Niveau : ')}

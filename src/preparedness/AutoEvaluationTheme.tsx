@@ -46,6 +46,7 @@ export function AutoEvaluationTheme({ route }: Props) {
           lues = await lireReponses(themeId, questions.length);
         } catch (e) {
           console.warn(`Load responses error (Thème ${themeId})`, e);
+          if (garde.isCurrent(ticket)) lu.current = false;
           return;
         }
         if (!garde.isCurrent(ticket)) return;

@@ -22,7 +22,9 @@ import {
 const scoresStockes = (): unknown => JSON.parse(fakeKeyValueStore.dump()[CLE_SCORES_AUTO_EVAL] ?? 'null');
 const dix = (...debut: (number | null)[]): Scores => [...debut, ...Array(10 - debut.length).fill(null)] as Scores;
 const membre = (uid: string) =>
-  testServer().adminWrite([{ kind: 'set', path: `membres/${uid}`, data: { prenom: 'Ana', scoreGlobal: 7 }, merge: false }]);
+  testServer().adminWrite([
+    { kind: 'set', path: `membres/${uid}`, data: { prenom: 'Ana', scoreGlobal: 7 }, merge: false },
+  ]);
 
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -35,14 +37,27 @@ test('content: ten questions per theme, and the page subtitles from the count', 
   expect(new Set(Object.values(AUTO_EVAL_QUESTIONS).flat()).size).toBe(100);
   expect(AUTO_EVAL_THEME_CONFIG[3]?.title).toBe('Prévention des incendies');
   expect(AUTO_EVAL_THEME_CONFIG[1]?.subtitle(10)).toBe('10 questions pour évaluer votre kit d’évacuation');
-  expect(AUTO_EVAL_THEME_CONFIG[10]?.subtitle(10)).toBe('Assurez la transmission et la réception d’alertes en toute situation');
+  expect(AUTO_EVAL_THEME_CONFIG[10]?.subtitle(10)).toBe(
+    'Assurez la transmission et la réception d’alertes en toute situation',
+  );
   expect(questionsDuTheme(7)).toEqual(AUTO_EVAL_QUESTIONS[7]);
   expect(questionsDuTheme(7, false).length).toBeLessThan(10);
 });
 
 describe('scores, level and range', () => {
   test('a theme: 2, 1 or 0 per answer, anything else 0', () => {
-    const reponses = ['Oui, complet', 'Oui, complet', 'Oui, complet', 'Oui, complet', 'Partiellement', 'Partiellement', null, 'Non', 'oui', 3];
+    const reponses = [
+      'Oui, complet',
+      'Oui, complet',
+      'Oui, complet',
+      'Oui, complet',
+      'Partiellement',
+      'Partiellement',
+      null,
+      'Non',
+      'oui',
+      3,
+    ];
     expect(scoreTheme(reponses)).toBe(10);
   });
 
@@ -85,7 +100,18 @@ describe('scores, level and range', () => {
   });
 
   test('restored records: only finite numbers in the first ten slots count', () => {
-    expect(normaliserScores(['20', 1e400, { v: 3 }, 12, true, null, 5, 5, 5, 5, 100])).toEqual([null, null, null, 12, null, null, 5, 5, 5, 5]);
+    expect(normaliserScores(['20', 1e400, { v: 3 }, 12, true, null, 5, 5, 5, 5, 100])).toEqual([
+      null,
+      null,
+      null,
+      12,
+      null,
+      null,
+      5,
+      5,
+      5,
+      5,
+    ]);
     expect(normaliserScores({ 0: 20 })).toEqual(dix());
   });
 });
@@ -112,7 +138,10 @@ describe('overview load', () => {
     expect((await charger()).complet).toEqual({ plage: '151+' });
     expect(testServer().peek('membres/ana')?.scoreGlobal).toBe(180);
     await stockageLocal.setItem(CLE_SCORES_AUTO_EVAL, JSON.stringify(dix(20, 20, 20, 20, 20, 20, null, 20, 20, 0)));
-    expect(await charger(false)).toMatchObject({ vu: { total: 160, maximum: 180, niveau: 'Avancé' }, complet: { plage: '151+' } });
+    expect(await charger(false)).toMatchObject({
+      vu: { total: 160, maximum: 180, niveau: 'Avancé' },
+      complet: { plage: '151+' },
+    });
   });
 
   test('a failed member update ends the load without the completion', async () => {

@@ -36,7 +36,11 @@ test('the default kit: 39 unticked items as 5/9/7/13/5, unchanged by the copies'
   basculerItem(copie, 'abris', 0);
   (copie.abris as unknown[]).push({ nom: 'x', coche: true });
   expect(nombreItems(copieKitParDefaut())).toBe(39);
-  expect(Object.values(KIT_PAR_DEFAUT).flat().every((i) => i.coche === false)).toBe(true);
+  expect(
+    Object.values(KIT_PAR_DEFAUT)
+      .flat()
+      .every((i) => i.coche === false),
+  ).toBe(true);
 });
 
 describe('opening', () => {
@@ -68,13 +72,22 @@ describe('opening', () => {
   });
 
   test('restored records: a category that is not a list shows empty, items without a text name are hidden', () => {
-    const kit = { nourriture: 'Eau', abris: [null, { nom: 3 }, { nom: 'Tente', coche: 'oui' }, 'Bâche', { nom: 'Corde', coche: true }] };
+    const kit = {
+      nourriture: 'Eau',
+      abris: [null, { nom: 3 }, { nom: 'Tente', coche: 'oui' }, 'Bâche', { nom: 'Corde', coche: true }],
+    };
     expect(itemsAffiches(kit, 'nourriture')).toEqual([]);
     expect(itemsAffiches(kit, 'abris')).toEqual([
       { item: { nom: 'Tente', coche: false }, index: 2 },
       { item: { nom: 'Corde', coche: true }, index: 4 },
     ]);
-    expect(basculerItem(kit, 'abris', 4)?.abris).toEqual([null, { nom: 3 }, { nom: 'Tente', coche: 'oui' }, 'Bâche', { nom: 'Corde', coche: false }]);
+    expect(basculerItem(kit, 'abris', 4)?.abris).toEqual([
+      null,
+      { nom: 3 },
+      { nom: 'Tente', coche: 'oui' },
+      'Bâche',
+      { nom: 'Corde', coche: false },
+    ]);
   });
 });
 
@@ -100,7 +113,9 @@ describe('changes', () => {
     expect(supprimerItem(kit, 'abris', 'Tente')?.abris).toEqual([{ nom: 'Lampe de poche', coche: true }]);
     expect(supprimerItem(kit, 'abris', 'Lampe de poche')).toBeNull();
     // A default name of another category is an added item here.
-    expect(supprimerItem({ autres: [{ nom: 'Lampe de poche', coche: false }] }, 'autres', 'Lampe de poche')?.autres).toEqual([]);
+    expect(
+      supprimerItem({ autres: [{ nom: 'Lampe de poche', coche: false }] }, 'autres', 'Lampe de poche')?.autres,
+    ).toEqual([]);
   });
 
   test('saves land in order, each on the previous result, and keep keys outside the categories', async () => {
@@ -111,7 +126,13 @@ describe('changes', () => {
       file.enchainer((k) => ajouterItem(k, 'nourriture', 'Riz')),
       file.enchainer((k) => basculerItem(k, 'nourriture', 1)),
     ]);
-    const attendu = { nourriture: [{ nom: 'Eau', coche: true }, { nom: 'Riz', coche: true }], cave: { bois: 3 } };
+    const attendu = {
+      nourriture: [
+        { nom: 'Eau', coche: true },
+        { nom: 'Riz', coche: true },
+      ],
+      cave: { bois: 3 },
+    };
     expect(issues[2]).toEqual(attendu);
     expect(stocke()).toEqual(attendu);
   });
@@ -149,7 +170,9 @@ describe('PDF', () => {
 
   test('printed and shared; no share sheet, or a print failure, is reported', async () => {
     expect(await exporterKitPdf(kit)).toBe('ok');
-    expect(fakeShare.files()).toEqual([{ uri: fakePrint.printed()[0]?.uri, options: expect.objectContaining({ mimeType: 'application/pdf' }) }]);
+    expect(fakeShare.files()).toEqual([
+      { uri: fakePrint.printed()[0]?.uri, options: expect.objectContaining({ mimeType: 'application/pdf' }) },
+    ]);
     fakePrint.fail();
     expect(await exporterKitPdf(kit)).toBe('erreur');
     fakeShare.setAvailable(false);

@@ -36,7 +36,7 @@ describe('self-assessment screens', () => {
     testServer().adminWrite([{ kind: 'set', path: 'membres/ana', data: { prenom: 'Ana' }, merge: false }]);
     pile.monter(['AutoEvaluation']);
     await attendre();
-    expect(screen.getByText('-- / 200')).toBeTruthy();
+    expect(screen.getByText('Score global : -- / 200')).toBeTruthy();
     expect(screen.getAllByText('🔴 Non fait')).toHaveLength(10);
     fireEvent.press(screen.getByText('Planification familiale d’urgence'));
     await attendre();
@@ -53,7 +53,7 @@ describe('self-assessment screens', () => {
     expect(screen.getByText('🟢 20 / 20')).toBeTruthy();
     // Opened without an answer: scored 0 at once.
     expect(screen.getByText('🟢 0 / 20')).toBeTruthy();
-    expect(screen.getByText('20 / 200')).toBeTruthy();
+    expect(screen.getByText('Score global : 20 / 200')).toBeTruthy();
     expect(screen.getByText('Niveau : Débutant')).toBeTruthy();
     expect(testServer().peek('membres/ana')?.scoreGlobal).toBe(20);
 
@@ -82,7 +82,9 @@ describe('self-assessment screens', () => {
 
 describe('72-hour kit screen', () => {
   test('tick, add, delete and reset', async () => {
-    fakeKeyValueStore.seed({ [STORAGE_KEY]: JSON.stringify({ abris: [{ nom: 'Lampe de poche', coche: false }], cave: [1] }) });
+    fakeKeyValueStore.seed({
+      [STORAGE_KEY]: JSON.stringify({ abris: [{ nom: 'Lampe de poche', coche: false }], cave: [1] }),
+    });
     pile.monter(['Kit72h']);
     await attendre();
     fireEvent.press(screen.getByText('⬜️ Lampe de poche'));
