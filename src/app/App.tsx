@@ -14,7 +14,7 @@ import { defaultScreenOptions, navTheme } from '../core/theme';
 import { DialogHost } from '../platform/dialogs';
 import { AlertesProvider } from './AlertesContext';
 import { useFinalisationAdhesion, useNettoyageSauvegardes, useNiveauxLocalisationFond, useRepriseAlerteSilencieuse } from './branchementsRacine';
-import { ecransEnregistres } from './ecrans';
+import { ecransEnregistres, optionsEnTete } from './ecrans';
 import {
   useAnalytics,
   useAnimationsDeMiseEnPage,
@@ -43,7 +43,7 @@ function Navigateur() {
           name={e.route}
           component={e.composant}
           initialParams={e.initialParams as never}
-          options={e.titreEnTete === undefined ? { headerShown: false } : { headerShown: true, title: e.titreEnTete }}
+          options={optionsEnTete(e)}
         />
       ))}
     </Pile.Navigator>

@@ -13,7 +13,7 @@ import { PlanFamilialScreen } from '../cells/PlanFamilialScreen';
 import { RejoindreFamilleScreen } from '../cells/RejoindreFamilleScreen';
 import { CARTES_HORS_LIGNE_ENABLED } from '../core/flags';
 import { LoginScreen } from '../core/LoginScreen';
-import { ROUTES, type NomRoute } from '../core/routes';
+import { AUTO_EVAL_THEMES, ID_THEME_SANTE, ROUTES, type NomRoute } from '../core/routes';
 import { SignupScreen } from '../core/SignupScreen';
 import { DeclencherAlerteScreen } from '../crisis/DeclencherAlerteScreen';
 import { EvacuationConfinementScreen } from '../crisis/EvacuationConfinementScreen';
@@ -22,11 +22,16 @@ import { MinuteurSecuriteScreen } from '../crisis/MinuteurSecuriteScreen';
 import { PointsRassemblementScreen } from '../crisis/PointsRassemblementScreen';
 import { SignalerSituationScreen } from '../crisis/SignalerSituationScreen';
 import { SuiviMembresScreen } from '../crisis/SuiviMembresScreen';
+import { HEALTH_FEATURES_ENABLED } from '../core/flags';
+import { tr } from '../core/i18n';
 import { ActionScreen } from '../home/ActionScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { PreventionScreen } from '../home/PreventionScreen';
 import { ProfilScreen } from '../home/ProfilScreen';
 import { RetablissementScreen } from '../home/RetablissementScreen';
+import { AutoEvaluationScreen } from '../preparedness/AutoEvaluationScreen';
+import { AutoEvaluationTheme } from '../preparedness/AutoEvaluationTheme';
+import { Kit72hScreen } from '../preparedness/Kit72hScreen';
 import { AlerteDetailScreen } from '../territory/AlerteDetailScreen';
 import { AlertesLocalesScreen } from '../territory/AlertesLocalesScreen';
 import { RisquesLocauxScreen } from '../territory/RisquesLocauxScreen';
@@ -43,7 +48,7 @@ export interface EcranEnregistre {
   /** Registered only while true (a feature flag); always when absent. */
   actif?: boolean;
   initialParams?: object;
-  /** Shows the stack's own header with this title (shown as given); hidden when absent. */
+  /** Shows the stack's own header with this French title, translated; hidden when absent. */
   titreEnTete?: string;
 }
 
@@ -78,9 +83,25 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.PROTOCOLES_INTERVENTION, composant: ProtocolesInterventionScreen },
   { route: ROUTES.COPILOTE_INCIDENT, composant: CopiloteIncidentScreen },
   { route: ROUTES.NUMEROS_URGENCE, composant: NumerosUrgenceScreen },
+  { route: ROUTES.KIT_72H, composant: Kit72hScreen },
+  { route: ROUTES.AUTO_EVALUATION, composant: AutoEvaluationScreen },
+  ...AUTO_EVAL_THEMES.map(
+    (th): EcranEnregistre => ({
+      route: th.route,
+      composant: AutoEvaluationTheme,
+      initialParams: { themeId: th.id },
+      titreEnTete: th.titre,
+      ...(th.id === ID_THEME_SANTE ? { actif: HEALTH_FEATURES_ENABLED } : {}),
+    }),
+  ),
 ];
 
 /** The screens the stack registers, in table order. */
 export function ecransEnregistres(table: readonly EcranEnregistre[] = ECRANS): EcranEnregistre[] {
   return table.filter((e) => e.actif !== false);
+}
+
+/** The stack's header options of a screen: its title in the interface language, or no header. */
+export function optionsEnTete(e: EcranEnregistre): { headerShown: boolean; title?: string } {
+  return e.titreEnTete === undefined ? { headerShown: false } : { headerShown: true, title: tr(e.titreEnTete) };
 }

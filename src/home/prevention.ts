@@ -5,10 +5,10 @@ import { auth, db } from '../core/backendHandles';
 import { COLLECTION_MEMBRES } from '../core/profilMembre';
 import { AUTO_EVAL_THEMES, POINTS_MAX_THEME } from '../core/routes';
 import { stockageLocal } from '../core/stockageLocal';
+import { CLE_SCORES_AUTO_EVAL } from '../preparedness/clesPreparation';
 import type { NomNiveau } from './data/hubs';
 
-export const CLE_SCORES_AUTO_EVAL = '@auto_eval_scores';
-
+export { CLE_SCORES_AUTO_EVAL };
 
 /** Percent of the maximum: 90, 75 and 50 % are the steps above "Débutant". */
 export function getNiveau(total: number | null, maximum: number): NomNiveau {

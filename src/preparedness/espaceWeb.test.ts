@@ -143,7 +143,9 @@ describe('the opt-in belongs to the phone; the copy goes to whichever e-mail acc
     const autre = connectDevice();
     await signInAs({ ...BOB, device: autre });
     await expect(getDoc(doc(autre.db, 'espaceWeb', 'ana'))).rejects.toMatchObject({ code: 'permission-denied' });
-    await expect(setDoc(doc(autre.db, 'espaceWeb', 'ana'), { v: 1 })).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(setDoc(doc(autre.db, 'espaceWeb', 'ana'), { v: 1 })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
     expect((await getDoc(doc(db, 'espaceWeb', 'ana'))).exists()).toBe(true);
   });
 });
@@ -213,7 +215,10 @@ describe('desactiver', () => {
     void desactiver().then((r) => (reponse = r));
     await jest.advanceTimersByTimeAsync(DELAI_CONFIRMATION_MS);
     expect(reponse).toBe(false);
-    expect(avertissements).toHaveBeenCalledWith('Mon espace : suppression impossible pour le moment', expect.any(String));
+    expect(avertissements).toHaveBeenCalledWith(
+      'Mon espace : suppression impossible pour le moment',
+      expect.any(String),
+    );
     expect(fakeKeyValueStore.dump()[CLE_ACTIVATION]).toBe('non');
     expect(JSON.parse(fakeKeyValueStore.dump().espaceWebSuppressionsEnAttente ?? '[]')).toEqual(['ana']);
 

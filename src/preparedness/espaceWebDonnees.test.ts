@@ -35,7 +35,10 @@ describe('preparerDonnees', () => {
 
   test('kit: keys cut to 40 units (a later colliding key wins), items without a name or not objects', () => {
     const longue = 'k'.repeat(40);
-    const kit = { [`${longue}A`]: [{ nom: 'premier' }], [`${longue}B`]: [{ nom: 'second' }, 'texte', null, { coche: 1 }] };
+    const kit = {
+      [`${longue}A`]: [{ nom: 'premier' }],
+      [`${longue}B`]: [{ nom: 'second' }, 'texte', null, { coche: 1 }],
+    };
     expect(avec({ kit: JSON.stringify(kit) }).kit).toEqual({
       [longue]: [
         { nom: 'second', coche: false },
@@ -47,7 +50,9 @@ describe('preparerDonnees', () => {
   });
 
   test('cuts count UTF-16 units, so a pictograph takes two and is never split', () => {
-    const { kit } = avec({ kit: JSON.stringify({ c: [{ nom: `${'a'.repeat(118)}🔦` }, { nom: `${'a'.repeat(119)}🔦` }] }) });
+    const { kit } = avec({
+      kit: JSON.stringify({ c: [{ nom: `${'a'.repeat(118)}🔦` }, { nom: `${'a'.repeat(119)}🔦` }] }),
+    });
     expect(kit.c?.map((a) => a.nom)).toEqual([`${'a'.repeat(118)}🔦`, 'a'.repeat(119)]);
   });
 

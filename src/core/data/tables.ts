@@ -25,5 +25,7 @@ import '../../toolbox/data/protocolesParDefaut';
 import '../../toolbox/data/badgesProtocole';
 import '../../toolbox/data/copilote';
 import '../../toolbox/data/numerosUrgence';
+import '../../preparedness/data/questionsAutoEvaluation';
+import '../../preparedness/data/kit72h';
 
 export {};
