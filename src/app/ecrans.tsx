@@ -26,6 +26,8 @@ import { HomeScreen } from '../home/HomeScreen';
 import { PreventionScreen } from '../home/PreventionScreen';
 import { ProfilScreen } from '../home/ProfilScreen';
 import { RetablissementScreen } from '../home/RetablissementScreen';
+import { CompetencesScreen } from '../preparedness/CompetencesScreen';
+import { VoisinsSolidairesScreen } from '../preparedness/VoisinsSolidairesScreen';
 import { AlerteDetailScreen } from '../territory/AlerteDetailScreen';
 import { SplashScreen } from './SplashScreen';
 
@@ -65,6 +67,8 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.MINUTEUR_SECURITE, composant: MinuteurSecuriteScreen },
   { route: ROUTES.SUIVI_MEMBRES, composant: SuiviMembresScreen },
   { route: ROUTES.POINTS_RASSEMBLEMENT, composant: PointsRassemblementScreen },
+  { route: ROUTES.COMPETENCES, composant: CompetencesScreen },
+  { route: ROUTES.VOISINS_SOLIDAIRES, composant: VoisinsSolidairesScreen },
 ];
 
 /** The screens the stack registers, in table order. */

@@ -18,6 +18,8 @@ import '../../home/data/hubs';
 import '../../territory/data/risquesMunicipaux';
 import '../../territory/data/fluxSecteurs';
 import '../../territory/data/departements';
+import '../../preparedness/data/competences';
+import '../../preparedness/data/voisinsSolidaires';
 import './avantagesCompte';
 
 export {};
