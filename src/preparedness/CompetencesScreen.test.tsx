@@ -255,5 +255,8 @@ describe('a record whose read failed', () => {
     await ajouter('Canot', 'Eau', 'Acquis');
     expect(fakeDialogs.all().map((d) => d.message)).toEqual(['Impossible de sauvegarder la compétence.']);
     expect(fakeKeyValueStore.dump()[CLE_COMPETENCES_CUSTOM]).toBe('[{"nom":"Ancienne","domaine":"fire"}]');
+    // No status is kept for a skill that was not added, and the form keeps what was typed.
+    expect(stocke(CLE_COMPETENCES_STATUTS)).toEqual({ [BOUSSOLE]: 'Acquis' });
+    expect(screen.getByPlaceholderText('Nom').props.value).toBe('Canot');
   });
 });

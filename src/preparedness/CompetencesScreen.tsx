@@ -134,6 +134,8 @@ export function CompetencesScreen() {
 
   const ajouterCompetence = () => {
     if (formulaire.nom.trim() === '') return;
+    // Without the custom list there is no skill to give a status to.
+    if (!lus.current.customs) return erreurCompetence();
     const { nom, domaine, statut } = formulaire;
     void persistCustoms([...customs, { nom, domaine, niveau: 'Personnalisé' }]);
     void persistStatuts({ ...statuts, [nom]: statut });
