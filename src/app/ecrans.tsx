@@ -11,7 +11,7 @@ import { RejoindreCellScreen } from '../cells/RejoindreCellScreen';
 import { PlanCelluleScreen } from '../cells/PlanCelluleScreen';
 import { PlanFamilialScreen } from '../cells/PlanFamilialScreen';
 import { RejoindreFamilleScreen } from '../cells/RejoindreFamilleScreen';
-import { CARTES_HORS_LIGNE_ENABLED } from '../core/flags';
+import { CARTES_HORS_LIGNE_ENABLED, HEALTH_FEATURES_ENABLED } from '../core/flags';
 import { LoginScreen } from '../core/LoginScreen';
 import { AUTO_EVAL_THEMES, ID_THEME_SANTE, ROUTES, type NomRoute } from '../core/routes';
 import { SignupScreen } from '../core/SignupScreen';
@@ -22,7 +22,6 @@ import { MinuteurSecuriteScreen } from '../crisis/MinuteurSecuriteScreen';
 import { PointsRassemblementScreen } from '../crisis/PointsRassemblementScreen';
 import { SignalerSituationScreen } from '../crisis/SignalerSituationScreen';
 import { SuiviMembresScreen } from '../crisis/SuiviMembresScreen';
-import { HEALTH_FEATURES_ENABLED } from '../core/flags';
 import { tr } from '../core/i18n';
 import { ActionScreen } from '../home/ActionScreen';
 import { HomeScreen } from '../home/HomeScreen';
@@ -32,6 +31,8 @@ import { RetablissementScreen } from '../home/RetablissementScreen';
 import { AutoEvaluationScreen } from '../preparedness/AutoEvaluationScreen';
 import { AutoEvaluationTheme } from '../preparedness/AutoEvaluationTheme';
 import { Kit72hScreen } from '../preparedness/Kit72hScreen';
+import { CompetencesScreen } from '../preparedness/CompetencesScreen';
+import { VoisinsSolidairesScreen } from '../preparedness/VoisinsSolidairesScreen';
 import { AlerteDetailScreen } from '../territory/AlerteDetailScreen';
 import { AlertesLocalesScreen } from '../territory/AlertesLocalesScreen';
 import { RisquesLocauxScreen } from '../territory/RisquesLocauxScreen';
@@ -94,6 +95,8 @@ export const ECRANS: readonly EcranEnregistre[] = [
       ...(th.id === ID_THEME_SANTE ? { actif: HEALTH_FEATURES_ENABLED } : {}),
     }),
   ),
+  { route: ROUTES.COMPETENCES, composant: CompetencesScreen },
+  { route: ROUTES.VOISINS_SOLIDAIRES, composant: VoisinsSolidairesScreen },
 ];
 
 /** The screens the stack registers, in table order. */

@@ -63,6 +63,8 @@ export const CONFIG = {
   appLinkPrefix: texte(process.env.EXPO_PUBLIC_APP_LINK_PREFIX, '/app'),
   /** Address behind the partner block's "become a partner" link. */
   partnershipEmail: texte(process.env.EXPO_PUBLIC_PARTNERSHIP_EMAIL, 'partenaires@orvessa.app'),
+  /** The product team's contact address: pilot-project proposals, the About screen. */
+  contactEmail: texte(process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'contact@orvessa.app'),
   sentryDsn: texte(process.env.EXPO_PUBLIC_SENTRY_DSN),
   posthogApiKey: texte(process.env.EXPO_PUBLIC_POSTHOG_API_KEY),
   posthogHost: texte(process.env.EXPO_PUBLIC_POSTHOG_HOST, 'https://eu.i.posthog.com'),

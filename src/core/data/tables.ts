@@ -20,6 +20,8 @@ import '../../territory/data/conseilsRisques';
 import '../../territory/data/fluxSecteurs';
 import '../../territory/data/departements';
 import '../../toolbox/data/cartesHorsLigne';
+import '../../preparedness/data/competences';
+import '../../preparedness/data/voisinsSolidaires';
 import './avantagesCompte';
 import '../../toolbox/data/protocolesParDefaut';
 import '../../toolbox/data/badgesProtocole';
