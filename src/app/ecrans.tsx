@@ -26,6 +26,8 @@ import { HomeScreen } from '../home/HomeScreen';
 import { PreventionScreen } from '../home/PreventionScreen';
 import { ProfilScreen } from '../home/ProfilScreen';
 import { RetablissementScreen } from '../home/RetablissementScreen';
+import { GalerieDommagesScreen } from '../recovery/GalerieDommagesScreen';
+import { RetourNormaleScreen } from '../recovery/RetourNormaleScreen';
 import { AlerteDetailScreen } from '../territory/AlerteDetailScreen';
 import { SplashScreen } from './SplashScreen';
 
@@ -65,6 +67,8 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.MINUTEUR_SECURITE, composant: MinuteurSecuriteScreen },
   { route: ROUTES.SUIVI_MEMBRES, composant: SuiviMembresScreen },
   { route: ROUTES.POINTS_RASSEMBLEMENT, composant: PointsRassemblementScreen },
+  { route: ROUTES.RETOUR_NORMALE, composant: RetourNormaleScreen },
+  { route: ROUTES.GALERIE_DOMMAGES, composant: GalerieDommagesScreen },
 ];
 
 /** The screens the stack registers, in table order. */

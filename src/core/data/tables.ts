@@ -19,5 +19,7 @@ import '../../territory/data/risquesMunicipaux';
 import '../../territory/data/fluxSecteurs';
 import '../../territory/data/departements';
 import './avantagesCompte';
+import '../../recovery/data/retourNormale';
+import '../../recovery/data/categoriesDommages';
 
 export {};
