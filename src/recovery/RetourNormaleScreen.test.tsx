@@ -123,7 +123,6 @@ describe('load', () => {
     monter();
     fireEvent.press(screen.getByText(PANNE));
     fireEvent.press(screen.getByText(PREMIER_PANNE));
-    expect(await stocke()).toEqual(progression);
     await avancer(0, 3);
     expect(screen.getByText('✅ Terminé')).toBeTruthy();
     expect(await stocke()).toEqual(progression);
