@@ -105,6 +105,15 @@ describe('adding a photo', () => {
     expect(screen.getByPlaceholderText('Description (facultatif)').props.value).toBe('Garage');
   });
 
+  test('an entry the screen cannot show is kept in the record when a photo is added', async () => {
+    const etrange = { uri: `${DOSSIER_PHOTOS}photo_1.jpg`, categorie: 'Inondation', note: 'ancien format' };
+    await keyValueStore.setItem(CLE_PHOTOS, JSON.stringify([etrange]));
+    monter();
+    await avancer(0, 3);
+    await ajouter('🖼 Galerie');
+    expect((await enregistrees()).slice(1)).toEqual([etrange]);
+  });
+
   test('a failed copy keeps the list and the description', async () => {
     await keyValueStore.setItem(CLE_PHOTOS, JSON.stringify([photo('photo_1.jpg', 'Inondation')]));
     monter();

@@ -47,7 +47,7 @@ function ImagePhoto({ uri }: { uri: string }) {
 export function GalerieDommagesScreen() {
   useLangue();
   const categories = filtrerTextesSante(CATEGORIES_DOMMAGES);
-  const [galerie, setGalerie] = useState<LectureGalerie>({ photos: [], lu: true });
+  const [galerie, setGalerie] = useState<LectureGalerie>({ photos: [], entrees: [], lu: true });
   const [categorie, setCategorie] = useState<string>(categories[0] ?? '');
   const [description, setDescription] = useState('');
   const courant = useRef(galerie);
@@ -86,7 +86,7 @@ export function GalerieDommagesScreen() {
 
   const pickUne = async (source: 'camera' | 'gallery') => {
     // Before the record is read, a photo could not be put in front of the stored ones.
-    const etat = charge.current ? courant.current : { photos: [], lu: false };
+    const etat = charge.current ? courant.current : { photos: [], entrees: [], lu: false };
     const issue = await ajouterPhoto(source, { categorie, description }, etat);
     if (issue.type === 'ouverture-impossible') {
       erreur(
@@ -97,9 +97,8 @@ export function GalerieDommagesScreen() {
     } else if (issue.type === 'enregistrement-impossible') {
       erreur(t("La photo n'a pas pu être enregistrée."));
     } else if (issue.type === 'ajoutee' && monte.current) {
-      const suivant = { photos: issue.photos, lu: true };
-      courant.current = suivant;
-      setGalerie(suivant);
+      courant.current = issue.galerie;
+      setGalerie(issue.galerie);
       setDescription('');
     }
   };

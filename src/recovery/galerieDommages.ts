@@ -24,7 +24,10 @@ export const DOSSIER_ZIP = 'preuves_zip/';
 export const NOM_ZIP = 'preuves.zip';
 
 export interface LectureGalerie {
+  /** The entries that can be shown and exported. */
   photos: PhotoDommage[];
+  /** The record as stored, written back with each addition so no entry is lost. */
+  entrees: unknown[];
   /** False when the record could not be read: it must not be written over. */
   lu: boolean;
 }
@@ -41,19 +44,20 @@ export async function lireGalerie(): Promise<LectureGalerie> {
     texte = await keyValueStore.getItem(CLE_PHOTOS);
   } catch (e) {
     console.warn('Galerie illisible :', e);
-    return { photos: [], lu: false };
+    return { photos: [], entrees: [], lu: false };
   }
-  if (texte === null) return { photos: [], lu: true };
+  if (texte === null) return { photos: [], entrees: [], lu: true };
   try {
     const valeur: unknown = JSON.parse(texte);
-    return { photos: Array.isArray(valeur) ? valeur.filter(estPhoto) : [], lu: true };
+    const entrees = Array.isArray(valeur) ? valeur : [];
+    return { photos: entrees.filter(estPhoto), entrees, lu: true };
   } catch {
-    return { photos: [], lu: true };
+    return { photos: [], entrees: [], lu: true };
   }
 }
 
 export type IssueAjout =
-  | { type: 'ajoutee'; photos: PhotoDommage[] }
+  | { type: 'ajoutee'; galerie: LectureGalerie }
   | { type: 'annulee' }
   | { type: 'ouverture-impossible' }
   | { type: 'enregistrement-impossible' };
@@ -102,15 +106,15 @@ export async function ajouterPhoto(
     description: entree.description,
     date: new Date(maintenant).toLocaleString(),
   };
-  const photos = [photo, ...galerie.photos];
+  const entrees = [photo, ...galerie.entrees];
   try {
-    await keyValueStore.setItem(CLE_PHOTOS, JSON.stringify(photos));
+    await keyValueStore.setItem(CLE_PHOTOS, JSON.stringify(entrees));
   } catch (e) {
     console.warn('Enregistrement de la photo impossible :', e);
     await files.delete(cible).catch(() => undefined);
     return { type: 'enregistrement-impossible' };
   }
-  return { type: 'ajoutee', photos };
+  return { type: 'ajoutee', galerie: { photos: [photo, ...galerie.photos], entrees, lu: true } };
 }
 
 /**
