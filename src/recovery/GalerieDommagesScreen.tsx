@@ -17,17 +17,19 @@ import { share } from '../platform/share';
 import {
   CATEGORIES_DOMMAGES,
   ajouterPhoto,
+  estLisibleParLImpression,
   htmlGalerie,
   lireGalerie,
   nettoyer,
   preparerArchive,
+  sourcesImages,
   type LectureGalerie,
   type PhotoDommage,
 } from './galerieDommages';
 
 /** The browser keeps files in memory: an image is shown from its bytes. */
 function ImagePhoto({ uri }: { uri: string }) {
-  const [source, setSource] = useState<string | null>(/^(file|https?|data|blob|content):/i.test(uri) ? uri : null);
+  const [source, setSource] = useState<string | null>(estLisibleParLImpression(uri) ? uri : null);
   useEffect(() => {
     if (source !== null) return;
     let actif = true;
@@ -106,7 +108,7 @@ export function GalerieDommagesScreen() {
   const exportPDF = async () => {
     let pdf: string | null = null;
     try {
-      const fichier = await print.printToPdf(htmlGalerie(courant.current.photos));
+      const fichier = await print.printToPdf(htmlGalerie(courant.current.photos, await sourcesImages(courant.current.photos)));
       pdf = fichier?.uri ?? null;
       if (pdf) await share.shareFile(pdf);
     } catch (e) {
@@ -134,7 +136,7 @@ export function GalerieDommagesScreen() {
   const sendEmail = async () => {
     let pdf: string | null = null;
     try {
-      const fichier = await print.printToPdf(htmlGalerie(courant.current.photos));
+      const fichier = await print.printToPdf(htmlGalerie(courant.current.photos, await sourcesImages(courant.current.photos)));
       pdf = fichier?.uri ?? null;
       if (!pdf || !(await mailComposer.isAvailable())) {
         void dialogs.alert(t('Messagerie non disponible'));

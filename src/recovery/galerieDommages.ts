@@ -133,12 +133,31 @@ export function photosExportables(photos: readonly PhotoDommage[]): { photo: Pho
   return sortie;
 }
 
-export function htmlGalerie(photos: readonly PhotoDommage[]): string {
+/** Whether the print engine can load this file URI itself (the browser's memory files it cannot). */
+export function estLisibleParLImpression(uri: string): boolean {
+  return /^(file|https?|data|blob|content):/i.test(uri);
+}
+
+/**
+ * The image sources of the report: the photo's URI, or its bytes as a data URL where the print
+ * engine cannot read the file (the browser keeps files in memory).
+ */
+export async function sourcesImages(photos: readonly PhotoDommage[]): Promise<Map<string, string>> {
+  const sources = new Map<string, string>();
+  for (const { photo } of photosExportables(photos)) {
+    if (estLisibleParLImpression(photo.uri)) continue;
+    const b64 = await files.readText(photo.uri, 'base64').catch(() => null);
+    if (b64 !== null) sources.set(photo.uri, `data:image/jpeg;base64,${b64}`);
+  }
+  return sources;
+}
+
+export function htmlGalerie(photos: readonly PhotoDommage[], sources: ReadonlyMap<string, string> = new Map()): string {
   const blocs = photosExportables(photos).map(
     ({ photo }) =>
       `<h2>${echapperHtml(photo.categorie)} — ${echapperHtml(photo.date)}</h2>` +
       `<p>${echapperHtml(photo.description)}</p>` +
-      `<img src="${echapperHtml(photo.uri)}" style="width:100%; margin-bottom:20px"/>`,
+      `<img src="${echapperHtml(sources.get(photo.uri) ?? photo.uri)}" style="width:100%; margin-bottom:20px"/>`,
   );
   return `<html><body><h1>${echapperHtml(t('Galerie des dommages'))}</h1>${blocs.join('')}</body></html>`;
 }
