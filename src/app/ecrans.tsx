@@ -33,6 +33,8 @@ import { AutoEvaluationTheme } from '../preparedness/AutoEvaluationTheme';
 import { Kit72hScreen } from '../preparedness/Kit72hScreen';
 import { CompetencesScreen } from '../preparedness/CompetencesScreen';
 import { VoisinsSolidairesScreen } from '../preparedness/VoisinsSolidairesScreen';
+import { GalerieDommagesScreen } from '../recovery/GalerieDommagesScreen';
+import { RetourNormaleScreen } from '../recovery/RetourNormaleScreen';
 import { AlerteDetailScreen } from '../territory/AlerteDetailScreen';
 import { AlertesLocalesScreen } from '../territory/AlertesLocalesScreen';
 import { RisquesLocauxScreen } from '../territory/RisquesLocauxScreen';
@@ -97,6 +99,8 @@ export const ECRANS: readonly EcranEnregistre[] = [
   ),
   { route: ROUTES.COMPETENCES, composant: CompetencesScreen },
   { route: ROUTES.VOISINS_SOLIDAIRES, composant: VoisinsSolidairesScreen },
+  { route: ROUTES.RETOUR_NORMALE, composant: RetourNormaleScreen },
+  { route: ROUTES.GALERIE_DOMMAGES, composant: GalerieDommagesScreen },
 ];
 
 /** The screens the stack registers, in table order. */

@@ -29,5 +29,7 @@ import '../../toolbox/data/copilote';
 import '../../toolbox/data/numerosUrgence';
 import '../../preparedness/data/questionsAutoEvaluation';
 import '../../preparedness/data/kit72h';
+import '../../recovery/data/retourNormale';
+import '../../recovery/data/categoriesDommages';
 
 export {};

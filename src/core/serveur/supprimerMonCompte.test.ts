@@ -34,6 +34,7 @@ describe('server side of the account deletion', () => {
       'cellOperations/u1_op-1': { cellId: 'c1' },
       'envoisNotifications/u1': { envois: [1] },
       'participationTerritoire/u1': { municipalite: 'Verdun', kitPct: 40 },
+      'retablissement/u1': { panne: [{ id: '1', label: 'Rebrancher', status: 'done' }] },
     };
     const autres = {
       'membres/u2': { prenom: 'Max', familleId: 'AUTRE2' },
@@ -48,6 +49,7 @@ describe('server side of the account deletion', () => {
       'cells/c2/memberships/u2': { userId: 'u2', status: 'ACTIVE' },
       'joinCodes/CODEC2': { cellId: 'c2' },
       'cellOperations/u2_op-1': { cellId: 'c2' },
+      'retablissement/u2': { autre: [] },
     };
     await seme({ ...siens, ...autres });
 

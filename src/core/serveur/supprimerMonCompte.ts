@@ -97,6 +97,7 @@ export async function supprimerMonCompteServeur(_data: unknown, context: Callabl
     doc(db, 'membres_prives', uid),
     doc(db, 'envoisNotifications', uid),
     doc(db, 'participationTerritoire', uid),
+    doc(db, 'retablissement', uid),
   );
   for (const [nom, champ] of [
     ['memberships', 'userId'],

@@ -1,6 +1,7 @@
 import * as FileSystem from 'expo-file-system';
 
 import type { FilesPort } from './types';
+import { zipperDossier } from './zip';
 
 export type * from './types';
 
@@ -54,6 +55,7 @@ function relocation(from: string, to: string): [Entry, Entry] {
 }
 
 export const files: FilesPort = {
+  zipDirectory: (directory, target) => zipperDossier(files, directory, target),
   get documentDirectory() {
     return withSlash(Paths.document.uri);
   },

@@ -1,4 +1,5 @@
 import type { FilesPort } from './types';
+import { zipperDossier } from './zip';
 import { webMemoryFiles } from './webMemory';
 
 export type * from './types';
@@ -24,5 +25,6 @@ async function copierDuNavigateur(from: string, to: string): Promise<void> {
 // In memory, for this tab only (see webMemory.ts).
 export const files: FilesPort = {
   ...webMemoryFiles,
+  zipDirectory: (directory, target) => zipperDossier(files, directory, target),
   copy: (from, to) => (estDuNavigateur(from) ? copierDuNavigateur(from, to) : webMemoryFiles.copy(from, to)),
 };

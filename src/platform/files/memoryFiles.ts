@@ -1,4 +1,5 @@
 import type { Encoding, FilesPort } from './types';
+import { zipperDossier } from './zip';
 
 // A file system held in memory: the browser's (per tab, gone on reload) and the tests'.
 
@@ -98,7 +99,7 @@ export function createMemoryFiles(root = 'mem://'): MemoryFiles {
     directories.delete(k);
   }
 
-  return {
+  const port: MemoryFiles = {
     documentDirectory,
     cacheDirectory,
     async readText(uri, encoding = 'utf8') {
@@ -146,8 +147,10 @@ export function createMemoryFiles(root = 'mem://'): MemoryFiles {
       if (directories.has(k)) return { exists: true, isDirectory: true, size: null };
       return { exists: false, isDirectory: false, size: null };
     },
+    zipDirectory: (directory, target) => zipperDossier(port, directory, target),
     dump: () => Object.fromEntries([...fileData].map(([k, v]) => [k, new TextDecoder().decode(v)])),
     bytes: (uri) => fileData.get(key(uri)),
     clear: init,
   };
+  return port;
 }

@@ -26,4 +26,6 @@ export interface FilesPort {
   copy(from: string, to: string): Promise<void>;
   move(from: string, to: string): Promise<void>;
   info(uri: string): Promise<FileInfo>;
+  /** Makes a ZIP archive of the files directly inside a directory, replacing the target. */
+  zipDirectory(directory: string, target: string): Promise<void>;
 }

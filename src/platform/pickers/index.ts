@@ -12,10 +12,11 @@ export const pickers: PickersPort = {
   requestCameraPermission: async () => toPermission(await ImagePicker.requestCameraPermissionsAsync()),
   getLibraryPermission: async () => toPermission(await ImagePicker.getMediaLibraryPermissionsAsync()),
   requestLibraryPermission: async () => toPermission(await ImagePicker.requestMediaLibraryPermissionsAsync()),
-  async pickImage({ source, quality, base64 }) {
+  async pickImage({ source, quality, base64, crop }) {
     const options: ImagePicker.ImagePickerOptions = {
       mediaTypes: ['images'],
       base64: base64 === true,
+      allowsEditing: crop === true,
       ...(quality !== undefined ? { quality } : {}),
     };
     const result =

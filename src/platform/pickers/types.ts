@@ -23,6 +23,8 @@ export interface PickImageOptions {
   /** 0 to 1. */
   quality?: number;
   base64?: boolean;
+  /** Shows the system's crop step before the image is given back. */
+  crop?: boolean;
 }
 
 export interface PickersPort {

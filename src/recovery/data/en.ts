@@ -3,4 +3,159 @@
 // leading and trailing blanks, line breaks; plain spaces only in English.
 import type { FragmentEn } from '../../core/traductions';
 
-export const TEXTES_EN: FragmentEn = {};
+export const TEXTES_EN: FragmentEn = {
+  // Return to normal
+  'Complétez les actions recommandées': 'Complete the recommended actions',
+  'Tout réinitialiser': 'Reset everything',
+  'Souhaitez-vous vraiment tout réinitialiser ?': 'Do you really want to reset everything?',
+  '📑 Export CSV': '📑 Export CSV',
+  '{0}% complété': '{0}% complete',
+  'Nouvelle action…': 'New action…',
+  'Supprimer cet élément ?': 'Delete this item?',
+  'Cette action est irréversible.': 'This cannot be undone.',
+  'Erreur de chargement': 'Loading error',
+  'Impossible de générer le PDF.': 'The PDF could not be made.',
+  'Impossible de générer le CSV.': 'The CSV file could not be made.',
+  'Catégorie;Tâche;Statut': 'Category;Task;Status',
+  '⚡️ Panne / Rupture d’infrastructure': '⚡️ Outage / Infrastructure failure',
+  '🔒 Confinement / Évacuation': '🔒 Shelter in place / Evacuation',
+  '🌪 Tempête ou catastrophe naturelle': '🌪 Storm or natural disaster',
+  '🌊 Inondation': '🌊 Flood',
+  '🔥 Incendie': '🔥 Fire',
+  '🚗 Accident de voiture': '🚗 Car accident',
+  '💊 Urgence médicale': '💊 Medical emergency',
+  '🚨 Violence / Traumatisme personnel': '🚨 Violence / Personal trauma',
+  '❓ Autre (personnalisable)': '❓ Other (customisable)',
+  '⏳ À faire': '⏳ To do',
+  '🔧 En cours': '🔧 In progress',
+  '✅ Terminé': '✅ Done',
+  'Vérifiez que le courant est revenu dans toutes les pièces avant de rebrancher les appareils.':
+    'Check that power is back in every room before plugging appliances back in.',
+  'Rebranchez les appareils un à un pour éviter une surcharge.': 'Plug appliances back in one at a time to avoid an overload.',
+  'Jetez les aliments du réfrigérateur restés plus de 4 heures au-dessus de 4 °C.':
+    'Throw out fridge food that stayed above 4 °C for more than 4 hours.',
+  'Vérifiez les aliments du congélateur : ne recongelez pas ce qui a dégelé.':
+    'Check the freezer food: do not refreeze what has thawed.',
+  'Remettez à l’heure les horloges, thermostats et alarmes.': 'Reset clocks, thermostats and alarms.',
+  'Rangez les génératrices et le combustible à l’extérieur, loin des fenêtres.':
+    'Store generators and fuel outdoors, away from windows.',
+  'Vérifiez que les avertisseurs de fumée et de monoxyde de carbone fonctionnent.':
+    'Check that smoke and carbon monoxide alarms work.',
+  'Signalez toute ligne électrique tombée à Hydro-Québec et restez à 10 mètres.':
+    'Report any downed power line to Hydro-Québec and stay 10 metres away.',
+  'Rechargez les téléphones, lampes et piles de votre trousse d’urgence.':
+    'Recharge the phones, lights and batteries of your emergency kit.',
+  'Prenez des nouvelles de vos voisins âgés ou isolés.': 'Check on elderly or isolated neighbours.',
+  '[Confinement] Attendez l’avis officiel de fin de confinement avant de sortir.':
+    '[Shelter in place] Wait for the official all-clear before going out.',
+  '[Confinement] Aérez le logement en ouvrant portes et fenêtres.':
+    '[Shelter in place] Air the home by opening doors and windows.',
+  '[Confinement] Remettez en marche la ventilation et le chauffage.':
+    '[Shelter in place] Turn ventilation and heating back on.',
+  '[Confinement] Retirez les rubans adhésifs et les linges placés aux ouvertures.':
+    '[Shelter in place] Remove the tape and cloths placed around openings.',
+  '[Confinement] Remplacez l’eau et les provisions utilisées pendant le confinement.':
+    '[Shelter in place] Replace the water and supplies used while sheltering.',
+  '[Évacuation] Attendez l’autorisation des autorités avant de rentrer chez vous.':
+    '[Evacuation] Wait for the authorities’ permission before going home.',
+  '[Évacuation] Faites le tour extérieur du logement pour repérer les dommages.':
+    '[Evacuation] Walk around the outside of the home to spot damage.',
+  '[Évacuation] Ne rétablissez pas l’électricité ou le gaz sans vérification.':
+    '[Evacuation] Do not restore electricity or gas without an inspection.',
+  '[Évacuation] Informez votre municipalité et vos proches de votre retour.':
+    '[Evacuation] Tell your municipality and your family that you are back.',
+  '[Évacuation] Rapportez ou remplacez les articles de votre sac d’évacuation.':
+    '[Evacuation] Put back or replace the items of your evacuation bag.',
+  'Restez à l’écart des fils électriques tombés et composez le 911 en cas de danger.':
+    'Keep away from downed power lines and call 911 if there is danger.',
+  'Inspectez le toit, les fenêtres et les murs à la recherche de dommages.':
+    'Inspect the roof, windows and walls for damage.',
+  'Photographiez tous les dommages avant de nettoyer.': 'Photograph all damage before cleaning up.',
+  'Dégagez les arbres et branches tombés seulement s’il n’y a aucun risque.':
+    'Clear fallen trees and branches only when it is safe.',
+  'Vérifiez les conduites de gaz : en cas d’odeur, sortez et appelez le 911.':
+    'Check the gas lines: if you smell gas, get out and call 911.',
+  'Évitez de circuler sur les routes inondées ou encombrées.': 'Avoid driving on flooded or blocked roads.',
+  'Faites bouillir l’eau si un avis d’ébullition est en vigueur.': 'Boil water if a boil-water advisory is in force.',
+  'Communiquez avec votre assureur pour ouvrir une réclamation.': 'Contact your insurer to open a claim.',
+  'Conservez les reçus des réparations et des achats d’urgence.': 'Keep the receipts for repairs and emergency purchases.',
+  'Suivez les consignes de votre municipalité pour la collecte des débris.':
+    'Follow your municipality’s instructions for debris collection.',
+  'Ne rentrez dans le logement qu’avec l’accord des pompiers.': 'Go back into the home only once firefighters allow it.',
+  'Faites vérifier l’électricité, le gaz et le chauffage par un professionnel.':
+    'Have the electricity, gas and heating checked by a professional.',
+  'Jetez les aliments, médicaments et cosmétiques exposés à la fumée ou à la chaleur.':
+    'Throw out food, medicines and cosmetics exposed to smoke or heat.',
+  'Photographiez les dommages et dressez la liste des biens perdus.': 'Photograph the damage and list the belongings lost.',
+  'Communiquez avec votre assureur le plus tôt possible.': 'Contact your insurer as soon as possible.',
+  'Protégez le logement contre les intrusions et les intempéries.': 'Protect the home against break-ins and bad weather.',
+  'Aérez et nettoyez la suie avec des gants et un masque.': 'Air the rooms and clean the soot wearing gloves and a mask.',
+  'Remplacez les avertisseurs de fumée et les extincteurs utilisés.': 'Replace the smoke alarms and the extinguishers used.',
+  'Demandez le rapport d’intervention au service de sécurité incendie.': 'Ask the fire department for its intervention report.',
+  'Renouvelez les documents officiels détruits dans l’incendie.': 'Renew the official documents destroyed in the fire.',
+  'Assurez-vous que tout le monde est en sécurité et composez le 911 s’il y a des blessés.':
+    'Make sure everyone is safe and call 911 if anyone is hurt.',
+  'Remplissez le constat amiable avec l’autre conducteur.': 'Fill in the joint accident report with the other driver.',
+  'Notez les noms, coordonnées et numéros de permis des personnes impliquées.':
+    'Write down the names, contact details and licence numbers of those involved.',
+  'Photographiez les véhicules, la scène et les plaques d’immatriculation.':
+    'Photograph the vehicles, the scene and the licence plates.',
+  'Relevez les coordonnées des témoins.': 'Take the contact details of witnesses.',
+  'Déclarez l’accident à votre assureur.': 'Report the accident to your insurer.',
+  'Déclarez à la SAAQ tout dommage corporel subi.': 'Report any bodily injury to the SAAQ.',
+  'Faites évaluer les dommages du véhicule dans un atelier reconnu.': 'Have the vehicle’s damage assessed at a recognised garage.',
+  'Conservez les reçus de remorquage, de location et de réparation.': 'Keep the towing, rental and repair receipts.',
+  'Reprenez le volant seulement quand vous vous sentez prêt.': 'Drive again only when you feel ready.',
+  'Suivez les consignes de sortie remises par l’hôpital.': 'Follow the discharge instructions from the hospital.',
+  'Prenez rendez-vous pour le suivi avec votre médecin.': 'Book a follow-up appointment with your doctor.',
+  'Faites remplir vos ordonnances à la pharmacie.': 'Have your prescriptions filled at the pharmacy.',
+  'Notez les médicaments, doses et horaires à respecter.': 'Write down the medicines, doses and times to follow.',
+  'Informez votre employeur ou votre école de votre absence.': 'Tell your employer or school about your absence.',
+  'Demandez les documents nécessaires à vos assurances.': 'Ask for the documents your insurers need.',
+  'Appelez Info-Santé au 811 pour toute question sur votre état.': 'Call Info-Santé at 811 with any question about your condition.',
+  'Mettez à jour votre fiche médicale d’urgence.': 'Update your emergency medical record.',
+  'Prévoyez de l’aide pour les repas, le transport et les tâches.': 'Arrange help with meals, transport and chores.',
+  'Composez le 911 si les symptômes s’aggravent.': 'Call 911 if the symptoms get worse.',
+  'Mettez-vous en sécurité et composez le 911 en cas de danger immédiat.':
+    'Get to safety and call 911 if you are in immediate danger.',
+  'Parlez à une personne de confiance de ce qui s’est passé.': 'Talk to someone you trust about what happened.',
+  'Consultez un professionnel de la santé, même sans blessure visible.':
+    'See a health professional, even without a visible injury.',
+  'Conservez les preuves : messages, photos, vêtements.': 'Keep the evidence: messages, photos, clothing.',
+  'Portez plainte au service de police si vous le souhaitez.': 'File a complaint with the police if you wish.',
+  'Communiquez avec un CAVAC pour obtenir de l’aide et de l’information.':
+    'Contact a CAVAC (crime victims assistance centre) for help and information.',
+  'Appelez Info-Social au 811 pour parler à un intervenant.': 'Call Info-Social at 811 to talk to a counsellor.',
+  'Renseignez-vous sur l’indemnisation des victimes d’actes criminels (IVAC).':
+    'Find out about compensation for victims of crime (IVAC).',
+  'Prévoyez un plan de sécurité avec vos proches.': 'Make a safety plan with your family.',
+  'Accordez-vous du temps et demandez du soutien psychologique au besoin.':
+    'Give yourself time and ask for psychological support if needed.',
+
+  // Damage gallery
+  Catégorie: 'Category',
+  'Ajoutez, catégorisez et partagez vos preuves': 'Add, sort and share your evidence',
+  'Description (facultatif)': 'Description (optional)',
+  '📷 Caméra': '📷 Camera',
+  '🖼 Galerie': '🖼 Gallery',
+  '🖨 Export PDF': '🖨 Export PDF',
+  '📦 Export ZIP': '📦 Export ZIP',
+  '📧 Partager par email': '📧 Share by email',
+  "Impossible d'ouvrir l'appareil photo. Vérifiez l'autorisation de la caméra.":
+    'The camera could not be opened. Check the camera permission.',
+  "Impossible d'ouvrir la galerie.": 'The photo library could not be opened.',
+  "La photo n'a pas pu être enregistrée.": 'The photo could not be saved.',
+  'Impossible de créer l’archive des photos.': 'The photo archive could not be made.',
+  'Impossible de préparer l’e-mail.': 'The e-mail could not be prepared.',
+  'Messagerie non disponible': 'Mail not available',
+  'Preuves de dommages': 'Evidence of damage',
+  'Veuillez trouver ci-joint le rapport PDF.': 'Please find the PDF report attached.',
+  "Panne / Rupture d'infrastructure": 'Outage / Infrastructure failure',
+  'Confinement / Évacuation': 'Shelter in place / Evacuation',
+  'Tempête ou catastrophe naturelle': 'Storm or natural disaster',
+  Inondation: 'Flood',
+  Incendie: 'Fire',
+  'Accident de voiture': 'Car accident',
+  'Violence ou traumatisme personnel': 'Violence or personal trauma',
+  'Autre (personnalisable)': 'Other (customisable)',
+};

@@ -1,0 +1,210 @@
+// Damage gallery: photos filed by situation, kept on the device, and handed over as a PDF
+// report, a ZIP archive or an e-mail.
+import { useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ScreenPageHeader } from '../app/ScreenPageHeader';
+import { Bouton, Carte, ChampTexte, Selecteur, stylesUi, TitreSection } from '../app/ui';
+import { filtrerTextesSante } from '../core/flags';
+import { GenerationGuard } from '../core/generation';
+import { t, tr, useLangue } from '../core/i18n';
+import { COLORS, SIZES } from '../core/theme';
+import { dialogs } from '../platform/dialogs';
+import { files } from '../platform/files';
+import { mailComposer } from '../platform/mailComposer';
+import { print } from '../platform/print';
+import { share } from '../platform/share';
+import {
+  CATEGORIES_DOMMAGES,
+  ajouterPhoto,
+  estLisibleParLImpression,
+  htmlGalerie,
+  lireGalerie,
+  nettoyer,
+  preparerArchive,
+  sourcesImages,
+  type LectureGalerie,
+  type PhotoDommage,
+} from './galerieDommages';
+
+/** The browser keeps files in memory: an image is shown from its bytes. */
+function ImagePhoto({ uri }: { uri: string }) {
+  const [source, setSource] = useState<string | null>(estLisibleParLImpression(uri) ? uri : null);
+  useEffect(() => {
+    if (source !== null) return;
+    let actif = true;
+    files
+      .readText(uri, 'base64')
+      .then((b64) => {
+        if (actif) setSource(`data:image/jpeg;base64,${b64}`);
+      })
+      .catch(() => undefined);
+    return () => {
+      actif = false;
+    };
+  }, [uri, source]);
+  return source ? <Image source={{ uri: source }} style={styles.image} resizeMode="cover" /> : <View style={styles.image} />;
+}
+
+export function GalerieDommagesScreen() {
+  useLangue();
+  const categories = filtrerTextesSante(CATEGORIES_DOMMAGES);
+  const [galerie, setGalerie] = useState<LectureGalerie>({ photos: [], entrees: [], lu: true });
+  const [categorie, setCategorie] = useState<string>(categories[0] ?? '');
+  const [description, setDescription] = useState('');
+  const courant = useRef(galerie);
+  const charge = useRef(false);
+  const [garde] = useState(() => new GenerationGuard());
+  const monte = useRef(true);
+
+  useEffect(() => {
+    monte.current = true;
+    const ticket = garde.start(undefined);
+    void lireGalerie().then((g) => {
+      if (!garde.isCurrent(ticket)) return;
+      charge.current = true;
+      courant.current = g;
+      setGalerie(g);
+    });
+    return () => {
+      monte.current = false;
+      garde.invalidate();
+    };
+  }, [garde]);
+
+  const erreur = (message: string) => void dialogs.alert(t('Erreur'), message);
+
+  const enCours = useRef(false);
+  const pick = async (source: 'camera' | 'gallery') => {
+    // One photo at a time: each addition starts from the list the previous one left.
+    if (enCours.current) return;
+    enCours.current = true;
+    try {
+      await pickUne(source);
+    } finally {
+      enCours.current = false;
+    }
+  };
+
+  const pickUne = async (source: 'camera' | 'gallery') => {
+    // Before the record is read, a photo could not be put in front of the stored ones.
+    const etat = charge.current ? courant.current : { photos: [], entrees: [], lu: false };
+    const issue = await ajouterPhoto(source, { categorie, description }, etat);
+    if (issue.type === 'ouverture-impossible') {
+      erreur(
+        source === 'camera'
+          ? t("Impossible d'ouvrir l'appareil photo. Vérifiez l'autorisation de la caméra.")
+          : t("Impossible d'ouvrir la galerie."),
+      );
+    } else if (issue.type === 'enregistrement-impossible') {
+      erreur(t("La photo n'a pas pu être enregistrée."));
+    } else if (issue.type === 'ajoutee' && monte.current) {
+      courant.current = issue.galerie;
+      setGalerie(issue.galerie);
+      setDescription('');
+    }
+  };
+
+  const exportPDF = async () => {
+    let pdf: string | null = null;
+    try {
+      const fichier = await print.printToPdf(htmlGalerie(courant.current.photos, await sourcesImages(courant.current.photos)));
+      pdf = fichier?.uri ?? null;
+      if (pdf) await share.shareFile(pdf);
+    } catch (e) {
+      console.warn('Rapport PDF impossible :', e);
+      erreur(t('Impossible de générer le PDF.'));
+    } finally {
+      await nettoyer(pdf);
+    }
+  };
+
+  const exportZIP = async () => {
+    let restes: string[] = [];
+    try {
+      const { archive, dossier } = await preparerArchive(courant.current.photos);
+      restes = [archive, dossier];
+      await share.shareFile(archive);
+    } catch (e) {
+      console.warn('Archive des preuves impossible :', e);
+      erreur(t('Impossible de créer l’archive des photos.'));
+    } finally {
+      await nettoyer(...restes, `${files.cacheDirectory}preuves_zip/`);
+    }
+  };
+
+  const sendEmail = async () => {
+    let pdf: string | null = null;
+    try {
+      const fichier = await print.printToPdf(htmlGalerie(courant.current.photos, await sourcesImages(courant.current.photos)));
+      pdf = fichier?.uri ?? null;
+      if (!pdf || !(await mailComposer.isAvailable())) {
+        void dialogs.alert(t('Messagerie non disponible'));
+        return;
+      }
+      await mailComposer.compose({
+        subject: t('Preuves de dommages'),
+        body: t('Veuillez trouver ci-joint le rapport PDF.'),
+        attachments: [pdf],
+      });
+    } catch (e) {
+      console.warn('E-mail des preuves impossible :', e);
+      erreur(t('Impossible de préparer l’e-mail.'));
+    } finally {
+      await nettoyer(pdf);
+    }
+  };
+
+  return (
+    <View style={stylesUi.ecran}>
+      <ScreenPageHeader title={t('Galerie des dommages')} subtitle={t('Ajoutez, catégorisez et partagez vos preuves')} showBack />
+      <ScrollView contentContainerStyle={stylesUi.contenu} keyboardShouldPersistTaps="handled">
+        <Text style={styles.libelle}>{t('Catégorie')}</Text>
+        <Selecteur
+          valeur={categorie}
+          options={categories.map((c) => ({ valeur: c, libelle: tr(c) }))}
+          onChange={setCategorie}
+          accessibilityLabel={t('Catégorie')}
+          testID="categorie-photo"
+        />
+        <ChampTexte value={description} onChangeText={setDescription} placeholder={t('Description (facultatif)')} />
+        <View style={styles.rangee}>
+          <Bouton libelle={t('📷 Caméra')} style={styles.demi} onPress={() => void pick('camera')} />
+          <Bouton libelle={t('🖼 Galerie')} style={styles.demi} onPress={() => void pick('gallery')} />
+        </View>
+        <View style={styles.rangee}>
+          <Bouton libelle={t('🖨 Export PDF')} variante="secondaire" style={styles.demi} onPress={() => void exportPDF()} />
+          <Bouton libelle={t('📦 Export ZIP')} variante="secondaire" style={styles.demi} onPress={() => void exportZIP()} />
+        </View>
+        <Bouton libelle={t('📧 Partager par email')} variante="secondaire" onPress={() => void sendEmail()} />
+        {categories.map((c) => {
+          const photos = galerie.photos.filter((p) => p.categorie === c);
+          if (photos.length === 0) return null;
+          return (
+            <View key={c} style={styles.section} testID={`section-${c}`}>
+              <TitreSection>{tr(c)}</TitreSection>
+              {photos.map((p: PhotoDommage) => (
+                <Carte key={p.uri} style={styles.carte}>
+                  <ImagePhoto uri={p.uri} />
+                  <Text style={styles.date}>{`📅 ${tr(p.date)}`}</Text>
+                  {p.description !== '' && <Text style={styles.description}>{tr(p.description)}</Text>}
+                </Carte>
+              ))}
+            </View>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  libelle: { fontSize: 15, fontWeight: '600', color: COLORS.textTitle },
+  rangee: { flexDirection: 'row', gap: SIZES.base },
+  demi: { flex: 1 },
+  section: { gap: SIZES.base },
+  carte: { gap: 6 },
+  image: { width: '100%', aspectRatio: 4 / 3, borderRadius: SIZES.radius, backgroundColor: COLORS.border },
+  date: { fontSize: 14, color: COLORS.textSecondary },
+  description: { fontSize: 15, color: COLORS.text },
+});
