@@ -24,6 +24,7 @@ jest.mock('../src/platform/dialogs', () => jest.requireActual('../src/platform/d
 jest.mock('../src/platform/map', () => jest.requireActual('../src/platform/map/fake'));
 jest.mock('../src/platform/timePicker', () => jest.requireActual('../src/platform/timePicker/fake'));
 jest.mock('../src/platform/sound', () => jest.requireActual('../src/platform/sound/fake'));
+jest.mock('../src/platform/battery', () => jest.requireActual('../src/platform/battery/fake'));
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

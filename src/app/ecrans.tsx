@@ -27,6 +27,7 @@ import { PreventionScreen } from '../home/PreventionScreen';
 import { ProfilScreen } from '../home/ProfilScreen';
 import { RetablissementScreen } from '../home/RetablissementScreen';
 import { AlerteDetailScreen } from '../territory/AlerteDetailScreen';
+import { CommunicationCriseScreen } from '../toolbox/CommunicationCriseScreen';
 import { SplashScreen } from './SplashScreen';
 
 export interface EcranEnregistre {
@@ -65,6 +66,7 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.MINUTEUR_SECURITE, composant: MinuteurSecuriteScreen },
   { route: ROUTES.SUIVI_MEMBRES, composant: SuiviMembresScreen },
   { route: ROUTES.POINTS_RASSEMBLEMENT, composant: PointsRassemblementScreen },
+  { route: ROUTES.COMMUNICATION_CRISE, composant: CommunicationCriseScreen },
 ];
 
 /** The screens the stack registers, in table order. */

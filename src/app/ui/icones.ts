@@ -3,6 +3,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 export const ICONES = {
+  antenne: require('../../../assets/icones/antenne.png'),
   bouclier: require('../../../assets/icones/bouclier.png'),
   deconnexion: require('../../../assets/icones/deconnexion.png'),
   documentation: require('../../../assets/icones/documentation.png'),

@@ -18,6 +18,8 @@ import '../../home/data/hubs';
 import '../../territory/data/risquesMunicipaux';
 import '../../territory/data/fluxSecteurs';
 import '../../territory/data/departements';
+import '../../toolbox/data/communication';
+import '../../toolbox/data/questionsEntrainement';
 import './avantagesCompte';
 
 export {};
