@@ -28,6 +28,7 @@ import { ProfilScreen } from '../home/ProfilScreen';
 import { RetablissementScreen } from '../home/RetablissementScreen';
 import { AlerteDetailScreen } from '../territory/AlerteDetailScreen';
 import { CommunicationCriseScreen } from '../toolbox/CommunicationCriseScreen';
+import { TrousseInterventionScreen } from '../toolbox/TrousseInterventionScreen';
 import { SplashScreen } from './SplashScreen';
 
 export interface EcranEnregistre {
@@ -67,6 +68,7 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.SUIVI_MEMBRES, composant: SuiviMembresScreen },
   { route: ROUTES.POINTS_RASSEMBLEMENT, composant: PointsRassemblementScreen },
   { route: ROUTES.COMMUNICATION_CRISE, composant: CommunicationCriseScreen },
+  { route: ROUTES.TROUSSE_INTERVENTION, composant: TrousseInterventionScreen },
 ];
 
 /** The screens the stack registers, in table order. */

@@ -16,6 +16,7 @@ export const ICONES = {
   profil: require('../../../assets/icones/profil.png'),
   sonCoupe: require('../../../assets/icones/sonCoupe.png'),
   sortie: require('../../../assets/icones/sortie.png'),
+  trousse: require('../../../assets/icones/trousse.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type NomIcone = keyof typeof ICONES;
