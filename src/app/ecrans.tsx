@@ -28,6 +28,7 @@ import { ProfilScreen } from '../home/ProfilScreen';
 import { RetablissementScreen } from '../home/RetablissementScreen';
 import { AlerteDetailScreen } from '../territory/AlerteDetailScreen';
 import { CommunicationCriseScreen } from '../toolbox/CommunicationCriseScreen';
+import { SituationQuartierScreen } from '../toolbox/SituationQuartierScreen';
 import { TrousseInterventionScreen } from '../toolbox/TrousseInterventionScreen';
 import { SplashScreen } from './SplashScreen';
 
@@ -69,6 +70,7 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.POINTS_RASSEMBLEMENT, composant: PointsRassemblementScreen },
   { route: ROUTES.COMMUNICATION_CRISE, composant: CommunicationCriseScreen },
   { route: ROUTES.TROUSSE_INTERVENTION, composant: TrousseInterventionScreen },
+  { route: ROUTES.SITUATION_QUARTIER, composant: SituationQuartierScreen },
 ];
 
 /** The screens the stack registers, in table order. */

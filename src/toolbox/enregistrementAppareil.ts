@@ -22,6 +22,11 @@ export class EnregistrementAppareil {
     }
   }
 
+  /** Whether the record may be written or removed: its last read did not fail, or a new one succeeds. */
+  async peutEcrire(): Promise<boolean> {
+    return !this.lectureEchouee || (await this.lire()).ok;
+  }
+
   /**
    * Writes the value that `valeur` builds from the stored text. After a failed read it reads
    * again first, and writes nothing (null) while that read fails; `recu` is null when nothing

@@ -20,6 +20,7 @@ import '../../territory/data/fluxSecteurs';
 import '../../territory/data/departements';
 import '../../toolbox/data/communication';
 import '../../toolbox/data/questionsEntrainement';
+import '../../toolbox/data/situationQuartier';
 import '../../toolbox/data/trousse';
 import './avantagesCompte';
 

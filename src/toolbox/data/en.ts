@@ -791,4 +791,47 @@ export const TEXTES_EN: FragmentEn = {
   'Nitroglycérine | Si prescrite': 'Nitroglycerin | If prescribed',
   'Comprimés d’iode | Sur consigne des autorités': 'Iodine tablets | On official instructions',
   Pilulier: 'Pill organizer',
+  // Neighbourhood situation
+  'Numéro non configuré': 'Number not set',
+  'Ajoutez le numéro non urgent dans « Voisins solidaires ».':
+    'Add the non-emergency number in “Solidarity neighbours”.',
+  'Appel impossible': 'Cannot call',
+  'Le composeur ne peut pas être ouvert.': 'The dialler cannot be opened.',
+  'Source officielle : Service-Public.fr — Numéros d’urgence ↗':
+    'Official source: Service-Public.fr — Emergency numbers ↗',
+  'Source officielle : Gouvernement du Québec — Quand utiliser le 911 ↗':
+    'Official source: Gouvernement du Québec — When to call 911 ↗',
+  'Note privée enregistrée': 'Private note saved',
+  'Elle demeure sur cet appareil. Transmettez-la uniquement aux autorités si elles vous la demandent.':
+    'It stays on this device. Share it only with the authorities if they ask for it.',
+  'Effacer la note ?': 'Clear the note?',
+  'Elle sera supprimée de cet appareil.': 'It will be deleted from this device.',
+  Effacer: 'Clear',
+  'Observer sans intervenir': 'Observe without stepping in',
+  'Votre sécurité d’abord': 'Your safety first',
+  'Ne confrontez pas, ne poursuivez pas et ne tentez pas d’intervenir. Décrivez des faits observables sans supposer les intentions d’une personne.':
+    'Do not confront, do not follow and do not try to step in. Describe observable facts without guessing anyone’s intentions.',
+  'Y a-t-il un danger immédiat pour une personne ou des biens ?': 'Is a person or property in immediate danger?',
+  'Oui — appeler le {0}': 'Yes — call {0}',
+  'Urgence policière, médicale ou incendie': 'Police, medical or fire emergency',
+  'Non — appeler {0}': 'No — call {0}',
+  'Configurez le numéro non urgent': 'Set the non-emergency number',
+  'Configurer mes contacts locaux': 'Set up my local contacts',
+  'Note d’observation privée': 'Private observation note',
+  'Notez seulement ce que vous avez personnellement observé. N’ajoutez aucune origine, identité ou intention supposée.':
+    'Write down only what you saw yourself. Add no assumed origin, identity or intention.',
+  'Date et heure approximatives': 'Approximate date and time',
+  'Lieu précis': 'Exact place',
+  'Faits observables : que s’est-il passé ?': 'Observable facts: what happened?',
+  'Véhicule : couleur, marque, plaque si vue sans risque': 'Vehicle: colour, make, plate if seen safely',
+  'Enregistrer sur cet appareil': 'Save on this device',
+  'Effacer la note': 'Clear the note',
+  'À ne pas faire': 'Do not',
+  '• Publier une photo ou une accusation dans un groupe.': '• Post a photo or an accusation in a group.',
+  '• Suivre une personne ou un véhicule.': '• Follow a person or a vehicle.',
+  '• Utiliser l’origine, l’apparence ou le logement d’une personne comme motif de suspicion.':
+    '• Treat a person’s origin, looks or housing as grounds for suspicion.',
+  '• Remplacer un appel aux autorités par une alerte communautaire.':
+    '• Replace a call to the authorities with a community alert.',
+  'Police locale': 'Local police',
 };
