@@ -73,6 +73,7 @@ export function CarteKitTrousse(p: Props) {
                         testID="entree-trousse"
                         accessibilityRole="checkbox"
                         accessibilityState={{ checked: coche }}
+                        aria-checked={coche}
                         onPress={() => p.basculerItem(texte)}
                         onLongPress={() => p.editer(texte)}
                         style={styles.ligne}
