@@ -5,6 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const DEVICE_MODULES = [
   'expo-application',
   'expo-audio',
+  'expo-battery',
   'expo-calendar',
   'expo-contacts',
   'expo-crypto',

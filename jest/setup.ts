@@ -27,6 +27,7 @@ jest.mock('../src/platform/offlinePacks', () => jest.requireActual('../src/platf
 jest.mock('../src/platform/timePicker', () => jest.requireActual('../src/platform/timePicker/fake'));
 jest.mock('../src/platform/sound', () => jest.requireActual('../src/platform/sound/fake'));
 jest.mock('../src/platform/imageResize', () => jest.requireActual('../src/platform/imageResize/fake'));
+jest.mock('../src/platform/battery', () => jest.requireActual('../src/platform/battery/fake'));
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -42,6 +42,9 @@ import { CartesOfflineCentreScreen } from '../toolbox/CartesOfflineCentreScreen'
 import { CopiloteIncidentScreen } from '../toolbox/CopiloteIncidentScreen';
 import { NumerosUrgenceScreen } from '../toolbox/NumerosUrgenceScreen';
 import { ProtocolesInterventionScreen } from '../toolbox/ProtocolesInterventionScreen';
+import { CommunicationCriseScreen } from '../toolbox/CommunicationCriseScreen';
+import { SituationQuartierScreen } from '../toolbox/SituationQuartierScreen';
+import { TrousseInterventionScreen } from '../toolbox/TrousseInterventionScreen';
 import { SplashScreen } from './SplashScreen';
 
 export interface EcranEnregistre {
@@ -101,6 +104,9 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.VOISINS_SOLIDAIRES, composant: VoisinsSolidairesScreen },
   { route: ROUTES.RETOUR_NORMALE, composant: RetourNormaleScreen },
   { route: ROUTES.GALERIE_DOMMAGES, composant: GalerieDommagesScreen },
+  { route: ROUTES.COMMUNICATION_CRISE, composant: CommunicationCriseScreen },
+  { route: ROUTES.TROUSSE_INTERVENTION, composant: TrousseInterventionScreen },
+  { route: ROUTES.SITUATION_QUARTIER, composant: SituationQuartierScreen },
 ];
 
 /** The screens the stack registers, in table order. */

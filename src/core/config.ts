@@ -45,6 +45,17 @@ export const CONFIG = {
   brandHost: hote(process.env.EXPO_PUBLIC_BRAND_HOST, 'brivel.com'),
   /** Public web map used for position and directions links. */
   webMapHost: hote(process.env.EXPO_PUBLIC_WEB_MAP_HOST, 'www.openstreetmap.org'),
+  /** The Android app store whose details page opens the recommended SDR receiver application. */
+  appStoreHost: hote(process.env.EXPO_PUBLIC_APP_STORE_HOST, 'play.google.com'),
+  /** Store identifier and shown name of the recommended SDR receiver application for Android. */
+  sdrAppId: texte(process.env.EXPO_PUBLIC_SDR_APP_ID, 'com.mantz_it.rfanalyzer'),
+  sdrAppName: texte(process.env.EXPO_PUBLIC_SDR_APP_NAME, 'RF Analyzer'),
+  /** Documentation site on RTL-SDR receivers (its home page is linked). */
+  sdrDocsHost: hote(process.env.EXPO_PUBLIC_SDR_DOCS_HOST, 'www.rtl-sdr.com'),
+  /** The French administration's public-service site (its emergency numbers page is linked). */
+  servicePublicHost: hote(process.env.EXPO_PUBLIC_SERVICE_PUBLIC_HOST, 'www.service-public.fr'),
+  /** The Quebec government's site (its page on when to call 911 is linked). */
+  quebecGouvHost: hote(process.env.EXPO_PUBLIC_QUEBEC_GOUV_HOST, 'www.quebec.ca'),
   /** Canadian regional weather warning feeds, English host. */
   weatherHost: hote(process.env.EXPO_PUBLIC_WEATHER_HOST, 'weather.gc.ca'),
   /** The same weather site's French host. */

@@ -3,6 +3,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 export const ICONES = {
+  antenne: require('../../../assets/icones/antenne.png'),
   bouclier: require('../../../assets/icones/bouclier.png'),
   deconnexion: require('../../../assets/icones/deconnexion.png'),
   documentation: require('../../../assets/icones/documentation.png'),
@@ -19,6 +20,7 @@ export const ICONES = {
   sonCoupe: require('../../../assets/icones/sonCoupe.png'),
   sortie: require('../../../assets/icones/sortie.png'),
   telephone: require('../../../assets/icones/telephone.png'),
+  trousse: require('../../../assets/icones/trousse.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type NomIcone = keyof typeof ICONES;
