@@ -1,7 +1,7 @@
 // The communication strategy: up to three emergency contacts from the system picker, an SMS
 // alert to one of them with a link to the user's position (French in both languages), its
 // entry in the cell's crisis journal, and the time of the last communication test.
-import { Timestamp, addDoc, collection, type DocumentData } from '../core/backend';
+import { addDoc, collection, serverTimestamp, type DocumentData } from '../core/backend';
 import { auth, db } from '../core/backendHandles';
 import { CONFIG } from '../core/config';
 import { avecDelai } from '../core/delai';
@@ -180,7 +180,7 @@ export async function envoyerAlerte(
       await addDoc(collection(db, COLLECTION_JOURNAL), {
         familleId,
         auteurUid: utilisateur.uid,
-        date: Timestamp.now(),
+        date: serverTimestamp(),
         typeEvenement: TYPE_COMMUNICATION_STRATEGIQUE,
         detailsEvenement: `SMS d'alerte envoyé à ${nom} depuis l’onglet Stratégie`,
         meta: {
