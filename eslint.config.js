@@ -38,7 +38,7 @@ function restrict(groups, message) {
 
 const everyRestriction = [
   restrict(DEVICE_MODULES, 'Device facilities are reached through src/platform.'),
-  restrict(['firebase', 'firebase/*', '@firebase/*'], 'Use the backend port in src/core/backend.'),
+  restrict(['firebase', 'firebase/*', '@firebase/*', 'firebase-admin', 'firebase-admin/*', 'firebase-functions', 'firebase-functions/*'], 'Use the backend port in src/core/backend.'),
   restrict(['@sentry/react-native'], 'Use the error-reporting module in src/core.'),
   restrict(['posthog-react-native'], 'Use the analytics module in src/core.'),
 ];

@@ -10,6 +10,8 @@ describe('one push token, one account', () => {
     expect(await ecrireProfilPrive({ expoPushToken: JETON, langue: 'fr' })).toBe(true);
     await signInAs({ uid: 'u2' });
     expect(await ecrireProfilPrive({ expoPushToken: JETON })).toBe(true);
+    // The trigger runs after the write, as it does on Firebase.
+    await flushBackend();
 
     expect(testServer().peek('membres_prives/u1')).toEqual({ langue: 'fr' });
     expect(testServer().peek('membres_prives/u2')).toEqual({ expoPushToken: JETON });
@@ -17,6 +19,7 @@ describe('one push token, one account', () => {
     // Back to the first account: the token follows it again.
     await signInAs({ uid: 'u1' });
     await ecrireProfilPrive({ expoPushToken: JETON });
+    await flushBackend();
     expect(testServer().peek('membres_prives/u2')).toEqual({});
     expect(testServer().peek('membres_prives/u1')).toEqual({ langue: 'fr', expoPushToken: JETON });
   });
@@ -27,6 +30,7 @@ describe('one push token, one account', () => {
     await autre.dbDriver.commit([{ kind: 'set', path: 'membres_prives/u3', data: { expoPushToken: 'ExponentPushToken[autre]' }, merge: true }]);
     await signInAs({ uid: 'u1' });
     await ecrireProfilPrive({ expoPushToken: JETON });
+    await flushBackend();
 
     await signInAs({ uid: 'u2' });
     setOnline(false);

@@ -1,10 +1,9 @@
-// Server code of the safety timer for the embedded backend (with Firebase, the project's own
-// functions answer the same way): the four callables, the deadline job, the erasure of the
+// Server code of the safety timer (both backends): the four callables, the deadline job, the erasure of the
 // guardian's number and the destination 48 h after the trip, and the access rule of
 // `minuteursSecurite/{id}` (its owner reads it; nobody writes it from the app).
 //
-// The embedded backend sends no real SMS: each message lands in an outbox that tests read, and
-// a switch plays an SMS service that is down.
+// The SMS leave through the server's SMS port: on the embedded backend an outbox that tests read,
+// with a switch that plays an SMS service that is down.
 import {
   HttpsError,
   Timestamp,
@@ -17,10 +16,11 @@ import {
   setDoc,
   updateDoc,
   where,
-  type Db,
   type DocumentData,
 } from '../../core/backend';
-import { registerCallable, registerRules, registerTimedJob, type CallableContext, type ServerContext } from '../../core/backend/embedded/registry';
+import { registerRules } from '../../core/backend/embedded/registry';
+import { EmbeddedSms } from '../../core/backend/embedded/messages';
+import { registerCallable, registerTimedJob, type CallableContext, type ServerContext, type SmsPort } from '../../core/backend/serverContract';
 import { TRADUCTIONS_EN, remplir } from '../../core/i18n';
 import { numeroUrgencePrincipal } from '../../core/pays';
 import { lienPosition } from '../../cells/messageProche';
@@ -63,26 +63,20 @@ export interface SmsEnvoye {
   at: number;
 }
 
-// One outbox and one switch per embedded server (its server-code handle is stable).
-const boites = new WeakMap<Db, SmsEnvoye[]>();
-const smsCoupes = new WeakSet<Db>();
-
-/** The SMS this server has sent, oldest first. */
-export function smsEnvoyes(serveur: { db: Db }): SmsEnvoye[] {
-  return [...(boites.get(serveur.db) ?? [])];
+/** The SMS an embedded server has sent, oldest first. */
+export function smsEnvoyes(serveur: { sms: SmsPort }): SmsEnvoye[] {
+  if (!(serveur.sms instanceof EmbeddedSms)) return [];
+  return serveur.sms.outbox().map((m) => ({ a: m.to, texte: m.text, ...(m.tags as Omit<SmsEnvoye, 'a' | 'texte'>) }));
 }
 
-/** Plays an SMS service that is down (true) or back (false). */
-export function simulerSmsIndisponible(serveur: { db: Db }, coupe: boolean): void {
-  if (coupe) smsCoupes.add(serveur.db);
-  else smsCoupes.delete(serveur.db);
+/** Plays an SMS service that is down (true) or back (false) on an embedded server. */
+export function simulerSmsIndisponible(serveur: { sms: SmsPort }, coupe: boolean): void {
+  if (serveur.sms instanceof EmbeddedSms) serveur.sms.down = coupe;
 }
 
-function envoyerSms(db: Db, sms: SmsEnvoye): void {
-  if (smsCoupes.has(db)) throw new HttpsError('unavailable', 'SMS_INDISPONIBLE');
-  const boite = boites.get(db) ?? [];
-  boite.push(sms);
-  boites.set(db, boite);
+async function envoyerSms(port: SmsPort, sms: SmsEnvoye): Promise<void> {
+  const { a, texte, ...tags } = sms;
+  await port.send({ to: a, text: texte, tags });
 }
 
 // ---- Validation ----
@@ -165,8 +159,8 @@ function composerSms(minuteur: DocumentData, type: TypeSms): string {
   return dans(langue, TEXTES_SMS[type], prenom, destination, troisieme, numeroUrgencePrincipal(minuteur.pays));
 }
 
-function sms(context: ServerContext, minuteur: DocumentData & { id: string }, type: TypeSms): void {
-  envoyerSms(context.db, {
+async function sms(context: ServerContext, minuteur: DocumentData & { id: string }, type: TypeSms): Promise<void> {
+  await envoyerSms(context.sms, {
     a: String(minuteur.telephone),
     texte: composerSms(minuteur, type),
     type,
@@ -223,7 +217,7 @@ export async function demarrerServeur(data: unknown, context: CallableContext): 
   };
   // The guardian is told first: without that SMS no timer is started.
   const id = doc(collection(context.db, COLLECTION_MINUTEURS)).id;
-  sms(context, { ...minuteur, id }, 'depart');
+  await sms(context, { ...minuteur, id }, 'depart');
   await setDoc(doc(context.db, COLLECTION_MINUTEURS, id), minuteur);
   return { id, echeanceMs, destination, statut: 'actif', alerteEnvoyee: false };
 }
@@ -252,7 +246,7 @@ export async function arreterServeur(data: unknown, context: CallableContext): P
   if (minuteur.statut !== 'actif' && minuteur.statut !== 'alerte') return { ok: true };
   await updateDoc(doc(context.db, COLLECTION_MINUTEURS, minuteur.id), { statut: 'termine', finMs: context.now() });
   try {
-    sms(context, minuteur, 'arrivee');
+    await sms(context, minuteur, 'arrivee');
   } catch (e) {
     // The timer is stopped all the same: the guardian is not alerted.
     console.warn('SMS de fin de trajet non envoyé :', e);
@@ -270,7 +264,7 @@ export async function alerterServeur(data: unknown, context: CallableContext): P
   const faites = typeof minuteur.alertes === 'number' ? minuteur.alertes : 0;
   if (faites >= MAX_ALERTES) throw new HttpsError('resource-exhausted', 'ALERTES_EPUISEES');
   const ici = position(d.position) ?? position(minuteur.position);
-  sms(context, { ...minuteur, position: ici }, 'alerte');
+  await sms(context, { ...minuteur, position: ici }, 'alerte');
   await updateDoc(doc(context.db, COLLECTION_MINUTEURS, minuteur.id), {
     statut: 'alerte',
     alerteEnvoyee: true,
@@ -292,7 +286,7 @@ export async function traiterEcheances(context: ServerContext): Promise<void> {
     const minuteur: DocumentData & { id: string } = { ...m.data(), id: m.id };
     if (typeof minuteur.echeanceMs !== 'number' || minuteur.echeanceMs > maintenant) continue;
     try {
-      sms(context, minuteur, 'echeance');
+      await sms(context, minuteur, 'echeance');
     } catch (e) {
       console.warn('SMS d’échéance non envoyé, nouvel essai au prochain passage :', e);
       continue;
