@@ -52,7 +52,7 @@ function rule(except) {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'public/*', '**/*.json'] },
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'public/*', '**/*.json', 'functions/lib/*', 'functions/node_modules/*'] },
   { files: ['jest/**', 'e2e/**', 'scripts/**', 'bench/**'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
   {
     files: ['src/**/*.{ts,tsx}'],

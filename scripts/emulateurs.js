@@ -62,6 +62,29 @@ async function attendre(url, ms, enfant, nom) {
   throw new Error(`${nom} ne répond pas sur ${url}`);
 }
 
+function corps(url) {
+  return new Promise((resolve) => {
+    const req = http.get(url, (res) => {
+      let texte = '';
+      res.on('data', (c) => (texte += c));
+      res.on('end', () => resolve(texte));
+    });
+    req.on('error', () => resolve(''));
+  });
+}
+
+/** The Functions emulator answers before it has loaded the functions: wait until it names them. */
+async function attendreFonctions(base, ms, enfant) {
+  const fin = Date.now() + ms;
+  while (Date.now() < fin) {
+    if (enfant.exitCode !== null) throw new Error(`firebase-tools s’est arrêté (code ${enfant.exitCode})`);
+    const texte = await corps(`${base}__aucune__`);
+    if (/valid functions are: \S/.test(texte)) return;
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  throw new Error('L’émulateur Functions n’a chargé aucune fonction (functions/lib construit ?)');
+}
+
 /** Starts in its own process group, so that stopping it also stops what it started (the JVM). */
 function lancer(commande, args, env, journal) {
   const sortie = fs.openSync(journal, 'w');
@@ -102,10 +125,14 @@ async function demarrer({ fonctions = true } = {}) {
     for (const e of enfants.reverse()) await arreter(e);
   };
   try {
-    const portFirestore = await portLibre();
+    const construites = fs.existsSync(path.join(RACINE, 'functions', 'lib', 'index.js'));
+    const avecFonctions = fonctions && construites;
+    const [portFirestore, portAuth, portFonctions, portHub, portJournal] = [await portLibre(), await portLibre(), await portLibre(), await portLibre(), await portLibre()];
+    // The Firestore emulator tells the Functions emulator of each write, for the write triggers.
+    const versFonctions = avecFonctions ? ['--functions_emulator', `${HOTE}:${portFonctions}`] : [];
     const firestore = lancer(
       lanceur,
-      ['--host', HOTE, '--port', String(portFirestore), '--rules', path.join(RACINE, 'firestore.rules'), '--project_id', PROJET],
+      ['--host', HOTE, '--port', String(portFirestore), '--rules', path.join(RACINE, 'firestore.rules'), '--project_id', PROJET, ...versFonctions],
       process.env,
       path.join(journaux, 'firestore.log'),
     );
@@ -113,12 +140,11 @@ async function demarrer({ fonctions = true } = {}) {
     await attendre(`http://${HOTE}:${portFirestore}/`, 60_000, firestore, 'L’émulateur Firestore');
     const hotes = { FIRESTORE_EMULATOR_HOST: `${HOTE}:${portFirestore}`, GCLOUD_PROJECT: PROJET };
 
-    const construites = fs.existsSync(path.join(RACINE, 'functions', 'lib', 'index.js'));
-    if (fonctions && construites) {
-      const [portAuth, portFonctions, portHub, portJournal] = [await portLibre(), await portLibre(), await portLibre(), await portLibre()];
+    if (avecFonctions) {
       const config = path.join(journaux, 'firebase.json');
       const base = JSON.parse(fs.readFileSync(path.join(RACINE, 'firebase.json'), 'utf8'));
-      base.functions = base.functions.map((f) => ({ ...f, source: path.join(RACINE, f.source), predeploy: [] }));
+      // Sources are read relative to the configuration file; the build is already done.
+      base.functions = base.functions.map((f) => ({ ...f, source: path.relative(journaux, path.join(RACINE, f.source)), predeploy: [] }));
       base.emulators = {
         ...base.emulators,
         auth: { host: HOTE, port: portAuth },
@@ -138,6 +164,7 @@ async function demarrer({ fonctions = true } = {}) {
       enfants.push(outils);
       await attendre(`http://${HOTE}:${portAuth}/`, 90_000, outils, 'L’émulateur Auth');
       await attendre(`http://${HOTE}:${portFonctions}/`, 90_000, outils, 'L’émulateur Functions');
+      await attendreFonctions(`http://${HOTE}:${portFonctions}/${PROJET}/us-central1/`, 90_000, outils);
       hotes.FIREBASE_AUTH_EMULATOR_HOST = `${HOTE}:${portAuth}`;
       hotes.FUNCTIONS_EMULATOR_HOST = `${HOTE}:${portFonctions}`;
     }

@@ -7,11 +7,14 @@ import { join } from 'node:path';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, type Firestore as AdminFirestore } from 'firebase-admin/firestore';
-import { setLogLevel, type Firestore } from 'firebase/firestore';
+import { deleteApp as deleteClientApp, initializeApp as initializeClientApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth } from 'firebase/auth';
+import { connectFirestoreEmulator, getFirestore as getClientFirestore, setLogLevel, type Firestore } from 'firebase/firestore';
+import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 
 import { createAdminDb } from './admin/driver';
-import { createFirebaseDb } from './firebase/driver';
-import type { Db } from './types';
+import { createFirebaseAuth, createFirebaseDb, createFirebaseFunctions } from './firebase/driver';
+import type { Backend, Db } from './types';
 
 export const PROJET_DEMO = 'demo-orvessa';
 
@@ -61,3 +64,30 @@ export async function ouvrirEmulateur(): Promise<EmulateurFirebase> {
   };
 }
 
+
+function hote(variable: string, valeur: string | undefined): { host: string; port: number } {
+  if (!valeur) throw new Error(`${variable} absent : lancez ces tests par \`npm run test:firebase\` (functions/ installé).`);
+  const [host, port] = valeur.split(':');
+  return { host: host as string, port: Number(port) };
+}
+
+/** One phone on the emulators: the app's own Firebase driver, with Auth, Firestore and Functions emulated. */
+export function telephoneFirebase(nom: string): Backend & { fermer(): Promise<void> } {
+  const app = initializeClientApp({ projectId: PROJET_DEMO, apiKey: 'demo-cle', appId: `demo-${nom}` }, `${nom}-${Date.now()}`);
+  const auth = getAuth(app);
+  const a = hote('FIREBASE_AUTH_EMULATOR_HOST', process.env.FIREBASE_AUTH_EMULATOR_HOST);
+  connectAuthEmulator(auth, `http://${a.host}:${a.port}`, { disableWarnings: true });
+  const firestore = getClientFirestore(app);
+  const f = hoteFirestore();
+  connectFirestoreEmulator(firestore, f.host, f.port);
+  const functions = getFunctions(app);
+  const fn = hote('FUNCTIONS_EMULATOR_HOST', process.env.FUNCTIONS_EMULATOR_HOST);
+  connectFunctionsEmulator(functions, fn.host, fn.port);
+  return {
+    driver: 'firebase',
+    auth: createFirebaseAuth(auth),
+    db: createFirebaseDb(firestore),
+    functions: createFirebaseFunctions(functions),
+    fermer: () => deleteClientApp(app),
+  };
+}

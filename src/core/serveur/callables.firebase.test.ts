@@ -4,14 +4,15 @@
 import { doc, getDocFromServer, httpsCallable, type Db } from '../backend';
 import { createAdminDb } from '../backend/admin/driver';
 import { createSmsPort } from '../backend/admin/sms';
-import { SERVER_CODE, type AdminAuth, type CallableContext, type PushPort } from '../backend/serverContract';
-import { connectDevice, signInAs, type EmbeddedDevice } from '../backend/testing';
+import { SERVER_CODE, type AdminAuth, type CallableContext, type PushPort, type ServerContext } from '../backend/serverContract';
+import { connectDevice, flushBackend, signInAs, testServer, type EmbeddedDevice } from '../backend/testing';
 import { ouvrirEmulateur, type EmulateurFirebase } from '../backend/testingFirebase';
 import { HttpsError } from '../backend/values';
 import { fakeRandom } from '../../platform/random/fake';
 import { ALPHABET_CODE, FONCTIONS_CELLULES } from '../../cells/serveur/callablesCellules';
 import { FONCTION_DEMARRER } from '../../crisis/serveur/minuteurSecurite';
 import '../../testing/reglesEmbarquees';
+import './jetonPushUnique';
 
 let emulateur: EmulateurFirebase;
 
@@ -70,14 +71,18 @@ const sansComptes: AdminAuth = new Proxy({} as AdminAuth, {
 });
 const sansPush: PushPort = { send: async () => undefined };
 
-function bancFirebase(): Banc {
-  const base = {
+function bancFirebaseContexte(): ServerContext {
+  return {
     db: createAdminDb(emulateur.adminFirestore),
     adminAuth: sansComptes,
     push: sansPush,
     sms: createSmsPort({}),
     now: () => Date.now(),
   };
+}
+
+function bancFirebase(): Banc {
+  const base = bancFirebaseContexte();
   return {
     appeler: async (uid, nom, data) => {
       const handler = SERVER_CODE.callables.get(nom);
@@ -130,6 +135,26 @@ describe('callables on both backends', () => {
       cellule: { name: 'Quartier', status: 'ACTIVE', ownerUid: 'alice', createdAt: 'horodatage' },
       code: 'refus',
     });
+  });
+
+  it('the push-token trigger gives the same documents', async () => {
+    const jeton = 'ExponentPushToken[telephone-1]';
+    const declencheur = SERVER_CODE.triggers.find((t) => t.name === 'jetonPushUnique');
+    if (!declencheur) throw new Error('déclencheur absent');
+    // Embedded: written by two accounts from one phone; the trigger runs after the second write.
+    testServer().adminWrite([{ kind: 'set', path: 'membres_prives/u1', data: { expoPushToken: jeton, langue: 'fr' }, merge: false }]);
+    await flushBackend();
+    testServer().adminWrite([{ kind: 'set', path: 'membres_prives/u2', data: { expoPushToken: jeton }, merge: false }]);
+    await flushBackend();
+    // Firebase: the same documents, and the change the Firestore trigger would hand over.
+    const admin = emulateur.adminFirestore;
+    await admin.doc('membres_prives/u1').set({ expoPushToken: jeton, langue: 'fr' });
+    await admin.doc('membres_prives/u2').set({ expoPushToken: jeton });
+    await declencheur.run({ path: 'membres_prives/u2', params: { uid: 'u2' }, before: null, after: { expoPushToken: jeton } }, bancFirebaseContexte());
+
+    const surFirebase = { u1: (await admin.doc('membres_prives/u1').get()).data(), u2: (await admin.doc('membres_prives/u2').get()).data() };
+    expect(surFirebase).toEqual({ u1: testServer().peek('membres_prives/u1'), u2: testServer().peek('membres_prives/u2') });
+    expect(surFirebase).toEqual({ u1: { langue: 'fr' }, u2: { expoPushToken: jeton } });
   });
 
   it('with no SMS provider set, a timer does not start and says why', async () => {

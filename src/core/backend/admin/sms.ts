@@ -14,11 +14,12 @@ function indisponible(): HttpsError {
   return new HttpsError('unavailable', 'SMS_INDISPONIBLE');
 }
 
+/** The settings are read at each send (a function's secrets are there only while it runs). */
 export function createSmsPort(settings: SmsSettings, send: typeof fetch = fetch): SmsPort {
-  const url = settings.url?.trim() ?? '';
-  const token = settings.token?.trim() ?? '';
   return {
     async send(message: SmsMessage): Promise<void> {
+      const url = settings.url?.trim() ?? '';
+      const token = settings.token?.trim() ?? '';
       if (!url.startsWith('https://') || token === '') throw indisponible();
       let ok = false;
       try {
