@@ -26,16 +26,19 @@ const serveur = {
   },
 };
 
-async function construire() {
+const EXTERNES = ['firebase-admin', 'firebase-admin/*', 'firebase-functions', 'firebase-functions/*', '@google-cloud/firestore', 'expo-server-sdk'];
+
+/** Bundles `entree` (and the server code it loads) for Node into `sortie`. */
+async function construire(entree = 'functions/src/index.ts', sortie = 'functions/lib/index.js', externes = []) {
   await esbuild.build({
-    entryPoints: [path.join(RACINE, 'functions/src/index.ts')],
-    outfile: path.join(RACINE, 'functions/lib/index.js'),
+    entryPoints: [path.join(RACINE, entree)],
+    outfile: path.join(RACINE, sortie),
     bundle: true,
     platform: 'node',
     target: 'node20',
     format: 'cjs',
     sourcemap: true,
-    external: ['firebase-admin', 'firebase-admin/*', 'firebase-functions', 'firebase-functions/*', '@google-cloud/firestore', 'expo-server-sdk'],
+    external: [...EXTERNES, ...externes],
     plugins: [serveur],
     logLevel: 'warning',
   });

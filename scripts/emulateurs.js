@@ -6,7 +6,9 @@
 //   node scripts/emulateurs.js --run CMD...   start them, run CMD with the hosts set, stop them
 //   node scripts/emulateurs.js --check        exit 0 when the Firestore emulator is installed
 //
-// Options: --firestore-only (no Auth / Functions emulators).
+// Options: --firestore-only (no Auth / Functions emulators); --if-installed (with --run: run
+// CMD without emulators where the Firestore emulator is not installed). The Auth and Functions
+// emulators start when functions/ is built and installed (npm --prefix functions ci).
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const net = require('node:net');
@@ -125,7 +127,8 @@ async function demarrer({ fonctions = true } = {}) {
     for (const e of enfants.reverse()) await arreter(e);
   };
   try {
-    const construites = fs.existsSync(path.join(RACINE, 'functions', 'lib', 'index.js'));
+    const construites =
+      fs.existsSync(path.join(RACINE, 'functions', 'lib', 'index.js')) && fs.existsSync(path.join(RACINE, 'functions', 'node_modules'));
     const avecFonctions = fonctions && construites;
     const [portFirestore, portAuth, portFonctions, portHub, portJournal] = [await portLibre(), await portLibre(), await portLibre(), await portLibre(), await portLibre()];
     // The Firestore emulator tells the Functions emulator of each write, for the write triggers.
@@ -179,7 +182,13 @@ async function demarrer({ fonctions = true } = {}) {
 async function principal(argv) {
   if (argv[0] === '--check') process.exit(lanceurFirestore() ? 0 : 1);
   const fonctions = !argv.includes('--firestore-only');
-  const args = argv.filter((a) => a !== '--firestore-only');
+  const args = argv.filter((a) => a !== '--firestore-only' && a !== '--if-installed');
+  if (argv.includes('--if-installed') && args[0] === '--run' && !lanceurFirestore()) {
+    console.log('Émulateur Firestore non installé : lancé sans les émulateurs.');
+    const [commande, ...reste] = args.slice(1);
+    spawn(commande, reste, { cwd: RACINE, stdio: 'inherit' }).on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+    return;
+  }
   const { hotes, journaux, stop } = await demarrer({ fonctions });
   let fini = false;
   const sortir = async (code) => {
