@@ -1,0 +1,17 @@
+// Access cases of the preparedness tools: the web-space copy.
+import { lire, poser, supprimer, type TableAcces } from '../testing/casAcces';
+
+export const ACCES_PREPARATION: TableAcces = {
+  sousSysteme: 'preparation',
+  depart: {
+    'espaceWeb/alice': { contenu: 'x' },
+  },
+  cas: [
+    { nom: 'the owner reads its web space', qui: 'alice', lecture: lire('espaceWeb/alice'), permis: true },
+    { nom: 'the owner writes it', qui: 'alice', ecritures: [poser('espaceWeb/alice', { contenu: 'y' })], permis: true },
+    { nom: 'the owner deletes it', qui: 'alice', ecritures: [supprimer('espaceWeb/alice')], permis: true },
+    { nom: 'nobody else reads it', qui: 'bruno', lecture: lire('espaceWeb/alice'), permis: false },
+    { nom: 'nobody else writes it', qui: 'bruno', ecritures: [poser('espaceWeb/alice', { contenu: 'y' })], permis: false },
+    { nom: 'nobody signed in reads it', qui: null, lecture: lire('espaceWeb/alice'), permis: false },
+  ],
+};
