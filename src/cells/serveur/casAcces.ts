@@ -1,5 +1,6 @@
 // Access cases of the cells: family cells (family, requests, approvals, profiles), their alert
 // documents, and multi-cell cells (cells, memberships, meeting points).
+import { serverTimestamp } from '../../core/backend';
 import { Timestamp } from '../../core/backend/values';
 import { changer, fusionner, lire, lister, listerGroupe, poser, supprimer, type TableAcces } from '../../testing/casAcces';
 
@@ -23,6 +24,8 @@ const point = (type: string, champs: Record<string, unknown> = {}) => ({
   address: '1 rue des Lilas',
   coordinates: { latitude: 45.5, longitude: -73.6 },
   createdBy: 'olivia',
+  createdAt: serverTimestamp(),
+  updatedAt: serverTimestamp(),
   ...champs,
 });
 
@@ -115,7 +118,7 @@ export const ACCES_CELLULES: TableAcces = {
     { nom: 'naming the family without admission does not', qui: 'denis', lecture: lire('alertes/a1'), permis: false },
     { nom: 'a member lists the family’s alerts', qui: 'bruno', lecture: lister('alertes', ['familleId', '==', 'ABCDEF']), permis: true },
     { nom: 'an outsider does not list them', qui: 'chloe', lecture: lister('alertes', ['familleId', '==', 'ABCDEF']), permis: false },
-    { nom: 'a member adds an alert as its author', qui: 'bruno', ecritures: [poser('alertes/a2', { familleId: 'ABCDEF', auteurUid: 'bruno', typeAlerte: 'statut', date: T })], permis: true },
+    { nom: 'a member adds an alert as its author', qui: 'bruno', ecritures: [poser('alertes/a2', { familleId: 'ABCDEF', auteurUid: 'bruno', typeAlerte: 'securite', date: serverTimestamp() })], permis: true },
     { nom: 'an alert in someone else’s name', qui: 'bruno', ecritures: [poser('alertes/a2', { familleId: 'ABCDEF', auteurUid: 'alice', date: T })], permis: false },
     { nom: 'an outsider adds no alert', qui: 'chloe', ecritures: [poser('alertes/a2', { familleId: 'ABCDEF', auteurUid: 'chloe', date: T })], permis: false },
     { nom: 'an alert is never changed', qui: 'alice', ecritures: [changer('alertes/a1', { typeAlerte: 'statut' })], permis: false },
@@ -134,7 +137,6 @@ export const ACCES_CELLULES: TableAcces = {
       qui: 'marc',
       lecture: listerGroupe('memberships', ['userId', '==', 'olivia']),
       permis: false,
-      ecartEmbarque: 'the embedded server allows a query whose documents are each readable (marc reads olivia’s active membership of his cell); Firestore applies only the collection-group rule',
     },
     { nom: 'cells are written by the functions only', qui: 'olivia', ecritures: [changer('cells/c1', { name: 'X' })], permis: false },
     { nom: 'memberships are written by the functions only', qui: 'olivia', ecritures: [changer('cells/c1/memberships/marc', { role: 'ADMIN' })], permis: false },

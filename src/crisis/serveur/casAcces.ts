@@ -1,9 +1,16 @@
 // Access cases of the crisis tools: the crisis journal and the safety timers.
+import { serverTimestamp } from '../../core/backend';
 import { Timestamp } from '../../core/backend/values';
 import { changer, lire, lister, poser, type TableAcces } from '../../testing/casAcces';
 
 const T = Timestamp.fromMillis(1_700_000_000_000);
-const entree = (auteur: string, famille = 'ABCDEF') => ({ familleId: famille, auteurUid: auteur, texte: 'Eau coupée', date: T });
+const entree = (auteur: string, famille = 'ABCDEF') => ({
+  familleId: famille,
+  auteurUid: auteur,
+  titre: 'Eau coupée',
+  date: serverTimestamp(),
+  meta: {},
+});
 
 export const ACCES_CRISE: TableAcces = {
   sousSysteme: 'crise',
