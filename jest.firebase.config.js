@@ -12,4 +12,6 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   testTimeout: 60000,
   maxWorkers: 1,
+  // The SDKs' emulator connections may outlive a failed suite: never leave CI waiting on them.
+  forceExit: true,
 };
