@@ -23,6 +23,7 @@ jest.mock('../src/platform/mailComposer', () => jest.requireActual('../src/platf
 jest.mock('../src/platform/layoutAnimation', () => jest.requireActual('../src/platform/layoutAnimation/fake'));
 jest.mock('../src/platform/dialogs', () => jest.requireActual('../src/platform/dialogs/fake'));
 jest.mock('../src/platform/map', () => jest.requireActual('../src/platform/map/fake'));
+jest.mock('../src/platform/offlinePacks', () => jest.requireActual('../src/platform/offlinePacks/fake'));
 jest.mock('../src/platform/timePicker', () => jest.requireActual('../src/platform/timePicker/fake'));
 jest.mock('../src/platform/sound', () => jest.requireActual('../src/platform/sound/fake'));
 

@@ -9,6 +9,7 @@ import { arreterSuiviAlerte, reprendreRelanceAlerte } from '../crisis/alerteSile
 import { renvoyerReglageDiscretion } from '../home/discretion';
 import { nettoyerFichiersSauvegarde } from '../home/sauvegarde';
 import { actualiserLocaliteAuto } from '../territory/communeFrance';
+import { reprendreRetraitParticipation } from '../territory/participationTerritoire';
 import { resynchroniserProfilSecteur } from '../territory/secteurMeteo';
 
 /** Locality refresh at start and on each return to the foreground. Never fails. */
@@ -24,6 +25,11 @@ export async function resynchroniserSecteur(): Promise<void> {
 /** The stored discreet-alerts choice merged into the private profile at each sign-in. Never fails. */
 export async function renvoyerDiscretion(): Promise<void> {
   await renvoyerReglageDiscretion();
+}
+
+/** A withdrawal from the municipal statistics that could not reach the server, done at each sign-in. Never fails. */
+export async function reprendreRetraitTerritoire(): Promise<void> {
+  await reprendreRetraitParticipation();
 }
 
 /**

@@ -11,6 +11,7 @@ import { RejoindreCellScreen } from '../cells/RejoindreCellScreen';
 import { PlanCelluleScreen } from '../cells/PlanCelluleScreen';
 import { PlanFamilialScreen } from '../cells/PlanFamilialScreen';
 import { RejoindreFamilleScreen } from '../cells/RejoindreFamilleScreen';
+import { CARTES_HORS_LIGNE_ENABLED } from '../core/flags';
 import { LoginScreen } from '../core/LoginScreen';
 import { ROUTES, type NomRoute } from '../core/routes';
 import { SignupScreen } from '../core/SignupScreen';
@@ -28,6 +29,8 @@ import { ProfilScreen } from '../home/ProfilScreen';
 import { RetablissementScreen } from '../home/RetablissementScreen';
 import { AlerteDetailScreen } from '../territory/AlerteDetailScreen';
 import { AlertesLocalesScreen } from '../territory/AlertesLocalesScreen';
+import { RisquesLocauxScreen } from '../territory/RisquesLocauxScreen';
+import { CartesOfflineCentreScreen } from '../toolbox/CartesOfflineCentreScreen';
 import { SplashScreen } from './SplashScreen';
 
 export interface EcranEnregistre {
@@ -67,6 +70,8 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.MINUTEUR_SECURITE, composant: MinuteurSecuriteScreen },
   { route: ROUTES.SUIVI_MEMBRES, composant: SuiviMembresScreen },
   { route: ROUTES.POINTS_RASSEMBLEMENT, composant: PointsRassemblementScreen },
+  { route: ROUTES.RISQUES_LOCAUX, composant: RisquesLocauxScreen },
+  { route: ROUTES.CARTES_OFFLINE, composant: CartesOfflineCentreScreen, actif: CARTES_HORS_LIGNE_ENABLED },
 ];
 
 /** The screens the stack registers, in table order. */

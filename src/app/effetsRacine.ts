@@ -11,7 +11,7 @@ import { appState } from '../platform/appState';
 import { layoutAnimation } from '../platform/layoutAnimation';
 import { links } from '../platform/links';
 import { notifications } from '../platform/notifications';
-import { actualiserLocalite, renvoyerDiscretion, resynchroniserSecteur } from './branchementsRacine';
+import { actualiserLocalite, renvoyerDiscretion, reprendreRetraitTerritoire, resynchroniserSecteur } from './branchementsRacine';
 import { estRouteAvantConnexion, naviguerVers, navigationRef, routeCourante, routeEnregistree } from './navigation';
 import { installerPresentation } from './notificationsRacine';
 import { creerRouteurTaps } from './routeurTaps';
@@ -35,6 +35,7 @@ export function useLangueDansProfil(langue: Langue): void {
         if (!utilisateur) return;
         ecrireProfilPrive({ langue }, utilisateur.uid).catch(ignorer);
         renvoyerDiscretion().catch(ignorer);
+        reprendreRetraitTerritoire().catch(ignorer);
       }),
     [langue],
   );

@@ -20,6 +20,7 @@ import { seDeconnecter, supprimerMonCompte } from '../core/session';
 import { COLORS, SIZES } from '../core/theme';
 import { dialogs } from '../platform/dialogs';
 import { links } from '../platform/links';
+import { ParticipationTerritoire } from '../territory/ParticipationTerritoire';
 import { useOuvrirRoute } from './ouvrirRoute';
 import {
   chargerProfil,
@@ -30,7 +31,7 @@ import {
   type EtatProfil,
 } from './profil';
 import { ChoixPays } from '../territory/ChoixPays';
-import { ChoixLangue, ParticipationTerritoire, ReglageEspaceWeb, ReglagesDiscretion } from './ReglagesProfil';
+import { ChoixLangue, ReglageEspaceWeb, ReglagesDiscretion } from './ReglagesProfil';
 import { SauvegardeDonnees } from './SauvegardeDonnees';
 
 const ETAT_INITIAL: EtatProfil = { membre: null, prenom: '', score: null, niveau: '---' };

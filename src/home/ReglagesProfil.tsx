@@ -193,11 +193,6 @@ export function ReglageEspaceWeb() {
   );
 }
 
-/** The municipal statistics block: plugged in with the territorial participation; empty until then. */
-export function ParticipationTerritoire(): null {
-  return null;
-}
-
 export const stylesReglages = StyleSheet.create({
   bloc: {
     backgroundColor: COLORS.white,

@@ -16,8 +16,10 @@ import '../../crisis/data/pointsRassemblement';
 import '../../home/data/accueil';
 import '../../home/data/hubs';
 import '../../territory/data/risquesMunicipaux';
+import '../../territory/data/conseilsRisques';
 import '../../territory/data/fluxSecteurs';
 import '../../territory/data/departements';
+import '../../toolbox/data/cartesHorsLigne';
 import './avantagesCompte';
 
 export {};

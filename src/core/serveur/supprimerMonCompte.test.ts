@@ -33,11 +33,13 @@ describe('server side of the account deletion', () => {
       'cells/c2/joinRequests/u1': { userId: 'u1', displayNameInCell: 'Léa', status: 'PENDING' },
       'cellOperations/u1_op-1': { cellId: 'c1' },
       'envoisNotifications/u1': { envois: [1] },
+      'participationTerritoire/u1': { municipalite: 'Verdun', kitPct: 40 },
     };
     const autres = {
       'membres/u2': { prenom: 'Max', familleId: 'AUTRE2' },
       'membres_prives/u2': { expoPushToken: 't2' },
       'envoisNotifications/u2': { envois: [2] },
+      'participationTerritoire/u2': { municipalite: 'Laval', kitPct: 10 },
       'alertes/a2': { auteurUid: 'u2', familleId: 'AUTRE2' },
       'journal_crise/j2': { auteurUid: 'u2', familleId: 'AUTRE2' },
       'familles/AUTRE2': { adminUid: 'u2' },

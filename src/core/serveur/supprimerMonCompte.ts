@@ -91,7 +91,12 @@ export async function supprimerMonCompteServeur(_data: unknown, context: Callabl
   }
 
   // The cell pushes' count of recent calls is named after the caller too.
-  aSupprimer.push(doc(db, 'membres', uid), doc(db, 'membres_prives', uid), doc(db, 'envoisNotifications', uid));
+  aSupprimer.push(
+    doc(db, 'membres', uid),
+    doc(db, 'membres_prives', uid),
+    doc(db, 'envoisNotifications', uid),
+    doc(db, 'participationTerritoire', uid),
+  );
   for (const [nom, champ] of [
     ['memberships', 'userId'],
     ['alertes', 'auteurUid'],

@@ -25,6 +25,12 @@ export const fakeMap = {
   /** The props of the latest drawing, or undefined when no map was drawn. */
   last: (): MapViewProps | undefined => rendus[rendus.length - 1],
   drawCount: (): number => rendus.length,
+  /** A long press on the latest map drawn, at this point. */
+  longPress(longitude: number, latitude: number): void {
+    const derniere = rendus[rendus.length - 1];
+    if (!derniere?.onLongPress) throw new Error('aucune carte ne répond à l’appui long');
+    derniere.onLongPress(longitude, latitude);
+  },
   reset(): void {
     rendus = [];
   },

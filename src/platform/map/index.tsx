@@ -1,5 +1,5 @@
 // The map on the phone, over MapLibre's native views. The tile provider's logo and the
-// attribution line are not drawn.
+// attribution button are drawn only when asked.
 import { Camera, Map as CarteNative, Marker, UserLocation } from '@maplibre/maplibre-react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,10 +7,29 @@ import type { MapMarker, MapViewProps } from './types';
 
 export type * from './types';
 
-export function MapView({ styleUrl, center, zoom, flyDurationMs, showUserLocation, markers, height, borderRadius, testID }: MapViewProps) {
+export function MapView({
+  styleUrl,
+  center,
+  zoom,
+  flyDurationMs,
+  showUserLocation,
+  markers,
+  height,
+  borderRadius,
+  onLongPress,
+  showLogo = false,
+  showAttribution = false,
+  testID,
+}: MapViewProps) {
   return (
     <View style={[styles.cadre, { height, borderRadius: borderRadius ?? 0 }]} testID={testID}>
-      <CarteNative style={styles.carte} mapStyle={styleUrl} logo={false} attribution={false}>
+      <CarteNative
+        style={styles.carte}
+        mapStyle={styleUrl}
+        logo={showLogo}
+        attribution={showAttribution}
+        onLongPress={onLongPress ? (e) => onLongPress(e.nativeEvent.lngLat[0], e.nativeEvent.lngLat[1]) : undefined}
+      >
         <Camera center={[center[0], center[1]]} zoom={zoom} duration={flyDurationMs} easing="fly" />
         {showUserLocation && <UserLocation animated />}
         {markers.map((m) => (

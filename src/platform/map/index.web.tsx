@@ -50,13 +50,30 @@ function pointPosition(): HTMLElement {
   return e;
 }
 
-export function MapView({ styleUrl, center, zoom, flyDurationMs, showUserLocation, markers, height, borderRadius, testID }: MapViewProps) {
+export function MapView({
+  styleUrl,
+  center,
+  zoom,
+  flyDurationMs,
+  showUserLocation,
+  markers,
+  height,
+  borderRadius,
+  onLongPress,
+  showLogo = false,
+  showAttribution = false,
+  testID,
+}: MapViewProps) {
   const conteneur = useRef<HTMLDivElement | null>(null);
   const carte = useRef<{ lib: MapLibre; map: Carte } | null>(null);
   const reperes = useRef(new Map<string, { repere: Repere; element: HTMLElement }>());
   const [prete, setPrete] = useState(0);
   const [lng, lat] = center;
-  const depart = useRef({ center: [lng, lat] as [number, number], zoom });
+  const depart = useRef({ center: [lng, lat] as [number, number], zoom, showLogo, showAttribution });
+  const appuiLong = useRef(onLongPress);
+  useEffect(() => {
+    appuiLong.current = onLongPress;
+  }, [onLongPress]);
 
   useEffect(() => {
     let fini = false;
@@ -69,9 +86,11 @@ export function MapView({ styleUrl, center, zoom, flyDurationMs, showUserLocatio
           style: styleUrl,
           center: depart.current.center,
           zoom: depart.current.zoom,
-          attributionControl: false,
-          maplibreLogo: false,
+          attributionControl: depart.current.showAttribution ? { compact: true } : false,
+          maplibreLogo: depart.current.showLogo,
         });
+        // The browser's long press on a touch screen, and the right click, both end in contextmenu.
+        map.on('contextmenu', (e) => appuiLong.current?.(e.lngLat.lng, e.lngLat.lat));
         carte.current = { lib, map };
         setPrete((n) => n + 1);
       })

@@ -28,5 +28,11 @@ export interface MapViewProps {
   /** Full width; this height in layout units. */
   height: number;
   borderRadius?: number;
+  /** A long press on the map, with the pressed point. */
+  onLongPress?: (longitude: number, latitude: number) => void;
+  /** The tile provider's logo; hidden when absent. */
+  showLogo?: boolean;
+  /** The attribution line of the map data; hidden when absent. */
+  showAttribution?: boolean;
   testID?: string;
 }

@@ -3,7 +3,7 @@ import type { NetworkPort, NetworkState } from './types';
 
 export type * from './types';
 
-const ONLINE: NetworkState = { isConnected: true, isInternetReachable: true };
+const ONLINE: NetworkState = { isConnected: true, isInternetReachable: true, type: 'wifi' };
 let state: NetworkState = ONLINE;
 let listeners = new Set<(state: NetworkState) => void>();
 
@@ -22,7 +22,7 @@ export const fakeNetwork = {
     listeners.forEach((listener) => listener({ ...state }));
   },
   goOffline(): void {
-    fakeNetwork.set({ isConnected: false, isInternetReachable: false });
+    fakeNetwork.set({ isConnected: false, isInternetReachable: false, type: 'none' });
   },
   goOnline(): void {
     fakeNetwork.set(ONLINE);

@@ -5,7 +5,7 @@ import type { NetworkPort, NetworkState } from './types';
 export type * from './types';
 
 function state(s: NetInfoState): NetworkState {
-  return { isConnected: s.isConnected, isInternetReachable: s.isInternetReachable };
+  return { isConnected: s.isConnected, isInternetReachable: s.isInternetReachable, type: s.type };
 }
 
 // NetInfo also serves the browser (navigator.onLine).

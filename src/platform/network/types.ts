@@ -2,6 +2,8 @@ export interface NetworkState {
   /** null while the platform does not know yet. */
   isConnected: boolean | null;
   isInternetReachable: boolean | null;
+  /** The connection's kind as the platform names it: "wifi", "ethernet", "cellular", "none", "unknown"… */
+  type: string;
 }
 
 export interface NetworkPort {

@@ -226,6 +226,86 @@ const TEXTES: Readonly<Record<string, string>> = {
   'Préparez-vous aux canicules et aux orages violents : eau en réserve, ventilateur à piles et lieux climatisés à proximité.': 'Get ready for heat waves and severe thunderstorms: water in reserve, a battery-powered fan and nearby air-conditioned places.',
   'Rappel d’automne': 'Autumn reminder',
   'Les vents violents et les restes de tempêtes tropicales sont plus fréquents : fixez les objets extérieurs et préparez la trousse d’hiver.': 'Violent winds and the remains of tropical storms are more frequent: secure outdoor objects and prepare the winter kit.',
+  // Local risks (France and Quebec), their advice, and the territorial participation block.
+  'Risques Locaux': 'Local Risks',
+  'Risques connus de ma commune': 'Known risks of my commune',
+  'Département choisi : {0}. Localisez votre commune pour afficher ses risques.': 'Department chosen: {0}. Locate your commune to show its risks.',
+  'Choisissez ou localisez votre commune pour afficher ses risques.': 'Choose or locate your commune to show its risks.',
+  'Hors ligne : dernière liste enregistrée.': 'Offline: last saved list.',
+  'Impossible de joindre Géorisques. Réessayez plus tard.': 'Géorisques cannot be reached. Try again later.',
+  'Aucun risque recensé pour cette commune.': 'No risk recorded for this commune.',
+  'Voir le rapport complet sur Géorisques ↗': 'See the full report on Géorisques ↗',
+  'Source : Géorisques (ministère de la Transition écologique), base GASPAR. Les risques couvrent toute la commune, pas une adresse précise.':
+    'Source: Géorisques (French Ministry of Ecological Transition), GASPAR database. The risks cover the whole commune, not a precise address.',
+  'Identifiez les risques de votre secteur': 'Identify the risks of your area',
+  '-- Sélectionner --': '-- Select --',
+  'Choisissez une région :': 'Choose a region:',
+  'Choisissez une MRC :': 'Choose an RCM:',
+  'Choisissez une municipalité :': 'Choose a municipality:',
+  'Aucun fichier trouvé pour cette municipalité.': 'No sheet found for this municipality.',
+  'Aucun risque identifié pour cette localité.': 'No risk identified for this locality.',
+  '👥 Signalé par un contributeur': '👥 Reported by a contributor',
+  'Mesures recommandées :\n{0}': 'Recommended measures:\n{0}',
+  '📤 Exporter la fiche': '📤 Export the sheet',
+  '📎 Partager les risques': '📎 Share the risks',
+  'Impossible d’exporter le fichier.': 'The file could not be exported.',
+  'Impossible de partager les risques.': 'The risks could not be shared.',
+  '🔐 Vous êtes une MRC ou un partenaire ?': '🔐 Are you an RCM or a partner?',
+  '👉 Accéder à l’espace contributeur': '👉 Go to the contributor space',
+  'Incendie de maison : Vérifiez vos avertisseurs de fumée chaque mois. Prévoyez deux sorties et un point de rassemblement.':
+    'House fire: Test your smoke alarms every month. Plan two exits and a meeting place.',
+  'Feu de forêt : Dégagez les matières combustibles autour de la maison. Respectez les interdictions de feux à ciel ouvert.':
+    'Forest fire: Clear flammable material around the house. Respect open-fire bans.',
+  'Feu de véhicule : Gardez un extincteur dans la voiture. En cas de feu, éloignez-vous du véhicule et appelez les secours.':
+    'Vehicle fire: Keep an extinguisher in the car. If it catches fire, move away from the vehicle and call for help.',
+  'Crue de rivière : Placez vos biens de valeur en hauteur. Préparez-vous à évacuer si les autorités le demandent.':
+    'River flooding: Keep valuables up high. Be ready to evacuate if the authorities ask.',
+  'Inondation urbaine : Installez un clapet antiretour sur vos drains. N’entrez jamais dans un sous-sol inondé.':
+    'Urban flooding: Fit a backwater valve on your drains. Never enter a flooded basement.',
+  'Glissement de terrain : Surveillez les fissures au sol et dans les murs. Éloignez-vous des talus après de fortes pluies.':
+    'Landslide: Watch for cracks in the ground and walls. Keep away from slopes after heavy rain.',
+  'Tremblement de terre : Fixez les meubles lourds aux murs. Pendant la secousse, abritez-vous sous une table solide.':
+    'Earthquake: Fasten heavy furniture to the walls. During the shaking, take cover under a sturdy table.',
+  'Smog urbain : Limitez les efforts physiques dehors lors des avis de smog. Gardez les fenêtres fermées.':
+    'Urban smog: Limit physical effort outdoors during smog warnings. Keep windows closed.',
+  'Smog industriel : Suivez les avis de qualité de l’air. Restez à l’intérieur si l’air sent la fumée ou les produits chimiques.':
+    'Industrial smog: Follow air-quality advisories. Stay indoors if the air smells of smoke or chemicals.',
+  'Orage : Mettez-vous à l’abri dès le premier coup de tonnerre. Débranchez les appareils électriques sensibles.':
+    'Thunderstorm: Take shelter at the first thunderclap. Unplug sensitive electrical devices.',
+  'Tempête de vent : Rangez ou attachez les objets extérieurs. Éloignez-vous des arbres et des fils électriques.':
+    'Windstorm: Put away or tie down outdoor objects. Keep away from trees and power lines.',
+  'Panne courte : Gardez une lampe de poche et des piles à portée de main. Ouvrez le congélateur le moins possible.':
+    'Short outage: Keep a flashlight and batteries within reach. Open the freezer as little as possible.',
+  'Panne prolongée : Prévoyez de l’eau et de la nourriture pour 72 heures. N’utilisez jamais de génératrice à l’intérieur.':
+    'Long outage: Keep water and food for 72 hours. Never run a generator indoors.',
+  'Vague de chaleur : Buvez de l’eau souvent et passez quelques heures dans un lieu climatisé. Prenez des nouvelles des personnes seules.':
+    'Heat wave: Drink water often and spend a few hours in an air-conditioned place. Check on people who live alone.',
+  'Risque industriel : Apprenez le signal d’alerte de votre secteur. Si l’on vous demande de vous confiner, fermez portes, fenêtres et ventilation.':
+    'Industrial risk: Learn the warning signal of your area. If told to shelter in place, close doors, windows and ventilation.',
+  'Matière dangereuse : Éloignez-vous du lieu de l’accident, dos au vent. Suivez les consignes de confinement ou d’évacuation.':
+    'Dangerous material: Move away from the accident with the wind at your back. Follow the shelter-in-place or evacuation instructions.',
+  'Vent violent : Restez à l’intérieur, loin des fenêtres. Ne vous déplacez qu’en cas de nécessité.':
+    'Violent wind: Stay indoors, away from windows. Travel only if you must.',
+  'Tempête de neige : Évitez les déplacements et gardez une trousse d’urgence dans la voiture. Dégagez les sorties et les bouches d’aération.':
+    'Snowstorm: Avoid travel and keep an emergency kit in the car. Clear the exits and air vents.',
+  'Fortes chutes de neige : Faites déneiger le toit s’il est surchargé. Gardez une pelle et du sel à portée de main.':
+    'Heavy snowfall: Have the roof cleared if it is overloaded. Keep a shovel and salt within reach.',
+  'Tornade : Réfugiez-vous au sous-sol ou dans une pièce sans fenêtre. Protégez votre tête et votre cou.':
+    'Tornado: Take shelter in the basement or a room without windows. Protect your head and neck.',
+  'Déversement chimique : Fermez portes, fenêtres et ventilation. Ne touchez pas au produit et suivez les consignes des autorités.':
+    'Chemical spill: Close doors, windows and ventilation. Do not touch the product and follow the authorities’ instructions.',
+  'Contamination biologique : Lavez-vous les mains souvent et suivez les consignes de santé publique. Gardez des masques dans votre trousse.':
+    'Biological contamination: Wash your hands often and follow public-health instructions. Keep masks in your kit.',
+  'Érosion : Surveillez le recul de la berge ou du talus près de chez vous. Signalez tout affaissement à votre municipalité.':
+    'Erosion: Watch the shoreline or slope near your home for retreat. Report any subsidence to your municipality.',
+  'Isolement prolongé : Gardez des réserves pour au moins 72 heures. Convenez d’un moyen de joindre vos proches et vos voisins.':
+    'Prolonged isolation: Keep supplies for at least 72 hours. Agree on a way to reach your family and neighbours.',
+  'Compter ma municipalité dans les statistiques anonymes': 'Count my municipality in the anonymous statistics',
+  'Aide votre ville ou votre MRC à savoir si sa population se prépare. Seuls sont transmis votre municipalité, l’avancement de votre kit 72 h, si vous avez fait l’autoévaluation et si vous êtes dans une cellule. Jamais votre nom, votre position ni vos contacts. Les résultats ne sont publiés qu’en totaux, à partir de 5 participants.':
+    'Helps your town or RCM know whether its residents are getting ready. Only your municipality, the progress of your 72-hour kit, whether you did the self-assessment and whether you are in a cell are sent. Never your name, your position or your contacts. Results are published only as totals, from 5 participants on.',
+  'Choisissez d’abord votre municipalité dans « Mon plan selon ma localité ».': 'First choose your municipality in “My plan for my locality”.',
+  'Retrait enregistré sur l’appareil ; votre participation sera effacée du serveur à la prochaine connexion.':
+    'Withdrawal saved on the device; your participation will be erased from the server at the next connection.',
 };
 
 // Department and region names that read differently in English; the others are the same names.
