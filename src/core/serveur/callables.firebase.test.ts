@@ -139,22 +139,30 @@ describe('callables on both backends', () => {
 
   it('the push-token trigger gives the same documents', async () => {
     const jeton = 'ExponentPushToken[telephone-1]';
+    const installation = 'installation-1';
     const declencheur = SERVER_CODE.triggers.find((t) => t.name === 'jetonPushUnique');
     if (!declencheur) throw new Error('déclencheur absent');
-    // Embedded: written by two accounts from one phone; the trigger runs after the second write.
-    testServer().adminWrite([{ kind: 'set', path: 'membres_prives/u1', data: { expoPushToken: jeton, langue: 'fr' }, merge: false }]);
+    // Embedded: written by two accounts from one phone (one installation); the trigger runs after the second write.
+    testServer().adminWrite([
+      { kind: 'set', path: 'membres_prives/u1', data: { expoPushToken: jeton, idInstallationPush: installation, langue: 'fr' }, merge: false },
+    ]);
     await flushBackend();
-    testServer().adminWrite([{ kind: 'set', path: 'membres_prives/u2', data: { expoPushToken: jeton }, merge: false }]);
+    testServer().adminWrite([
+      { kind: 'set', path: 'membres_prives/u2', data: { expoPushToken: jeton, idInstallationPush: installation }, merge: false },
+    ]);
     await flushBackend();
     // Firebase: the same documents, and the change the Firestore trigger would hand over.
     const admin = emulateur.adminFirestore;
-    await admin.doc('membres_prives/u1').set({ expoPushToken: jeton, langue: 'fr' });
-    await admin.doc('membres_prives/u2').set({ expoPushToken: jeton });
-    await declencheur.run({ path: 'membres_prives/u2', params: { uid: 'u2' }, before: null, after: { expoPushToken: jeton } }, bancFirebaseContexte());
+    await admin.doc('membres_prives/u1').set({ expoPushToken: jeton, idInstallationPush: installation, langue: 'fr' });
+    await admin.doc('membres_prives/u2').set({ expoPushToken: jeton, idInstallationPush: installation });
+    await declencheur.run(
+      { path: 'membres_prives/u2', params: { uid: 'u2' }, before: null, after: { expoPushToken: jeton, idInstallationPush: installation } },
+      bancFirebaseContexte(),
+    );
 
     const surFirebase = { u1: (await admin.doc('membres_prives/u1').get()).data(), u2: (await admin.doc('membres_prives/u2').get()).data() };
     expect(surFirebase).toEqual({ u1: testServer().peek('membres_prives/u1'), u2: testServer().peek('membres_prives/u2') });
-    expect(surFirebase).toEqual({ u1: { langue: 'fr' }, u2: { expoPushToken: jeton } });
+    expect(surFirebase).toEqual({ u1: { langue: 'fr' }, u2: { expoPushToken: jeton, idInstallationPush: installation } });
   });
 
   it('with no SMS provider set, a timer does not start and says why', async () => {
