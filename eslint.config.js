@@ -39,7 +39,7 @@ function restrict(groups, message) {
 
 const everyRestriction = [
   restrict(DEVICE_MODULES, 'Device facilities are reached through src/platform.'),
-  restrict(['firebase', 'firebase/*', '@firebase/*'], 'Use the backend port in src/core/backend.'),
+  restrict(['firebase', 'firebase/*', '@firebase/*', 'firebase-admin', 'firebase-admin/*', 'firebase-functions', 'firebase-functions/*'], 'Use the backend port in src/core/backend.'),
   restrict(['@sentry/react-native'], 'Use the error-reporting module in src/core.'),
   restrict(['posthog-react-native'], 'Use the analytics module in src/core.'),
 ];
@@ -53,7 +53,7 @@ function rule(except) {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'public/*', '**/*.json'] },
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'public/*', '**/*.json', 'functions/lib/*', 'functions/node_modules/*'] },
   { files: ['jest/**', 'e2e/**', 'scripts/**', 'bench/**'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -6,6 +6,7 @@ import { functions } from '../core/backendHandles';
 import { notifications } from '../platform/notifications';
 import { ID_CANAL_DISCRET } from '../app/notificationsRacine';
 import { FONCTION_NOTIFIER_CELLULE } from './serveur/notifierCellule';
+import './pushSurCetAppareil';
 import type { ModeleNotification } from './serveur/modelesNotification';
 
 export type { ModeleNotification } from './serveur/modelesNotification';

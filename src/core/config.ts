@@ -25,6 +25,23 @@ function origineSite(value: string | undefined, siteHost: string): string {
   return `https://${siteHost}`;
 }
 
+/**
+ * A local Firebase emulator, "127.0.0.1:port" or "localhost:port", or '' for none. The SDKs
+ * reach emulators in cleartext, so any other host is refused: no setting can send a real
+ * project's traffic unencrypted elsewhere.
+ */
+export function hoteEmulateur(value: string | undefined): string {
+  const v = texte(value).toLowerCase();
+  const m = /^(127\.0\.0\.1|localhost):(\d{1,5})$/.exec(v);
+  return m && Number(m[2]) > 0 && Number(m[2]) < 65536 ? v : '';
+}
+
+export interface FirebaseEmulators {
+  readonly auth: string;
+  readonly firestore: string;
+  readonly functions: string;
+}
+
 const SITE_HOST = hote(process.env.EXPO_PUBLIC_SITE_HOST, 'orvessa.app');
 
 export interface FirebaseWebConfig {
@@ -90,6 +107,12 @@ export const CONFIG = {
     messagingSenderId: texte(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID),
     appId: texte(process.env.EXPO_PUBLIC_FIREBASE_APP_ID),
   } satisfies FirebaseWebConfig,
+  /** Local emulators the Firebase driver talks to instead of the project's services (development, tests). */
+  firebaseEmulators: {
+    auth: hoteEmulateur(process.env.EXPO_PUBLIC_FIREBASE_EMULATOR_AUTH_HOST),
+    firestore: hoteEmulateur(process.env.EXPO_PUBLIC_FIREBASE_EMULATOR_FIRESTORE_HOST),
+    functions: hoteEmulateur(process.env.EXPO_PUBLIC_FIREBASE_EMULATOR_FUNCTIONS_HOST),
+  } satisfies FirebaseEmulators,
 } as const;
 
 /** The real Firebase project is used only when all six web values are set. */

@@ -1,4 +1,4 @@
-// Server code of the multi-cell functions for the embedded backend: creating a cell, join codes
+// Server code of the multi-cell functions (both backends): creating a cell, join codes
 // and join requests, the management view, approvals, refusals, revocations, leaving and the
 // transfer of ownership. Cells, memberships, requests and codes are written here only, each
 // change in one batch; the app reads cells and memberships through the access rules and never
@@ -25,7 +25,7 @@ import {
   type Db,
   type DocumentData,
 } from '../../core/backend';
-import { registerCallable, type CallableContext } from '../../core/backend/embedded/registry';
+import { registerCallable, type CallableContext } from '../../core/backend/serverContract';
 import { random } from '../../platform/random';
 import { MESSAGES_CELLULES } from '../data/messagesCellules';
 import { peutAdministrerMembership } from '../droitsCellule';

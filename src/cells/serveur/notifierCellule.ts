@@ -1,18 +1,19 @@
-// Server code of the callable "notifierCellule" for the embedded backend: pushes a notification
-// to the members of a legacy family cell, either with the caller's own title and body or with a
-// template composed in each recipient's language. The caller must belong to the family, and so
-// must every recipient it names.
-//
-// The embedded backend has no push service: each push lands in the recipient's outbox (read by
-// tests), and becomes a local notification when the recipient is the account signed in on this
-// device.
-import { ID_CANAL_DISCRET } from '../../app/notificationsRacine';
+// Server code of the callable "notifierCellule": pushes a notification to the members of a
+// legacy family cell, either with the caller's own title and body or with a template composed in
+// each recipient's language. The caller must belong to the family, and so must every recipient
+// it names. The pushes leave through the server's push port (the Expo push service on Firebase,
+// outboxes and local notifications on the embedded backend).
 import { HttpsError, collection, doc, getDoc, getDocs, query, setDoc, where, type Db } from '../../core/backend';
-import { registerCallable, type CallableContext } from '../../core/backend/embedded/registry';
-import { auth } from '../../core/backendHandles';
+import { EmbeddedPush } from '../../core/backend/embedded/messages';
+import {
+  registerCallable,
+  type CallableContext,
+  type PushContent,
+  type PushDelivery,
+  type PushPort,
+} from '../../core/backend/serverContract';
 import { couperTexte } from '../../core/couperTexte';
 import { estLangue, type Langue } from '../../core/i18n';
-import { notifications } from '../../platform/notifications';
 import { statutMenace } from '../statuts';
 import { composerModele, estModele, type TexteNotification } from './modelesNotification';
 
@@ -20,8 +21,6 @@ export const FONCTION_NOTIFIER_CELLULE = 'notifierCellule';
 
 /** Most recipients a caller may name. */
 const MAX_DESTINATAIRES = 200;
-/** Most pushes an outbox keeps (the newest). */
-const TAILLE_BOITE = 100;
 /** Longest title and body a push carries, in UTF-16 units; longer texts are cut. */
 export const LONGUEUR_MAX_TITRE_PUSH = 100;
 export const LONGUEUR_MAX_CORPS_PUSH = 500;
@@ -31,29 +30,11 @@ export const FENETRE_NOTIFICATIONS_MS = 10 * 60_000;
 /** Server-only record of each sender's recent calls (no access rule: the app never reads it). */
 export const COLLECTION_ENVOIS_NOTIFICATIONS = 'envoisNotifications';
 
-export interface PushEnvoye {
-  title: string;
-  body: string;
-  data: { discret?: true };
-  /** Server clock at sending, ms. */
-  at: number;
-}
+export type PushEnvoye = PushContent;
 
-// One set of outboxes per embedded server (its server-code handle is stable).
-const boites = new WeakMap<Db, Map<string, PushEnvoye[]>>();
-
-/** The pushes sent to `uid` by this server, oldest first. */
-export function boitePushDe(serveur: { db: Db }, uid: string): PushEnvoye[] {
-  return [...(boites.get(serveur.db)?.get(uid) ?? [])];
-}
-
-function deposer(db: Db, uid: string, push: PushEnvoye): void {
-  let parUtilisateur = boites.get(db);
-  if (!parUtilisateur) boites.set(db, (parUtilisateur = new Map()));
-  const boite = parUtilisateur.get(uid) ?? [];
-  boite.push(push);
-  if (boite.length > TAILLE_BOITE) boite.splice(0, boite.length - TAILLE_BOITE);
-  parUtilisateur.set(uid, boite);
+/** The pushes an embedded server sent to `uid`, oldest first. */
+export function boitePushDe(serveur: { push: PushPort }, uid: string): PushEnvoye[] {
+  return serveur.push instanceof EmbeddedPush ? serveur.push.outbox(uid) : [];
 }
 
 function refus(): HttpsError {
@@ -126,20 +107,6 @@ async function compterEnvoi(db: Db, uid: string, maintenant: number): Promise<vo
   await setDoc(ref, { envois: [...recents, maintenant] });
 }
 
-/** Shows the push on this device when its recipient is the account signed in here. */
-async function presenterSurCetAppareil(uid: string, push: PushEnvoye): Promise<void> {
-  if (auth.currentUser?.uid !== uid) return;
-  try {
-    await notifications.schedule(
-      push.data.discret
-        ? { title: push.title, body: push.body, data: { discret: true }, sound: false, channelId: ID_CANAL_DISCRET }
-        : { title: push.title, body: push.body, data: {}, sound: true },
-    );
-  } catch (e) {
-    console.warn('[notifierCellule] Notification impossible sur cet appareil', e);
-  }
-}
-
 export async function notifierCelluleServeur(data: unknown, ctx: CallableContext): Promise<{ envoyes: number }> {
   if (!ctx.auth) throw new HttpsError('unauthenticated', 'Connexion requise.');
   const demande = lireDemande(data);
@@ -166,7 +133,7 @@ export async function notifierCelluleServeur(data: unknown, ctx: CallableContext
 
   const expediteur = (await getDoc(doc(db, 'membres', appelant))).get('prenom');
   const nom = typeof expediteur === 'string' ? expediteur : '';
-  let envoyes = 0;
+  const envois: PushDelivery[] = [];
   for (const uid of destinataires) {
     const prive = await getDoc(doc(db, 'membres_prives', uid));
     const langue = prive.get('langue');
@@ -177,11 +144,11 @@ export async function notifierCelluleServeur(data: unknown, ctx: CallableContext
       data: prive.get('alertesSilencieuses') === true ? { discret: true } : {},
       at: ctx.now(),
     };
-    deposer(db, uid, push);
-    envoyes += 1;
-    await presenterSurCetAppareil(uid, push);
+    const jeton = prive.get('expoPushToken');
+    envois.push({ uid, token: typeof jeton === 'string' && jeton !== '' ? jeton : null, push });
   }
-  return { envoyes };
+  await ctx.push.send(envois);
+  return { envoyes: envois.length };
 }
 
 registerCallable(FONCTION_NOTIFIER_CELLULE, notifierCelluleServeur);

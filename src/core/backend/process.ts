@@ -52,7 +52,7 @@ export function getBackend(): Backend {
       // Loaded only when selected, so the embedded default never evaluates the SDK.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { createFirebaseBackend } = require('./firebase/driver') as typeof import('./firebase/driver');
-      backend = createFirebaseBackend(CONFIG.firebase);
+      backend = createFirebaseBackend(CONFIG.firebase, CONFIG.firebaseEmulators);
     } else {
       backend = embeddedBackend();
     }

@@ -11,7 +11,8 @@ import { processEmbedded, replaceProcessEmbedded } from './process';
 
 export type { EmbeddedDevice } from './embedded/device';
 export type { EmbeddedServer } from './embedded/server';
-export { registerRules, registerCallable, registerTimedJob } from './embedded/registry';
+export { registerRules } from './embedded/registry';
+export { registerCallable, registerTimedJob } from './serverContract';
 export { HttpsError } from './values';
 
 /** Gives the process handles a fresh embedded server (and device store contents are kept). */
@@ -61,7 +62,7 @@ export async function signInAs(account: TestAccount = {}): Promise<User> {
     });
     if (account.email) await server.setPassword(existing, account.password ?? 'motdepasse');
   }
-  if (account.claims) server.adminAuth.setCustomUserClaims(existing.uid, account.claims);
+  if (account.claims) server.setClaims(existing.uid, account.claims);
   return device.signInAccount(existing.uid);
 }
 
@@ -69,12 +70,14 @@ export async function signInAs(account: TestAccount = {}): Promise<User> {
 export async function flushBackend(): Promise<void> {
   const server = testServer();
   await server.ready;
-  const idle = () => server.pendingWork.length === 0 && [...server.devices].every((d) => d.idle);
+  const idle = () =>
+    server.pendingWork.length === 0 && server.triggerWork.size === 0 && [...server.devices].every((d) => d.idle);
   for (let round = 0; round < 50; round += 1) {
     // Password digests are computed outside the task queue: wait for them as for a reply.
     const work = server.pendingWork;
     if (work.length > 0) await Promise.allSettled(work);
     for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    await Promise.all([...server.triggerWork]);
     if (idle()) {
       for (let i = 0; i < 10; i += 1) await Promise.resolve();
       if (idle()) return;

@@ -11,18 +11,21 @@ describe('one push token, one account', () => {
   it('takes the phone’s token away from the account that had it before on this phone', async () => {
     await signInAs({ uid: 'u1' });
     expect(await ecrireJetonPush(JETON)).toBe(true);
+    await flushBackend();
     const installation = fakeSecureStore.dump()[CLE_INSTALLATION_PUSH];
     expect(installation).toEqual(expect.any(String));
     expect(prive('u1')).toEqual({ expoPushToken: JETON, idInstallationPush: installation });
 
     await signInAs({ uid: 'u2' });
     expect(await ecrireJetonPush(JETON)).toBe(true);
+    await flushBackend();
     expect(prive('u1')).toEqual({});
     expect(prive('u2')).toEqual({ expoPushToken: JETON, idInstallationPush: installation });
 
     // Back to the first account: the token follows it again.
     await signInAs({ uid: 'u1' });
     await ecrireJetonPush(JETON);
+    await flushBackend();
     expect(prive('u2')).toEqual({});
     expect(prive('u1')).toEqual({ expoPushToken: JETON, idInstallationPush: installation });
   });
@@ -30,6 +33,7 @@ describe('one push token, one account', () => {
   it('a token another installation wrote into its own profile takes nothing from the member who has it', async () => {
     await signInAs({ uid: 'victime' });
     await ecrireJetonPush(JETON);
+    await flushBackend();
     const avant = prive('victime');
 
     const intrus = connectDevice();
@@ -40,6 +44,7 @@ describe('one push token, one account', () => {
       { expoPushToken: JETON, idInstallationPush: '' },
     ]) {
       await setDoc(doc(intrus.db, 'membres_prives', 'intrus'), champs, { merge: true });
+      await flushBackend();
       expect(prive('victime')).toEqual(avant);
     }
   });
@@ -52,6 +57,7 @@ describe('one push token, one account', () => {
     ]);
     await signInAs({ uid: 'u1' });
     await ecrireJetonPush(JETON);
+    await flushBackend();
 
     await signInAs({ uid: 'u2' });
     setOnline(false);
@@ -68,6 +74,7 @@ describe('one push token, one account', () => {
   it('without a readable installation id the token is saved alone and takes nothing from anyone', async () => {
     await signInAs({ uid: 'u1' });
     await ecrireJetonPush(JETON);
+    await flushBackend();
     fakeSecureStore.failOn(CLE_INSTALLATION_PUSH);
     const journal = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await signInAs({ uid: 'u2' });

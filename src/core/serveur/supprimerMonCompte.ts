@@ -1,5 +1,4 @@
-// Server code of the callable "supprimerMonCompte", run by the embedded backend (with Firebase,
-// the project's own function answers the same way). It deletes the caller's account and the
+// Server code of the callable "supprimerMonCompte" (both backends). It deletes the caller's account and the
 // documents that belong to it, or refuses with a marker the app reads in the error's details.
 import {
   collection,
@@ -14,7 +13,7 @@ import {
   type Db,
   type DocumentReference,
 } from '../backend';
-import { registerCallable, type CallableContext } from '../backend/embedded/registry';
+import { registerCallable, type CallableContext } from '../backend/serverContract';
 
 /**
  * A deletion needs a sign-in on this device within the last 5 minutes, the window the
@@ -27,10 +26,10 @@ export const MARQUE_RECONNEXION = 'RECONNEXION_REQUISE';
 export const MARQUE_PROPRIETAIRE = 'PROPRIETAIRE_AVEC_MEMBRES';
 export const MARQUE_ADMIN_FAMILLE = 'ADMIN_AVEC_MEMBRES';
 
-function connexionMs(context: CallableContext, uid: string): number {
+async function connexionMs(context: CallableContext, uid: string): Promise<number> {
   const authTime = context.auth?.token.auth_time;
   if (typeof authTime === 'number' && Number.isFinite(authTime)) return authTime * 1000;
-  return context.adminAuth.lastSignInMillis(uid);
+  return await context.adminAuth.lastSignInMillis(uid);
 }
 
 function refuser(message: string, marque: string): never {
@@ -56,7 +55,7 @@ export async function supprimerMonCompteServeur(_data: unknown, context: Callabl
   if (!context.auth) throw new HttpsError('unauthenticated', 'Connexion requise.');
   const { uid } = context.auth;
   const { db } = context;
-  const compte = context.adminAuth.getUser(uid);
+  const compte = await context.adminAuth.getUser(uid);
   if (!compte) throw new HttpsError('not-found', 'Compte introuvable.');
 
   // Cells owned by the caller: refused while other members remain, deleted whole otherwise.
@@ -87,7 +86,7 @@ export async function supprimerMonCompteServeur(_data: unknown, context: Callabl
     }
   }
 
-  if (!compte.isAnonymous && context.now() - connexionMs(context, uid) > AGE_MAX_CONNEXION_MS) {
+  if (!compte.isAnonymous && context.now() - (await connexionMs(context, uid)) > AGE_MAX_CONNEXION_MS) {
     refuser('Connexion trop ancienne pour supprimer le compte.', MARQUE_RECONNEXION);
   }
 
@@ -126,7 +125,7 @@ export async function supprimerMonCompteServeur(_data: unknown, context: Callabl
     lot.delete(ref);
   }
   await lot.commit();
-  context.adminAuth.deleteUser(uid);
+  await context.adminAuth.deleteUser(uid);
   return { ok: true };
 }
 

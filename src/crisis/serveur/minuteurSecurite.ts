@@ -1,12 +1,10 @@
-// Server code of the safety timer for the embedded backend (with Firebase, the project's own
-// functions answer the same way): the four callables, the deadline job, the erasure of the
+// Server code of the safety timer (both backends): the four callables, the deadline job, the erasure of the
 // guardian's number and the destination 48 h after the trip, and the access rule of
 // `minuteursSecurite/{id}` (its owner reads it; nobody writes it from the app).
 //
-// The embedded backend sends no real SMS: each message lands in an outbox that tests read, and
-// a switch plays an SMS service that is down. Every answer and the timer document say whether
-// a message really left (`smsParti`, `alerteSmsPartie`): here never, unless a test plays an SMS
-// provider; a Firebase project with a provider says true.
+// The SMS leave through the server's SMS port: on the embedded backend an outbox that tests read,
+// with switches that play an SMS service that is down or a provider that delivers. Every answer
+// and the timer document say whether a message really left (`smsParti`, `alerteSmsPartie`).
 import {
   HttpsError,
   Timestamp,
@@ -19,12 +17,13 @@ import {
   setDoc,
   updateDoc,
   where,
-  type Db,
   type DocumentData,
 } from '../../core/backend';
-import { registerCallable, registerRules, registerTimedJob, type CallableContext, type ServerContext } from '../../core/backend/embedded/registry';
-import { couperTexte } from '../../core/couperTexte';
 import { queryEquals } from '../../core/backend/embedded/rules';
+import { registerRules } from '../../core/backend/embedded/registry';
+import { EmbeddedSms } from '../../core/backend/embedded/messages';
+import { registerCallable, registerTimedJob, type CallableContext, type ServerContext, type SmsPort } from '../../core/backend/serverContract';
+import { couperTexte } from '../../core/couperTexte';
 import { TRADUCTIONS_EN, remplir } from '../../core/i18n';
 import { numeroUrgencePrincipal } from '../../core/pays';
 import { lienPosition } from '../../cells/messageProche';
@@ -89,35 +88,26 @@ export interface SmsEnvoye {
   at: number;
 }
 
-// One outbox and one switch per embedded server (its server-code handle is stable).
-const boites = new WeakMap<Db, SmsEnvoye[]>();
-const smsCoupes = new WeakSet<Db>();
-const avecFournisseur = new WeakSet<Db>();
-
-/** The SMS this server has sent, oldest first. */
-export function smsEnvoyes(serveur: { db: Db }): SmsEnvoye[] {
-  return [...(boites.get(serveur.db) ?? [])];
+/** The SMS an embedded server has sent, oldest first. */
+export function smsEnvoyes(serveur: { sms: SmsPort }): SmsEnvoye[] {
+  if (!(serveur.sms instanceof EmbeddedSms)) return [];
+  return serveur.sms.outbox().map((m) => ({ a: m.to, texte: m.text, ...(m.tags as Omit<SmsEnvoye, 'a' | 'texte'>) }));
 }
 
-/** Plays an SMS service that is down (true) or back (false). */
-export function simulerSmsIndisponible(serveur: { db: Db }, coupe: boolean): void {
-  if (coupe) smsCoupes.add(serveur.db);
-  else smsCoupes.delete(serveur.db);
+/** Plays an SMS service that is down (true) or back (false) on an embedded server. */
+export function simulerSmsIndisponible(serveur: { sms: SmsPort }, coupe: boolean): void {
+  if (serveur.sms instanceof EmbeddedSms) serveur.sms.down = coupe;
 }
 
 /** Plays a backend with an SMS provider (true): its messages then really leave. */
-export function simulerFournisseurSms(serveur: { db: Db }, present: boolean): void {
-  if (present) avecFournisseur.add(serveur.db);
-  else avecFournisseur.delete(serveur.db);
+export function simulerFournisseurSms(serveur: { sms: SmsPort }, present: boolean): void {
+  if (serveur.sms instanceof EmbeddedSms) serveur.sms.provider = present;
 }
 
-/** Records the message; true only when it left the device. */
-function envoyerSms(db: Db, sms: SmsEnvoye): boolean {
-  if (smsCoupes.has(db)) throw new HttpsError('unavailable', 'SMS_INDISPONIBLE');
-  const boite = boites.get(db) ?? [];
-  boite.push(sms);
-  boites.set(db, boite);
-  return avecFournisseur.has(db);
+/** Sends the message; true only when it left for its recipient. */
+async function envoyerSms(port: SmsPort, sms: SmsEnvoye): Promise<boolean> {
+  const { a, texte, ...tags } = sms;
+  return port.send({ to: a, text: texte, tags });
 }
 
 // ---- Validation ----
@@ -207,13 +197,13 @@ function composerSms(minuteur: DocumentData, type: TypeSms): string {
  * Sends the SMS; gives whether it really left and the timer's list of sending times with this
  * one (the last 24 h only).
  */
-function sms(
+async function sms(
   context: ServerContext,
   minuteur: DocumentData & { id: string },
   type: TypeSms,
-): { parti: boolean; smsMs: number[] } {
+): Promise<{ parti: boolean; smsMs: number[] }> {
   const at = context.now();
-  const parti = envoyerSms(context.db, {
+  const parti = await envoyerSms(context.sms, {
     a: String(minuteur.telephone),
     texte: composerSms(minuteur, type),
     type,
@@ -289,7 +279,7 @@ export async function demarrerServeur(data: unknown, context: CallableContext): 
   };
   // The guardian is told first: without that SMS no timer is started.
   const id = doc(collection(context.db, COLLECTION_MINUTEURS)).id;
-  minuteur.smsMs = sms(context, { ...minuteur, id }, 'depart').smsMs;
+  minuteur.smsMs = (await sms(context, { ...minuteur, id }, 'depart')).smsMs;
   await setDoc(doc(context.db, COLLECTION_MINUTEURS, id), minuteur);
   return { id, echeanceMs, destination, statut: 'actif', alerteEnvoyee: false };
 }
@@ -318,7 +308,7 @@ export async function arreterServeur(data: unknown, context: CallableContext): P
   if (minuteur.statut !== 'actif' && minuteur.statut !== 'alerte') return { ok: true, smsParti: false };
   await updateDoc(doc(context.db, COLLECTION_MINUTEURS, minuteur.id), { statut: 'termine', finMs: context.now() });
   try {
-    const { parti, smsMs } = sms(context, minuteur, 'arrivee');
+    const { parti, smsMs } = await sms(context, minuteur, 'arrivee');
     await updateDoc(doc(context.db, COLLECTION_MINUTEURS, minuteur.id), { smsMs });
     return { ok: true, smsParti: parti };
   } catch (e) {
@@ -341,7 +331,7 @@ export async function alerterServeur(data: unknown, context: CallableContext): P
     throw new HttpsError('resource-exhausted', 'QUOTA_SMS_ATTEINT');
   }
   const ici = position(d.position) ?? position(minuteur.position);
-  const { parti, smsMs } = sms(context, { ...minuteur, position: ici }, 'alerte');
+  const { parti, smsMs } = await sms(context, { ...minuteur, position: ici }, 'alerte');
   await updateDoc(doc(context.db, COLLECTION_MINUTEURS, minuteur.id), {
     smsMs,
     statut: 'alerte',
@@ -366,7 +356,7 @@ export async function traiterEcheances(context: ServerContext): Promise<void> {
     if (typeof minuteur.echeanceMs !== 'number' || minuteur.echeanceMs > maintenant) continue;
     let envoi: { parti: boolean; smsMs: number[] };
     try {
-      envoi = sms(context, minuteur, 'echeance');
+      envoi = await sms(context, minuteur, 'echeance');
     } catch (e) {
       console.warn('SMS d’échéance non envoyé, nouvel essai au prochain passage :', e);
       continue;

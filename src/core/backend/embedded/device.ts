@@ -857,7 +857,7 @@ export class EmbeddedDevice {
         if (self.server.clock.now() - session.authTime > RECENT_LOGIN_MS) {
           throw authError('requires-recent-login', 'Reconnectez-vous avant cette opération.');
         }
-        self.server.adminAuth.deleteUser(account.uid);
+        self.server.deleteAccount(account.uid);
         await self.server.whenStored();
       },
     };

@@ -18,21 +18,12 @@ import {
   valueKey,
   type Fields,
 } from './fields';
+import { EmbeddedPush, EmbeddedSms } from './messages';
 import { PBKDF2_ITERATIONS, hashPassword, verifyPassword } from './passwordHash';
-import {
-  GLOBAL_REGISTRY,
-  createRegistry,
-  type AdminAuth,
-  type AdminUserRecord,
-  type CallableHandler,
-  type Registry,
-  type ServerContext,
-  type TimedJob,
-  type TriggerContext,
-  type WriteTrigger,
-} from './registry';
+import { GLOBAL_REGISTRY, createRegistry, type Registry } from './registry';
+import type { AdminAuth, AdminUserRecord, CallableHandler, ServerContext, TimedJob, WriteTrigger } from '../serverContract';
 import { allowed, compileRule, matchPattern, type RuleAuth, type RuleOperation, type RuleSet } from './rules';
-import { DocStore, matches, scopeKey, type StoredDoc } from './store';
+import { DocStore, scopeKey, type StoredDoc } from './store';
 
 export const DEFAULT_STORAGE_KEY = 'orvessa.backend.v1';
 
@@ -211,6 +202,9 @@ export class EmbeddedServer {
   readonly ready: Promise<void>;
   /** Server-side database access with full rights, as callable handlers get it. */
   readonly adminDevice: EmbeddedDevice;
+  /** Outgoing pushes and SMS: kept in outboxes, nothing leaves the device. */
+  readonly push = new EmbeddedPush();
+  readonly sms = new EmbeddedSms();
 
   private seq = 0;
   private readonly registry: Registry;
@@ -259,16 +253,16 @@ export class EmbeddedServer {
   }
 
   registerCallable(name: string, handler: CallableHandler): void {
-    this.local.callables.set(name, handler);
+    this.local.code.callables.set(name, handler);
   }
 
   registerTimedJob(name: string, everyMs: number, run: TimedJob): void {
-    this.local.jobs.set(name, { everyMs, run });
+    this.local.code.jobs.set(name, { everyMs, run });
   }
 
   /** A write trigger of this server only (tests). */
   registerWriteTrigger(pattern: string, run: WriteTrigger): void {
-    this.local.triggers.push({ pattern: compileRule(pattern, {}), run });
+    this.local.code.triggers.push({ name: pattern, pattern, segments: compileRule(pattern, {}).segments, run });
   }
 
   /** @internal */
@@ -363,32 +357,28 @@ export class EmbeddedServer {
   }
 
   private runTriggers(changes: readonly Change[]): void {
-    const triggers = [...this.registry.triggers, ...this.local.triggers];
+    const triggers = [...this.registry.code.triggers, ...this.local.code.triggers];
     if (triggers.length === 0) return;
-    const context: TriggerContext = {
-      find: (spec) => {
-        const out: { path: string; data: Fields }[] = [];
-        for (const path of this.docs.candidates(spec)) {
-          const data = this.docs.get(path)?.data;
-          if (data && matches(spec, path, data)) out.push({ path, data });
-        }
-        return out;
-      },
-      write: (mutations) => this.adminWrite(mutations),
-      now: () => this.clock.now(),
-    };
     for (const c of changes) {
-      for (const { pattern, run } of triggers) {
-        const params = matchPattern(pattern.segments, c.path);
+      for (const { pattern, segments, run } of triggers) {
+        const params = matchPattern(segments, c.path);
         if (!params) continue;
-        try {
-          run({ path: c.path, params, before: c.before, after: c.after }, context);
-        } catch (e) {
-          console.error(`Déclencheur ${pattern.pattern} en échec :`, e);
-        }
+        // After the write, as a Firebase trigger runs: the writer does not wait for it.
+        const work = Promise.resolve()
+          .then(() => run({ path: c.path, params, before: c.before, after: c.after }, this.serverContext()))
+          .catch((e: unknown) => {
+            console.error(`Déclencheur ${pattern} en échec :`, e);
+          })
+          .finally(() => {
+            this.triggerWork.delete(work);
+          });
+        this.triggerWork.add(work);
       }
     }
   }
+
+  /** @internal trigger runs not finished yet. */
+  readonly triggerWork = new Set<Promise<void>>();
 
   /** Writes with full rights, as server code does. */
   adminWrite(mutations: readonly Mutation[]): void {
@@ -505,47 +495,53 @@ export class EmbeddedServer {
     this.schedulePersist();
   }
 
+  /** @internal replaces the account's custom claims. */
+  setClaims(uid: string, claims: { [claim: string]: unknown } | null): void {
+    const a = this.accounts.get(uid);
+    if (!a) throw new BackendError('auth/user-not-found', `Compte inconnu : ${uid}`);
+    a.claims = { ...(claims ?? {}) };
+    this.schedulePersist();
+  }
+
+  /** @internal deletes the account and signs its devices out. */
+  deleteAccount(uid: string): void {
+    if (!this.accounts.delete(uid)) throw new BackendError('auth/user-not-found', `Compte inconnu : ${uid}`);
+    this.schedulePersist();
+    for (const d of this.devices) d.accountDeleted(uid);
+  }
+
   readonly adminAuth: AdminAuth = {
-    getUser: (uid) => {
+    getUser: async (uid) => {
       const a = this.accounts.get(uid);
       return a ? record(a) : null;
     },
-    getUserByEmail: (email) => {
+    getUserByEmail: async (email) => {
       const a = this.accountByEmail(email);
       return a ? record(a) : null;
     },
-    listUsers: () => [...this.accounts.values()].map(record),
-    setCustomUserClaims: (uid, claims) => {
-      const a = this.accounts.get(uid);
-      if (!a) throw new BackendError('auth/user-not-found', `Compte inconnu : ${uid}`);
-      a.claims = { ...(claims ?? {}) };
-      this.schedulePersist();
-    },
-    deleteUser: (uid) => {
-      if (!this.accounts.delete(uid)) throw new BackendError('auth/user-not-found', `Compte inconnu : ${uid}`);
-      this.schedulePersist();
-      for (const d of this.devices) d.accountDeleted(uid);
-    },
-    lastSignInMillis: (uid) => this.accounts.get(uid)?.lastSignIn ?? 0,
+    listUsers: async () => [...this.accounts.values()].map(record),
+    setCustomUserClaims: async (uid, claims) => this.setClaims(uid, claims),
+    deleteUser: async (uid) => this.deleteAccount(uid),
+    lastSignInMillis: async (uid) => this.accounts.get(uid)?.lastSignIn ?? 0,
   };
 
   // ---- Callables and jobs ----
 
   /** @internal */
   callable(name: string): CallableHandler | undefined {
-    return this.local.callables.get(name) ?? this.registry.callables.get(name);
+    return this.local.code.callables.get(name) ?? this.registry.code.callables.get(name);
   }
 
   /** @internal */
   serverContext(): ServerContext {
-    return { db: this.adminDevice.db, adminAuth: this.adminAuth, now: () => this.clock.now() };
+    return { db: this.adminDevice.db, adminAuth: this.adminAuth, push: this.push, sms: this.sms, now: () => this.clock.now() };
   }
 
   /** Runs every timed job whose time has come on the server clock (repeatedly when overdue). */
   runDueJobs(): Promise<void> {
     if (this.jobsRunning) return this.jobsRunning.then(() => this.runDueJobs());
     const run = async (): Promise<void> => {
-      const jobs = [...this.registry.jobs, ...this.local.jobs];
+      const jobs = [...this.registry.code.jobs, ...this.local.code.jobs];
       let ran = true;
       while (ran && !this.disposed) {
         ran = false;

@@ -3,7 +3,7 @@
 import { getApp, getApps, initializeApp, type FirebaseOptions } from 'firebase/app';
 import * as fbAuth from 'firebase/auth';
 import * as fs from 'firebase/firestore';
-import { getFunctions, httpsCallable as fbCallable } from 'firebase/functions';
+import { connectFunctionsEmulator, getFunctions, httpsCallable as fbCallable } from 'firebase/functions';
 
 import { USER_DRIVER } from '../api';
 import type {
@@ -183,13 +183,43 @@ export function createFirebaseFunctions(inner: ReturnType<typeof getFunctions>):
   return { type: 'functions', _driver: () => driver };
 }
 
-/** The three handles over one Firebase application, reusing what the process already made. */
-export function createFirebaseBackend(config: FirebaseOptions): Backend {
-  const app = getApps().length > 0 ? getApp() : initializeApp(config);
+export interface EmulatorHosts {
+  readonly auth: string;
+  readonly firestore: string;
+  readonly functions: string;
+}
+
+function hostAndPort(value: string): { host: string; port: number } {
+  const i = value.lastIndexOf(':');
+  return { host: value.slice(0, i), port: Number(value.slice(i + 1)) };
+}
+
+/**
+ * The three handles over one Firebase application, reusing what the process already made;
+ * each service set in `emulators` ("127.0.0.1:port") is reached on that local emulator.
+ */
+export function createFirebaseBackend(config: FirebaseOptions, emulators: EmulatorHosts = { auth: '', firestore: '', functions: '' }): Backend {
+  const existing = getApps().length > 0;
+  const app = existing ? getApp() : initializeApp(config);
+  const auth = createAuth(app);
+  const firestore = fs.getFirestore(app);
+  const functions = getFunctions(app);
+  // Emulators are connected once, before the first use of each service.
+  if (!existing) {
+    if (emulators.auth) fbAuth.connectAuthEmulator(auth, `http://${emulators.auth}`, { disableWarnings: true });
+    if (emulators.firestore) {
+      const { host, port } = hostAndPort(emulators.firestore);
+      fs.connectFirestoreEmulator(firestore, host, port);
+    }
+    if (emulators.functions) {
+      const { host, port } = hostAndPort(emulators.functions);
+      connectFunctionsEmulator(functions, host, port);
+    }
+  }
   return {
     driver: 'firebase',
-    auth: createFirebaseAuth(createAuth(app)),
-    db: createFirebaseDb(fs.getFirestore(app)),
-    functions: createFirebaseFunctions(getFunctions(app)),
+    auth: createFirebaseAuth(auth),
+    db: createFirebaseDb(firestore),
+    functions: createFirebaseFunctions(functions),
   };
 }

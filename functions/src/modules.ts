@@ -1,0 +1,6 @@
+// The subsystems' server modules: loading them registers their callables, jobs and triggers.
+import '../../src/cells/serveur/callablesCellules';
+import '../../src/cells/serveur/notifierCellule';
+import '../../src/core/serveur/jetonPushUnique';
+import '../../src/core/serveur/supprimerMonCompte';
+import '../../src/crisis/serveur/minuteurSecurite';

@@ -1,0 +1,153 @@
+// Access cases of the cells: family cells (family, requests, approvals, profiles), their alert
+// documents, and multi-cell cells (cells, memberships, meeting points).
+import { serverTimestamp } from '../../core/backend';
+import { Timestamp } from '../../core/backend/values';
+import { changer, fusionner, lire, lister, listerGroupe, poser, supprimer, type TableAcces } from '../../testing/casAcces';
+
+const T = Timestamp.fromMillis(1_700_000_000_000);
+const TOUTES = ['MANAGE_MEMBERS', 'MANAGE_CELL', 'MANAGE_POINTS', 'SEND_ALERT', 'VIEW_MEMBER_STATUS', 'WRITE_JOURNAL'];
+const MEMBRE = ['SEND_ALERT', 'VIEW_MEMBER_STATUS', 'WRITE_JOURNAL'];
+
+const famille = (admin: string, code: string) => ({ adminUid: admin, codePartage: code, nom: 'Les Tremblay', type: 'famille', pointsRencontre: {}, createdAt: T });
+const membership = (uid: string, role: string, status = 'ACTIVE') => ({
+  userId: uid,
+  cellId: 'c1',
+  role,
+  status,
+  permissions: role === 'MEMBER' ? MEMBRE : TOUTES,
+  displayNameInCell: uid,
+});
+const point = (type: string, champs: Record<string, unknown> = {}) => ({
+  cellId: 'c1',
+  type,
+  name: 'Gymnase',
+  address: '1 rue des Lilas',
+  coordinates: { latitude: 45.5, longitude: -73.6 },
+  createdBy: 'olivia',
+  createdAt: serverTimestamp(),
+  updatedAt: serverTimestamp(),
+  ...champs,
+});
+
+export const ACCES_CELLULES: TableAcces = {
+  sousSysteme: 'cellules',
+  depart: {
+    'familles/ABCDEF': famille('alice', 'ABCDEF'),
+    'familles/ABCDEF/membresAutorises/bruno': { prenom: 'Bruno', date: T },
+    'familles/ABCDEF/demandes/chloe': { prenom: 'Chloé', date: T },
+    'membres/alice': { prenom: 'Alice', familleId: 'ABCDEF' },
+    'membres/bruno': { prenom: 'Bruno', familleId: 'ABCDEF' },
+    'membres/chloe': { prenom: 'Chloé', familleId: '' },
+    // Names the family without being admitted to it.
+    'membres/denis': { prenom: 'Denis', familleId: 'ABCDEF' },
+    'alertes/a1': { familleId: 'ABCDEF', auteurUid: 'alice', typeAlerte: 'urgence', date: T },
+    'cells/c1': { name: 'Quartier', type: 'FAMILY', status: 'ACTIVE', ownerUid: 'olivia' },
+    'cells/c1/memberships/olivia': membership('olivia', 'OWNER'),
+    'cells/c1/memberships/marc': membership('marc', 'MEMBER'),
+    'cells/c1/memberships/rita': membership('rita', 'MEMBER', 'REVOKED'),
+    'cells/c1/meetingPoints/local': point('local'),
+    'joinCodes/QWERTYUPASDF': { cellId: 'c1', createdBy: 'olivia', createdAt: T },
+  },
+  cas: [
+    // The family document
+    { nom: 'the admin reads the family', qui: 'alice', lecture: lire('familles/ABCDEF'), permis: true },
+    { nom: 'an approved member reads the family', qui: 'bruno', lecture: lire('familles/ABCDEF'), permis: true },
+    { nom: 'a requester does not read the family', qui: 'chloe', lecture: lire('familles/ABCDEF'), permis: false },
+    { nom: 'nobody signed in reads nothing', qui: null, lecture: lire('familles/ABCDEF'), permis: false },
+    { nom: 'a new family by its admin', qui: 'chloe', ecritures: [poser('familles/QWERTZ', famille('chloe', 'QWERTZ'))], permis: true },
+    { nom: 'a family made for someone else', qui: 'chloe', ecritures: [poser('familles/QWERTZ', famille('alice', 'QWERTZ'))], permis: false },
+    { nom: 'a family with an extra field', qui: 'chloe', ecritures: [poser('familles/QWERTZ', { ...famille('chloe', 'QWERTZ'), x: 1 })], permis: false },
+    { nom: 'a family under a malformed code', qui: 'chloe', ecritures: [poser('familles/abc', famille('chloe', 'abc'))], permis: false },
+    { nom: 'an existing family is never overwritten', qui: 'chloe', ecritures: [poser('familles/ABCDEF', famille('chloe', 'ABCDEF'))], permis: false },
+    {
+      nom: 'the admin saves meeting points',
+      qui: 'alice',
+      ecritures: [fusionner('familles/ABCDEF', { pointsRencontre: { p1: { nom: 'Parc', adresse: 'Rue 1', coords: { latitude: 45, longitude: -73 } }, p2: { nom: 'École', coords: null } } })],
+      permis: true,
+    },
+    { nom: 'a member does not save meeting points', qui: 'bruno', ecritures: [fusionner('familles/ABCDEF', { pointsRencontre: { p1: { nom: 'Parc' } } })], permis: false },
+    { nom: 'a point outside the globe', qui: 'alice', ecritures: [fusionner('familles/ABCDEF', { pointsRencontre: { p1: { coords: { latitude: 100, longitude: 0 } } } })], permis: false },
+    { nom: 'a point with a field of its own', qui: 'alice', ecritures: [fusionner('familles/ABCDEF', { pointsRencontre: { p1: { nom: 'Parc', note: 'x' } } })], permis: false },
+    { nom: 'the admin renames nothing else', qui: 'alice', ecritures: [changer('familles/ABCDEF', { nom: 'Autre' })], permis: false },
+    { nom: 'a family is never deleted from the app', qui: 'alice', ecritures: [supprimer('familles/ABCDEF')], permis: false },
+
+    // Join requests and approvals
+    { nom: 'a request under its own uid', qui: 'emile', ecritures: [poser('familles/ABCDEF/demandes/emile', { prenom: 'Émile', date: T })], permis: true },
+    { nom: 'a request to a family that does not exist', qui: 'emile', ecritures: [poser('familles/ZZZZZZ/demandes/emile', { prenom: 'Émile', date: T })], permis: false },
+    { nom: 'a request in someone else’s name', qui: 'emile', ecritures: [poser('familles/ABCDEF/demandes/chloe', { prenom: 'Chloé', date: T })], permis: false },
+    { nom: 'a request with a blank first name', qui: 'emile', ecritures: [poser('familles/ABCDEF/demandes/emile', { prenom: '  ', date: T })], permis: false },
+    { nom: 'a request with a first name too long', qui: 'emile', ecritures: [poser('familles/ABCDEF/demandes/emile', { prenom: 'x'.repeat(41), date: T })], permis: false },
+    { nom: 'the requester reads its request', qui: 'chloe', lecture: lire('familles/ABCDEF/demandes/chloe'), permis: true },
+    { nom: 'a member does not read requests', qui: 'bruno', lecture: lire('familles/ABCDEF/demandes/chloe'), permis: false },
+    { nom: 'the admin lists the requests', qui: 'alice', lecture: lister('familles/ABCDEF/demandes'), permis: true },
+    { nom: 'the requester withdraws its request', qui: 'chloe', ecritures: [supprimer('familles/ABCDEF/demandes/chloe')], permis: true },
+    { nom: 'the admin approves', qui: 'alice', ecritures: [poser('familles/ABCDEF/membresAutorises/chloe', { prenom: 'Chloé', date: T })], permis: true },
+    { nom: 'a member does not approve', qui: 'bruno', ecritures: [poser('familles/ABCDEF/membresAutorises/chloe', { prenom: 'Chloé', date: T })], permis: false },
+    { nom: 'a requester does not approve itself', qui: 'chloe', ecritures: [poser('familles/ABCDEF/membresAutorises/chloe', { prenom: 'Chloé', date: T })], permis: false },
+    { nom: 'an approved member reads its approval', qui: 'bruno', lecture: lire('familles/ABCDEF/membresAutorises/bruno'), permis: true },
+    { nom: 'a requester does not read approvals', qui: 'chloe', lecture: lire('familles/ABCDEF/membresAutorises/bruno'), permis: false },
+
+    // Shared profiles
+    { nom: 'the admin reads a member’s profile', qui: 'alice', lecture: lire('membres/bruno'), permis: true },
+    { nom: 'a member reads the admin’s profile', qui: 'bruno', lecture: lire('membres/alice'), permis: true },
+    { nom: 'naming the family without admission reads nothing', qui: 'denis', lecture: lire('membres/alice'), permis: false },
+    { nom: 'a requester does not read profiles', qui: 'chloe', lecture: lire('membres/alice'), permis: false },
+    { nom: 'a member lists the family’s profiles', qui: 'bruno', lecture: lister('membres', ['familleId', '==', 'ABCDEF']), permis: true },
+    { nom: 'an outsider does not list them', qui: 'chloe', lecture: lister('membres', ['familleId', '==', 'ABCDEF']), permis: false },
+    { nom: 'a profile without a family', qui: 'emile', ecritures: [poser('membres/emile', { prenom: 'Émile', familleId: '' })], permis: true },
+    { nom: 'a profile naming a family that did not admit it', qui: 'emile', ecritures: [poser('membres/emile', { prenom: 'Émile', familleId: 'ABCDEF' })], permis: false },
+    {
+      nom: 'a profile naming the family created in the same batch',
+      qui: 'emile',
+      ecritures: [poser('familles/QWERTZ', famille('emile', 'QWERTZ')), poser('membres/emile', { prenom: 'Émile', familleId: 'QWERTZ' })],
+      permis: true,
+    },
+    { nom: 'someone else’s profile', qui: 'bruno', ecritures: [fusionner('membres/chloe', { prenom: 'X' })], permis: false },
+    { nom: 'the admin removes a member', qui: 'alice', ecritures: [changer('membres/bruno', { familleId: '' })], permis: true },
+    { nom: 'the admin changes nothing else of it', qui: 'alice', ecritures: [changer('membres/bruno', { familleId: '', prenom: 'B' })], permis: false },
+    { nom: 'a member does not remove another', qui: 'bruno', ecritures: [changer('membres/denis', { familleId: '' })], permis: false },
+    { nom: 'the owner deletes its profile', qui: 'bruno', ecritures: [supprimer('membres/bruno')], permis: true },
+
+    // Private profiles
+    { nom: 'the owner writes its private profile', qui: 'bruno', ecritures: [fusionner('membres_prives/bruno', { langue: 'fr' })], permis: true },
+    { nom: 'nobody else writes it', qui: 'alice', ecritures: [fusionner('membres_prives/bruno', { langue: 'fr' })], permis: false },
+    { nom: 'the private profile is never read from the app', qui: 'bruno', lecture: lire('membres_prives/bruno'), permis: false },
+
+    // Alert documents
+    { nom: 'a member reads the family’s alert', qui: 'bruno', lecture: lire('alertes/a1'), permis: true },
+    { nom: 'naming the family without admission does not', qui: 'denis', lecture: lire('alertes/a1'), permis: false },
+    { nom: 'a member lists the family’s alerts', qui: 'bruno', lecture: lister('alertes', ['familleId', '==', 'ABCDEF']), permis: true },
+    { nom: 'an outsider does not list them', qui: 'chloe', lecture: lister('alertes', ['familleId', '==', 'ABCDEF']), permis: false },
+    { nom: 'a member adds an alert as its author', qui: 'bruno', ecritures: [poser('alertes/a2', { familleId: 'ABCDEF', auteurUid: 'bruno', typeAlerte: 'securite', date: serverTimestamp() })], permis: true },
+    { nom: 'an alert in someone else’s name', qui: 'bruno', ecritures: [poser('alertes/a2', { familleId: 'ABCDEF', auteurUid: 'alice', date: T })], permis: false },
+    { nom: 'an outsider adds no alert', qui: 'chloe', ecritures: [poser('alertes/a2', { familleId: 'ABCDEF', auteurUid: 'chloe', date: T })], permis: false },
+    { nom: 'an alert is never changed', qui: 'alice', ecritures: [changer('alertes/a1', { typeAlerte: 'statut' })], permis: false },
+
+    // Multi-cell cells
+    { nom: 'an active member reads the cell', qui: 'marc', lecture: lire('cells/c1'), permis: true },
+    { nom: 'a revoked member does not', qui: 'rita', lecture: lire('cells/c1'), permis: false },
+    { nom: 'an active member reads an active membership', qui: 'marc', lecture: lire('cells/c1/memberships/olivia'), permis: true },
+    { nom: 'a revoked member reads its own membership', qui: 'rita', lecture: lire('cells/c1/memberships/rita'), permis: true },
+    { nom: 'a user reads its own missing membership', qui: 'zoe', lecture: lire('cells/c1/memberships/zoe'), permis: true },
+    { nom: 'a revoked membership is hidden from others', qui: 'marc', lecture: lire('cells/c1/memberships/rita'), permis: false },
+    { nom: 'an active member lists the active memberships', qui: 'marc', lecture: lister('cells/c1/memberships', ['status', '==', 'ACTIVE']), permis: true },
+    { nom: 'a user lists its memberships across cells', qui: 'marc', lecture: listerGroupe('memberships', ['userId', '==', 'marc'], ['status', '==', 'ACTIVE']), permis: true },
+    {
+      nom: 'a user lists someone else’s memberships across cells',
+      qui: 'marc',
+      lecture: listerGroupe('memberships', ['userId', '==', 'olivia']),
+      permis: false,
+    },
+    { nom: 'cells are written by the functions only', qui: 'olivia', ecritures: [changer('cells/c1', { name: 'X' })], permis: false },
+    { nom: 'memberships are written by the functions only', qui: 'olivia', ecritures: [changer('cells/c1/memberships/marc', { role: 'ADMIN' })], permis: false },
+    { nom: 'join codes are server-only', qui: 'marc', lecture: lire('joinCodes/QWERTYUPASDF'), permis: false },
+    { nom: 'an active member reads the meeting points', qui: 'marc', lecture: lister('cells/c1/meetingPoints'), permis: true },
+    { nom: 'a revoked member does not', qui: 'rita', lecture: lire('cells/c1/meetingPoints/local'), permis: false },
+    { nom: 'the owner adds a point', qui: 'olivia', ecritures: [poser('cells/c1/meetingPoints/secteur', point('secteur'))], permis: true },
+    { nom: 'a plain member adds none', qui: 'marc', ecritures: [poser('cells/c1/meetingPoints/secteur', point('secteur', { createdBy: 'marc' }))], permis: false },
+    { nom: 'a point of an unknown type', qui: 'olivia', ecritures: [poser('cells/c1/meetingPoints/autre', point('autre'))], permis: false },
+    { nom: 'a point with a field of its own', qui: 'olivia', ecritures: [poser('cells/c1/meetingPoints/secteur', point('secteur', { note: 'x' }))], permis: false },
+    { nom: 'a point in someone else’s name', qui: 'olivia', ecritures: [poser('cells/c1/meetingPoints/secteur', point('secteur', { createdBy: 'marc' }))], permis: false },
+    { nom: 'the owner deletes a point', qui: 'olivia', ecritures: [supprimer('cells/c1/meetingPoints/local')], permis: true },
+  ],
+};

@@ -1,0 +1,176 @@
+// The same callables on both backends: the embedded server through a device's calls, and the
+// shared handlers over Firebase Admin on the Firestore emulator (firestore.rules loaded), then
+// read back by the app's own Firebase driver under the rules.
+import { doc, getDocFromServer, httpsCallable, type Db } from '../backend';
+import { createAdminDb } from '../backend/admin/driver';
+import { createSmsPort } from '../backend/admin/sms';
+import { SERVER_CODE, type AdminAuth, type CallableContext, type PushPort, type ServerContext } from '../backend/serverContract';
+import { connectDevice, flushBackend, signInAs, testServer, type EmbeddedDevice } from '../backend/testing';
+import { ouvrirEmulateur, type EmulateurFirebase } from '../backend/testingFirebase';
+import { HttpsError } from '../backend/values';
+import { fakeRandom } from '../../platform/random/fake';
+import { ALPHABET_CODE, FONCTIONS_CELLULES } from '../../cells/serveur/callablesCellules';
+import { FONCTION_DEMARRER } from '../../crisis/serveur/minuteurSecurite';
+import '../../testing/reglesEmbarquees';
+import './jetonPushUnique';
+
+let emulateur: EmulateurFirebase;
+
+beforeAll(async () => {
+  emulateur = await ouvrirEmulateur();
+});
+
+afterAll(async () => {
+  await emulateur?.fermer();
+});
+
+beforeEach(async () => {
+  await emulateur.env.clearFirestore();
+});
+
+interface Banc {
+  appeler(uid: string, nom: string, data: object): Promise<unknown>;
+  /** Reads a document as `uid` under the backend's rules: its fields, or "refus". */
+  lireEn(uid: string, chemin: string): Promise<unknown>;
+}
+
+function erreurAppel(e: unknown): never {
+  if (e instanceof HttpsError) throw Object.assign(new Error(e.message), { code: `functions/${e.code}`, details: e.details });
+  throw e;
+}
+
+async function lecture(db: Db, chemin: string): Promise<unknown> {
+  try {
+    return (await getDocFromServer(doc(db, chemin))).data() ?? null;
+  } catch (e) {
+    if ((e as { code?: unknown }).code === 'permission-denied') return 'refus';
+    throw e;
+  }
+}
+
+async function bancEmbarque(): Promise<Banc> {
+  const appareils = new Map<string, EmbeddedDevice>();
+  const appareil = async (uid: string) => {
+    let d = appareils.get(uid);
+    if (!d) {
+      d = connectDevice();
+      await signInAs({ uid, device: d });
+      appareils.set(uid, d);
+    }
+    return d;
+  };
+  return {
+    appeler: async (uid, nom, data) => (await httpsCallable((await appareil(uid)).functions, nom)(data)).data,
+    lireEn: async (uid, chemin) => lecture((await appareil(uid)).db, chemin),
+  };
+}
+
+// Account management is not on the Firestore emulator: these callables do not use it.
+const sansComptes: AdminAuth = new Proxy({} as AdminAuth, {
+  get: () => () => Promise.reject(new Error('Pas de service de comptes dans ce banc.')),
+});
+const sansPush: PushPort = { send: async () => undefined };
+
+function bancFirebaseContexte(): ServerContext {
+  return {
+    db: createAdminDb(emulateur.adminFirestore),
+    adminAuth: sansComptes,
+    push: sansPush,
+    sms: createSmsPort({}),
+    now: () => Date.now(),
+  };
+}
+
+function bancFirebase(): Banc {
+  const base = bancFirebaseContexte();
+  return {
+    appeler: async (uid, nom, data) => {
+      const handler = SERVER_CODE.callables.get(nom);
+      if (!handler) throw new Error(`Fonction inconnue : ${nom}`);
+      const contexte: CallableContext = { ...base, auth: { uid, token: {} } };
+      // What the callable protocol carries: JSON both ways.
+      const resultat = await Promise.resolve(handler(JSON.parse(JSON.stringify(data)), contexte)).catch(erreurAppel);
+      return resultat === undefined ? null : JSON.parse(JSON.stringify(resultat));
+    },
+    lireEn: (uid, chemin) => lecture(emulateur.dbDe(uid), chemin),
+  };
+}
+
+const octetsDuCode = (code: string) => [...code].map((c) => ALPHABET_CODE.indexOf(c));
+
+/** Creation, join request, approval and the management view; what each member may then read. */
+async function parcoursCellule(banc: Banc): Promise<unknown> {
+  fakeRandom.queueBytes(octetsDuCode('ABCDEFGHJKLM'));
+  const cree = (await banc.appeler('alice', FONCTIONS_CELLULES.CREER, {
+    name: 'Quartier',
+    type: 'FAMILY',
+    displayNameInCell: 'Alice',
+    operationId: '0123456789abcdef0123456789abcdef',
+  })) as { cellId: string; joinCode: string };
+  const { cellId } = cree;
+  const resolu = await banc.appeler('bruno', FONCTIONS_CELLULES.RESOUDRE_CODE, { code: 'abcd-efgh-jklm' });
+  await banc.appeler('bruno', FONCTIONS_CELLULES.SOUMETTRE_DEMANDE, { code: 'ABCDEFGHJKLM', displayNameInCell: 'Bruno' });
+  const avantApprobation = await banc.lireEn('bruno', `cells/${cellId}`);
+  const refus = await banc.appeler('bruno', FONCTIONS_CELLULES.APPROUVER, { cellId, userId: 'bruno' }).catch((e: { code?: unknown }) => e.code);
+  await banc.appeler('alice', FONCTIONS_CELLULES.APPROUVER, { cellId, userId: 'bruno' });
+  const gestion = await banc.appeler('alice', FONCTIONS_CELLULES.GESTION, { cellId });
+  const cellule = await banc.lireEn('bruno', `cells/${cellId}`);
+  const code = await banc.lireEn('bruno', `joinCodes/${cree.joinCode}`);
+  // Time stamps differ between two runs: only their presence is compared.
+  // (JSON.stringify has already turned each one into its seconds and nanoseconds.)
+  const sansHeure = (_k: string, v: unknown) =>
+    v !== null && typeof v === 'object' && Object.keys(v).sort().join() === 'nanoseconds,seconds' ? 'horodatage' : v;
+  return JSON.parse(JSON.stringify({ joinCode: cree.joinCode, resolu, avantApprobation, refus, gestion, cellule, code }, sansHeure));
+}
+
+describe('callables on both backends', () => {
+  it('a cell from creation to approval gives the same answers and the same readable documents', async () => {
+    const embarque = await parcoursCellule(await bancEmbarque());
+    const firebase = await parcoursCellule(bancFirebase());
+    expect(firebase).toEqual(embarque);
+    expect(embarque).toMatchObject({
+      joinCode: 'ABCDEFGHJKLM',
+      avantApprobation: 'refus',
+      refus: 'functions/permission-denied',
+      cellule: { name: 'Quartier', status: 'ACTIVE', ownerUid: 'alice', createdAt: 'horodatage' },
+      code: 'refus',
+    });
+  });
+
+  it('the push-token trigger gives the same documents', async () => {
+    const jeton = 'ExponentPushToken[telephone-1]';
+    const installation = 'installation-1';
+    const declencheur = SERVER_CODE.triggers.find((t) => t.name === 'jetonPushUnique');
+    if (!declencheur) throw new Error('déclencheur absent');
+    // Embedded: written by two accounts from one phone (one installation); the trigger runs after the second write.
+    testServer().adminWrite([
+      { kind: 'set', path: 'membres_prives/u1', data: { expoPushToken: jeton, idInstallationPush: installation, langue: 'fr' }, merge: false },
+    ]);
+    await flushBackend();
+    testServer().adminWrite([
+      { kind: 'set', path: 'membres_prives/u2', data: { expoPushToken: jeton, idInstallationPush: installation }, merge: false },
+    ]);
+    await flushBackend();
+    // Firebase: the same documents, and the change the Firestore trigger would hand over.
+    const admin = emulateur.adminFirestore;
+    await admin.doc('membres_prives/u1').set({ expoPushToken: jeton, idInstallationPush: installation, langue: 'fr' });
+    await admin.doc('membres_prives/u2').set({ expoPushToken: jeton, idInstallationPush: installation });
+    await declencheur.run(
+      { path: 'membres_prives/u2', params: { uid: 'u2' }, before: null, after: { expoPushToken: jeton, idInstallationPush: installation } },
+      bancFirebaseContexte(),
+    );
+
+    const surFirebase = { u1: (await admin.doc('membres_prives/u1').get()).data(), u2: (await admin.doc('membres_prives/u2').get()).data() };
+    expect(surFirebase).toEqual({ u1: testServer().peek('membres_prives/u1'), u2: testServer().peek('membres_prives/u2') });
+    expect(surFirebase).toEqual({ u1: { langue: 'fr' }, u2: { expoPushToken: jeton, idInstallationPush: installation } });
+  });
+
+  it('with no SMS provider set, a timer does not start and says why', async () => {
+    const demarrage = { telephone: '+15145550123', destination: 'Chalet', dureeMinutes: 30, pays: 'CA' };
+    await expect(bancFirebase().appeler('alice', FONCTION_DEMARRER, demarrage)).rejects.toMatchObject({
+      code: 'functions/unavailable',
+      message: 'SMS_INDISPONIBLE',
+    });
+    expect((await emulateur.adminFirestore.collection('minuteursSecurite').get()).size).toBe(0);
+  });
+});

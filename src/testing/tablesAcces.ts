@@ -1,0 +1,8 @@
+// Every subsystem's table of access cases.
+import { ACCES_CELLULES } from '../cells/serveur/casAcces';
+import { ACCES_CORE } from '../core/serveur/casAcces';
+import { ACCES_CRISE } from '../crisis/serveur/casAcces';
+import { ACCES_PREPARATION } from '../preparedness/casAcces';
+import type { TableAcces } from './casAcces';
+
+export const TABLES_ACCES: readonly TableAcces[] = [ACCES_CORE, ACCES_CELLULES, ACCES_CRISE, ACCES_PREPARATION];
