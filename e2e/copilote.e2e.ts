@@ -29,8 +29,10 @@ test('the alert held from the home shows in the copilot, and a call to 911 enter
   await maintenir(page, 'bouton-alerte-silencieuse', 2300);
   await page.getByRole('heading', { name: 'Alerte envoyée en silence' }).waitFor({ timeout: 15000 });
 
-  // The alert screen has no way back in the browser: the member reopens the app.
+  // The member reopens the app: the alert screen comes back, and the browser's Back leads home.
   await page.reload();
+  await page.getByRole('heading', { name: 'Alerte envoyée en silence' }).waitFor({ timeout: 20000 });
+  await page.goBack();
   await passerConsentement(page, bouton(page));
   await versAction(page);
   await page.getByTestId("tuile-Copilote d'incident").filter({ visible: true }).click();

@@ -42,7 +42,8 @@ test('from the Action hub: unfold a card, add a protocol kept after a restart, r
   await editeur.waitFor({ state: 'detached' });
   assert.equal(await cartes(page).count(), 33);
 
-  await page.reload();
+  // Reopened at its first address: the home (a reload would stay on the screen).
+  await page.goto(app.url());
   await page.getByRole('button', { name: 'Action', exact: true }).waitFor({ timeout: 20000 });
   await ouvrirProtocoles(page);
   assert.equal(await cartes(page).count(), 33);

@@ -39,21 +39,22 @@ test('kit items and the neighbourhood note are kept across a reload', async () =
   // 2 of 42 entries ticked.
   await page.getByText('5\u202f%', { exact: true }).waitFor();
 
-  await page.reload();
+  // Reopened at its first address: the home (a reload would stay on the screen).
+  await page.goto(app.url());
   await ouvrirTerrain(page);
   await page.getByText('Corde d’escalade', { exact: true }).waitFor();
   assert.equal(await page.getByRole('checkbox', { name: 'Lampe frontale' }).getAttribute('aria-checked'), 'true');
   assert.equal(await page.getByRole('checkbox', { name: 'Corde d’escalade' }).getAttribute('aria-checked'), 'true');
   await page.getByText('5\u202f%', { exact: true }).waitFor();
 
-  await page.reload();
+  await page.goto(app.url());
   await ouvrirTuile(page, 'Situation dans le quartier', 'Observer sans intervenir');
   await page.getByPlaceholder('Lieu précis').fill('Parc du quartier');
   await page.getByText('Enregistrer sur cet appareil', { exact: true }).click();
   await page.getByText('Note privée enregistrée', { exact: true }).waitFor();
   await page.getByText('OK', { exact: true }).click();
 
-  await page.reload();
+  await page.goto(app.url());
   await ouvrirTuile(page, 'Situation dans le quartier', 'Observer sans intervenir');
   await page.getByPlaceholder('Lieu précis').and(page.locator('[value="Parc du quartier"]')).waitFor();
   await page.getByText('Effacer la note', { exact: true }).click();
