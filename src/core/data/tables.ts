@@ -34,6 +34,7 @@ import '../../toolbox/data/numerosUrgence';
 import '../../preparedness/data/questionsAutoEvaluation';
 import '../../preparedness/data/kit72h';
 import '../../preparedness/data/exercices';
+import '../../preparedness/data/planVivant';
 import '../../recovery/data/retourNormale';
 import '../../recovery/data/categoriesDommages';
 

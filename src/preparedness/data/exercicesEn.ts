@@ -100,6 +100,12 @@ export const EXERCICES_EN: FragmentEn = {
   'J’attends que le réseau revienne.': 'I wait for the network to come back.',
   'Un texto passe souvent quand les appels échouent, et il occupe moins le réseau.':
     'A text often gets through when calls fail, and it takes up less of the network.',
+  // Living plan
+  'Nourriture et eau': 'Food and water',
+  '1ers soins, hygiène et sécurité': 'First aid, hygiene and safety',
+  'Atténuation des dommages': 'Damage mitigation',
+  'Pour abris ou évacuation': 'For shelter or evacuation',
+  'Autres éléments': 'Other items',
   // Screens
   'Un scénario concret, chez vous': 'A real-life scenario, at home',
   'Étapes ({0}/{1})': 'Steps ({0}/{1})',
