@@ -1,4 +1,4 @@
-// English of the guided exercises, keyed by the exact French text.
+// English of the living plan and the guided exercises, keyed by the exact French text.
 import type { FragmentEn } from '../../core/traductions';
 
 export const EXERCICES_EN: FragmentEn = {
@@ -106,6 +106,30 @@ export const EXERCICES_EN: FragmentEn = {
   'Atténuation des dommages': 'Damage mitigation',
   'Pour abris ou évacuation': 'For shelter or evacuation',
   'Autres éléments': 'Other items',
+  'Choisissez une région, une MRC et une municipalité.': 'Choose a region, an MRC and a municipality.',
+  'Rien à ajouter': 'Nothing to add',
+  'Cochez au moins un élément à ajouter à votre kit.': 'Tick at least one item to add to your kit.',
+  'Voir mon kit': 'See my kit',
+  'Ajouté à votre kit': 'Added to your kit',
+  '{0} élément{1} été ajouté{2} à votre Kit 72 h.': '{0} item(s) added to your 72-hour kit.',
+  'Déjà à jour': 'Already up to date',
+  'Ces éléments étaient déjà dans votre kit.': 'These items were already in your kit.',
+  "Impossible d'ajouter ces éléments à votre kit.": 'These items could not be added to your kit.',
+  'Mon plan selon ma localité': 'My plan for my locality',
+  'Basé sur les risques connus de votre municipalité': 'Based on the known risks of your municipality',
+  'Choisissez votre municipalité': 'Choose your municipality',
+  "Les risques affichés couvrent l'ensemble de la municipalité : l'application ne connaît pas les caractéristiques d'une adresse précise (zone inondable, type de terrain, etc.).":
+    'The risks shown cover the whole municipality: the app does not know the features of a given address (flood zone, type of ground, etc.).',
+  '-- Région --': '-- Region --',
+  '-- MRC --': '-- MRC --',
+  '-- Municipalité --': '-- Municipality --',
+  'Enregistrer ma localité': 'Save my locality',
+  "Aucun risque documenté pour cette municipalité pour l'instant.": 'No risk documented for this municipality yet.',
+  'Risques connus de votre municipalité': 'Known risks of your municipality',
+  'Voir les descriptions et mesures détaillées →': 'See the descriptions and detailed measures →',
+  'Compléments suggérés pour votre Kit 72 h': 'Suggested additions for your 72-hour kit',
+  ' — déjà dans votre kit': ' — already in your kit',
+  'Ajout en cours…': 'Adding…',
   // Screens
   'Un scénario concret, chez vous': 'A real-life scenario, at home',
   'Étapes ({0}/{1})': 'Steps ({0}/{1})',
