@@ -31,7 +31,9 @@ import { RetablissementScreen } from '../home/RetablissementScreen';
 import { AutoEvaluationScreen } from '../preparedness/AutoEvaluationScreen';
 import { AutoEvaluationTheme } from '../preparedness/AutoEvaluationTheme';
 import { Kit72hScreen } from '../preparedness/Kit72hScreen';
+import { PlanVivantScreen } from '../preparedness/PlanVivantScreen';
 import { CompetencesScreen } from '../preparedness/CompetencesScreen';
+import { ExerciceGuideScreen } from '../preparedness/ExerciceGuideScreen';
 import { VoisinsSolidairesScreen } from '../preparedness/VoisinsSolidairesScreen';
 import { GalerieDommagesScreen } from '../recovery/GalerieDommagesScreen';
 import { RetourNormaleScreen } from '../recovery/RetourNormaleScreen';
@@ -102,6 +104,8 @@ export const ECRANS: readonly EcranEnregistre[] = [
   ),
   { route: ROUTES.COMPETENCES, composant: CompetencesScreen },
   { route: ROUTES.VOISINS_SOLIDAIRES, composant: VoisinsSolidairesScreen },
+  { route: ROUTES.EXERCICE_GUIDE, composant: ExerciceGuideScreen },
+  { route: ROUTES.PLAN_VIVANT, composant: PlanVivantScreen },
   { route: ROUTES.RETOUR_NORMALE, composant: RetourNormaleScreen },
   { route: ROUTES.GALERIE_DOMMAGES, composant: GalerieDommagesScreen },
   { route: ROUTES.COMMUNICATION_CRISE, composant: CommunicationCriseScreen },

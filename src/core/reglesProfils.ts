@@ -12,7 +12,19 @@ import { registerRules } from './backend/embedded/registry';
 import { valuesEqual } from './backend/embedded/fields';
 import { LONGUEUR_MAX_PRENOM_PROFIL } from './profilMembre';
 import { queryEquals, type RuleContext } from './backend/embedded/rules';
-import { changesMatchShape, either, isNull, number, oneOf, bool, requestTime, text, timestamp, type Shape } from './backend/embedded/ruleShapes';
+import {
+  changesMatchShape,
+  either,
+  isNull,
+  mapShaped,
+  number,
+  oneOf,
+  bool,
+  requestTime,
+  text,
+  timestamp,
+  type Shape,
+} from './backend/embedded/ruleShapes';
 
 /**
  * What a member writes into its shared profile. Nothing else: no `role`, `adminUid`,
@@ -30,6 +42,8 @@ const FORME_MEMBRE: Shape = {
   dateNaissance: isNull,
   localisation: isNull,
   createdAt: timestamp,
+  // The living plan's locality, a copy nothing reads back.
+  localiteRisques: mapShaped({ region: text(120), mrc: text(120), municipalite: text(120) }),
 };
 
 /** What a member writes into its private profile. */

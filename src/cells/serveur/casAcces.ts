@@ -94,6 +94,12 @@ export const ACCES_CELLULES: TableAcces = {
     { nom: 'a requester does not read profiles', qui: 'chloe', lecture: lire('membres/alice'), permis: false },
     { nom: 'a member lists the family’s profiles', qui: 'bruno', lecture: lister('membres', ['familleId', '==', 'ABCDEF']), permis: true },
     { nom: 'an outsider does not list them', qui: 'chloe', lecture: lister('membres', ['familleId', '==', 'ABCDEF']), permis: false },
+    {
+      nom: 'the owner merges the living plan’s locality into its profile',
+      qui: 'alice',
+      ecritures: [fusionner('membres/alice', { localiteRisques: { region: '06 - Montréal', mrc: '66 - Montréal', municipalite: 'Montréal' } })],
+      permis: true,
+    },
     { nom: 'a profile without a family', qui: 'emile', ecritures: [poser('membres/emile', { prenom: 'Émile', familleId: '' })], permis: true },
     { nom: 'a profile naming a family that did not admit it', qui: 'emile', ecritures: [poser('membres/emile', { prenom: 'Émile', familleId: 'ABCDEF' })], permis: false },
     {

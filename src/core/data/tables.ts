@@ -33,6 +33,8 @@ import '../../toolbox/data/copilote';
 import '../../toolbox/data/numerosUrgence';
 import '../../preparedness/data/questionsAutoEvaluation';
 import '../../preparedness/data/kit72h';
+import '../../preparedness/data/exercices';
+import '../../preparedness/data/planVivant';
 import '../../recovery/data/retourNormale';
 import '../../recovery/data/categoriesDommages';
 

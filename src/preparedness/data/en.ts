@@ -3,6 +3,7 @@
 // leading and trailing blanks, line breaks; plain spaces only in English.
 import type { FragmentEn } from '../../core/traductions';
 import { COMPETENCES_EN } from './competences';
+import { EXERCICES_EN } from './exercicesEn';
 
 export const TEXTES_EN: FragmentEn = {
   'Ajouter {0} élément{1} au Kit 72 h': 'Add {0} item(s) to the 72-hour kit',
@@ -202,6 +203,7 @@ export const TEXTES_EN: FragmentEn = {
   'En cours': 'In progress',
   Acquis: 'Acquired',
   ...Object.fromEntries(COMPETENCES_EN),
+  ...EXERCICES_EN,
   // Solidarity neighbours
   'Proposition de projet pilote — Voisins solidaires': 'Pilot project proposal — Solidarity neighbours',
   'Ajoutez d’abord le numéro de votre service local.': 'First add the number of your local service.',
