@@ -35,6 +35,7 @@ import { CompetencesScreen } from '../preparedness/CompetencesScreen';
 import { VoisinsSolidairesScreen } from '../preparedness/VoisinsSolidairesScreen';
 import { GalerieDommagesScreen } from '../recovery/GalerieDommagesScreen';
 import { RetourNormaleScreen } from '../recovery/RetourNormaleScreen';
+import { DemarchesAdministrativesScreen } from '../recovery/DemarchesAdministrativesScreen';
 import { AlerteDetailScreen } from '../territory/AlerteDetailScreen';
 import { AlertesLocalesScreen } from '../territory/AlertesLocalesScreen';
 import { RisquesLocauxScreen } from '../territory/RisquesLocauxScreen';
@@ -104,6 +105,7 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.VOISINS_SOLIDAIRES, composant: VoisinsSolidairesScreen },
   { route: ROUTES.RETOUR_NORMALE, composant: RetourNormaleScreen },
   { route: ROUTES.GALERIE_DOMMAGES, composant: GalerieDommagesScreen },
+  { route: ROUTES.DEMARCHES_ADMIN, composant: DemarchesAdministrativesScreen },
   { route: ROUTES.COMMUNICATION_CRISE, composant: CommunicationCriseScreen },
   { route: ROUTES.TROUSSE_INTERVENTION, composant: TrousseInterventionScreen },
   { route: ROUTES.SITUATION_QUARTIER, composant: SituationQuartierScreen },

@@ -158,4 +158,46 @@ export const TEXTES_EN: FragmentEn = {
   'Accident de voiture': 'Car accident',
   'Violence ou traumatisme personnel': 'Violence or personal trauma',
   'Autre (personnalisable)': 'Other (customisable)',
+  // Administrative procedures
+  'Modèles, aides et suivi personnalisé': 'Templates, aid and personal follow-up',
+  '📝 Modèles de lettres': '📝 Letter templates',
+  '💰 Programmes d’aide': '💰 Aid programmes',
+  '📌 Mon suivi': '📌 My follow-up',
+  '➡ Consulter': '➡ Open',
+  'Statut : {0}': 'Status: {0}',
+  'Ajouter une démarche…': 'Add a procedure…',
+  'Voulez-vous supprimer cette démarche ?': 'Do you want to delete this procedure?',
+  'Vos démarches n’ont pas pu être lues ; rien n’a été modifié.': 'Your procedures could not be read; nothing was changed.',
+  'À faire': 'To do',
+  Complété: 'Completed',
+  'Lettre à l’assureur': 'Letter to the insurer',
+  'Lettre au propriétaire': 'Letter to the landlord',
+  'Demande à la municipalité': 'Request to the municipality',
+  'Lettre au service public (Hydro-Québec, etc.)': 'Letter to the public utility (Hydro-Québec, etc.)',
+  'Objet : Déclaration de sinistre – police n° [numéro de police]\n\nMadame, Monsieur,\n\nJe vous déclare un sinistre survenu le [date] à mon domicile situé au [adresse], à la suite de [type d’événement]. Je vous prie d’ouvrir un dossier de réclamation et de m’indiquer les démarches à suivre ainsi que la date de passage d’un expert. Je tiens à votre disposition les photos des dommages et la liste des biens touchés.\n\n[Nom]\n[Adresse]\n[Téléphone]\n[Signature]':
+    'Subject: Notice of loss – policy no. [policy number]\n\nDear Sir or Madam,\n\nI am reporting a loss that occurred on [date] at my home at [address], following [type of event]. Please open a claim file and tell me the steps to follow and when an adjuster will visit. Photos of the damage and the list of affected property are available on request.\n\n[Name]\n[Address]\n[Telephone]\n[Signature]',
+  'Objet : Dommages au logement situé au [adresse]\n\nMadame, Monsieur,\n\nJe vous informe que le logement que je loue a subi des dommages le [date], à la suite de [type d’événement]. Je vous demande de faire effectuer les réparations nécessaires dans les meilleurs délais afin que le logement demeure habitable et sécuritaire. Je reste disponible pour vous donner accès au logement.\n\n[Nom]\n[Adresse]\n[Téléphone]\n[Signature]':
+    'Subject: Damage to the dwelling at [address]\n\nDear Sir or Madam,\n\nI wish to inform you that the dwelling I rent was damaged on [date], following [type of event]. I ask you to have the necessary repairs made as soon as possible so that the dwelling remains fit to live in and safe. I remain available to give you access to the dwelling.\n\n[Name]\n[Address]\n[Telephone]\n[Signature]',
+  'Objet : Demande d’aide et d’inspection à la suite d’un sinistre\n\nMadame, Monsieur,\n\nÀ la suite de [type d’événement] survenu le [date], ma résidence située au [adresse] a été endommagée. Je demande la visite d’un inspecteur municipal et vous prie de m’informer des mesures d’aide offertes aux citoyens sinistrés.\n\n[Nom]\n[Adresse]\n[Téléphone]\n[Signature]':
+    'Subject: Request for help and inspection after a disaster\n\nDear Sir or Madam,\n\nFollowing [type of event] on [date], my home at [address] was damaged. I request a visit from a municipal inspector and ask you to tell me about the help offered to affected residents.\n\n[Name]\n[Address]\n[Telephone]\n[Signature]',
+  'Objet : Demande d’intervention d’urgence – [service concerné]\n\nMadame, Monsieur,\n\nÀ la suite de [type d’événement] survenu le [date], l’alimentation en [service concerné] de ma résidence située au [adresse] est interrompue ou présente un danger. Je vous demande une intervention d’urgence afin de vérifier les installations et de rétablir le service en toute sécurité.\n\n[Nom]\n[Adresse]\n[Téléphone]\n[Signature]':
+    'Subject: Request for emergency service – [service concerned]\n\nDear Sir or Madam,\n\nFollowing [type of event] on [date], the [service concerned] supply to my home at [address] is cut off or dangerous. I request an emergency visit to check the installations and restore the service safely.\n\n[Name]\n[Address]\n[Telephone]\n[Signature]',
+  'PAFSI (Québec)': 'PAFSI (Quebec)',
+  'Le gouvernement du Québec offre une aide financière aux personnes sinistrées pour les dommages causés à leur résidence principale et à leurs biens essentiels.':
+    'The Quebec government offers financial aid to disaster victims for damage to their main residence and essential property.',
+  'Croix-Rouge Canadienne': 'Canadian Red Cross',
+  'La Croix-Rouge offre une aide humanitaire d’urgence après un sinistre : hébergement temporaire, bons pour la nourriture et les vêtements, et soutien aux familles.':
+    'The Red Cross offers emergency humanitarian aid after a disaster: temporary lodging, vouchers for food and clothing, and support for families.',
+  IVAC: 'IVAC',
+  'L’IVAC indemnise les personnes victimes d’un acte criminel ou d’un événement traumatisant et soutient leur rétablissement.':
+    'IVAC compensates victims of a crime or a traumatic event and supports their recovery.',
+  CNESST: 'CNESST',
+  'La CNESST protège les travailleurs et offre des recours en cas de blessure ou d’arrêt de travail lié à un sinistre.':
+    'CNESST protects workers and offers recourse for an injury or work stoppage linked to a disaster.',
+  'Service Canada – Remplacement de documents': 'Service Canada – Replacing documents',
+  'Service Canada aide à remplacer les pièces d’identité fédérales perdues ou détruites, comme la carte d’assurance sociale ou le passeport.':
+    'Service Canada helps replace federal identity documents that were lost or destroyed, such as the social insurance card or the passport.',
+  'Tribunal administratif du logement (TAL)': 'Administrative Housing Tribunal (TAL)',
+  'Le TAL renseigne locataires et propriétaires sur leurs droits et tranche les différends liés au logement après un sinistre.':
+    'The TAL informs tenants and landlords of their rights and settles housing disputes after a disaster.',
 };
