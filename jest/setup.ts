@@ -1,5 +1,6 @@
 // Device facilities are replaced by the in-memory fakes that live beside each port.
 // A test reaches a fake's inspection helpers by importing `src/platform/<facility>/fake`.
+require('react-native-gesture-handler/jestSetup');
 jest.mock('../src/platform/keyValueStore', () => jest.requireActual('../src/platform/keyValueStore/fake'));
 jest.mock('../src/platform/secureStore', () => jest.requireActual('../src/platform/secureStore/fake'));
 jest.mock('../src/platform/tabLock', () => jest.requireActual('../src/platform/tabLock/fake'));

@@ -2,6 +2,8 @@
 // installs the notification presentation and the discreet channel, once per process.
 import { NavigationContainer } from '@react-navigation/native';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ActiveCellProvider } from '../cells/ActiveCellContext';
@@ -13,7 +15,12 @@ import { ROUTES } from '../core/routes';
 import { defaultScreenOptions, navTheme } from '../core/theme';
 import { DialogHost } from '../platform/dialogs';
 import { AlertesProvider } from './AlertesContext';
-import { useFinalisationAdhesion, useNettoyageSauvegardes, useNiveauxLocalisationFond, useRepriseAlerteSilencieuse } from './branchementsRacine';
+import {
+  useFinalisationAdhesion,
+  useNettoyageSauvegardes,
+  useNiveauxLocalisationFond,
+  useRepriseAlerteSilencieuse,
+} from './branchementsRacine';
 import { ecransEnregistres, optionsEnTete } from './ecrans';
 import {
   useAnalytics,
@@ -54,7 +61,12 @@ function Navigateur() {
 function Conteneur() {
   const [liaison] = useState(creerLiaisonNavigateur);
   return (
-    <NavigationContainer ref={navigationRef} theme={navTheme} linking={liaison.linking} documentTitle={liaison.documentTitle}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navTheme}
+      linking={liaison.linking}
+      documentTitle={liaison.documentTitle}
+    >
       <Navigateur />
     </NavigationContainer>
   );
@@ -79,22 +91,27 @@ function Application() {
   useLangueDuDocument(langue);
 
   return (
-    <SafeAreaProvider>
-      <ErrorBoundary>
-        <ActiveCellProvider>
-          <AlertesProvider>
-            <MonetisationProvider>
-              {/* Keyed by language: a change rebuilds the whole stack from the splash. */}
-              <Conteneur key={langue} />
-              <FenetreMiseAJour />
-            </MonetisationProvider>
-          </AlertesProvider>
-        </ActiveCellProvider>
-      </ErrorBoundary>
-      <DialogHost />
-    </SafeAreaProvider>
+    // Swipeable rows need the gesture root around everything.
+    <GestureHandlerRootView style={stylesRacine.racine}>
+      <SafeAreaProvider>
+        <ErrorBoundary>
+          <ActiveCellProvider>
+            <AlertesProvider>
+              <MonetisationProvider>
+                {/* Keyed by language: a change rebuilds the whole stack from the splash. */}
+                <Conteneur key={langue} />
+                <FenetreMiseAJour />
+              </MonetisationProvider>
+            </AlertesProvider>
+          </ActiveCellProvider>
+        </ErrorBoundary>
+        <DialogHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const stylesRacine = StyleSheet.create({ racine: { flex: 1 } });
 
 export default function App() {
   return (

@@ -37,6 +37,9 @@ import { ExerciceGuideScreen } from '../preparedness/ExerciceGuideScreen';
 import { VoisinsSolidairesScreen } from '../preparedness/VoisinsSolidairesScreen';
 import { GalerieDommagesScreen } from '../recovery/GalerieDommagesScreen';
 import { RetourNormaleScreen } from '../recovery/RetourNormaleScreen';
+import { DemarchesAdministrativesScreen } from '../recovery/DemarchesAdministrativesScreen';
+import { BilanInterventionScreen } from '../recovery/BilanInterventionScreen';
+import { NettoyageReparationsScreen } from '../recovery/NettoyageReparationsScreen';
 import { AlerteDetailScreen } from '../territory/AlerteDetailScreen';
 import { AlertesLocalesScreen } from '../territory/AlertesLocalesScreen';
 import { RisquesLocauxScreen } from '../territory/RisquesLocauxScreen';
@@ -108,6 +111,9 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.PLAN_VIVANT, composant: PlanVivantScreen },
   { route: ROUTES.RETOUR_NORMALE, composant: RetourNormaleScreen },
   { route: ROUTES.GALERIE_DOMMAGES, composant: GalerieDommagesScreen },
+  { route: ROUTES.DEMARCHES_ADMIN, composant: DemarchesAdministrativesScreen },
+  { route: ROUTES.BILAN_INTERVENTION, composant: BilanInterventionScreen },
+  { route: ROUTES.NETTOYAGE_REPARATIONS, composant: NettoyageReparationsScreen },
   { route: ROUTES.COMMUNICATION_CRISE, composant: CommunicationCriseScreen },
   { route: ROUTES.TROUSSE_INTERVENTION, composant: TrousseInterventionScreen },
   { route: ROUTES.SITUATION_QUARTIER, composant: SituationQuartierScreen },

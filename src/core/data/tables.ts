@@ -37,5 +37,7 @@ import '../../preparedness/data/exercices';
 import '../../preparedness/data/planVivant';
 import '../../recovery/data/retourNormale';
 import '../../recovery/data/categoriesDommages';
+import '../../recovery/data/demarches';
+import '../../recovery/data/nettoyage';
 
 export {};
