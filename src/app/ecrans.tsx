@@ -33,6 +33,7 @@ import { AutoEvaluationTheme } from '../preparedness/AutoEvaluationTheme';
 import { Kit72hScreen } from '../preparedness/Kit72hScreen';
 import { CompetencesScreen } from '../preparedness/CompetencesScreen';
 import { VoisinsSolidairesScreen } from '../preparedness/VoisinsSolidairesScreen';
+import { AssurancesDedommagementScreen } from '../recovery/AssurancesDedommagementScreen';
 import { GalerieDommagesScreen } from '../recovery/GalerieDommagesScreen';
 import { RetourNormaleScreen } from '../recovery/RetourNormaleScreen';
 import { AlerteDetailScreen } from '../territory/AlerteDetailScreen';
@@ -104,6 +105,7 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.VOISINS_SOLIDAIRES, composant: VoisinsSolidairesScreen },
   { route: ROUTES.RETOUR_NORMALE, composant: RetourNormaleScreen },
   { route: ROUTES.GALERIE_DOMMAGES, composant: GalerieDommagesScreen },
+  { route: ROUTES.ASSURANCES_DEDOMMAGEMENT, composant: AssurancesDedommagementScreen },
   { route: ROUTES.COMMUNICATION_CRISE, composant: CommunicationCriseScreen },
   { route: ROUTES.TROUSSE_INTERVENTION, composant: TrousseInterventionScreen },
   { route: ROUTES.SITUATION_QUARTIER, composant: SituationQuartierScreen },

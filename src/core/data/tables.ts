@@ -35,5 +35,6 @@ import '../../preparedness/data/questionsAutoEvaluation';
 import '../../preparedness/data/kit72h';
 import '../../recovery/data/retourNormale';
 import '../../recovery/data/categoriesDommages';
+import '../../recovery/data/assurances';
 
 export {};
