@@ -33,6 +33,7 @@ import { AutoEvaluationTheme } from '../preparedness/AutoEvaluationTheme';
 import { Kit72hScreen } from '../preparedness/Kit72hScreen';
 import { CompetencesScreen } from '../preparedness/CompetencesScreen';
 import { VoisinsSolidairesScreen } from '../preparedness/VoisinsSolidairesScreen';
+import { AidePsychosocialeCentreScreen } from '../recovery/AidePsychosocialeCentreScreen';
 import { AssurancesDedommagementScreen } from '../recovery/AssurancesDedommagementScreen';
 import { GalerieDommagesScreen } from '../recovery/GalerieDommagesScreen';
 import { RetourNormaleScreen } from '../recovery/RetourNormaleScreen';
@@ -106,6 +107,7 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.RETOUR_NORMALE, composant: RetourNormaleScreen },
   { route: ROUTES.GALERIE_DOMMAGES, composant: GalerieDommagesScreen },
   { route: ROUTES.ASSURANCES_DEDOMMAGEMENT, composant: AssurancesDedommagementScreen },
+  { route: ROUTES.AIDE_PSYCHOSOCIALE, composant: AidePsychosocialeCentreScreen, actif: HEALTH_FEATURES_ENABLED },
   { route: ROUTES.COMMUNICATION_CRISE, composant: CommunicationCriseScreen },
   { route: ROUTES.TROUSSE_INTERVENTION, composant: TrousseInterventionScreen },
   { route: ROUTES.SITUATION_QUARTIER, composant: SituationQuartierScreen },

@@ -36,5 +36,6 @@ import '../../preparedness/data/kit72h';
 import '../../recovery/data/retourNormale';
 import '../../recovery/data/categoriesDommages';
 import '../../recovery/data/assurances';
+import '../../recovery/data/aidePsychosociale';
 
 export {};

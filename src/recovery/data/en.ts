@@ -214,4 +214,146 @@ export const TEXTES_EN: FragmentEn = {
   'L’Unique Assurances Générales': 'L’Unique General Insurance',
   'Sonnet Assurance': 'Sonnet Insurance',
   'CAA-Québec': 'CAA-Quebec',
+  // Psychosocial aid
+  Appeler: 'Call',
+  Précédent: 'Previous',
+  'Soutien, ressources et auto-observation': 'Support, resources and self-observation',
+  'Information importante': 'Important information',
+  'Orvessa n’est pas un médecin, un psychologue ni un service d’urgence. Cette page offre de l’information générale et des outils d’auto-observation; elle ne pose aucun diagnostic et ne remplace pas une consultation professionnelle.':
+    'Orvessa is not a doctor, a psychologist or an emergency service. This page offers general information and self-observation tools; it makes no diagnosis and does not replace a professional consultation.',
+  'Besoin d’aide maintenant': 'I need help now',
+  'Me stabiliser maintenant': 'Steady myself now',
+  'Mon plan personnel de soutien': 'My personal support plan',
+  'Auto-observation — 3 formulaires': 'Self-observation — 3 questionnaires',
+  'Aider un proche': 'Helping a relative',
+  'Danger immédiat — 911': 'Immediate danger — 911',
+  'Si vous ou une autre personne êtes en danger immédiat': 'If you or someone else is in immediate danger',
+  'Crise suicidaire — 988': 'Suicide crisis — 988',
+  'Appeler ou texter, partout au Canada, 24 h/24': 'Call or text, anywhere in Canada, 24/7',
+  'Info-Social — 811, option 2': 'Info-Social — 811, option 2',
+  'Intervenant psychosocial au Québec, gratuit et confidentiel': 'Psychosocial worker in Quebec, free and confidential',
+  'Un score de questionnaire n’est jamais requis pour demander de l’aide.': 'You never need a questionnaire score to ask for help.',
+  'Communiquer avec le 988': 'Contact 988',
+  'Choisissez une méthode.': 'Choose a method.',
+  Texter: 'Text',
+  'Ancrage 5‑4‑3‑2‑1': 'Grounding 5-4-3-2-1',
+  'Regardez autour de vous et avancez sans vous presser. Arrêtez si l’exercice augmente votre détresse.':
+    'Look around you and go at your own pace. Stop if the exercise increases your distress.',
+  'Étape ': 'Step ',
+  ' sur 5': ' of 5',
+  'Besoins immédiats': 'Immediate needs',
+  'Nommez 5 choses que vous voyez autour de vous.': 'Name 5 things you can see around you.',
+  'Nommez 4 choses que vous pouvez toucher ou sentir sur votre peau.': 'Name 4 things you can touch or feel on your skin.',
+  'Nommez 3 sons que vous entendez.': 'Name 3 sounds you can hear.',
+  'Nommez 2 odeurs que vous percevez.': 'Name 2 smells you notice.',
+  'Nommez 1 goût, ou une chose positive sur laquelle vous concentrer.': 'Name 1 taste, or one positive thing to focus on.',
+  'Vérifiez d’abord que vous êtes en sécurité. Buvez de l’eau, mangez un peu, prenez vos médicaments habituels et reposez-vous dès que possible. Restez près d’une personne de confiance et limitez pour un temps les nouvelles et les réseaux sociaux.':
+    'First make sure you are safe. Drink water, eat a little, take your usual medication and rest as soon as you can. Stay close to someone you trust and limit the news and social media for a while.',
+  'Personne de confiance': 'Trusted person',
+  'Son numéro de téléphone': 'Their phone number',
+  'Endroit où je me sens en sécurité': 'A place where I feel safe',
+  'Ce qui m’aide habituellement': 'What usually helps me',
+  'Professionnel ou ressource à contacter': 'Professional or resource to contact',
+  'Appeler ma personne de confiance': 'Call my trusted person',
+  'Enregistrer de façon sécurisée': 'Save securely',
+  'Plan enregistré': 'Plan saved',
+  'Il est conservé dans le stockage sécurisé de cet appareil.': 'It is kept in the secure storage of this device.',
+  'Le plan n’a pas pu être enregistré sur cet appareil.': 'The plan could not be saved on this device.',
+  'Le plan n’a pas pu être effacé de cet appareil.': 'The plan could not be erased from this device.',
+  'Effacer mon plan': 'Erase my plan',
+  'Effacer le plan ?': 'Erase the plan?',
+  'Ces formulaires peuvent être éprouvants. Vous pouvez arrêter à tout moment. Ils ne remplacent pas une évaluation clinique.':
+    'These questionnaires can be upsetting. You can stop at any time. They do not replace a clinical assessment.',
+  'Changer de formulaire ?': 'Change questionnaire?',
+  'Les réponses en cours seront effacées.': 'The current answers will be erased.',
+  Changer: 'Change',
+  '{0} / {1} réponses': '{0} / {1} answers',
+  '{0}, valeur {1}': '{0}, value {1}',
+  'Enregistrer seulement le score dans le stockage sécurisé de cet appareil (facultatif, maximum 5 résultats).':
+    'Save only the score in the secure storage of this device (optional, 5 results at most).',
+  'Voir mon résultat avec les mises en garde': 'See my result with the caveats',
+  'Encore {0} réponse(s)': '{0} answer(s) left',
+  'Effacer les réponses en cours': 'Clear the current answers',
+  'Résultats enregistrés': 'Saved results',
+  'Effacer les résultats': 'Erase the results',
+  'Effacer les résultats ?': 'Erase the results?',
+  'Ils seront supprimés de cet appareil.': 'They will be deleted from this device.',
+  'Les résultats n’ont pas pu être effacés de cet appareil.': 'The results could not be erased from this device.',
+  'Le résultat n’a pas pu être enregistré sur cet appareil.': 'The result could not be saved on this device.',
+  'Questionnaire incomplet': 'Questionnaire incomplete',
+  'Répondez aux {0} questions avant d’afficher le résultat.': 'Answer all {0} questions before showing the result.',
+  'Auto-observation terminée': 'Self-observation complete',
+  'Score : {0} / {1}. Ce résultat ne confirme ni n’exclut un trouble. Seul un professionnel qualifié peut effectuer une évaluation clinique. Si vos symptômes vous inquiètent ou perturbent votre quotidien, contactez un professionnel ou Info-Social 811.':
+    'Score: {0} / {1}. This result neither confirms nor rules out a disorder. Only a qualified professional can carry out a clinical assessment. If your symptoms worry you or disrupt your daily life, contact a professional or Info-Social 811.',
+  'Sources : Gouvernement du Québec (Info‑Social 811), Gouvernement du Canada (9‑8‑8) et National Center for PTSD. Ressources vérifiées en octobre 2026.':
+    'Sources: Government of Quebec (Info-Social 811), Government of Canada (9-8-8) and National Center for PTSD. Resources checked in October 2026.',
+  '• Écoutez calmement, sans juger ni poser de diagnostic.': '• Listen calmly, without judging or diagnosing.',
+  '• Demandez directement si la personne est en sécurité et si elle pense au suicide.':
+    '• Ask directly whether the person is safe and whether they are thinking of suicide.',
+  '• En cas de danger immédiat, restez avec elle si c’est sécuritaire et appelez le 911.':
+    '• In immediate danger, stay with them if it is safe and call 911.',
+  '• En cas de crise suicidaire, appelez ou textez le 988 ensemble.': '• In a suicide crisis, call or text 988 together.',
+  '• Ne promettez jamais de garder secrète une situation où quelqu’un pourrait être blessé.':
+    '• Never promise to keep secret a situation in which someone could be hurt.',
+  'PCL-5 — version actuelle': 'PCL-5 — current version',
+  'PCL-M — contexte militaire': 'PCL-M — military context',
+  'PCL-C — contexte civil': 'PCL-C — civilian context',
+  'Symptômes associés à un événement très stressant, au cours du dernier mois.':
+    'Symptoms related to a very stressful event, over the past month.',
+  'Réactions liées à une expérience militaire stressante, au cours du dernier mois.':
+    'Reactions to a stressful military experience, over the past month.',
+  'Réactions liées à une expérience civile stressante, au cours du dernier mois.':
+    'Reactions to a stressful civilian experience, over the past month.',
+  '20 items, DSM-5. Un score ne suffit pas à poser ou exclure un diagnostic.':
+    '20 items, DSM-5. A score is not enough to make or rule out a diagnosis.',
+  '17 items, ancien référentiel DSM-IV. Outil historique; à interpréter par un professionnel qualifié.':
+    '17 items, former DSM-IV reference. A historical tool; to be interpreted by a qualified professional.',
+  'Pas du tout': 'Not at all',
+  'Un peu': 'A little bit',
+  'Modérément': 'Moderately',
+  'Beaucoup': 'Quite a bit',
+  'Extrêmement': 'Extremely',
+  'Des souvenirs répétés, pénibles et involontaires de l’événement ?': 'Repeated, disturbing and unwanted memories of the event?',
+  'Des rêves répétés et pénibles liés à l’événement ?': 'Repeated, disturbing dreams about the event?',
+  'L’impression soudaine de revivre l’événement, comme si vous y étiez ?':
+    'Suddenly feeling as if you were reliving the event, as if you were back there?',
+  'Un grand bouleversement quand quelque chose vous rappelle l’événement ?': 'Feeling very upset when something reminds you of the event?',
+  'De fortes réactions physiques (cœur qui bat, souffle court, sueurs) quand quelque chose vous le rappelle ?':
+    'Strong physical reactions (pounding heart, short breath, sweating) when something reminds you of it?',
+  'Éviter les souvenirs, pensées ou sentiments liés à l’événement ?': 'Avoiding memories, thoughts or feelings related to the event?',
+  'Éviter les personnes, lieux, conversations ou situations qui vous le rappellent ?':
+    'Avoiding people, places, conversations or situations that remind you of it?',
+  'De la difficulté à vous rappeler des parties importantes de l’événement ?': 'Trouble remembering important parts of the event?',
+  'Des croyances très négatives sur vous-même, les autres ou le monde ?': 'Strong negative beliefs about yourself, other people or the world?',
+  'Vous blâmer ou blâmer quelqu’un d’autre pour l’événement ou ce qui a suivi ?':
+    'Blaming yourself or someone else for the event or what happened after it?',
+  'De fortes émotions négatives comme la peur, l’horreur, la colère, la culpabilité ou la honte ?':
+    'Strong negative feelings such as fear, horror, anger, guilt or shame?',
+  'Une perte d’intérêt pour des activités que vous aimiez ?': 'Loss of interest in activities you used to enjoy?',
+  'Vous sentir distant ou coupé des autres ?': 'Feeling distant or cut off from other people?',
+  'De la difficulté à ressentir des émotions positives ?': 'Trouble experiencing positive feelings?',
+  'De l’irritabilité, des accès de colère ou des gestes agressifs ?': 'Irritable behaviour, angry outbursts or acting aggressively?',
+  'Prendre trop de risques ou faire des choses qui pourraient vous nuire ?': 'Taking too many risks or doing things that could harm you?',
+  'Être en état d’alerte, sur vos gardes ou aux aguets ?': 'Being “superalert”, watchful or on guard?',
+  'Sursauter facilement ?': 'Feeling jumpy or easily startled?',
+  'De la difficulté à vous concentrer ?': 'Having difficulty concentrating?',
+  'De la difficulté à vous endormir ou à rester endormi ?': 'Trouble falling or staying asleep?',
+  'Des souvenirs, pensées ou images répétés et pénibles d’une expérience militaire stressante ?':
+    'Repeated, disturbing memories, thoughts or images of a stressful military experience?',
+  'Des souvenirs, pensées ou images répétés et pénibles d’une expérience stressante du passé ?':
+    'Repeated, disturbing memories, thoughts or images of a stressful experience from the past?',
+  'Des rêves répétés et pénibles liés à cette expérience ?': 'Repeated, disturbing dreams of that experience?',
+  'Agir ou vous sentir soudainement comme si l’expérience se reproduisait ?':
+    'Suddenly acting or feeling as if the experience were happening again?',
+  'Un grand bouleversement quand quelque chose vous rappelle cette expérience ?': 'Feeling very upset when something reminds you of that experience?',
+  'Des réactions physiques (cœur qui bat, souffle court, sueurs) quand quelque chose vous la rappelle ?':
+    'Physical reactions (pounding heart, short breath, sweating) when something reminds you of it?',
+  'Éviter d’y penser, d’en parler ou d’éprouver des sentiments qui y sont liés ?':
+    'Avoiding thinking or talking about it, or having feelings related to it?',
+  'Éviter des activités ou des situations parce qu’elles vous la rappellent ?': 'Avoiding activities or situations because they remind you of it?',
+  'De la difficulté à vous rappeler des parties importantes de cette expérience ?': 'Trouble remembering important parts of that experience?',
+  'Vous sentir émotionnellement engourdi ou incapable d’éprouver de l’affection pour vos proches ?':
+    'Feeling emotionally numb or unable to have loving feelings for those close to you?',
+  'Avoir l’impression que votre avenir sera écourté ?': 'Feeling as if your future will somehow be cut short?',
+  'De l’irritabilité ou des accès de colère ?': 'Feeling irritable or having angry outbursts?',
 };
