@@ -37,6 +37,7 @@ import { AidePsychosocialeCentreScreen } from '../recovery/AidePsychosocialeCent
 import { AssurancesDedommagementScreen } from '../recovery/AssurancesDedommagementScreen';
 import { GalerieDommagesScreen } from '../recovery/GalerieDommagesScreen';
 import { RetourNormaleScreen } from '../recovery/RetourNormaleScreen';
+import { SuivisEcheancesScreen } from '../recovery/SuivisEcheancesScreen';
 import { AlerteDetailScreen } from '../territory/AlerteDetailScreen';
 import { AlertesLocalesScreen } from '../territory/AlertesLocalesScreen';
 import { RisquesLocauxScreen } from '../territory/RisquesLocauxScreen';
@@ -108,6 +109,7 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.GALERIE_DOMMAGES, composant: GalerieDommagesScreen },
   { route: ROUTES.ASSURANCES_DEDOMMAGEMENT, composant: AssurancesDedommagementScreen },
   { route: ROUTES.AIDE_PSYCHOSOCIALE, composant: AidePsychosocialeCentreScreen, actif: HEALTH_FEATURES_ENABLED },
+  { route: ROUTES.SUIVI_ECHEANCES, composant: SuivisEcheancesScreen },
   { route: ROUTES.COMMUNICATION_CRISE, composant: CommunicationCriseScreen },
   { route: ROUTES.TROUSSE_INTERVENTION, composant: TrousseInterventionScreen },
   { route: ROUTES.SITUATION_QUARTIER, composant: SituationQuartierScreen },

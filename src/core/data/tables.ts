@@ -37,5 +37,6 @@ import '../../recovery/data/retourNormale';
 import '../../recovery/data/categoriesDommages';
 import '../../recovery/data/assurances';
 import '../../recovery/data/aidePsychosociale';
+import '../../recovery/data/suivisEcheances';
 
 export {};
