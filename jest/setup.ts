@@ -26,6 +26,7 @@ jest.mock('../src/platform/dialogs', () => jest.requireActual('../src/platform/d
 jest.mock('../src/platform/map', () => jest.requireActual('../src/platform/map/fake'));
 jest.mock('../src/platform/offlinePacks', () => jest.requireActual('../src/platform/offlinePacks/fake'));
 jest.mock('../src/platform/timePicker', () => jest.requireActual('../src/platform/timePicker/fake'));
+jest.mock('../src/platform/datePicker', () => jest.requireActual('../src/platform/datePicker/fake'));
 jest.mock('../src/platform/sound', () => jest.requireActual('../src/platform/sound/fake'));
 jest.mock('../src/platform/imageResize', () => jest.requireActual('../src/platform/imageResize/fake'));
 jest.mock('../src/platform/battery', () => jest.requireActual('../src/platform/battery/fake'));

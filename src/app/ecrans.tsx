@@ -35,11 +35,14 @@ import { PlanVivantScreen } from '../preparedness/PlanVivantScreen';
 import { CompetencesScreen } from '../preparedness/CompetencesScreen';
 import { ExerciceGuideScreen } from '../preparedness/ExerciceGuideScreen';
 import { VoisinsSolidairesScreen } from '../preparedness/VoisinsSolidairesScreen';
+import { AidePsychosocialeCentreScreen } from '../recovery/AidePsychosocialeCentreScreen';
+import { AssurancesDedommagementScreen } from '../recovery/AssurancesDedommagementScreen';
 import { GalerieDommagesScreen } from '../recovery/GalerieDommagesScreen';
 import { RetourNormaleScreen } from '../recovery/RetourNormaleScreen';
 import { DemarchesAdministrativesScreen } from '../recovery/DemarchesAdministrativesScreen';
 import { BilanInterventionScreen } from '../recovery/BilanInterventionScreen';
 import { NettoyageReparationsScreen } from '../recovery/NettoyageReparationsScreen';
+import { SuivisEcheancesScreen } from '../recovery/SuivisEcheancesScreen';
 import { AlerteDetailScreen } from '../territory/AlerteDetailScreen';
 import { AlertesLocalesScreen } from '../territory/AlertesLocalesScreen';
 import { RisquesLocauxScreen } from '../territory/RisquesLocauxScreen';
@@ -114,6 +117,9 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.DEMARCHES_ADMIN, composant: DemarchesAdministrativesScreen },
   { route: ROUTES.BILAN_INTERVENTION, composant: BilanInterventionScreen },
   { route: ROUTES.NETTOYAGE_REPARATIONS, composant: NettoyageReparationsScreen },
+  { route: ROUTES.ASSURANCES_DEDOMMAGEMENT, composant: AssurancesDedommagementScreen },
+  { route: ROUTES.AIDE_PSYCHOSOCIALE, composant: AidePsychosocialeCentreScreen, actif: HEALTH_FEATURES_ENABLED },
+  { route: ROUTES.SUIVI_ECHEANCES, composant: SuivisEcheancesScreen },
   { route: ROUTES.COMMUNICATION_CRISE, composant: CommunicationCriseScreen },
   { route: ROUTES.TROUSSE_INTERVENTION, composant: TrousseInterventionScreen },
   { route: ROUTES.SITUATION_QUARTIER, composant: SituationQuartierScreen },

@@ -39,5 +39,8 @@ import '../../recovery/data/retourNormale';
 import '../../recovery/data/categoriesDommages';
 import '../../recovery/data/demarches';
 import '../../recovery/data/nettoyage';
+import '../../recovery/data/assurances';
+import '../../recovery/data/aidePsychosociale';
+import '../../recovery/data/suivisEcheances';
 
 export {};

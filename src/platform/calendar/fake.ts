@@ -24,6 +24,10 @@ export const calendar: CalendarPort = {
     calendars.set(id, { ...c });
     return id;
   },
+  async hasCalendar(calendarId) {
+    check();
+    return calendars.has(calendarId);
+  },
   async createEvent(calendarId, e) {
     check();
     if (!calendars.has(calendarId)) throw new Error(`calendrier inconnu : ${calendarId}`);
@@ -34,7 +38,7 @@ export const calendar: CalendarPort = {
   },
   async deleteEvent(eventId) {
     check();
-    if (!events.delete(eventId)) throw new Error(`événement inconnu : ${eventId}`);
+    events.delete(eventId);
   },
 };
 
@@ -42,6 +46,11 @@ export const fakeCalendar = {
   permission,
   calendars: () => [...calendars].map(([id, c]) => ({ id, ...c })),
   events: () => [...events].map(([id, e]) => ({ id, ...e })),
+  /** The user removes a calendar, its events with it. */
+  removeCalendar(id: string): void {
+    calendars.delete(id);
+    for (const [eid, e] of events) if (e.calendarId === id) events.delete(eid);
+  },
   fail(next: Error | null = new Error('calendrier indisponible')): void {
     error = next;
   },

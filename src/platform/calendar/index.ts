@@ -35,6 +35,10 @@ export const calendar: CalendarPort = {
     });
     return idOf(created);
   },
+  async hasCalendar(calendarId) {
+    const calendars = await Calendar.getCalendars(Calendar.EntityTypes.EVENT);
+    return calendars.some((c) => idOf(c) === calendarId);
+  },
   async createEvent(calendarId, e) {
     const target = await Calendar.ExpoCalendar.get(calendarId);
     const created = await target.createEvent({
@@ -48,6 +52,13 @@ export const calendar: CalendarPort = {
     return idOf(created);
   },
   async deleteEvent(eventId) {
-    await (await Calendar.ExpoCalendarEvent.get(eventId)).delete();
+    let event;
+    try {
+      event = await Calendar.ExpoCalendarEvent.get(eventId);
+    } catch {
+      // Already gone (removed by the user, or its calendar with it).
+      return;
+    }
+    await event.delete();
   },
 };

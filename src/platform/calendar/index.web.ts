@@ -12,6 +12,7 @@ export const calendar: CalendarPort = {
   getPermission: async () => PERMISSION_UNAVAILABLE,
   requestPermission: async () => PERMISSION_UNAVAILABLE,
   createCalendar: unavailable,
+  hasCalendar: unavailable,
   createEvent: unavailable,
   deleteEvent: unavailable,
 };

@@ -26,6 +26,9 @@ export interface CalendarPort {
    * such source.
    */
   createCalendar(calendar: NewCalendar): Promise<string>;
+  /** Whether an event calendar with this identifier is still on the device. */
+  hasCalendar(calendarId: string): Promise<boolean>;
   createEvent(calendarId: string, event: NewEvent): Promise<string>;
+  /** Deletes the event; an event already gone counts as deleted. */
   deleteEvent(eventId: string): Promise<void>;
 }
