@@ -58,7 +58,7 @@ export function AboutScreen() {
   const cote = tailleLogo(width);
   return (
     <View style={styles.ecran}>
-      <EnTeteDocumentation>
+      <EnTeteDocumentation titre={t('Orvessa')}>
         <Image
           testID="logo-a-propos"
           source={LOGO}

@@ -42,7 +42,7 @@ export function DocumentScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.ecran}>
-      <EnTeteDocumentation>
+      <EnTeteDocumentation titre={t('📘 Documentation')}>
         <View>
           <Text style={stylesEnTete.titre} accessibilityRole="header">
             {t('📘 Documentation')}

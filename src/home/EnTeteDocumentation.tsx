@@ -1,16 +1,20 @@
 // The own header of the documentation and about screens: a back button while the stack can go
 // back, then the title block the screen gives.
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../core/i18n';
 import { COLORS, SIZES } from '../core/theme';
 
-export function EnTeteDocumentation({ children }: { children: ReactNode }) {
+/** `titre`, already translated, names the browser tab. */
+export function EnTeteDocumentation({ titre, children }: { titre: string; children: ReactNode }) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  useEffect(() => {
+    navigation.setOptions({ title: titre });
+  }, [navigation, titre]);
   return (
     <View style={[styles.entete, { paddingTop: insets.top + SIZES.base }]}>
       {navigation.canGoBack() && (
