@@ -32,6 +32,8 @@ const APPLICATION: readonly ImageRendue[] = [
     hauteur: 1024,
   },
   { source: 'assets/source/app/demarrage.svg', sortie: 'assets/demarrage.png', largeur: 1024, hauteur: 1024 },
+  // The About screen's logo, shown at most 80 wide: rendered for 3x screens.
+  { source: 'assets/source/app/icone.svg', sortie: 'assets/logo.png', largeur: 240, hauteur: 240 },
   { source: 'assets/source/app/favicon.svg', sortie: 'assets/favicon.png', largeur: 48, hauteur: 48 },
 ];
 

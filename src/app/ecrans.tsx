@@ -23,7 +23,9 @@ import { PointsRassemblementScreen } from '../crisis/PointsRassemblementScreen';
 import { SignalerSituationScreen } from '../crisis/SignalerSituationScreen';
 import { SuiviMembresScreen } from '../crisis/SuiviMembresScreen';
 import { tr } from '../core/i18n';
+import { AboutScreen } from '../home/AboutScreen';
 import { ActionScreen } from '../home/ActionScreen';
+import { DocumentScreen } from '../home/DocumentScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { PreventionScreen } from '../home/PreventionScreen';
 import { ProfilScreen } from '../home/ProfilScreen';
@@ -75,6 +77,8 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.ACTION, composant: ActionScreen },
   { route: ROUTES.RETABLISSEMENT, composant: RetablissementScreen },
   { route: ROUTES.PROFIL_PERSONNEL, composant: ProfilScreen },
+  { route: ROUTES.DOCUMENTATION, composant: DocumentScreen },
+  { route: ROUTES.ABOUT, composant: AboutScreen },
   { route: ROUTES.CREER_CELLULE, composant: CreerFamilleScreen },
   { route: ROUTES.REJOINDRE_CELLULE, composant: RejoindreFamilleScreen },
   { route: ROUTES.CREER_MULTI_CELL, composant: CreerCellScreen },

@@ -58,7 +58,11 @@ export const CONFIG = {
   siteHost: SITE_HOST,
   /** Origin of the site's documents (the version document): https://<siteHost> in real builds. */
   siteOrigin: origineSite(process.env.EXPO_PUBLIC_SITE_ORIGIN, SITE_HOST),
-  /** The parent brand's web site, opened from the splash credit line. */
+  /** The backend project's web hosting, which serves the account-deletion page. */
+  hostingHost: hote(process.env.EXPO_PUBLIC_HOSTING_HOST, 'orvessa.web.app'),
+  /** The product's motto, under its name on the About screen; shown through the dictionary. */
+  devise: texte(process.env.EXPO_PUBLIC_MOTTO, 'Se préparer • Agir • Se relever'),
+  /** The parent brand's web site, opened from the splash credit line and the About screen. */
   brandHost: hote(process.env.EXPO_PUBLIC_BRAND_HOST, 'brivel.com'),
   /** Public web map used for position and directions links. */
   webMapHost: hote(process.env.EXPO_PUBLIC_WEB_MAP_HOST, 'www.openstreetmap.org'),

@@ -10,7 +10,15 @@ import { PILIERS, PROCHAINES_ETAPES, type CleNiveau } from './data/accueil';
 type Ouvrir = (route: NomRoute) => void;
 
 /** The pending request, or the way to create or join a cell; nothing for a member. */
-export function BlocCellule({ demande, aUneCellule, ouvrir }: { demande: string | null; aUneCellule: boolean; ouvrir: Ouvrir }) {
+export function BlocCellule({
+  demande,
+  aUneCellule,
+  ouvrir,
+}: {
+  demande: string | null;
+  aUneCellule: boolean;
+  ouvrir: Ouvrir;
+}) {
   if (demande !== null) {
     return (
       <Pressable accessibilityRole="link" onPress={() => ouvrir(ROUTES.REJOINDRE_CELLULE)} style={styles.bloc}>
@@ -28,7 +36,13 @@ export function BlocCellule({ demande, aUneCellule, ouvrir }: { demande: string 
         {t('Créez ou rejoignez une cellule pour pouvoir alerter vos proches et suivre leur statut.')}
       </Text>
       <View style={styles.boutons}>
-        <Bouton libelle={t('Créer')} onPress={() => ouvrir(ROUTES.CREER_CELLULE)} taille="moyenne" style={styles.bouton} styleTexte={styles.texteBouton} />
+        <Bouton
+          libelle={t('Créer')}
+          onPress={() => ouvrir(ROUTES.CREER_CELLULE)}
+          taille="moyenne"
+          style={styles.bouton}
+          styleTexte={styles.texteBouton}
+        />
         <Bouton
           libelle={t('Rejoindre')}
           onPress={() => ouvrir(ROUTES.REJOINDRE_CELLULE)}
@@ -83,7 +97,12 @@ export function PiedAccueil({
 }) {
   return (
     <View style={styles.pied}>
-      <Pressable accessibilityRole="button" accessibilityLabel={t('Partager')} style={styles.lienPied} onPress={onPartager}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('Partager')}
+        style={styles.lienPied}
+        onPress={onPartager}
+      >
         <Icone nom="partager" taille={16} couleur={COLORS.link} />
         <Text style={styles.textePied}>{t('Partager')}</Text>
       </Pressable>
@@ -105,7 +124,12 @@ export function PiedAccueil({
 }
 
 const styles = StyleSheet.create({
-  bloc: { backgroundColor: COLORS.white, borderRadius: SIZES.radius, padding: SIZES.padding, marginBottom: SIZES.padding },
+  bloc: {
+    backgroundColor: COLORS.white,
+    borderRadius: SIZES.radius,
+    padding: SIZES.padding,
+    marginBottom: SIZES.padding,
+  },
   texte: { fontSize: 15, color: COLORS.text },
   lien: { color: COLORS.link, textDecorationLine: 'underline' },
   boutons: { flexDirection: 'row', gap: SIZES.base, marginTop: SIZES.padding },
@@ -134,6 +158,12 @@ const styles = StyleSheet.create({
   texteEtape: { flex: 1, fontSize: 15, color: COLORS.primaryDark, fontWeight: '600' },
   chevron: { fontSize: 22, color: COLORS.primaryDark },
   pied: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: SIZES.padding },
-  lienPied: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: SIZES.base, paddingHorizontal: SIZES.base },
+  lienPied: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingVertical: SIZES.base,
+    paddingHorizontal: SIZES.base,
+  },
   textePied: { color: COLORS.link, fontSize: 14 },
 });

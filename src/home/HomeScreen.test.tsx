@@ -13,7 +13,11 @@ import { pileDeTest } from '../testing/ecran';
 import { avancer, horlogeFactice } from '../testing/temps';
 import { HomeScreen } from './HomeScreen';
 
-const { nav, monter, routes: pile } = pileDeTest({
+const {
+  nav,
+  monter,
+  routes: pile,
+} = pileDeTest({
   Home: HomeScreen,
   Login: 'ailleurs',
   Signup: 'ailleurs',
@@ -94,8 +98,20 @@ describe('the screen', () => {
     expect(screen.getByText('Prochaine étape : activer vos alertes locales')).toBeTruthy();
     expect(screen.queryByText('Créer')).toBeNull();
     // Drawn icons, not characters: avatar, silent alert, status, pillars and footer.
-    const icones = screen.queryAllByTestId(/^icone-/, { includeHiddenElements: true }).map((n) => String(n.props.testID).slice('icone-'.length));
-    expect(icones.sort()).toEqual(['bouclier', 'deconnexion', 'eclair', 'partager', 'position', 'pouls', 'profil', 'profil', 'sonCoupe']);
+    const icones = screen
+      .queryAllByTestId(/^icone-/, { includeHiddenElements: true })
+      .map((n) => String(n.props.testID).slice('icone-'.length));
+    expect(icones.sort()).toEqual([
+      'bouclier',
+      'deconnexion',
+      'eclair',
+      'partager',
+      'position',
+      'pouls',
+      'profil',
+      'profil',
+      'sonCoupe',
+    ]);
 
     // The badge leads to the self-assessment; the next step's screen is not registered yet.
     fireEvent.press(screen.getByText('Prochaine étape : activer vos alertes locales'));
@@ -131,7 +147,10 @@ describe('the screen', () => {
     fireEvent.press(screen.getByText('Share'));
     await avancer();
     expect(fakeShare.texts()).toEqual([
-      { message: '📲 Discover the Orvessa app — Quebec’s go-to tool for citizen preparedness. Download it at https://orvessa.app' },
+      {
+        message:
+          '📲 Discover the Orvessa app — Quebec’s go-to tool for citizen preparedness. Download it at https://orvessa.app',
+      },
     ]);
   });
 });

@@ -19,7 +19,10 @@ export function JaugeNiveau({ niveau }: { niveau: NomNiveau }) {
       {[1, 2, 3, 4].map((segment) => (
         <View
           key={segment}
-          style={[styles.segment, { height: 8 + segment * 6, backgroundColor: segment <= rang ? COULEURS[niveau] : COLORS.border }]}
+          style={[
+            styles.segment,
+            { height: 8 + segment * 6, backgroundColor: segment <= rang ? COULEURS[niveau] : COLORS.border },
+          ]}
         />
       ))}
     </View>

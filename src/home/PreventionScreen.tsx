@@ -83,7 +83,11 @@ export function PreventionScreen() {
         {conseilPlan && (
           <View style={styles.conseil}>
             <Text style={styles.texteConseil}>{t("ℹ️ Complétez votre Plan familial pour personnaliser l'appli.")}</Text>
-            <Pressable accessibilityRole="button" style={styles.boutonConseil} onPress={() => ouvrir(ROUTES.PLAN_FAMILIAL)}>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.boutonConseil}
+              onPress={() => ouvrir(ROUTES.PLAN_FAMILIAL)}
+            >
               <Text style={styles.texteBouton}>{t('Aller au Plan familial')}</Text>
             </Pressable>
           </View>

@@ -58,7 +58,8 @@ async function repondre(bouton: string) {
 async function alice(champs: Record<string, unknown> = {}) {
   await signInAs({ uid: 'alice', email: 'alice@example.org' });
   await creerFamille();
-  if (Object.keys(champs).length > 0) await setDoc(doc(testServer().serverContext().db, 'membres', 'alice'), champs, { merge: true });
+  if (Object.keys(champs).length > 0)
+    await setDoc(doc(testServer().serverContext().db, 'membres', 'alice'), champs, { merge: true });
 }
 
 beforeEach(() => {
@@ -75,7 +76,9 @@ describe('what the screen shows', () => {
   test('an anonymous account without a member document gets the invitation to sign in', async () => {
     await signInAs({ uid: 'anon' });
     await monter();
-    expect(screen.getByText('Vous êtes en mode invité.\nPour modifier votre profil, merci de vous connecter.')).toBeTruthy();
+    expect(
+      screen.getByText('Vous êtes en mode invité.\nPour modifier votre profil, merci de vous connecter.'),
+    ).toBeTruthy();
     expect(screen.queryByText('Se déconnecter')).toBeNull();
     // The device's own settings stay at hand: the language and the backup.
     expect(screen.getByText('Exporter mes données')).toBeTruthy();
@@ -119,8 +122,10 @@ describe('what the screen shows', () => {
     expect(screen.getByTestId('cell-switcher')).toBeTruthy();
     for (const bloc of [
       'Recevoir les alertes de ma cellule en silence',
+      'Compter ma municipalité dans les statistiques anonymes',
       'Langue / Language',
       'Pays',
+      'Ma commune',
       'Sauvegarde de mes données',
       'Supprimer mon compte et mes données',
     ]) {
@@ -169,7 +174,12 @@ describe('what the screen shows', () => {
 
   test('without stored scores nothing is written and the level stays unknown; no family, no sharing switch', async () => {
     await signInAs({ uid: 'dan', email: 'dan@example.org' });
-    await setDoc(doc(testServer().serverContext().db, 'membres', 'dan'), { prenom: 'Dan', familleId: '', role: 'membre', scoreGlobal: 40 });
+    await setDoc(doc(testServer().serverContext().db, 'membres', 'dan'), {
+      prenom: 'Dan',
+      familleId: '',
+      role: 'membre',
+      scoreGlobal: 40,
+    });
     await monter();
     expect(screen.getByText('-- / --')).toBeTruthy();
     expect(screen.getByText('---')).toBeTruthy();
@@ -326,7 +336,11 @@ describe('language, sign-out and deletion', () => {
 
   test('a deletion that succeeds leaves for Login alone', async () => {
     await signInAs({ uid: 'eve', email: 'eve@example.org' });
-    await setDoc(doc(testServer().serverContext().db, 'membres', 'eve'), { prenom: 'Eve', familleId: '', role: 'membre' });
+    await setDoc(doc(testServer().serverContext().db, 'membres', 'eve'), {
+      prenom: 'Eve',
+      familleId: '',
+      role: 'membre',
+    });
     await monter();
     fireEvent.press(screen.getByText('Supprimer mon compte et mes données'));
     await attendre();

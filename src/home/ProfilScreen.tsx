@@ -122,7 +122,9 @@ export function ProfilScreen() {
       else {
         void dialogs.alert(
           t('Aucun email envoyé'),
-          t('Les comptes de cette installation sont gardés sur l’appareil lui-même, qui ne peut pas envoyer d’email : aucun lien de réinitialisation n’est parti.'),
+          t(
+            'Les comptes de cette installation sont gardés sur l’appareil lui-même, qui ne peut pas envoyer d’email : aucun lien de réinitialisation n’est parti.',
+          ),
         );
       }
     } catch {
@@ -155,7 +157,9 @@ export function ProfilScreen() {
       .catch(() =>
         dialogs.alert(
           t('Réglages indisponibles'),
-          t('Les réglages de l’appareil ne s’ouvrent pas depuis un navigateur : autorisez la position dans les réglages du site de votre navigateur.'),
+          t(
+            'Les réglages de l’appareil ne s’ouvrent pas depuis un navigateur : autorisez la position dans les réglages du site de votre navigateur.',
+          ),
         ),
       );
   };
@@ -184,7 +188,9 @@ export function ProfilScreen() {
   const handleDeleteAccount = async () => {
     const confirme = await dialogs.alert<boolean>(
       t('Supprimer mon compte'),
-      t('Vos positions, vos entrées de journal, votre profil et votre compte seront effacés définitivement. Cette action est irréversible.'),
+      t(
+        'Vos positions, vos entrées de journal, votre profil et votre compte seront effacés définitivement. Cette action est irréversible.',
+      ),
       [
         { text: t('Annuler'), style: 'cancel', value: false },
         { text: t('Supprimer définitivement'), style: 'destructive', value: true },
@@ -204,7 +210,10 @@ export function ProfilScreen() {
           ),
         );
       } else if (resultat.raison === 'reconnexion-requise') {
-        void dialogs.alert(t('Reconnexion requise'), t('Par sécurité, reconnectez-vous puis réessayez la suppression.'));
+        void dialogs.alert(
+          t('Reconnexion requise'),
+          t('Par sécurité, reconnectez-vous puis réessayez la suppression.'),
+        );
       } else {
         void dialogs.alert(t('Erreur'), t("La suppression n'a pas pu aboutir. Vérifiez votre connexion et réessayez."));
       }
@@ -224,9 +233,16 @@ export function ProfilScreen() {
   if (!membre) {
     return (
       <View style={styles.ecran}>
-        <ScreenPageHeader title={t('Profil personnel')} subtitle={t('Connectez-vous pour voir vos infos')} icon={ICONES.profil} showBack />
+        <ScreenPageHeader
+          title={t('Profil personnel')}
+          subtitle={t('Connectez-vous pour voir vos infos')}
+          icon={ICONES.profil}
+          showBack
+        />
         <ScrollView contentContainerStyle={styles.contenu}>
-          <Text style={styles.invite}>{t('Vous êtes en mode invité.\nPour modifier votre profil, merci de vous connecter.')}</Text>
+          <Text style={styles.invite}>
+            {t('Vous êtes en mode invité.\nPour modifier votre profil, merci de vous connecter.')}
+          </Text>
           <Pressable accessibilityRole="button" style={styles.bouton} onPress={() => ouvrir(ROUTES.LOGIN)}>
             <Text style={styles.texteBouton}>{t('Se connecter')}</Text>
           </Pressable>
@@ -245,7 +261,12 @@ export function ProfilScreen() {
 
   return (
     <View style={styles.ecran}>
-      <ScreenPageHeader title={t('Profil personnel')} subtitle={t('Informations de votre compte')} icon={ICONES.profil} showBack />
+      <ScreenPageHeader
+        title={t('Profil personnel')}
+        subtitle={t('Informations de votre compte')}
+        icon={ICONES.profil}
+        showBack
+      />
       <ScrollView contentContainerStyle={styles.contenu} keyboardShouldPersistTaps="handled">
         <Text style={styles.section} accessibilityRole="header">
           {t('Informations')}
@@ -278,7 +299,9 @@ export function ProfilScreen() {
               />
             </View>
             <Text style={styles.aide}>
-              {t("Votre cellule voit votre position même quand l'app est fermée (toutes les 5 min, chaque minute en urgence).")}
+              {t(
+                "Votre cellule voit votre position même quand l'app est fermée (toutes les 5 min, chaque minute en urgence).",
+              )}
             </Text>
           </View>
         )}
@@ -331,7 +354,9 @@ export function ProfilScreen() {
             <Text style={styles.section} accessibilityRole="header">
               {t('Administration Orvessa')}
             </Text>
-            <Text style={styles.aide}>{t("Validation des propositions et statistiques globales de l'application.")}</Text>
+            <Text style={styles.aide}>
+              {t("Validation des propositions et statistiques globales de l'application.")}
+            </Text>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('Ouvrir le tableau de bord administrateur')}
@@ -350,7 +375,11 @@ export function ProfilScreen() {
           style={[styles.bouton, !enregistrable && styles.boutonInactif]}
           onPress={() => void handleUpdate()}
         >
-          {enregistrement ? <ActivityIndicator color={COLORS.white} /> : <Text style={styles.texteBouton}>{t('Enregistrer')}</Text>}
+          {enregistrement ? (
+            <ActivityIndicator color={COLORS.white} />
+          ) : (
+            <Text style={styles.texteBouton}>{t('Enregistrer')}</Text>
+          )}
         </Pressable>
 
         <ReglagesDiscretion />
@@ -442,6 +471,12 @@ const styles = StyleSheet.create({
   },
   boutonInactif: { opacity: 0.5 },
   texteBouton: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
-  lienAction: { color: COLORS.primary, fontSize: 16, fontWeight: '600', textAlign: 'center', paddingVertical: SIZES.base },
+  lienAction: {
+    color: COLORS.primary,
+    fontSize: 16,
+    fontWeight: '600',
+    textAlign: 'center',
+    paddingVertical: SIZES.base,
+  },
   lienDanger: { color: COLORS.error },
 });

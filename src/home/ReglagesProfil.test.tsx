@@ -105,7 +105,11 @@ describe('web-space copy', () => {
     await attendre();
     fireEvent(interrupteur(), 'valueChange', true);
     await attendre();
-    expect(screen.getByText(`Copie envoyée. Connectez-vous sur ${CONFIG.siteHost} avec le même courriel et le même mot de passe.`)).toBeTruthy();
+    expect(
+      screen.getByText(
+        `Copie envoyée. Connectez-vous sur ${CONFIG.siteHost} avec le même courriel et le même mot de passe.`,
+      ),
+    ).toBeTruthy();
     expect(testServer().peek('espaceWeb/u1')).not.toBeNull();
 
     fireEvent(interrupteur(), 'valueChange', false);

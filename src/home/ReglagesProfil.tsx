@@ -49,7 +49,9 @@ export function ChoixLangue() {
           );
         })}
       </View>
-      <Text style={styles.aide}>{t('Certains contenus détaillés (fiches municipales, guides) restent en français.')}</Text>
+      <Text style={styles.aide}>
+        {t('Certains contenus détaillés (fiches municipales, guides) restent en français.')}
+      </Text>
     </View>
   );
 }
@@ -130,7 +132,11 @@ export function ReglageEspaceWeb() {
     if (!monte.current) return;
     setMessage(
       envoye
-        ? [t('Copie envoyée. Connectez-vous sur'), CONFIG.siteHost, t('avec le même courriel et le même mot de passe.')].join(' ')
+        ? [
+            t('Copie envoyée. Connectez-vous sur'),
+            CONFIG.siteHost,
+            t('avec le même courriel et le même mot de passe.'),
+          ].join(' ')
         : t('Activé sur l’appareil ; la copie sera envoyée à la prochaine connexion.'),
     );
   };
@@ -154,7 +160,9 @@ export function ReglageEspaceWeb() {
       console.warn('Mon espace : désactivation impossible', e);
     }
     if (!monte.current) return;
-    setMessage(efface ? t('Copie en ligne effacée.') : t('Désactivé ; la copie sera effacée à la prochaine connexion.'));
+    setMessage(
+      efface ? t('Copie en ligne effacée.') : t('Désactivé ; la copie sera effacée à la prochaine connexion.'),
+    );
   };
 
   const basculer = (valeur: boolean) => {
@@ -184,7 +192,9 @@ export function ReglageEspaceWeb() {
           'Retrouvez sur votre ordinateur votre kit 72 h, votre auto-évaluation, vos compétences et vos exercices, en plus du plan familial. Une copie est sauvegardée en ligne, visible par vous seul. Votre position n’est jamais envoyée.',
         )}
       </Text>
-      {!compatible && <Text style={styles.avertissement}>{t('Disponible avec un compte courriel (pas en mode invité).')}</Text>}
+      {!compatible && (
+        <Text style={styles.avertissement}>{t('Disponible avec un compte courriel (pas en mode invité).')}</Text>
+      )}
       {message !== '' && <Text style={styles.succes}>{message}</Text>}
       <Pressable accessibilityRole="link" onPress={ouvrirSite}>
         <Text style={styles.lien}>{t('Ouvrir Mon espace →')}</Text>

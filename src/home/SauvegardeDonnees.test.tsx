@@ -58,8 +58,16 @@ describe('export', () => {
   });
 
   test.each([
-    ['no share sheet', () => fakeShare.setAvailable(false), ['Partage indisponible', "Ce téléphone ne permet pas d'enregistrer le fichier."]],
-    ['a failed share', () => fakeShare.fail(), ['Export impossible', "La sauvegarde n'a pas pu être créée. Réessayez."]],
+    [
+      'no share sheet',
+      () => fakeShare.setAvailable(false),
+      ['Partage indisponible', "Ce téléphone ne permet pas d'enregistrer le fichier."],
+    ],
+    [
+      'a failed share',
+      () => fakeShare.fail(),
+      ['Export impossible', "La sauvegarde n'a pas pu être créée. Réessayez."],
+    ],
   ])('%s: told, no backup counted', async (_cas, preparer, message) => {
     preparer();
     render(<SauvegardeDonnees />);
@@ -102,7 +110,9 @@ describe('restore', () => {
   });
 
   test('"Annuler" at the confirmation changes nothing and leaves no folder', async () => {
-    await choisir(zipSync({ 'sauvegarde.json': strToU8('{"format":"orvessa-sauvegarde","version":1,"donnees":{"@a":"1"}}') }));
+    await choisir(
+      zipSync({ 'sauvegarde.json': strToU8('{"format":"orvessa-sauvegarde","version":1,"donnees":{"@a":"1"}}') }),
+    );
     render(<SauvegardeDonnees />);
     await appuyer(RESTAURER);
     expect(fakeDialogs.last()).toMatchObject({
@@ -139,7 +149,9 @@ describe('restore', () => {
   });
 
   test('a failed write reads as an incomplete restore', async () => {
-    await choisir(zipSync({ 'sauvegarde.json': strToU8('{"format":"orvessa-sauvegarde","version":1,"donnees":{"@a":"1"}}') }));
+    await choisir(
+      zipSync({ 'sauvegarde.json': strToU8('{"format":"orvessa-sauvegarde","version":1,"donnees":{"@a":"1"}}') }),
+    );
     fakeKeyValueStore.failOn('@a');
     render(<SauvegardeDonnees />);
     await appuyer(RESTAURER);

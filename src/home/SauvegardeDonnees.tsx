@@ -39,7 +39,9 @@ function texteErreurLecture(erreur: unknown): string {
   const code = erreur instanceof Error ? erreur.message : '';
   if (code === 'FICHIER_INVALIDE') return t("Ce fichier n'est pas une sauvegarde Orvessa valide.");
   if (code === 'VERSION_TROP_RECENTE') {
-    return t("Cette sauvegarde vient d'une version plus récente de l'application. Mettez Orvessa à jour, puis réessayez.");
+    return t(
+      "Cette sauvegarde vient d'une version plus récente de l'application. Mettez Orvessa à jour, puis réessayez.",
+    );
   }
   return t("Le fichier n'a pas pu être lu.");
 }
@@ -75,7 +77,10 @@ export function SauvegardeDonnees({ onRestaure }: SauvegardeDonneesProps) {
         void dialogs.alert(t('Partage indisponible'), t("Ce téléphone ne permet pas d'enregistrer le fichier."));
         return;
       }
-      await share.shareFile(fichier, { mimeType: 'application/zip', dialogTitle: t('Enregistrer ma sauvegarde Orvessa') });
+      await share.shareFile(fichier, {
+        mimeType: 'application/zip',
+        dialogTitle: t('Enregistrer ma sauvegarde Orvessa'),
+      });
       await noterSauvegardeFaite();
       void dialogs.alert(
         t('Sauvegarde créée'),

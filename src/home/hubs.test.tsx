@@ -10,7 +10,12 @@ import { fakeLinks } from '../platform/links/fake';
 import { pileDeTest } from '../testing/ecran';
 import { ActionScreen } from './ActionScreen';
 import { tuilesAction, tuilesRetablissement } from './data/hubs';
-import { chargerInfosPrevention, CLE_SCORES_AUTO_EVAL, INFOS_PREVENTION_INITIALES, type InfosPrevention } from './prevention';
+import {
+  chargerInfosPrevention,
+  CLE_SCORES_AUTO_EVAL,
+  INFOS_PREVENTION_INITIALES,
+  type InfosPrevention,
+} from './prevention';
 import { PreventionScreen } from './PreventionScreen';
 import { RetablissementScreen } from './RetablissementScreen';
 

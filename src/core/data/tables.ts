@@ -15,6 +15,7 @@ import '../../crisis/data/conseilsEvacuation';
 import '../../crisis/data/pointsRassemblement';
 import '../../home/data/accueil';
 import '../../home/data/hubs';
+import '../../home/data/documentation';
 import '../../territory/data/risquesMunicipaux';
 import '../../territory/data/conseilsRisques';
 import '../../territory/data/fluxSecteurs';

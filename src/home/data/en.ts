@@ -46,7 +46,8 @@ export const TEXTES_EN: FragmentEn = {
   Annuler: 'Cancel',
   Restaurer: 'Restore',
   'Données restaurées': 'Data restored',
-  "Vos données locales sont de retour. L'application va se recharger.": 'Your local data is back. The app will now reload.',
+  "Vos données locales sont de retour. L'application va se recharger.":
+    'Your local data is back. The app will now reload.',
   'Restauration incomplète': 'Restore incomplete',
   "Une partie des données n'a pas pu être restaurée. Réessayez avec le même fichier.":
     'Some of the data could not be restored. Try again with the same file.',
@@ -100,7 +101,8 @@ export const TEXTES_EN: FragmentEn = {
   'à vous': 'there',
   'Niveau de préparation : {0}': 'Preparedness level: {0}',
   Défaut: 'Not assessed',
-  "ℹ️ Complétez votre Plan familial pour personnaliser l'appli.": 'ℹ️ Complete your Family plan to personalize the app.',
+  "ℹ️ Complétez votre Plan familial pour personnaliser l'appli.":
+    'ℹ️ Complete your Family plan to personalize the app.',
   'Aller au Plan familial': 'Go to the Family plan',
   'Auto-évaluation': 'Self-assessment',
   'Risques locaux': 'Local risks',
@@ -159,7 +161,8 @@ export const TEXTES_EN: FragmentEn = {
   'Vous êtes propriétaire ou administrateur d’une cellule qui a encore d’autres membres. Transférez la propriété ou retirez les membres concernés, puis réessayez.':
     'You are the owner or an administrator of a cell that still has other members. Transfer ownership or remove those members, then try again.',
   'Reconnexion requise': 'Sign-in required',
-  'Par sécurité, reconnectez-vous puis réessayez la suppression.': 'For your security, sign in again, then retry the deletion.',
+  'Par sécurité, reconnectez-vous puis réessayez la suppression.':
+    'For your security, sign in again, then retry the deletion.',
   "La suppression n'a pas pu aboutir. Vérifiez votre connexion et réessayez.":
     'The deletion could not be completed. Check your connection and try again.',
   'Connectez-vous pour voir vos infos': 'Sign in to see your information',
@@ -186,7 +189,8 @@ export const TEXTES_EN: FragmentEn = {
   'Famille legacy': 'Legacy family',
   'Non assigné': 'Not assigned',
   'Administration Orvessa': 'Orvessa administration',
-  "Validation des propositions et statistiques globales de l'application.": 'Review of proposals and overall app statistics.',
+  "Validation des propositions et statistiques globales de l'application.":
+    'Review of proposals and overall app statistics.',
   'Ouvrir le tableau de bord administrateur': 'Open the administrator dashboard',
   'Ouvrir le tableau de bord': 'Open the dashboard',
   'Supprimer mon compte et mes données': 'Delete my account and my data',
@@ -209,7 +213,8 @@ export const TEXTES_EN: FragmentEn = {
     'The online copy will be erased. Your data stays on this phone.',
   Désactiver: 'Turn off',
   'Copie en ligne effacée.': 'Online copy erased.',
-  'Désactivé ; la copie sera effacée à la prochaine connexion.': 'Turned off; the copy will be erased the next time you sign in.',
+  'Désactivé ; la copie sera effacée à la prochaine connexion.':
+    'Turned off; the copy will be erased the next time you sign in.',
   'Mon espace sur ': 'My space on ',
   'Retrouvez sur votre ordinateur votre kit 72 h, votre auto-évaluation, vos compétences et vos exercices, en plus du plan familial. Une copie est sauvegardée en ligne, visible par vous seul. Votre position n’est jamais envoyée.':
     'Find your 72-hour kit, your self-assessment, your skills and your exercises on your computer, in addition to the family plan. A copy is saved online, visible only to you. Your location is never sent.',
@@ -223,4 +228,69 @@ export const TEXTES_EN: FragmentEn = {
   'Réglages indisponibles': 'Settings unavailable',
   'Les réglages de l’appareil ne s’ouvrent pas depuis un navigateur : autorisez la position dans les réglages du site de votre navigateur.':
     'The device settings cannot be opened from a browser: allow location in your browser’s site settings.',
+  // Documentation
+  '📘 Documentation': '📘 Documentation',
+  'Fonctions clés par onglet': 'Key functions by tab',
+  '➕ En savoir plus': '➕ Learn more',
+  '📚 Doc complète sur notre site': '📚 Full documentation on our site',
+  '🛡️ PRÉVENTION': '🛡️ PREVENTION',
+  '🚨 ACTION': '🚨 ACTION',
+  '🔧 RÉTABLISSEMENT': '🔧 RECOVERY',
+  'Découvrez les risques de votre territoire et les bons gestes face à chacun.':
+    'Discover the risks of your area and the right actions for each of them.',
+  'Préparez avec vos proches les contacts, les lieux de rendez-vous et le rôle de chacun.':
+    'Prepare the contacts, the meeting places and everyone’s role with your loved ones.',
+  'Suivez les gestes utiles que vous maîtrisez et ceux qu’il vous reste à apprendre.':
+    'Track the useful skills you have mastered and those you still have to learn.',
+  'Composez et vérifiez la trousse qui vous permet de tenir trois jours en autonomie.':
+    'Build and check the kit that lets you get through three days on your own.',
+  'Prévenez en un geste les membres de votre cellule qu’une urgence est en cours.':
+    'Warn the members of your cell in one tap that an emergency is under way.',
+  'Indiquez à votre cellule si vous êtes en sécurité ou si vous avez besoin d’aide.':
+    'Tell your cell whether you are safe or need help.',
+  Protocoles: 'Protocols',
+  'Suivez pas à pas les consignes à appliquer selon le type d’urgence.':
+    'Follow step by step the instructions for each type of emergency.',
+  'Cochez les étapes pour rentrer chez vous et remettre votre logement en état sans danger.':
+    'Tick off the steps to return home and restore your home safely.',
+  Bilan: 'Review',
+  'Faites le point après la crise : dommages, besoins et démarches à suivre.':
+    'Take stock after the crisis: damage, needs and steps to take.',
+  Assurances: 'Insurance',
+  'Préparez votre déclaration de sinistre et suivez votre indemnisation.':
+    'Prepare your insurance claim and follow your compensation.',
+  // About
+  'Se préparer • Agir • Se relever': 'Prepare • Act • Recover',
+  'Notre mission': 'Our mission',
+  'Orvessa aide les personnes et les communautés à devenir plus résilientes face aux crises, avec des outils concrets pour se préparer, agir pendant l’urgence et se relever ensuite. Ses contenus ne remplacent pas les consignes officielles des autorités locales.':
+    'Orvessa helps people and communities become more resilient in the face of crises, with practical tools to prepare, act during the emergency and recover afterwards. Its contents do not replace the official instructions of local authorities.',
+  'Propulsé par': 'Powered by',
+  'Orvessa, propulsé par Brivel.': 'Orvessa, powered by Brivel.',
+  Vision: 'Vision',
+  'Un foyer préparé dans chaque quartier, relié à ses proches et à sa communauté.':
+    'A prepared household in every neighbourhood, connected to its loved ones and its community.',
+  'Nous contacter': 'Contact us',
+  'Confidentialité et compte': 'Privacy and account',
+  'Politique de confidentialité': 'Privacy policy',
+  'Suppression du compte et des données': 'Deleting the account and data',
+  'Fonctionnalités à venir': 'Upcoming features',
+  '– Alertes partagées entre cellules voisines': '– Alerts shared between neighbouring cells',
+  '– Exercices de préparation à faire en groupe': '– Preparedness exercises to do as a group',
+  '– Plans de continuité pour les petites entreprises': '– Continuity plans for small businesses',
+  'Comment Orvessa est financé': 'How Orvessa is funded',
+  'Orvessa reste gratuit pour tous ses utilisateurs. Aucune fonction de sécurité ou de préparation n’est réservée à un accès payant, et aucune ne le sera jamais.':
+    'Orvessa stays free for all its users. No safety or preparedness function is reserved for paid access, and none ever will be.',
+  'Les coûts peuvent être couverts par des partenaires et par des liens d’affiliation clairement identifiés.':
+    'Costs may be covered by partners and by clearly identified affiliate links.',
+  'Tout contenu commercial est signalé comme tel. Les données opérationnelles (alertes, statuts, cellule, position) ne sont jamais vendues ni partagées avec un partenaire.':
+    'All commercial content is identified as such. Operational data (alerts, statuses, cell, position) is never sold or shared with a partner.',
+  'Devenir partenaire': 'Become a partner',
+  'Entreprises, organismes et institutions : soutenez Orvessa grâce à des espaces de visibilité dédiés et clairement identifiés.':
+    'Companies, organisations and institutions: support Orvessa through dedicated, clearly identified visibility spaces.',
+  'Devenez partenaire : ': 'Become a partner: ',
+  'Mentions légales & PI': 'Legal notice & IP',
+  'Orvessa est une application éditée par Brivel. Les textes, le logo et les interfaces de l’application sont protégés par le droit d’auteur ; toute reproduction sans autorisation est interdite.':
+    'Orvessa is an application published by Brivel. The application’s texts, logo and interfaces are protected by copyright; any reproduction without permission is prohibited.',
+  'Données territoriales : « Répertoire des municipalités du Québec », ministère des Affaires municipales et de l’Habitation, et « Lieux habités », ministère des Ressources naturelles et des Forêts (Données Québec, CC BY 4.0) ; « Limites administratives de l’agglomération de Montréal », Ville de Montréal (CC BY 4.0) ; liste des sites des prévisions d’Environnement et Changement climatique Canada (licence des données d’ECCC) ; GeoNames (CC BY 4.0). Ces données ont été sélectionnées et adaptées pour l’application.':
+    'Territory data: "Répertoire des municipalités du Québec", Ministère des Affaires municipales et de l’Habitation, and "Lieux habités", Ministère des Ressources naturelles et des Forêts (Données Québec, CC BY 4.0); "Limites administratives de l’agglomération de Montréal", Ville de Montréal (CC BY 4.0); the forecast site list of Environment and Climate Change Canada (ECCC data licence); GeoNames (CC BY 4.0). These data were selected and adapted for the application.',
 };
