@@ -52,12 +52,7 @@ const visible = (page: Page, texte: string) => page.getByText(texte, { exact: tr
 async function parcours(page: Page, x: Textes): Promise<void> {
   await page.getByText(x.horsLigne, { exact: true }).click({ timeout: 20000 });
   const action = page.getByRole('button', { name: 'Action', exact: true });
-  if (x === FR) await passerConsentement(page, action);
-  else {
-    const refus = page.getByText(x.consentement, { exact: true });
-    await Promise.race([refus.waitFor({ timeout: 20000 }), action.waitFor({ timeout: 20000 })]);
-    if (await refus.isVisible()) await refus.click();
-  }
+  await passerConsentement(page, action, x.consentement);
   await action.click({ timeout: 10000 });
   await page.getByRole('button', { name: 'Documentation', exact: true }).filter({ visible: true }).click({ timeout: 10000 });
 

@@ -77,8 +77,8 @@ export async function maintenir(page: Page, testId: string, ms: number): Promise
 }
 
 /** The home screen, once `pret` shows: a first run asks about statistics first, refused here. */
-export async function passerConsentement(page: Page, pret: Locator): Promise<void> {
-  const consentement = page.getByText('Continuer sans statistiques', { exact: true });
+export async function passerConsentement(page: Page, pret: Locator, refus = 'Continuer sans statistiques'): Promise<void> {
+  const consentement = page.getByText(refus, { exact: true });
   await Promise.race([consentement.waitFor({ timeout: 20000 }), pret.waitFor({ timeout: 20000 })]);
   // The home draws before its load reaches the question: give it the moment that takes.
   if (!(await consentement.isVisible())) await consentement.waitFor({ timeout: 1500 }).catch(() => undefined);
