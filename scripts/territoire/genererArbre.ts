@@ -1,5 +1,5 @@
 // Writes src/territory/data/arbreQuebec.ts from the directory of municipalities kept in
-// scripts/territoire/sources/, with the second listings of quebec-tree-spec-extras.json appended
+// scripts/territoire/sources/, with the second listings of quebec-tree-extras.json appended
 // at the end of their MRC. Run `npm run gen:arbre`; the output is committed.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,7 +13,7 @@ const SOURCES = join(__dirname, 'sources');
 
 export function construireArbre(): Arbre {
   const arbre = JSON.parse(readFileSync(join(SOURCES, 'quebec-tree.json'), 'utf8')) as Arbre;
-  const ajouts = JSON.parse(readFileSync(join(SOURCES, 'quebec-tree-spec-extras.json'), 'utf8')) as Ajouts;
+  const ajouts = JSON.parse(readFileSync(join(SOURCES, 'quebec-tree-extras.json'), 'utf8')) as Ajouts;
   for (const [region, parMrc] of Object.entries(ajouts)) {
     if (typeof parMrc === 'string') continue; // the file's own note
     for (const [mrc, entrees] of Object.entries(parMrc)) {
