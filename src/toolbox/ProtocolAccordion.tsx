@@ -3,16 +3,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Carte } from '../app/ui';
-import { t, tr } from '../core/i18n';
+import { tr } from '../core/i18n';
 import { COLORS, SIZES } from '../core/theme';
-import { links } from '../platform/links';
 import { BadgesProtocole } from './BadgesProtocole';
-import { adresseOuvrable, ligneAffichee, type ActionProtocole, type ProtocoleIntervention } from './protocoles';
+import { ouvrirAdresseProtocole, SourcesProtocole } from './SourcesProtocole';
+import { ligneAffichee, type ActionProtocole, type ProtocoleIntervention } from './protocoles';
 
-function ouvrir(url: string): void {
-  if (!adresseOuvrable(url)) return;
-  links.openURL(url).catch(() => undefined);
-}
+const ouvrir = ouvrirAdresseProtocole;
 
 function Ligne({ action }: { action: ActionProtocole }) {
   if (typeof action !== 'string') {
@@ -35,7 +32,6 @@ type Props = {
 };
 
 export function ProtocolAccordion({ protocole, deplie, onBasculer, onEditer }: Props) {
-  const sources = Array.isArray(protocole.source) ? protocole.source : [];
   return (
     <Carte bordure testID="carte-protocole">
       <Pressable
@@ -58,22 +54,7 @@ export function ProtocolAccordion({ protocole, deplie, onBasculer, onEditer }: P
           {protocole.actions.map((action, i) => (
             <Ligne key={i} action={action} />
           ))}
-          {sources.length > 0 && (
-            <View style={styles.sources}>
-              <Text style={styles.titreSection}>{t('📘 Sources officielles')}</Text>
-              {sources.map((s, i) =>
-                s.url ? (
-                  <Pressable key={i} accessibilityRole="link" onPress={() => ouvrir(s.url as string)}>
-                    <Text style={styles.lien}>{tr(s.nom)}</Text>
-                  </Pressable>
-                ) : (
-                  <Text key={i} style={styles.corps}>
-                    {tr(s.nom)}
-                  </Text>
-                ),
-              )}
-            </View>
-          )}
+          <SourcesProtocole protocole={protocole} />
         </View>
       )}
     </Carte>
@@ -89,5 +70,4 @@ const styles = StyleSheet.create({
   titreSection: { fontSize: 16, fontWeight: '700', color: COLORS.text, marginTop: SIZES.base },
   corps: { fontSize: 14, color: COLORS.text, lineHeight: 20 },
   lien: { fontSize: 14, color: COLORS.link, textDecorationLine: 'underline', paddingVertical: 2 },
-  sources: { gap: 4, marginTop: SIZES.base },
 });

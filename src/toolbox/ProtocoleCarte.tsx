@@ -3,21 +3,17 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Carte } from '../app/ui';
-import { t, tr } from '../core/i18n';
+import { tr } from '../core/i18n';
 import { COLORS, SIZES } from '../core/theme';
-import { links } from '../platform/links';
 import { BadgesProtocole } from './BadgesProtocole';
-import { adresseOuvrable, type ProtocoleIntervention } from './protocoles';
+import { ouvrirAdresseProtocole, SourcesProtocole } from './SourcesProtocole';
+import { type ProtocoleIntervention } from './protocoles';
 
-function ouvrir(url: string): void {
-  if (!adresseOuvrable(url)) return;
-  links.openURL(url).catch(() => undefined);
-}
+const ouvrir = ouvrirAdresseProtocole;
 
 type Props = { protocole: ProtocoleIntervention; ouvert: boolean; onBasculer: () => void };
 
 export function ProtocoleCarte({ protocole, ouvert, onBasculer }: Props) {
-  const sources = Array.isArray(protocole.source) ? protocole.source : [];
   return (
     <Carte bordure testID="carte-copilote">
       <Pressable accessibilityRole="button" accessibilityState={{ expanded: ouvert }} onPress={onBasculer} style={styles.tete}>
@@ -40,22 +36,7 @@ export function ProtocoleCarte({ protocole, ouvert, onBasculer }: Props) {
               </Pressable>
             ),
           )}
-          {sources.length > 0 && (
-            <View style={styles.sources}>
-              <Text style={styles.titreSources}>{t('📘 Sources officielles')}</Text>
-              {sources.map((s, i) =>
-                s.url ? (
-                  <Pressable key={i} accessibilityRole="link" onPress={() => ouvrir(s.url as string)}>
-                    <Text style={styles.lien}>{tr(s.nom)}</Text>
-                  </Pressable>
-                ) : (
-                  <Text key={i} style={styles.ligne}>
-                    {tr(s.nom)}
-                  </Text>
-                ),
-              )}
-            </View>
-          )}
+          <SourcesProtocole protocole={protocole} />
         </View>
       )}
     </Carte>
@@ -70,6 +51,4 @@ const styles = StyleSheet.create({
   corps: { gap: 4, marginTop: SIZES.base },
   ligne: { fontSize: 14, color: COLORS.text, lineHeight: 20 },
   lien: { fontSize: 14, color: COLORS.link, textDecorationLine: 'underline', paddingVertical: 2 },
-  sources: { gap: 4, marginTop: SIZES.base },
-  titreSources: { fontSize: 15, fontWeight: '700', color: COLORS.text },
 });
