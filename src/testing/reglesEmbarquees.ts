@@ -11,3 +11,6 @@ import '../crisis/serveur/minuteurSecurite';
 import '../crisis/serveur/reglesJournalCrise';
 import '../crisis/serveur/reglesPointsRassemblement';
 import '../preparedness/reglesEspaceWeb';
+import '../recovery/serveur/reglesRetablissement';
+import '../territory/serveur/reglesTerritoire';
+import '../toolbox/serveur/reglesAlertesCellule';

@@ -3,6 +3,7 @@ import { ACCES_CELLULES } from '../cells/serveur/casAcces';
 import { ACCES_CORE } from '../core/serveur/casAcces';
 import { ACCES_CRISE } from '../crisis/serveur/casAcces';
 import { ACCES_PREPARATION } from '../preparedness/casAcces';
+import { ACCES_TERRITOIRE } from '../territory/serveur/casAcces';
 import type { TableAcces } from './casAcces';
 
-export const TABLES_ACCES: readonly TableAcces[] = [ACCES_CORE, ACCES_CELLULES, ACCES_CRISE, ACCES_PREPARATION];
+export const TABLES_ACCES: readonly TableAcces[] = [ACCES_CORE, ACCES_CELLULES, ACCES_CRISE, ACCES_PREPARATION, ACCES_TERRITOIRE];
