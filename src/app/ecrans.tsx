@@ -3,6 +3,13 @@
 // what this table gives.
 import type { ComponentType } from 'react';
 
+import { AdminAuditScreen } from '../admin/AdminAuditScreen';
+import { AdminCommercialScreen } from '../admin/AdminCommercialScreen';
+import { AdminDashboardScreen } from '../admin/AdminDashboardScreen';
+import { AdminLoginScreen } from '../admin/AdminLoginScreen';
+import { AdminSupervisionScreen } from '../admin/AdminSupervisionScreen';
+import { AdminUsersScreen } from '../admin/AdminUsersScreen';
+import { StatistiquesAdminScreen } from '../admin/StatistiquesAdminScreen';
 import { CreerFamilleScreen } from '../cells/CreerFamilleScreen';
 import { CreerCellScreen } from '../cells/CreerCellScreen';
 import { GererCellScreen } from '../cells/GererCellScreen';
@@ -127,6 +134,13 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.COMMUNICATION_CRISE, composant: CommunicationCriseScreen },
   { route: ROUTES.TROUSSE_INTERVENTION, composant: TrousseInterventionScreen },
   { route: ROUTES.SITUATION_QUARTIER, composant: SituationQuartierScreen },
+  { route: ROUTES.ADMIN_LOGIN, composant: AdminLoginScreen },
+  { route: ROUTES.ADMIN_DASHBOARD, composant: AdminDashboardScreen },
+  { route: ROUTES.ADMIN_STATISTICS, composant: StatistiquesAdminScreen },
+  { route: ROUTES.ADMIN_SUPERVISION, composant: AdminSupervisionScreen },
+  { route: ROUTES.ADMIN_USERS, composant: AdminUsersScreen },
+  { route: ROUTES.ADMIN_AUDIT, composant: AdminAuditScreen },
+  { route: ROUTES.ADMIN_COMMERCIAL, composant: AdminCommercialScreen },
 ];
 
 /** The screens the stack registers, in table order. */
