@@ -44,5 +44,6 @@ import '../../recovery/data/assurances';
 import '../../recovery/data/aidePsychosociale';
 import '../../recovery/data/suivisEcheances';
 import '../../admin/data/risquesContributeur';
+import '../../admin/data/audit';
 
 export {};
