@@ -29,7 +29,11 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AdminSupervision'>;
 export function AdminSupervisionScreen({ navigation }: Props) {
   const { checking, authorized } = gardeAccesAdmin(navigation);
   const [choisie, setChoisie] = useState<CollectionSupervision>('membres');
-  const [documents, setDocuments] = useState<DocumentSupervision[]>([]);
+  // The list keeps the tab it was read from: after a failed read it stays shown as it was.
+  const [liste, setListe] = useState<{ collection: CollectionSupervision; documents: DocumentSupervision[] }>({
+    collection: 'membres',
+    documents: [],
+  });
   const [recherche, setRecherche] = useState('');
   const [chargement, setChargement] = useState(true);
   const choisieRef = useRef<CollectionSupervision>('membres');
@@ -40,7 +44,7 @@ export function AdminSupervisionScreen({ navigation }: Props) {
     setChargement(true);
     try {
       const lus = await chargerSupervision(ticket.target);
-      if (chargements.isCurrent(ticket)) setDocuments(lus);
+      if (chargements.isCurrent(ticket)) setListe({ collection: ticket.target, documents: lus });
     } catch (e) {
       console.error('Supervision admin :', e);
       if (chargements.isCurrent(ticket)) void dialogs.alert(t('Erreur'), t('Impossible de charger ces données.'));
@@ -56,11 +60,11 @@ export function AdminSupervisionScreen({ navigation }: Props) {
     void charger();
   };
 
-  const visibles = useMemo(() => filtrerSupervision(documents, recherche), [documents, recherche]);
+  const visibles = useMemo(() => filtrerSupervision(liste.documents, recherche), [liste, recherche]);
 
   if (checking || !authorized) return <AttenteAdmin />;
 
-  const carte = choisie === 'membres' ? carteMembre : carteCellule;
+  const carte = liste.collection === 'membres' ? carteMembre : carteCellule;
   return (
     <View style={stylesUi.ecran}>
       <ScreenPageHeader title={t('Membres et cellules')} subtitle={t('Consultation encadrée pour le support')} showBack />

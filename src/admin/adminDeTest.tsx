@@ -59,3 +59,8 @@ export function retenirLectures(collection: string): () => Promise<void> {
     await attendre();
   };
 }
+
+/** The next read of a collection on this device fails, as a refusal or a lost network would. */
+export function echouerProchaineLecture(erreur: Error = Object.assign(new Error('Requête refusée'), { code: 'permission-denied' })): void {
+  jest.spyOn(mainDevice().dbDriver, 'getDocs').mockRejectedValueOnce(erreur);
+}
