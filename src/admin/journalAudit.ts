@@ -3,6 +3,7 @@
 import { collection, getDocs, limit, orderBy, query, Timestamp } from '../core/backend';
 import { db } from '../core/backendHandles';
 import { t, tr } from '../core/i18n';
+import './serveur/reglesAdmin';
 
 export const COLLECTION_AUDIT = 'audit_admin';
 export const LIMITE_AUDIT = 200;

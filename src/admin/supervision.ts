@@ -3,6 +3,7 @@
 import { collection, getDocs } from '../core/backend';
 import { db } from '../core/backendHandles';
 import { t } from '../core/i18n';
+import './serveur/reglesAdmin';
 
 export type CollectionSupervision = 'membres' | 'familles';
 
