@@ -3,6 +3,11 @@
 // what this table gives.
 import type { ComponentType } from 'react';
 
+import { AjouterFicheScreen } from '../admin/AjouterFicheScreen';
+import { ContributeurDashboard } from '../admin/ContributeurDashboard';
+import { LoginContributeurScreen } from '../admin/LoginContributeurScreen';
+import { ModifierFicheScreen } from '../admin/ModifierFicheScreen';
+import { ValidationPropositionsScreen } from '../admin/ValidationPropositionsScreen';
 import { CreerFamilleScreen } from '../cells/CreerFamilleScreen';
 import { CreerCellScreen } from '../cells/CreerCellScreen';
 import { GererCellScreen } from '../cells/GererCellScreen';
@@ -127,6 +132,11 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.COMMUNICATION_CRISE, composant: CommunicationCriseScreen },
   { route: ROUTES.TROUSSE_INTERVENTION, composant: TrousseInterventionScreen },
   { route: ROUTES.SITUATION_QUARTIER, composant: SituationQuartierScreen },
+  { route: ROUTES.VALIDATION_PROPOSITIONS, composant: ValidationPropositionsScreen },
+  { route: ROUTES.MODIFIER_FICHE, composant: ModifierFicheScreen },
+  { route: ROUTES.LOGIN_CONTRIBUTEUR, composant: LoginContributeurScreen },
+  { route: ROUTES.CONTRIBUTEUR_DASHBOARD, composant: ContributeurDashboard },
+  { route: ROUTES.AJOUTER_FICHE, composant: AjouterFicheScreen },
 ];
 
 /** The screens the stack registers, in table order. */
