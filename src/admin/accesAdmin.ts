@@ -10,6 +10,7 @@ import { auth } from '../core/backendHandles';
 import { GenerationGuard } from '../core/generation';
 import { t } from '../core/i18n';
 import { dialogs } from '../platform/dialogs';
+import './serveur/reglesAdmin';
 
 export const MARQUE_RECONNEXION_ADMIN = 'RECONNEXION_REQUISE';
 export const MARQUE_AUTO_REVOCATION = 'AUTO_REVOCATION_INTERDITE';

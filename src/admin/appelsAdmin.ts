@@ -3,6 +3,7 @@
 // `messageErreurAdmin` of it. Nothing is retried, kept or timed out here.
 import { httpsCallable } from '../core/backend';
 import { functions } from '../core/backendHandles';
+import './serveur/callablesAdmin';
 
 /** One account of the authentication service, as "adminListerUtilisateurs" lists it. */
 export interface UtilisateurAdmin {

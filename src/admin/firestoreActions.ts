@@ -18,6 +18,7 @@ import {
 } from '../core/backend';
 import { auth, db } from '../core/backendHandles';
 import { t } from '../core/i18n';
+import './serveur/reglesAdmin';
 
 export const COLLECTION_PROPOSITIONS = 'propositions_en_attente';
 export const COLLECTION_FICHES_VALIDEES = 'fiches_validees';

@@ -19,6 +19,14 @@ export const TEXTES_EN: FragmentEn = {
   'Fiche introuvable.': 'Sheet not found.',
   'Fiche validée introuvable.': 'Published sheet not found.',
 
+  // Audit log actions
+  'Liste des comptes consultée': 'Account list viewed',
+  'Statistiques consultées': 'Statistics viewed',
+  'Accès administrateur accordé': 'Administrator access granted',
+  'Accès administrateur retiré': 'Administrator access removed',
+  'Document commercial enregistré': 'Commercial document saved',
+  'Document commercial supprimé': 'Commercial document deleted',
+
   // Contributed risk types and levels
   biologique: 'biological',
   chimique: 'chemical',

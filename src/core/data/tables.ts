@@ -44,6 +44,7 @@ import '../../recovery/data/assurances';
 import '../../recovery/data/aidePsychosociale';
 import '../../recovery/data/suivisEcheances';
 import '../../admin/data/risquesContributeur';
+import '../../admin/data/audit';
 import '../../admin/data/ongletsModeration';
 import '../../admin/data/badgesProposition';
 
