@@ -207,7 +207,7 @@ describe('admin sign-in', () => {
       title: 'Compte non sécurisé',
       buttons: [
         { text: 'Annuler', style: 'cancel' },
-        { text: 'Continuer', style: 'destructive' },
+        { text: 'Me connecter quand même', style: 'destructive' },
       ],
     });
     await repondre('Annuler');
@@ -216,7 +216,7 @@ describe('admin sign-in', () => {
 
     fireEvent.press(screen.getByText('Se connecter'));
     await attendre();
-    await repondre('Continuer');
+    await repondre('Me connecter quand même');
     expect(auth.currentUser?.uid).toBe(CHEF.uid);
     expect(pile.routes()).toEqual(['ProfilPersonnel', 'AdminDashboard']);
   });

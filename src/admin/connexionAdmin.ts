@@ -52,14 +52,17 @@ export async function connecterAdmin(
   }
 }
 
-/** Asked before an anonymous account is replaced; a dismissal keeps it. */
+/**
+ * Asked before an anonymous account is replaced, as the contributor sign-in asks: it cannot sign
+ * in again, so its data and its cell access would be gone. A dismissal keeps it.
+ */
 export async function confirmerRemplacementAnonyme(): Promise<boolean> {
   const choix = await dialogs.alert<boolean>(
     t('Compte non sécurisé'),
-    t("Ce compte n'a pas de courriel : en vous connectant à un autre compte, vous perdrez pour de bon ce compte, ses données et l'accès à votre cellule."),
+    t('Vous utilisez l’application sans compte. En vous connectant comme administrateur, ce compte anonyme, ses données et l’accès à votre cellule seront perdus définitivement.'),
     [
       { text: t('Annuler'), style: 'cancel', value: false },
-      { text: t('Continuer'), style: 'destructive', value: true },
+      { text: t('Me connecter quand même'), style: 'destructive', value: true },
     ],
   );
   return choix === true;

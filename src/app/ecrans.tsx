@@ -10,6 +10,11 @@ import { AdminLoginScreen } from '../admin/AdminLoginScreen';
 import { AdminSupervisionScreen } from '../admin/AdminSupervisionScreen';
 import { AdminUsersScreen } from '../admin/AdminUsersScreen';
 import { StatistiquesAdminScreen } from '../admin/StatistiquesAdminScreen';
+import { AjouterFicheScreen } from '../admin/AjouterFicheScreen';
+import { ContributeurDashboard } from '../admin/ContributeurDashboard';
+import { LoginContributeurScreen } from '../admin/LoginContributeurScreen';
+import { ModifierFicheScreen } from '../admin/ModifierFicheScreen';
+import { ValidationPropositionsScreen } from '../admin/ValidationPropositionsScreen';
 import { CreerFamilleScreen } from '../cells/CreerFamilleScreen';
 import { CreerCellScreen } from '../cells/CreerCellScreen';
 import { GererCellScreen } from '../cells/GererCellScreen';
@@ -141,6 +146,11 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.ADMIN_USERS, composant: AdminUsersScreen },
   { route: ROUTES.ADMIN_AUDIT, composant: AdminAuditScreen },
   { route: ROUTES.ADMIN_COMMERCIAL, composant: AdminCommercialScreen },
+  { route: ROUTES.VALIDATION_PROPOSITIONS, composant: ValidationPropositionsScreen },
+  { route: ROUTES.MODIFIER_FICHE, composant: ModifierFicheScreen },
+  { route: ROUTES.LOGIN_CONTRIBUTEUR, composant: LoginContributeurScreen },
+  { route: ROUTES.CONTRIBUTEUR_DASHBOARD, composant: ContributeurDashboard },
+  { route: ROUTES.AJOUTER_FICHE, composant: AjouterFicheScreen },
 ];
 
 /** The screens the stack registers, in table order. */

@@ -5,10 +5,12 @@ import type { ImageSourcePropType } from 'react-native';
 export const ICONES = {
   antenne: require('../../../assets/icones/antenne.png'),
   bouclier: require('../../../assets/icones/bouclier.png'),
+  cadenas: require('../../../assets/icones/cadenas.png'),
   deconnexion: require('../../../assets/icones/deconnexion.png'),
   documentation: require('../../../assets/icones/documentation.png'),
   eclair: require('../../../assets/icones/eclair.png'),
   famille: require('../../../assets/icones/famille.png'),
+  ficheAjout: require('../../../assets/icones/ficheAjout.png'),
   journal: require('../../../assets/icones/journal.png'),
   liste: require('../../../assets/icones/liste.png'),
   partager: require('../../../assets/icones/partager.png'),
@@ -19,8 +21,10 @@ export const ICONES = {
   restaurer: require('../../../assets/icones/restaurer.png'),
   sonCoupe: require('../../../assets/icones/sonCoupe.png'),
   sortie: require('../../../assets/icones/sortie.png'),
+  tableauBord: require('../../../assets/icones/tableauBord.png'),
   telephone: require('../../../assets/icones/telephone.png'),
   trousse: require('../../../assets/icones/trousse.png'),
+  validation: require('../../../assets/icones/validation.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type NomIcone = keyof typeof ICONES;

@@ -45,5 +45,7 @@ import '../../recovery/data/aidePsychosociale';
 import '../../recovery/data/suivisEcheances';
 import '../../admin/data/risquesContributeur';
 import '../../admin/data/audit';
+import '../../admin/data/ongletsModeration';
+import '../../admin/data/badgesProposition';
 
 export {};
