@@ -15,6 +15,7 @@ import { listeMrc, listeMunicipalites, listeRegions } from '../territory/risques
 import { NIVEAUX_RISQUE_CONTRIBUTEUR, TYPES_RISQUE_CONTRIBUTEUR } from './data/risquesContributeur';
 import { propositionDeSaisie, SAISIE_VIDE, saisieComplete, type SaisieFiche } from './espaceContributeur';
 import { ajouterPropositionFiche } from './firestoreActions';
+import { LONGUEUR_MAX_DESCRIPTION_FICHE } from './serveur/reglesAdmin';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AjouterFiche'>;
 
@@ -107,6 +108,7 @@ export function AjouterFicheScreen({ navigation }: Props) {
             placeholder={t('Brève description du risque')}
             multiline
             numberOfLines={4}
+            maxLength={LONGUEUR_MAX_DESCRIPTION_FICHE}
             value={saisie.description}
             onChangeText={(description) => changer({ description })}
             style={[stylesUi.zoneTexte, styles.description]}
