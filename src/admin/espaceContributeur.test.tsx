@@ -51,7 +51,10 @@ describe('contributor sign-in', () => {
     monter('LoginContributeur');
     await seConnecterAvec('  MRC@Exemple.CA ', 'secret123');
     expect(auth.currentUser?.uid).toBe(uid);
-    expect(fakeDialogs.all()[0]).toMatchObject({ title: '✅ Connexion réussie', message: 'Bienvenue dans l’espace contributeur.' });
+    expect(fakeDialogs.all()[0]).toMatchObject({
+      title: '✅ Connexion réussie',
+      message: 'Bienvenue dans l’espace contributeur.',
+    });
     expect(pile.routes()).toEqual(['RisquesLocaux', 'ContributeurDashboard']);
   });
 
@@ -59,15 +62,18 @@ describe('contributor sign-in', () => {
     ['an empty field', COURRIEL, '', 'Champs requis', 'Veuillez remplir tous les champs.'],
     ['an address of blanks only', '   ', 'secret123', 'Erreur', 'Erreur de connexion. Vérifiez vos identifiants.'],
     ['a wrong password', COURRIEL, 'mauvais1', 'Erreur', 'Erreur de connexion. Vérifiez vos identifiants.'],
-  ])('%s: its alert, the fields keep their text and nobody is signed in', async (_cas, courriel, motDePasse, titre, message) => {
-    await creerCompte();
-    monter('LoginContributeur');
-    await seConnecterAvec(courriel, motDePasse);
-    expect(fakeDialogs.all()).toEqual([expect.objectContaining({ title: titre, message })]);
-    expect(auth.currentUser).toBeNull();
-    expect(screen.getByPlaceholderText('Adresse professionnelle').props.value).toBe(courriel);
-    expect(pile.routes()).toEqual(['RisquesLocaux', 'LoginContributeur']);
-  });
+  ])(
+    '%s: its alert, the fields keep their text and nobody is signed in',
+    async (_cas, courriel, motDePasse, titre, message) => {
+      await creerCompte();
+      monter('LoginContributeur');
+      await seConnecterAvec(courriel, motDePasse);
+      expect(fakeDialogs.all()).toEqual([expect.objectContaining({ title: titre, message })]);
+      expect(auth.currentUser).toBeNull();
+      expect(screen.getByPlaceholderText('Adresse professionnelle').props.value).toBe(courriel);
+      expect(pile.routes()).toEqual(['RisquesLocaux', 'LoginContributeur']);
+    },
+  );
 
   test('the two error codes told apart; every other failure reads alike', () => {
     const codes = ['auth/user-not-found', 'auth/wrong-password', 'auth/invalid-credential', undefined];
@@ -131,7 +137,11 @@ describe('dashboard', () => {
   test('newest first, badges by status lower-cased and trimmed, an unknown status on grey, the refusal reason', async () => {
     const uid = await creerCompte();
     await signInAs({ uid });
-    await proposer('p1', uid, { municipalite: 'Amqui', statut: 'en_attente', dateProposition: Timestamp.fromMillis(1000_000) });
+    await proposer('p1', uid, {
+      municipalite: 'Amqui',
+      statut: 'en_attente',
+      dateProposition: Timestamp.fromMillis(1000_000),
+    });
     await proposer('p2', uid, {
       municipalite: 'Albertville',
       statut: ' refuse ',
@@ -139,9 +149,21 @@ describe('dashboard', () => {
       risques: [{ type: 'feu', niveau: 'Faible' }, { type: 'vent' }],
       dateProposition: Timestamp.fromMillis(3000_000),
     });
-    await proposer('p3', uid, { municipalite: 'Causapscal', statut: 'VALIDE', dateProposition: Timestamp.fromMillis(2000_000) });
-    await proposer('p4', uid, { municipalite: 'Lac-au-Saumon', statut: 'archivé', dateProposition: Timestamp.fromMillis(500_000) });
-    await proposer('autre', 'quelquun', { municipalite: 'Sayabec', statut: 'en_attente', dateProposition: Timestamp.fromMillis(9000_000) });
+    await proposer('p3', uid, {
+      municipalite: 'Causapscal',
+      statut: 'VALIDE',
+      dateProposition: Timestamp.fromMillis(2000_000),
+    });
+    await proposer('p4', uid, {
+      municipalite: 'Lac-au-Saumon',
+      statut: 'archivé',
+      dateProposition: Timestamp.fromMillis(500_000),
+    });
+    await proposer('autre', 'quelquun', {
+      municipalite: 'Sayabec',
+      statut: 'en_attente',
+      dateProposition: Timestamp.fromMillis(9000_000),
+    });
     monter('ContributeurDashboard');
     await attendre();
 
@@ -178,7 +200,9 @@ describe('dashboard', () => {
     await attendre();
     await act(async () => signOut(auth));
     await attendre();
-    expect(fakeDialogs.all()).toEqual([expect.objectContaining({ title: 'Session expirée', message: 'Vous avez été déconnecté.' })]);
+    expect(fakeDialogs.all()).toEqual([
+      expect.objectContaining({ title: 'Session expirée', message: 'Vous avez été déconnecté.' }),
+    ]);
     expect(pile.routes()).toEqual(['RisquesLocaux', 'LoginContributeur']);
   });
 
@@ -270,7 +294,10 @@ describe('proposal form', () => {
     remplir();
     fireEvent.changeText(screen.getByPlaceholderText('Brève description du risque'), '  Toitures arrachées en 2023. ');
     await appuyer('Soumettre la fiche');
-    expect(fakeDialogs.last()).toMatchObject({ title: 'Succès', message: 'Votre fiche a été soumise pour validation.' });
+    expect(fakeDialogs.last()).toMatchObject({
+      title: 'Succès',
+      message: 'Votre fiche a été soumise pour validation.',
+    });
     const [proposition] = (await getDocs(collection(serveurDb(), 'propositions_en_attente'))).docs;
     expect(proposition?.data()).toMatchObject({
       region: '01 - Bas-Saint-Laurent',

@@ -54,7 +54,10 @@ const proposition = (municipalite: string, champs: Record<string, unknown> = {})
 async function garnir() {
   await ecrire('propositions_en_attente/p1', proposition('Amqui', { dateProposition: date(5000) }));
   await ecrire('propositions_en_attente/p0', proposition('Sayabec', { dateProposition: date(2000) }));
-  await ecrire('propositions_en_attente/p2', proposition('Albertville', { statut: 'refuse', commentaireAdmin: 'Doublon', validePar: 'admin' }));
+  await ecrire(
+    'propositions_en_attente/p2',
+    proposition('Albertville', { statut: 'refuse', commentaireAdmin: 'Doublon', validePar: 'admin' }),
+  );
   await ecrire('fiches_validees/f1', { ...proposition('Causapscal'), statut: 'valide', auteur: { uid: 'mrc' } });
   await ecrire('fiches_supprimees/a1', {
     ficheId: 'f0',
@@ -64,8 +67,20 @@ async function garnir() {
     dateSuppression: date(4000),
   });
   await ecrire('fiches_supprimees/a0', { motifSuppression: 'Suppression manuelle', dateSuppression: date(3000) });
-  await ecrire('historique_validations/h1', { action: 'refuse', ficheId: 'p2', validePar: 'admin', commentaire: 'Doublon', dateAction: date(6000) });
-  await ecrire('historique_validations/h0', { action: 'valide', ficheId: '', validePar: 'admin', commentaire: '', dateAction: date(1000) });
+  await ecrire('historique_validations/h1', {
+    action: 'refuse',
+    ficheId: 'p2',
+    validePar: 'admin',
+    commentaire: 'Doublon',
+    dateAction: date(6000),
+  });
+  await ecrire('historique_validations/h0', {
+    action: 'valide',
+    ficheId: '',
+    validePar: 'admin',
+    commentaire: '',
+    dateAction: date(1000),
+  });
 }
 
 beforeEach(async () => {
@@ -130,7 +145,10 @@ describe('moderation centre', () => {
 
   test('"Remettre en attente": cancel writes nothing, "Réouvrir" re-opens and reloads, a proposal gone fails', async () => {
     await garnir();
-    await ecrire('propositions_en_attente/p3', proposition('Val-Brillant', { statut: 'refuse', dateProposition: date(500) }));
+    await ecrire(
+      'propositions_en_attente/p3',
+      proposition('Val-Brillant', { statut: 'refuse', dateProposition: date(500) }),
+    );
     monter('ValidationPropositions');
     await attendre();
     await onglet('refusees');
@@ -148,7 +166,10 @@ describe('moderation centre', () => {
 
     fireEvent.press(screen.getAllByText('Remettre en attente')[0]!);
     await repondre('Réouvrir');
-    expect(testServer().peek('propositions_en_attente/p2')).toMatchObject({ statut: 'en_attente', commentaireAdmin: '' });
+    expect(testServer().peek('propositions_en_attente/p2')).toMatchObject({
+      statut: 'en_attente',
+      commentaireAdmin: '',
+    });
     expect(titres()).toEqual(['Val-Brillant']);
 
     await deleteDoc(doc(serveurDb(), 'propositions_en_attente/p3'));
@@ -196,7 +217,10 @@ describe('moderation centre', () => {
       await getIdTokenResult(auth.currentUser!, true);
     });
     await onglet('historique');
-    expect(fakeDialogs.last()).toMatchObject({ title: 'Erreur', message: 'Impossible de charger les données de modération.' });
+    expect(fakeDialogs.last()).toMatchObject({
+      title: 'Erreur',
+      message: 'Impossible de charger les données de modération.',
+    });
     expect(titres()).toEqual(['Amqui', 'Sayabec']);
     expect(screen.queryByTestId('chargement-moderation')).toBeNull();
   });
@@ -255,7 +279,13 @@ describe('sheet review', () => {
   });
 
   test('the six read-only fields show the first risk only, "Non défini" without one', async () => {
-    const fiche = proposition('Amqui', { id: 'p1', risques: [{ type: 'feu', niveau: 'Faible' }, { type: 'vent', niveau: 'Élevé' }] });
+    const fiche = proposition('Amqui', {
+      id: 'p1',
+      risques: [
+        { type: 'feu', niveau: 'Faible' },
+        { type: 'vent', niveau: 'Élevé' },
+      ],
+    });
     monter({ name: 'ModifierFiche', params: { fiche, isValidation: true } });
     await attendre();
     expect(['Région', 'MRC', 'Municipalité', 'Type de risque', 'Niveau de risque', 'Description'].map(champ)).toEqual([
@@ -269,7 +299,11 @@ describe('sheet review', () => {
     expect(screen.getByLabelText('Description').props.editable).toBe(false);
     monter({ name: 'ModifierFiche', params: { fiche: { id: 'f1', municipalite: 'Amqui', risques: [] } } });
     await attendre();
-    expect([champ('Type de risque'), champ('Niveau de risque'), champ('Région')]).toEqual(['Non défini', 'Non défini', '']);
+    expect([champ('Type de risque'), champ('Niveau de risque'), champ('Région')]).toEqual([
+      'Non défini',
+      'Non défini',
+      '',
+    ]);
     expect(screen.getByText('🗑️ Supprimer')).toBeTruthy();
     expect(screen.queryByText('✅ Accepter')).toBeNull();
   });
@@ -319,11 +353,18 @@ describe('sheet review', () => {
     expect(raison().props.value).toBe('');
     expect(await lire('historique_validations')).toHaveLength(2);
 
-    await ecrire('propositions_en_attente/p1', { ...proposition('Amqui'), dateProposition: enregistree.dateProposition });
+    await ecrire('propositions_en_attente/p1', {
+      ...proposition('Amqui'),
+      dateProposition: enregistree.dateProposition,
+    });
     fireEvent.changeText(raison(), '  Hors territoire ');
     await appuyer('Confirmer');
     expect(fakeDialogs.last()).toMatchObject({ title: 'Succès', message: 'Fiche refusée.' });
-    expect(testServer().peek('propositions_en_attente/p1')).toMatchObject({ statut: 'refuse', commentaireAdmin: 'Hors territoire', validePar: 'admin' });
+    expect(testServer().peek('propositions_en_attente/p1')).toMatchObject({
+      statut: 'refuse',
+      commentaireAdmin: 'Hors territoire',
+      validePar: 'admin',
+    });
     expect(pile.routes()).toEqual(['AdminDashboard', 'ValidationPropositions']);
   });
 
