@@ -15,6 +15,7 @@ import { listeMrc, listeMunicipalites, listeRegions } from '../territory/risques
 import { NIVEAUX_RISQUE_CONTRIBUTEUR, TYPES_RISQUE_CONTRIBUTEUR } from './data/risquesContributeur';
 import { propositionDeSaisie, SAISIE_VIDE, saisieComplete, type SaisieFiche } from './espaceContributeur';
 import { ajouterPropositionFiche } from './firestoreActions';
+import { LONGUEUR_MAX_DESCRIPTION_FICHE } from './serveur/reglesAdmin';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AjouterFiche'>;
 
@@ -31,9 +32,11 @@ export function AjouterFicheScreen({ navigation }: Props) {
   const soumettre = async () => {
     if (enCours.current) return;
     if (!auth.currentUser) {
-      void dialogs.alert(t('Non authentifié'), t('Vous devez être connecté en tant que contributeur pour ajouter une fiche.'), [
-        { text: t('OK'), onPress: () => navigation.replace(ROUTES.LOGIN_CONTRIBUTEUR) },
-      ]);
+      void dialogs.alert(
+        t('Non authentifié'),
+        t('Vous devez être connecté en tant que contributeur pour ajouter une fiche.'),
+        [{ text: t('OK'), onPress: () => navigation.replace(ROUTES.LOGIN_CONTRIBUTEUR) }],
+      );
       return;
     }
     if (!saisieComplete(saisie)) {
@@ -60,7 +63,12 @@ export function AjouterFicheScreen({ navigation }: Props) {
 
   return (
     <View style={stylesUi.ecran}>
-      <ScreenPageHeader icon={ICONES.ficheAjout} title={t('Ajouter une fiche')} subtitle={t('Proposez une nouvelle fiche de risque')} showBack />
+      <ScreenPageHeader
+        icon={ICONES.ficheAjout}
+        title={t('Ajouter une fiche')}
+        subtitle={t('Proposez une nouvelle fiche de risque')}
+        showBack
+      />
       <ScrollView contentContainerStyle={stylesUi.contenu} keyboardShouldPersistTaps="handled">
         <Choix
           libelle={t('Région')}
@@ -107,12 +115,18 @@ export function AjouterFicheScreen({ navigation }: Props) {
             placeholder={t('Brève description du risque')}
             multiline
             numberOfLines={4}
+            maxLength={LONGUEUR_MAX_DESCRIPTION_FICHE}
             value={saisie.description}
             onChangeText={(description) => changer({ description })}
             style={[stylesUi.zoneTexte, styles.description]}
           />
         </View>
-        <Bouton libelle={t('Soumettre la fiche')} occupe={occupe} onPress={() => void soumettre()} testID="soumettre-fiche" />
+        <Bouton
+          libelle={t('Soumettre la fiche')}
+          occupe={occupe}
+          onPress={() => void soumettre()}
+          testID="soumettre-fiche"
+        />
       </ScrollView>
     </View>
   );
@@ -130,7 +144,13 @@ function Choix({ libelle, valeur, valeurs, onChange, testID }: PropsChoix) {
   return (
     <View style={styles.champ}>
       <TitreSection niveau="label">{libelle}</TitreSection>
-      <Selecteur accessibilityLabel={libelle} valeur={valeur} options={options(valeurs)} onChange={onChange} testID={testID} />
+      <Selecteur
+        accessibilityLabel={libelle}
+        valeur={valeur}
+        options={options(valeurs)}
+        onChange={onChange}
+        testID={testID}
+      />
     </View>
   );
 }

@@ -103,7 +103,11 @@ export function ContributeurDashboard({ navigation }: Props) {
           elements.map((e) => <CarteProposition key={e.id} element={e} />)
         )}
         <Bouton libelle={t('➕ Ajouter une fiche')} onPress={() => navigation.navigate(ROUTES.AJOUTER_FICHE)} />
-        <Bouton variante="secondaire" libelle={t('✏️ Modifier une fiche')} onPress={() => navigation.navigate(ROUTES.MODIFIER_FICHE)} />
+        <Bouton
+          variante="secondaire"
+          libelle={t('✏️ Modifier une fiche')}
+          onPress={() => navigation.navigate(ROUTES.MODIFIER_FICHE)}
+        />
         <Bouton variante="secondaire" libelle={t('🏡 Retour à l’accueil')} onPress={() => void retourAccueil()} />
       </ScrollView>
     </View>
@@ -120,7 +124,9 @@ function CarteProposition({ element }: { element: ElementHistoriqueContributeur 
       <Text style={[styles.badge, { backgroundColor: badge.couleur }]} testID="badge-statut">
         {tr(badge.libelle)}
       </Text>
-      {refusee && element.commentaire !== '' && <Text style={styles.commentaire}>{`❗ ${tr(element.commentaire)}`}</Text>}
+      {refusee && element.commentaire !== '' && (
+        <Text style={styles.commentaire}>{`❗ ${tr(element.commentaire)}`}</Text>
+      )}
     </Carte>
   );
 }

@@ -44,7 +44,12 @@ export function LoginContributeurScreen({ navigation }: Props) {
 
   return (
     <View style={stylesUi.ecran}>
-      <ScreenPageHeader icon={ICONES.cadenas} title={t('Connexion Contributeur')} subtitle={t('Espace Pro Orvessa+')} showBack />
+      <ScreenPageHeader
+        icon={ICONES.cadenas}
+        title={t('Connexion Contributeur')}
+        subtitle={t('Espace Pro Orvessa+')}
+        showBack
+      />
       <ScrollView contentContainerStyle={stylesUi.contenu} keyboardShouldPersistTaps="handled">
         <Text style={styles.titre} accessibilityRole="header">
           {t('🔐 Connexion Contributeur')}
@@ -57,8 +62,19 @@ export function LoginContributeurScreen({ navigation }: Props) {
           value={courriel}
           onChangeText={setCourriel}
         />
-        <ChampTexte placeholder={t('Mot de passe')} secureTextEntry autoComplete="password" value={motDePasse} onChangeText={setMotDePasse} />
-        <Bouton libelle={t('Se connecter')} occupe={occupe} onPress={() => void connecter()} testID="connexion-contributeur" />
+        <ChampTexte
+          placeholder={t('Mot de passe')}
+          secureTextEntry
+          autoComplete="password"
+          value={motDePasse}
+          onChangeText={setMotDePasse}
+        />
+        <Bouton
+          libelle={t('Se connecter')}
+          occupe={occupe}
+          onPress={() => void connecter()}
+          testID="connexion-contributeur"
+        />
         <Pressable accessibilityRole="link" onPress={() => navigation.goBack()}>
           <Text style={styles.lien}>{t('← Revenir à l’accueil')}</Text>
         </Pressable>

@@ -30,7 +30,12 @@ export function ModaleRefus({ visible, raison, onChangeRaison, envoi, onConfirme
             style={[stylesUi.zoneTexte, styles.champ]}
           />
           <View style={styles.boutons}>
-            <Bouton libelle={t('Confirmer')} occupe={envoi} onPress={onConfirmer} style={[styles.bouton, styles.vert]} />
+            <Bouton
+              libelle={t('Confirmer')}
+              occupe={envoi}
+              onPress={onConfirmer}
+              style={[styles.bouton, styles.vert]}
+            />
             <Bouton variante="danger" libelle={t('Annuler')} onPress={onAnnuler} style={styles.bouton} />
           </View>
         </View>

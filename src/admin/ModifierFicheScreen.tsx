@@ -15,7 +15,12 @@ import { dialogs } from '../platform/dialogs';
 import { gardeAccesAdmin } from './accesAdmin';
 import { premierRisque } from './centreModeration';
 import { Field } from './Field';
-import { refuserProposition, supprimerEtArchiverFiche, validerEtDeplacerFiche, type ResultatModeration } from './firestoreActions';
+import {
+  refuserProposition,
+  supprimerEtArchiverFiche,
+  validerEtDeplacerFiche,
+  type ResultatModeration,
+} from './firestoreActions';
 import { ModaleRefus } from './ModaleRefus';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ModifierFiche'>;
@@ -93,10 +98,14 @@ export function ModifierFicheScreen({ navigation, route }: Props) {
 
   const archiver = async () => {
     if (!fiche || enCours.current) return;
-    const oui = await dialogs.alert<boolean>(t('Confirmer la suppression'), t('Êtes-vous certain de vouloir supprimer cette fiche validée ?'), [
-      { text: t('Annuler'), style: 'cancel', value: false },
-      { text: t('Supprimer'), style: 'destructive', value: true },
-    ]);
+    const oui = await dialogs.alert<boolean>(
+      t('Confirmer la suppression'),
+      t('Êtes-vous certain de vouloir supprimer cette fiche validée ?'),
+      [
+        { text: t('Annuler'), style: 'cancel', value: false },
+        { text: t('Supprimer'), style: 'destructive', value: true },
+      ],
+    );
     if (oui !== true) return;
     await executer(async () => {
       try {
@@ -156,7 +165,13 @@ export function ModifierFicheScreen({ navigation, route }: Props) {
               onPress={() => void accepter()}
               style={[styles.moitie, styles.vert]}
             />
-            <Bouton variante="danger" libelle={t('❌ Refuser')} desactive={occupe} onPress={() => setRefusOuvert(true)} style={styles.moitie} />
+            <Bouton
+              variante="danger"
+              libelle={t('❌ Refuser')}
+              desactive={occupe}
+              onPress={() => setRefusOuvert(true)}
+              style={styles.moitie}
+            />
           </View>
         ) : (
           <Bouton variante="danger" libelle={t('🗑️ Supprimer')} desactive={occupe} onPress={() => void archiver()} />

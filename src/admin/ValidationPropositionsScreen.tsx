@@ -42,7 +42,8 @@ export function ValidationPropositionsScreen({ navigation }: Props) {
         if (garde.isCurrent(ticket)) setElements(liste);
       } catch (e) {
         console.warn('Chargement de la modération impossible :', e);
-        if (garde.isCurrent(ticket)) void dialogs.alert(t('Erreur'), t('Impossible de charger les données de modération.'));
+        if (garde.isCurrent(ticket))
+          void dialogs.alert(t('Erreur'), t('Impossible de charger les données de modération.'));
       } finally {
         if (garde.isCurrent(ticket)) setChargement(false);
       }
@@ -67,10 +68,14 @@ export function ValidationPropositionsScreen({ navigation }: Props) {
   }, [onglet]);
 
   const rouvrir = async (element: ElementModeration) => {
-    const oui = await dialogs.alert<boolean>(t('Remettre en attente'), t('Réouvrir « {0} » ?', libelleElement(element)), [
-      { text: t('Annuler'), style: 'cancel', value: false },
-      { text: t('Réouvrir'), value: true },
-    ]);
+    const oui = await dialogs.alert<boolean>(
+      t('Remettre en attente'),
+      t('Réouvrir « {0} » ?', libelleElement(element)),
+      [
+        { text: t('Annuler'), style: 'cancel', value: false },
+        { text: t('Réouvrir'), value: true },
+      ],
+    );
     if (oui !== true) return;
     try {
       await remettrePropositionEnAttente(element.id, auth.currentUser?.uid ?? '');
@@ -83,10 +88,14 @@ export function ValidationPropositionsScreen({ navigation }: Props) {
   };
 
   const restaurer = async (element: ElementModeration) => {
-    const oui = await dialogs.alert<boolean>(t('Restaurer la fiche'), t('Republier « {0} » ?', libelleElement(element)), [
-      { text: t('Annuler'), style: 'cancel', value: false },
-      { text: t('Restaurer'), value: true },
-    ]);
+    const oui = await dialogs.alert<boolean>(
+      t('Restaurer la fiche'),
+      t('Republier « {0} » ?', libelleElement(element)),
+      [
+        { text: t('Annuler'), style: 'cancel', value: false },
+        { text: t('Restaurer'), value: true },
+      ],
+    );
     if (oui !== true) return;
     try {
       await restaurerFicheArchivee(element);
@@ -107,7 +116,12 @@ export function ValidationPropositionsScreen({ navigation }: Props) {
   };
 
   const enTete = (
-    <ScreenPageHeader icon={ICONES.validation} title={t('Centre de modération')} subtitle={t('Propositions, publications et historique')} showBack />
+    <ScreenPageHeader
+      icon={ICONES.validation}
+      title={t('Centre de modération')}
+      subtitle={t('Propositions, publications et historique')}
+      showBack
+    />
   );
   if (checking || !authorized) {
     return (
@@ -152,7 +166,9 @@ export function ValidationPropositionsScreen({ navigation }: Props) {
           {elements.length === 0 ? (
             <Text style={[stylesUi.note, styles.vide]}>{t('Aucun élément dans cette section.')}</Text>
           ) : (
-            elements.map((e) => <CarteModeration key={e.id} element={e} onglet={definition} onPress={() => agir(definition.key, e)} />)
+            elements.map((e) => (
+              <CarteModeration key={e.id} element={e} onglet={definition} onPress={() => agir(definition.key, e)} />
+            ))
           )}
         </ScrollView>
       )}

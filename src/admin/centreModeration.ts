@@ -16,7 +16,10 @@ function copieArchivee(element: ElementModeration): Record<string, unknown> | nu
 /** The municipality, else the archived copy's, else the sheet id of a history record. */
 export function libelleElement(element: ElementModeration): string {
   return (
-    texte(element.municipalite) ?? texte(copieArchivee(element)?.municipalite) ?? texte(element.ficheId) ?? t('Fiche sans titre')
+    texte(element.municipalite) ??
+    texte(copieArchivee(element)?.municipalite) ??
+    texte(element.ficheId) ??
+    t('Fiche sans titre')
   );
 }
 

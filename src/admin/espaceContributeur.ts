@@ -20,7 +20,9 @@ export function messageErreurContributeur(erreur: unknown): string {
 export async function confirmerRemplacementAnonyme(): Promise<boolean> {
   const choix = await dialogs.alert<boolean>(
     t('Compte non sécurisé'),
-    t('Vous utilisez l’application sans compte. En vous connectant comme contributeur, ce compte anonyme, ses données et l’accès à votre cellule seront perdus définitivement.'),
+    t(
+      'Vous utilisez l’application sans compte. En vous connectant comme contributeur, ce compte anonyme, ses données et l’accès à votre cellule seront perdus définitivement.',
+    ),
     [
       { text: t('Annuler'), style: 'cancel', value: false },
       { text: t('Me connecter quand même'), style: 'destructive', value: true },
@@ -35,7 +37,10 @@ export type ResultatConnexionContributeur = 'connecte' | 'annule';
  * Signs in with the address trimmed and lower-cased and the password as typed. Gives "annule"
  * when the user keeps the anonymous account; a failed sign-in rejects with the service's error.
  */
-export async function connecterContributeur(courriel: string, motDePasse: string): Promise<ResultatConnexionContributeur> {
+export async function connecterContributeur(
+  courriel: string,
+  motDePasse: string,
+): Promise<ResultatConnexionContributeur> {
   if (auth.currentUser?.isAnonymous === true && !(await confirmerRemplacementAnonyme())) return 'annule';
   await signInWithEmailAndPassword(auth, courriel.trim().toLowerCase(), motDePasse);
   return 'connecte';
@@ -61,7 +66,14 @@ export interface SaisieFiche {
   description: string;
 }
 
-export const SAISIE_VIDE: SaisieFiche = { region: '', mrc: '', municipalite: '', type: '', niveau: '', description: '' };
+export const SAISIE_VIDE: SaisieFiche = {
+  region: '',
+  mrc: '',
+  municipalite: '',
+  type: '',
+  niveau: '',
+  description: '',
+};
 
 /** Every picker chosen and a description that is more than blanks. */
 export function saisieComplete(s: SaisieFiche): boolean {

@@ -19,6 +19,8 @@ import {
 import { auth, db } from '../core/backendHandles';
 import { t } from '../core/i18n';
 import './serveur/reglesAdmin';
+// The published tab reads fiches_validees under the territory's read rule.
+import '../territory/serveur/reglesTerritoire';
 
 export const COLLECTION_PROPOSITIONS = 'propositions_en_attente';
 export const COLLECTION_FICHES_VALIDEES = 'fiches_validees';
