@@ -11,6 +11,8 @@ import { queryEquals, type RuleContext } from '../../core/backend/embedded/rules
 import { hasAll, isNull, listOf, mapShaped, matchesShape, oneOf, requestTime, text, type FieldCheck, type Shape } from '../../core/backend/embedded/ruleShapes';
 import type { Fields } from '../../core/backend/embedded/fields';
 import { NIVEAUX_RISQUE_CONTRIBUTEUR, TYPES_RISQUE_CONTRIBUTEUR } from '../data/risquesContributeur';
+// The read rule of published sheets, which moderation lists too.
+import '../../territory/serveur/reglesTerritoire';
 
 /** Longest region, MRC or municipality text of a proposal, in UTF-16 code units. */
 export const LONGUEUR_MAX_LIEU_FICHE = 120;
