@@ -123,13 +123,11 @@ export function ValidationPropositionsScreen({ navigation }: Props) {
       showBack
     />
   );
+  // Nothing of the screen before the guard has let the account in.
   if (checking || !authorized) {
     return (
-      <View style={stylesUi.ecran}>
-        {enTete}
-        <View style={stylesUi.centre}>
-          <ActivityIndicator color={COLORS.primary} testID="garde-admin" />
-        </View>
+      <View style={stylesUi.centre} testID="garde-admin">
+        <ActivityIndicator size="large" color={COLORS.primary} />
       </View>
     );
   }

@@ -2,6 +2,7 @@
 // lines (label, also used in the confirmations, place, history action, comment) and the review's
 // first risk. A line shows only when its data is present, that is a text that is not empty.
 import { t, tr } from '../core/i18n';
+import { LIBELLES_ACTIONS_HISTORIQUE } from './data/ongletsModeration';
 import type { ElementModeration } from './firestoreActions';
 
 function texte(valeur: unknown): string | null {
@@ -29,12 +30,15 @@ export function lieuElement(element: ElementModeration): string | null {
   return parties.length > 0 ? parties.join(' / ') : null;
 }
 
-/** A history record's line: its action and the sheet it concerns. */
+/** A history record's line: its action, in words (an action of another version as stored), and its sheet. */
 export function actionElement(element: ElementModeration): string | null {
   const action = texte(element.action);
   if (action === null) return null;
+  const libelle = Object.prototype.hasOwnProperty.call(LIBELLES_ACTIONS_HISTORIQUE, action)
+    ? LIBELLES_ACTIONS_HISTORIQUE[action as keyof typeof LIBELLES_ACTIONS_HISTORIQUE]
+    : action;
   const fiche = texte(element.ficheId);
-  return t('Action : {0} · Fiche : {1}', tr(action), fiche === null ? '—' : tr(fiche));
+  return t('Action : {0} · Fiche : {1}', tr(libelle), fiche === null ? '—' : tr(fiche));
 }
 
 /** The administrator's comment, else the refusal reason of a history record. */

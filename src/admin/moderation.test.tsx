@@ -113,15 +113,23 @@ describe('moderation centre', () => {
     expect(screen.queryByText(/ \/ /)).toBeNull();
     expect(screen.getAllByText('Restaurer')).toHaveLength(2);
 
+    // An action this version has no words for is shown as stored.
+    await ecrire('historique_validations/h2', {
+      action: 'fusionne',
+      ficheId: 'p9',
+      validePar: 'admin',
+      commentaire: '',
+      dateAction: date(7000),
+    });
     await onglet('historique');
-    expect(titres()).toEqual(['p2', 'Fiche sans titre']);
-    expect(screen.getByText('Action : refuse · Fiche : p2')).toBeTruthy();
-    expect(screen.getByText('Action : valide · Fiche : —')).toBeTruthy();
+    expect(titres()).toEqual(['p9', 'p2', 'Fiche sans titre']);
+    expect(screen.getByText('Action : fusionne · Fiche : p9')).toBeTruthy();
+    expect(screen.getByText('Action : Refusée · Fiche : p2')).toBeTruthy();
+    expect(screen.getByText('Action : Acceptée · Fiche : —')).toBeTruthy();
     expect(screen.getByText('Doublon')).toBeTruthy();
     expect(within(cartes()[0]!).queryAllByRole('button')).toEqual([]);
 
-    await deleteDoc(doc(serveurDb(), 'historique_validations/h1'));
-    await deleteDoc(doc(serveurDb(), 'historique_validations/h0'));
+    for (const id of ['h0', 'h1', 'h2']) await deleteDoc(doc(serveurDb(), `historique_validations/${id}`));
     await onglet('attente');
     await onglet('historique');
     expect(screen.getByText('Aucun élément dans cette section.')).toBeTruthy();

@@ -135,6 +135,8 @@ export const TEXTES_EN: FragmentEn = {
   'Aucun élément dans cette section.': 'No items in this section.',
   'Fiche sans titre': 'Untitled sheet',
   'Action : {0} · Fiche : {1}': 'Action: {0} · Sheet: {1}',
+  'Remise en attente': 'Reopened',
+  'Republiée depuis les archives': 'Republished from the archives',
   'Impossible de charger les données de modération.': 'Could not load the moderation data.',
   'Réouvrir « {0} » ?': 'Reopen “{0}”?',
   'Réouvrir': 'Reopen',
