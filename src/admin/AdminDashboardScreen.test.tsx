@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { signOut } from '../core/backend';
 import { mainDevice, signInAs, testServer } from '../core/backend/testing';
 import { auth } from '../core/backendHandles';
+import { stockageLocal } from '../core/stockageLocal';
 import type { RouteDeTest } from '../testing/ecran';
 import { fakeDialogs } from '../platform/dialogs/fake';
 import { AdminAuditScreen } from './AdminAuditScreen';
@@ -200,8 +201,10 @@ describe('admin sign-in', () => {
     ).toEqual(['Admin introuvable.', 'Mot de passe invalide.', 'Erreur de connexion.', 'Erreur de connexion.']);
   });
 
-  test('over an anonymous account it warns first: "Annuler" keeps that account, going on replaces it', async () => {
+  test('over an anonymous account it warns first: "Annuler" keeps that account, going on replaces it and its identity on the device', async () => {
     const pile = await comptes(true);
+    await stockageLocal.setItem('prenom', 'Invité');
+    await stockageLocal.setItem('familleId', 'ABC234');
     await saisir('chef@example.org', 'motdepasse1');
     expect(fakeDialogs.last()).toMatchObject({
       title: 'Compte non sécurisé',
@@ -212,6 +215,7 @@ describe('admin sign-in', () => {
     });
     await repondre('Annuler');
     expect(auth.currentUser?.uid).toBe('invite');
+    expect(await stockageLocal.getItem('prenom')).toBe('Invité');
     expect(pile.routes()).toEqual(['ProfilPersonnel', 'AdminLogin']);
 
     fireEvent.press(screen.getByText('Se connecter'));
@@ -219,5 +223,7 @@ describe('admin sign-in', () => {
     await repondre('Me connecter quand même');
     expect(auth.currentUser?.uid).toBe(CHEF.uid);
     expect(pile.routes()).toEqual(['ProfilPersonnel', 'AdminDashboard']);
+    expect(await stockageLocal.getItem('prenom')).toBeNull();
+    expect(await stockageLocal.getItem('familleId')).toBeNull();
   });
 });

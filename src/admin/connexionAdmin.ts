@@ -3,6 +3,7 @@
 import { signInWithEmailAndPassword, signOut } from '../core/backend';
 import { auth } from '../core/backendHandles';
 import { t } from '../core/i18n';
+import { oublierIdentiteLocale } from '../core/session';
 import { dialogs } from '../platform/dialogs';
 import { possedeClaimAdmin } from './accesAdmin';
 
@@ -42,8 +43,11 @@ export async function connecterAdmin(
 ): Promise<ResultatConnexionAdmin> {
   if (courriel === '' || motDePasse === '') return { etat: 'champs-requis' };
   if (auth.currentUser?.isAnonymous === true && !(await confirmerRemplacement())) return { etat: 'annule' };
+  const avant = auth.currentUser?.uid ?? null;
   try {
-    await signInWithEmailAndPassword(auth, courriel.trim(), motDePasse);
+    const { user } = await signInWithEmailAndPassword(auth, courriel.trim(), motDePasse);
+    // The first name and family code kept on the device were the replaced account's.
+    if (avant !== null && avant !== user.uid) await oublierIdentiteLocale(avant);
     if (await possedeClaimAdmin()) return { etat: 'admin' };
     await signOut(auth);
     return { etat: 'refuse' };
