@@ -145,7 +145,7 @@ export function ValidationPropositionsScreen({ navigation }: Props) {
                 key={o.key}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: actif }}
-                onPress={() => setOnglet(o.key)}
+                onPress={() => (actif ? void charger(o.key) : setOnglet(o.key))}
                 style={[styles.onglet, actif && styles.ongletActif]}
                 testID={`onglet-${o.key}`}
               >

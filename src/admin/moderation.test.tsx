@@ -129,8 +129,8 @@ describe('moderation centre', () => {
     expect(screen.getByText('Doublon')).toBeTruthy();
     expect(within(cartes()[0]!).queryAllByRole('button')).toEqual([]);
 
+    // Pressing the tab shown reads it again.
     for (const id of ['h0', 'h1', 'h2']) await deleteDoc(doc(serveurDb(), `historique_validations/${id}`));
-    await onglet('attente');
     await onglet('historique');
     expect(screen.getByText('Aucun élément dans cette section.')).toBeTruthy();
   });
