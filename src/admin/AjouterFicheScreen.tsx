@@ -127,6 +127,7 @@ export function AjouterFicheScreen({ navigation }: Props) {
         </View>
         <Bouton
           libelle={t('Soumettre la fiche')}
+          accessibilityLabel={t('Soumettre la fiche')}
           occupe={occupe}
           onPress={() => void soumettre()}
           testID="soumettre-fiche"
