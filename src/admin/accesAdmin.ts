@@ -90,7 +90,7 @@ export class GardeAdmin {
   }
 }
 
-function useGardeAccesAdmin(navigation: NavigationGardee): EtatGardeAdmin {
+export function useGardeAccesAdmin(navigation: NavigationGardee): EtatGardeAdmin {
   const [etat, setEtat] = useState<EtatGardeAdmin>({ checking: true, authorized: false });
   const [garde] = useState(() => new GardeAdmin(setEtat));
   useEffect(() => () => garde.perte(), [garde]);
@@ -106,7 +106,8 @@ function useGardeAccesAdmin(navigation: NavigationGardee): EtatGardeAdmin {
 /**
  * The admin access guard of a screen (a hook: call it at the top of the screen's component).
  * Checks the claim on every focus; the screen shows only a progress indicator while `checking`
- * is true or `authorized` false, and starts its loading once `authorized` is true.
+ * is true or `authorized` false, and starts its loading once `authorized` is true. The same hook
+ * is `useGardeAccesAdmin`, under the name the hooks linter knows.
  */
 export const gardeAccesAdmin = useGardeAccesAdmin;
 
