@@ -48,9 +48,13 @@ export function AjouterFicheScreen({ navigation }: Props) {
     try {
       const resultat = await ajouterPropositionFiche(propositionDeSaisie(saisie));
       if (!resultat.success) throw new Error(resultat.error || t('Échec de la soumission.'));
-      void dialogs.alert(t('Succès'), t('Votre fiche a été soumise pour validation.'), [
-        { text: t('OK'), onPress: () => navigation.replace(ROUTES.CONTRIBUTEUR_DASHBOARD) },
-      ]);
+      // Only "OK" leaves: a dismissed notice would leave the sent form open to be sent again.
+      void dialogs.alert(
+        t('Succès'),
+        t('Votre fiche a été soumise pour validation.'),
+        [{ text: t('OK'), onPress: () => navigation.replace(ROUTES.CONTRIBUTEUR_DASHBOARD) }],
+        { cancelable: false },
+      );
     } catch (e) {
       console.warn('Soumission de la fiche impossible :', e);
       const message = e instanceof Error && e.message !== '' ? e.message : t('Échec de la soumission.');
@@ -123,6 +127,7 @@ export function AjouterFicheScreen({ navigation }: Props) {
         </View>
         <Bouton
           libelle={t('Soumettre la fiche')}
+          accessibilityLabel={t('Soumettre la fiche')}
           occupe={occupe}
           onPress={() => void soumettre()}
           testID="soumettre-fiche"

@@ -71,6 +71,7 @@ export function LoginContributeurScreen({ navigation }: Props) {
         />
         <Bouton
           libelle={t('Se connecter')}
+          accessibilityLabel={t('Se connecter')}
           occupe={occupe}
           onPress={() => void connecter()}
           testID="connexion-contributeur"

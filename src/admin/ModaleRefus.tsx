@@ -32,6 +32,7 @@ export function ModaleRefus({ visible, raison, onChangeRaison, envoi, onConfirme
           <View style={styles.boutons}>
             <Bouton
               libelle={t('Confirmer')}
+              accessibilityLabel={t('Confirmer')}
               occupe={envoi}
               onPress={onConfirmer}
               style={[styles.bouton, styles.vert]}

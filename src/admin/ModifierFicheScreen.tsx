@@ -12,7 +12,7 @@ import { t } from '../core/i18n';
 import type { RootStackParamList } from '../core/routes';
 import { COLORS, SIZES } from '../core/theme';
 import { dialogs } from '../platform/dialogs';
-import { gardeAccesAdmin } from './accesAdmin';
+import { useGardeAccesAdmin } from './accesAdmin';
 import { premierRisque } from './centreModeration';
 import { Field } from './Field';
 import {
@@ -40,7 +40,7 @@ function exigerSucces(resultat: ResultatModeration, repli: string): void {
 const messageDe = (e: unknown, repli: string): string => (e instanceof Error && e.message !== '' ? e.message : repli);
 
 export function ModifierFicheScreen({ navigation, route }: Props) {
-  const { checking, authorized } = gardeAccesAdmin(navigation);
+  const { checking, authorized } = useGardeAccesAdmin(navigation);
   const fiche = route.params?.fiche;
   const validation = route.params?.isValidation === true;
   const [refusOuvert, setRefusOuvert] = useState(false);

@@ -14,7 +14,7 @@ import { t, tr } from '../core/i18n';
 import { ROUTES, type RootStackParamList } from '../core/routes';
 import { COLORS, SIZES } from '../core/theme';
 import { dialogs } from '../platform/dialogs';
-import { gardeAccesAdmin } from './accesAdmin';
+import { useGardeAccesAdmin } from './accesAdmin';
 import { actionElement, commentaireElement, libelleElement, lieuElement } from './centreModeration';
 import { ONGLETS_MODERATION, type OngletModeration } from './data/ongletsModeration';
 import {
@@ -28,7 +28,7 @@ import {
 type Props = NativeStackScreenProps<RootStackParamList, 'ValidationPropositions'>;
 
 export function ValidationPropositionsScreen({ navigation }: Props) {
-  const { checking, authorized } = gardeAccesAdmin(navigation);
+  const { checking, authorized } = useGardeAccesAdmin(navigation);
   const [onglet, setOnglet] = useState<SourceModeration>('attente');
   const [elements, setElements] = useState<ElementModeration[]>([]);
   const [chargement, setChargement] = useState(true);
@@ -145,7 +145,7 @@ export function ValidationPropositionsScreen({ navigation }: Props) {
                 key={o.key}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: actif }}
-                onPress={() => setOnglet(o.key)}
+                onPress={() => (actif ? void charger(o.key) : setOnglet(o.key))}
                 style={[styles.onglet, actif && styles.ongletActif]}
                 testID={`onglet-${o.key}`}
               >

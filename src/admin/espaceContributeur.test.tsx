@@ -297,6 +297,8 @@ describe('proposal form', () => {
     expect(fakeDialogs.last()).toMatchObject({
       title: 'Succès',
       message: 'Votre fiche a été soumise pour validation.',
+      buttons: [{ text: 'OK' }],
+      cancelable: false,
     });
     const [proposition] = (await getDocs(collection(serveurDb(), 'propositions_en_attente'))).docs;
     expect(proposition?.data()).toMatchObject({

@@ -83,6 +83,24 @@ async function garnir() {
   });
 }
 
+/**
+ * The device's reads and writes wait for its readiness: holding it is a slow network for what
+ * starts now. `reprendre` lets later work through at once, `liberer` ends the hold.
+ */
+function retenirAppareil(): { liberer: () => void; reprendre: () => void } {
+  const appareil = mainDevice() as unknown as { ready: Promise<void> };
+  const pret = appareil.ready;
+  let liberer!: () => void;
+  appareil.ready = new Promise<void>((r) => (liberer = r));
+  return {
+    liberer: () => {
+      appareil.ready = pret;
+      liberer();
+    },
+    reprendre: () => (appareil.ready = pret),
+  };
+}
+
 beforeEach(async () => {
   taireConsole('warn');
   await signInAs({ uid: 'admin', email: 'admin@exemple.ca', claims: { admin: true } });
@@ -129,8 +147,8 @@ describe('moderation centre', () => {
     expect(screen.getByText('Doublon')).toBeTruthy();
     expect(within(cartes()[0]!).queryAllByRole('button')).toEqual([]);
 
+    // Pressing the tab shown reads it again.
     for (const id of ['h0', 'h1', 'h2']) await deleteDoc(doc(serveurDb(), `historique_validations/${id}`));
-    await onglet('attente');
     await onglet('historique');
     expect(screen.getByText('Aucun élément dans cette section.')).toBeTruthy();
   });
@@ -237,14 +255,10 @@ describe('moderation centre', () => {
     await garnir();
     monter('ValidationPropositions');
     await attendre();
-    // The device's reads wait for its readiness: holding it is a slow network for this one read.
-    const appareil = mainDevice() as unknown as { ready: Promise<void> };
-    const pret = appareil.ready;
-    let liberer!: () => void;
-    appareil.ready = new Promise<void>((r) => (liberer = r));
+    const { liberer, reprendre } = retenirAppareil();
     await onglet('refusees');
     expect(screen.getByTestId('chargement-moderation')).toBeTruthy();
-    appareil.ready = pret;
+    reprendre();
     await onglet('validees');
     expect(titres()).toEqual(['Causapscal']);
     await act(async () => liberer());
@@ -366,8 +380,18 @@ describe('sheet review', () => {
       dateProposition: enregistree.dateProposition,
     });
     fireEvent.changeText(raison(), '  Hors territoire ');
+    // While it is sent, neither "Confirmer" nor the review's buttons take a second press.
+    const { liberer } = retenirAppareil();
     await appuyer('Confirmer');
+    const etat = (texte: string) => screen.getByRole('button', { name: texte }).props.accessibilityState;
+    expect(screen.getByText('Motif du refus :')).toBeTruthy();
+    expect(screen.queryByText('Confirmer')).toBeNull();
+    expect(etat('Confirmer')).toMatchObject({ disabled: true, busy: true });
+    expect(etat('❌ Refuser')).toMatchObject({ disabled: true });
+    await act(async () => liberer());
+    await attendre();
     expect(fakeDialogs.last()).toMatchObject({ title: 'Succès', message: 'Fiche refusée.' });
+    expect(fakeDialogs.all().filter((d) => d.title === 'Succès')).toHaveLength(1);
     expect(testServer().peek('propositions_en_attente/p1')).toMatchObject({
       statut: 'refuse',
       commentaireAdmin: 'Hors territoire',
