@@ -9,7 +9,7 @@ import { t } from '../core/i18n';
 import type { RootStackParamList } from '../core/routes';
 import { COLORS } from '../core/theme';
 import { dialogs } from '../platform/dialogs';
-import { gardeAccesAdmin } from './accesAdmin';
+import { useGardeAccesAdmin } from './accesAdmin';
 import { AttenteAdmin } from './blocsAdmin';
 import { carteAudit, chargerJournalAudit, type EntreeAuditAdmin } from './journalAudit';
 import { useChargementAdmin } from './useChargementAdmin';
@@ -17,7 +17,7 @@ import { useChargementAdmin } from './useChargementAdmin';
 type Props = NativeStackScreenProps<RootStackParamList, 'AdminAudit'>;
 
 export function AdminAuditScreen({ navigation }: Props) {
-  const { checking, authorized } = gardeAccesAdmin(navigation);
+  const { checking, authorized } = useGardeAccesAdmin(navigation);
   const [entrees, setEntrees] = useState<EntreeAuditAdmin[]>([]);
   const [chargement, setChargement] = useState(true);
 

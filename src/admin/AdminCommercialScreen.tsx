@@ -11,7 +11,7 @@ import { t } from '../core/i18n';
 import type { RootStackParamList } from '../core/routes';
 import { COLORS, SIZES } from '../core/theme';
 import { dialogs } from '../platform/dialogs';
-import { gardeAccesAdmin, messageErreurAdmin } from './accesAdmin';
+import { messageErreurAdmin, useGardeAccesAdmin } from './accesAdmin';
 import { ecrireCommercialAdmin, type CollectionCommerciale } from './appelsAdmin';
 import { AttenteAdmin, OngletsAdmin } from './blocsAdmin';
 import {
@@ -33,7 +33,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AdminCommercial'>;
 const POLICE_FIXE = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 
 export function AdminCommercialScreen({ navigation }: Props) {
-  const { checking, authorized } = gardeAccesAdmin(navigation);
+  const { checking, authorized } = useGardeAccesAdmin(navigation);
   const [choisie, setChoisie] = useState<CollectionCommerciale>('partenaires');
   const [documents, setDocuments] = useState<DocumentCommercial[]>([]);
   const [identifiant, setIdentifiant] = useState('');

@@ -11,7 +11,7 @@ import { t } from '../core/i18n';
 import type { RootStackParamList } from '../core/routes';
 import { COLORS } from '../core/theme';
 import { dialogs } from '../platform/dialogs';
-import { gardeAccesAdmin } from './accesAdmin';
+import { useGardeAccesAdmin } from './accesAdmin';
 import { AttenteAdmin, OngletsAdmin } from './blocsAdmin';
 import {
   carteCellule,
@@ -27,7 +27,7 @@ import { useChargementAdmin } from './useChargementAdmin';
 type Props = NativeStackScreenProps<RootStackParamList, 'AdminSupervision'>;
 
 export function AdminSupervisionScreen({ navigation }: Props) {
-  const { checking, authorized } = gardeAccesAdmin(navigation);
+  const { checking, authorized } = useGardeAccesAdmin(navigation);
   const [choisie, setChoisie] = useState<CollectionSupervision>('membres');
   // The list keeps the tab it was read from: after a failed read it stays shown as it was.
   const [liste, setListe] = useState<{ collection: CollectionSupervision; documents: DocumentSupervision[] }>({

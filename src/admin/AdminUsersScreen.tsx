@@ -10,7 +10,7 @@ import { t } from '../core/i18n';
 import type { RootStackParamList } from '../core/routes';
 import { COLORS, SIZES } from '../core/theme';
 import { dialogs } from '../platform/dialogs';
-import { gardeAccesAdmin, messageErreurAdmin } from './accesAdmin';
+import { messageErreurAdmin, useGardeAccesAdmin } from './accesAdmin';
 import { definirRoleAdmin, listerUtilisateursAdmin, type UtilisateurAdmin } from './appelsAdmin';
 import { AttenteAdmin } from './blocsAdmin';
 import { filtrerUtilisateurs } from './supervision';
@@ -23,7 +23,7 @@ export function ligneUtilisateur(u: UtilisateurAdmin): string {
 }
 
 export function AdminUsersScreen({ navigation }: Props) {
-  const { checking, authorized } = gardeAccesAdmin(navigation);
+  const { checking, authorized } = useGardeAccesAdmin(navigation);
   const [utilisateurs, setUtilisateurs] = useState<UtilisateurAdmin[]>([]);
   const [recherche, setRecherche] = useState('');
   const [chargement, setChargement] = useState(true);

@@ -10,7 +10,7 @@ import { t } from '../core/i18n';
 import type { RootStackParamList } from '../core/routes';
 import { COLORS } from '../core/theme';
 import { dialogs } from '../platform/dialogs';
-import { gardeAccesAdmin, messageErreurAdmin } from './accesAdmin';
+import { messageErreurAdmin, useGardeAccesAdmin } from './accesAdmin';
 import { chargerStatistiquesAdmin, type CompteursAdmin } from './appelsAdmin';
 import { AttenteAdmin } from './blocsAdmin';
 import { useChargementAdmin } from './useChargementAdmin';
@@ -49,7 +49,7 @@ export function valeurCompteur(valeur: unknown): string {
 }
 
 export function StatistiquesAdminScreen({ navigation }: Props) {
-  const { checking, authorized } = gardeAccesAdmin(navigation);
+  const { checking, authorized } = useGardeAccesAdmin(navigation);
   const [compteurs, setCompteurs] = useState<Partial<Record<keyof CompteursAdmin, unknown>>>(COMPTEURS_ZERO);
 
   const charger = useCallback(async () => {
