@@ -139,6 +139,9 @@ export const ACCES_CELLULES: TableAcces = {
     { nom: 'and may be removed', qui: 'alice', ecritures: [changer('membres/alice', { role: deleteField() })], permis: true },
     { nom: 'but never written', qui: 'bruno', ecritures: [fusionner('membres/bruno', { role: 'admin' })], permis: false },
     { nom: 'a profile’s first name too long', qui: 'bruno', ecritures: [fusionner('membres/bruno', { prenom: 'x'.repeat(201) })], permis: false },
+    // Lengths count UTF-16 units on both: 101 emoji are 202 of them, 200 accented letters 200.
+    { nom: 'a first name of 101 emoji', qui: 'bruno', ecritures: [fusionner('membres/bruno', { prenom: '😀'.repeat(101) })], permis: false },
+    { nom: 'a first name of 200 accented letters', qui: 'bruno', ecritures: [fusionner('membres/bruno', { prenom: 'é'.repeat(200) })], permis: true },
     { nom: 'a profile under another uid', qui: 'bruno', ecritures: [fusionner('membres/bruno', { uid: 'alice' })], permis: false },
     { nom: 'a score out of range', qui: 'bruno', ecritures: [fusionner('membres/bruno', { scoreGlobal: 10_001 })], permis: false },
     {
