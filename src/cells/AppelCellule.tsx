@@ -4,21 +4,19 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { collection, onSnapshot, orderBy, query, where, limit, type DocumentData } from '../core/backend';
+import type { DocumentData } from '../core/backend';
 import { auth, db } from '../core/backendHandles';
 import { t, tr } from '../core/i18n';
-import { COLLECTION_MEMBRES } from '../core/profilMembre';
 import { ROUTES, type RootStackParamList } from '../core/routes';
 import { stockageLocal } from '../core/stockageLocal';
 import { COLORS, SIZES } from '../core/theme';
 import { formaterDate, HEURE_MINUTES } from '../core/dates';
-import { COLLECTION_ALERTES } from './alerteCellule';
 import { calculerAppel, type MembreAppel } from './calculAppel';
+import { ecouterAppel } from './ecouteAppel';
 import { erreurFirestoreEstRefus } from './modeleCellule';
 import { essayerNotifierCelluleModele } from './notificationsCellule';
 import { getStatutInfo } from './statuts';
 
-export const NOMBRE_ALERTES_APPEL = 150;
 export const INTERVALLE_APPEL_MS = 60_000;
 
 // 'personne': the call went through but reached nobody (no member can receive a push).
@@ -54,24 +52,7 @@ export function AppelCellule({ compact = false }: { compact?: boolean }) {
         if (!monte.current || !lu || !utilisateur) return;
         setCode(lu);
         setUid(utilisateur.uid);
-        arrets = [
-          onSnapshot(
-            query(collection(db, COLLECTION_ALERTES), where('familleId', '==', lu), orderBy('date', 'desc'), limit(NOMBRE_ALERTES_APPEL)),
-            (instantane) => setDocuments(instantane.docs.map((d) => d.data())),
-            signalerErreur,
-          ),
-          onSnapshot(
-            query(collection(db, COLLECTION_MEMBRES), where('familleId', '==', lu)),
-            (instantane) =>
-              setMembres(
-                instantane.docs.map((d) => {
-                  const prenom: unknown = d.get('prenom');
-                  return { id: d.id, prenom: typeof prenom === 'string' ? prenom : '' };
-                }),
-              ),
-            signalerErreur,
-          ),
-        ];
+        arrets = [ecouterAppel(db, lu, { documents: setDocuments, membres: setMembres, erreur: signalerErreur })];
       },
       (e: unknown) => console.error('Appel de la cellule :', e),
     );

@@ -1,7 +1,7 @@
 // Access cases of the cells: family cells (family, requests, approvals, profiles), their alert
 // documents, and multi-cell cells (cells, memberships, meeting points).
-import { serverTimestamp } from '../../core/backend';
-import { Timestamp } from '../../core/backend/values';
+import { deleteField, serverTimestamp } from '../../core/backend';
+import { GeoPoint, Timestamp } from '../../core/backend/values';
 import { changer, fusionner, lire, lister, listerGroupe, poser, supprimer, type TableAcces } from '../../testing/casAcces';
 
 const T = Timestamp.fromMillis(1_700_000_000_000);
@@ -29,13 +29,33 @@ const point = (type: string, champs: Record<string, unknown> = {}) => ({
   ...champs,
 });
 
+/** A member's alert document, as the silent alert writes it. */
+const alerte = (champs: Record<string, unknown> = {}) => ({
+  familleId: 'ABCDEF',
+  auteurUid: 'bruno',
+  prenom: 'Bruno',
+  date: serverTimestamp(),
+  dateClient: 1_700_000_000_000,
+  geo: null,
+  typeAlerte: 'urgence',
+  niveauPriorite: 'critique',
+  commentaire: '',
+  source: 'alerte-silencieuse',
+  ...champs,
+});
+const sansType = () => {
+  const { typeAlerte: _sans, ...reste } = alerte();
+  return reste;
+};
+
 export const ACCES_CELLULES: TableAcces = {
   sousSysteme: 'cellules',
   depart: {
     'familles/ABCDEF': famille('alice', 'ABCDEF'),
     'familles/ABCDEF/membresAutorises/bruno': { prenom: 'Bruno', date: T },
     'familles/ABCDEF/demandes/chloe': { prenom: 'Chloé', date: T },
-    'membres/alice': { prenom: 'Alice', familleId: 'ABCDEF' },
+    // An older profile: `role` was written before the shape.
+    'membres/alice': { prenom: 'Alice', familleId: 'ABCDEF', role: 'admin' },
     'membres/bruno': { prenom: 'Bruno', familleId: 'ABCDEF' },
     'membres/chloe': { prenom: 'Chloé', familleId: '' },
     // Names the family without being admitted to it.
@@ -113,10 +133,37 @@ export const ACCES_CELLULES: TableAcces = {
     { nom: 'the admin changes nothing else of it', qui: 'alice', ecritures: [changer('membres/bruno', { familleId: '', prenom: 'B' })], permis: false },
     { nom: 'a member does not remove another', qui: 'bruno', ecritures: [changer('membres/denis', { familleId: '' })], permis: false },
     { nom: 'the owner deletes its profile', qui: 'bruno', ecritures: [supprimer('membres/bruno')], permis: true },
+    { nom: 'the owner posts its status, stamped by the server', qui: 'bruno', ecritures: [fusionner('membres/bruno', { statut: 'urgence', statutMisAJourLe: serverTimestamp() })], permis: true },
+    { nom: 'a status stamped by the device', qui: 'bruno', ecritures: [fusionner('membres/bruno', { statut: 'urgence', statutMisAJourLe: T })], permis: false },
+    { nom: 'an older profile’s own fields stay through a change', qui: 'alice', ecritures: [fusionner('membres/alice', { prenom: 'Alicia' })], permis: true },
+    { nom: 'and may be removed', qui: 'alice', ecritures: [changer('membres/alice', { role: deleteField() })], permis: true },
+    { nom: 'but never written', qui: 'bruno', ecritures: [fusionner('membres/bruno', { role: 'admin' })], permis: false },
+    { nom: 'a profile’s first name too long', qui: 'bruno', ecritures: [fusionner('membres/bruno', { prenom: 'x'.repeat(201) })], permis: false },
+    // Lengths count UTF-16 units on both: 101 emoji are 202 of them, 200 accented letters 200.
+    { nom: 'a first name of 101 emoji', qui: 'bruno', ecritures: [fusionner('membres/bruno', { prenom: '😀'.repeat(101) })], permis: false },
+    { nom: 'a first name of 200 accented letters', qui: 'bruno', ecritures: [fusionner('membres/bruno', { prenom: 'é'.repeat(200) })], permis: true },
+    { nom: 'a profile under another uid', qui: 'bruno', ecritures: [fusionner('membres/bruno', { uid: 'alice' })], permis: false },
+    { nom: 'a score out of range', qui: 'bruno', ecritures: [fusionner('membres/bruno', { scoreGlobal: 10_001 })], permis: false },
+    {
+      nom: 'a locality with a field of its own',
+      qui: 'bruno',
+      ecritures: [fusionner('membres/bruno', { localiteRisques: { region: '06 - Montréal', rue: 'Rue des Lilas' } })],
+      permis: false,
+    },
+    { nom: 'a locality name too long', qui: 'bruno', ecritures: [fusionner('membres/bruno', { localiteRisques: { municipalite: 'x'.repeat(121) } })], permis: false },
 
     // Private profiles
     { nom: 'the owner writes its private profile', qui: 'bruno', ecritures: [fusionner('membres_prives/bruno', { langue: 'fr' })], permis: true },
     { nom: 'nobody else writes it', qui: 'alice', ecritures: [fusionner('membres_prives/bruno', { langue: 'fr' })], permis: false },
+    {
+      nom: 'the owner stores its push token and installation',
+      qui: 'bruno',
+      ecritures: [fusionner('membres_prives/bruno', { expoPushToken: 'ExponentPushToken[abc]', idInstallationPush: 'i-1', alertesSilencieuses: true, pays: 'CA' })],
+      permis: true,
+    },
+    { nom: 'a language the app does not have', qui: 'bruno', ecritures: [fusionner('membres_prives/bruno', { langue: 'de' })], permis: false },
+    { nom: 'a push token too long', qui: 'bruno', ecritures: [fusionner('membres_prives/bruno', { expoPushToken: 'x'.repeat(257) })], permis: false },
+    { nom: 'a private field of its own', qui: 'bruno', ecritures: [fusionner('membres_prives/bruno', { telephone: '5145550100' })], permis: false },
     { nom: 'the private profile is never read from the app', qui: 'bruno', lecture: lire('membres_prives/bruno'), permis: false },
 
     // Alert documents
@@ -128,6 +175,13 @@ export const ACCES_CELLULES: TableAcces = {
     { nom: 'an alert in someone else’s name', qui: 'bruno', ecritures: [poser('alertes/a2', { familleId: 'ABCDEF', auteurUid: 'alice', date: T })], permis: false },
     { nom: 'an outsider adds no alert', qui: 'chloe', ecritures: [poser('alertes/a2', { familleId: 'ABCDEF', auteurUid: 'chloe', date: T })], permis: false },
     { nom: 'an alert is never changed', qui: 'alice', ecritures: [changer('alertes/a1', { typeAlerte: 'statut' })], permis: false },
+    { nom: 'a silent alert’s whole document', qui: 'bruno', ecritures: [poser('alertes/a2', alerte({ geo: new GeoPoint(45.5, -73.6), expireAt: T }))], permis: true },
+    { nom: 'an alert dated by the device', qui: 'bruno', ecritures: [poser('alertes/a2', alerte({ date: T }))], permis: false },
+    { nom: 'an alert of a type the app does not have', qui: 'bruno', ecritures: [poser('alertes/a2', alerte({ typeAlerte: 'statut' }))], permis: false },
+    { nom: 'an alert with a field of its own', qui: 'bruno', ecritures: [poser('alertes/a2', alerte({ telephone: '5145550100' }))], permis: false },
+    { nom: 'an alert without its type', qui: 'bruno', ecritures: [poser('alertes/a2', sansType())], permis: false },
+    { nom: 'an alert comment too long', qui: 'bruno', ecritures: [poser('alertes/a2', alerte({ commentaire: 'x'.repeat(10_001) }))], permis: false },
+    { nom: 'an alert whose place is not a point', qui: 'bruno', ecritures: [poser('alertes/a2', alerte({ geo: { latitude: 45.5, longitude: -73.6 } }))], permis: false },
 
     // Multi-cell cells
     { nom: 'an active member reads the cell', qui: 'marc', lecture: lire('cells/c1'), permis: true },
@@ -155,5 +209,8 @@ export const ACCES_CELLULES: TableAcces = {
     { nom: 'a point with a field of its own', qui: 'olivia', ecritures: [poser('cells/c1/meetingPoints/secteur', point('secteur', { note: 'x' }))], permis: false },
     { nom: 'a point in someone else’s name', qui: 'olivia', ecritures: [poser('cells/c1/meetingPoints/secteur', point('secteur', { createdBy: 'marc' }))], permis: false },
     { nom: 'the owner deletes a point', qui: 'olivia', ecritures: [supprimer('cells/c1/meetingPoints/local')], permis: true },
+    { nom: 'a point stamped by the device', qui: 'olivia', ecritures: [poser('cells/c1/meetingPoints/secteur', point('secteur', { updatedAt: T }))], permis: false },
+    { nom: 'a point changed keeps its creation time', qui: 'olivia', ecritures: [changer('cells/c1/meetingPoints/local', { name: 'Salle', updatedAt: serverTimestamp() })], permis: true },
+    { nom: 'a point changed with an older creation time', qui: 'olivia', ecritures: [changer('cells/c1/meetingPoints/local', { createdAt: T, updatedAt: serverTimestamp() })], permis: false },
   ],
 };

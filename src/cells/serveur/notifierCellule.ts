@@ -2,11 +2,13 @@
 // legacy family cell, either with the caller's own title and body or with a template composed in
 // each recipient's language. The caller must belong to the family, and so must every recipient
 // it names. The pushes leave through the server's push port (the Expo push service on Firebase,
-// outboxes and local notifications on the embedded backend).
+// outboxes and local notifications on the embedded backend); a timed job reads the push
+// service's receipts of them later, when it has them.
 import { HttpsError, collection, doc, getDoc, getDocs, query, setDoc, where, type Db } from '../../core/backend';
 import { EmbeddedPush } from '../../core/backend/embedded/messages';
 import {
   registerCallable,
+  registerTimedJob,
   type CallableContext,
   type PushContent,
   type PushDelivery,
@@ -29,6 +31,9 @@ export const QUOTA_NOTIFICATIONS = 30;
 export const FENETRE_NOTIFICATIONS_MS = 10 * 60_000;
 /** Server-only record of each sender's recent calls (no access rule: the app never reads it). */
 export const COLLECTION_ENVOIS_NOTIFICATIONS = 'envoisNotifications';
+
+/** How often the push service's receipts of earlier pushes are read. */
+export const INTERVALLE_RECUS_PUSH_MS = 15 * 60_000;
 
 export type PushEnvoye = PushContent;
 
@@ -152,3 +157,4 @@ export async function notifierCelluleServeur(data: unknown, ctx: CallableContext
 }
 
 registerCallable(FONCTION_NOTIFIER_CELLULE, notifierCelluleServeur);
+registerTimedJob('recusPush', INTERVALLE_RECUS_PUSH_MS, (ctx) => ctx.push.checkReceipts(ctx.now()));

@@ -49,6 +49,11 @@ export interface PushDelivery {
 /** Pushes to phones. A delivery without a token reaches nobody and is not an error. */
 export interface PushPort {
   send(deliveries: readonly PushDelivery[]): Promise<void>;
+  /**
+   * Reads what the push service says later about pushes sent earlier (its receipts are ready
+   * minutes after sending), at server time `now` in ms. Nothing to do where pushes stay local.
+   */
+  checkReceipts(now: number): Promise<void>;
 }
 
 export interface SmsMessage {

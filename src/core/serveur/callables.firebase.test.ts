@@ -3,12 +3,14 @@
 // read back by the app's own Firebase driver under the rules.
 import { doc, getDocFromServer, httpsCallable, type Db } from '../backend';
 import { createAdminDb } from '../backend/admin/driver';
+import { COLLECTION_RECUS_PUSH, DELAI_RECU_PUSH_MS, createExpoPushPort } from '../backend/admin/push';
 import { createSmsPort } from '../backend/admin/sms';
 import { SERVER_CODE, type AdminAuth, type CallableContext, type PushPort, type ServerContext } from '../backend/serverContract';
 import { connectDevice, flushBackend, signInAs, testServer, type EmbeddedDevice } from '../backend/testing';
 import { ouvrirEmulateur, type EmulateurFirebase } from '../backend/testingFirebase';
 import { HttpsError } from '../backend/values';
 import { fakeRandom } from '../../platform/random/fake';
+import { MORT_RECU, VIVANT, expoFactice } from '../../testing/expoFactice';
 import { ALPHABET_CODE, FONCTIONS_CELLULES } from '../../cells/serveur/callablesCellules';
 import { FONCTION_DEMARRER } from '../../crisis/serveur/minuteurSecurite';
 import '../../testing/reglesEmbarquees';
@@ -69,7 +71,7 @@ async function bancEmbarque(): Promise<Banc> {
 const sansComptes: AdminAuth = new Proxy({} as AdminAuth, {
   get: () => () => Promise.reject(new Error('Pas de service de comptes dans ce banc.')),
 });
-const sansPush: PushPort = { send: async () => undefined };
+const sansPush: PushPort = { send: async () => undefined, checkReceipts: async () => undefined };
 
 function bancFirebaseContexte(): ServerContext {
   return {
@@ -163,6 +165,39 @@ describe('callables on both backends', () => {
     const surFirebase = { u1: (await admin.doc('membres_prives/u1').get()).data(), u2: (await admin.doc('membres_prives/u2').get()).data() };
     expect(surFirebase).toEqual({ u1: testServer().peek('membres_prives/u1'), u2: testServer().peek('membres_prives/u2') });
     expect(surFirebase).toEqual({ u1: { langue: 'fr' }, u2: { expoPushToken: jeton, idInstallationPush: installation } });
+  });
+
+  it('push tickets kept at sending, their receipts read later: the same documents', async () => {
+    const T0 = 1_800_000_000_000;
+    const push = { title: 'Alerte', body: 'Texte', data: {}, at: T0 };
+    const parcours = async (db: Db, lire: () => Promise<unknown>) => {
+      const port = createExpoPushPort(db, expoFactice().expo);
+      await port.send([
+        { uid: 'a', token: VIVANT, push },
+        { uid: 'c', token: MORT_RECU, push },
+      ]);
+      const apresEnvoi = await lire();
+      await port.checkReceipts(T0 + DELAI_RECU_PUSH_MS);
+      return { apresEnvoi, apresRecus: await lire() };
+    };
+    const profils = { 'membres_prives/a': { expoPushToken: VIVANT }, 'membres_prives/c': { expoPushToken: MORT_RECU } };
+    const chemins = [...Object.keys(profils), `${COLLECTION_RECUS_PUSH}/r0-${VIVANT}`, `${COLLECTION_RECUS_PUSH}/r1-${MORT_RECU}`];
+
+    testServer().adminWrite(Object.entries(profils).map(([path, data]) => ({ kind: 'set', path, data, merge: false })));
+    const embarque = await parcours(testServer().serverContext().db, async () => Object.fromEntries(chemins.map((c) => [c, testServer().peek(c)])));
+
+    const admin = emulateur.adminFirestore;
+    for (const [chemin, data] of Object.entries(profils)) await admin.doc(chemin).set(data);
+    const lireAdmin = async () => Object.fromEntries(await Promise.all(chemins.map(async (c) => [c, (await admin.doc(c).get()).data() ?? null])));
+    const surFirebase = await parcours(bancFirebaseContexte().db, lireAdmin);
+
+    expect(surFirebase).toEqual(embarque);
+    expect(surFirebase.apresRecus).toEqual({
+      'membres_prives/a': { expoPushToken: VIVANT },
+      'membres_prives/c': {},
+      [chemins[2] as string]: null,
+      [chemins[3] as string]: null,
+    });
   });
 
   it('with no SMS provider set, a timer does not start and says why', async () => {

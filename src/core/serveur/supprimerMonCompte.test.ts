@@ -35,6 +35,7 @@ describe('server side of the account deletion', () => {
       'envoisNotifications/u1': { envois: [1] },
       'participationTerritoire/u1': { municipalite: 'Verdun', kitPct: 40 },
       'retablissement/u1': { panne: [{ id: '1', label: 'Rebrancher', status: 'done' }] },
+      'recusPush/ticket-1': { uid: 'u1', jeton: 't1', envoyeA: 1 },
     };
     const autres = {
       'membres/u2': { prenom: 'Max', familleId: 'AUTRE2' },
@@ -50,6 +51,7 @@ describe('server side of the account deletion', () => {
       'joinCodes/CODEC2': { cellId: 'c2' },
       'cellOperations/u2_op-1': { cellId: 'c2' },
       'retablissement/u2': { autre: [] },
+      'recusPush/ticket-2': { uid: 'u2', jeton: 't2', envoyeA: 1 },
     };
     await seme({ ...siens, ...autres });
 

@@ -103,6 +103,8 @@ export async function supprimerMonCompteServeur(_data: unknown, context: Callabl
     ['alertes', 'auteurUid'],
     ['journal_crise', 'auteurUid'],
     ['minuteursSecurite', 'uid'],
+    // Push tickets waiting for their receipts hold the account's uid and phone token.
+    ['recusPush', 'uid'],
   ] as const) {
     const cible = nom === 'memberships' ? collectionGroup(db, nom) : collection(db, nom);
     aSupprimer.push(...(await getDocs(query(cible, where(champ, '==', uid)))).docs.map((d) => d.ref));

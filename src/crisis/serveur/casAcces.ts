@@ -4,13 +4,18 @@ import { Timestamp } from '../../core/backend/values';
 import { changer, lire, lister, poser, type TableAcces } from '../../testing/casAcces';
 
 const T = Timestamp.fromMillis(1_700_000_000_000);
-const entree = (auteur: string, famille = 'ABCDEF') => ({
+const entree = (auteur: string, famille = 'ABCDEF', champs: Record<string, unknown> = {}) => ({
   familleId: famille,
   auteurUid: auteur,
   titre: 'Eau coupée',
   date: serverTimestamp(),
   meta: {},
+  ...champs,
 });
+const sansMeta = () => {
+  const { meta: _sans, ...reste } = entree('bruno');
+  return reste;
+};
 
 export const ACCES_CRISE: TableAcces = {
   sousSysteme: 'crise',
@@ -33,6 +38,28 @@ export const ACCES_CRISE: TableAcces = {
     { nom: 'an entry for a family that did not admit its author', qui: 'denis', ecritures: [poser('journal_crise/j2', entree('denis'))], permis: false },
     { nom: 'an entry without a family', qui: 'bruno', ecritures: [poser('journal_crise/j2', { auteurUid: 'bruno', texte: 'x', date: T })], permis: false },
     { nom: 'an entry is never changed', qui: 'alice', ecritures: [changer('journal_crise/j1', { texte: 'x' })], permis: false },
+    {
+      nom: 'a silent alert’s entry, its place in meta',
+      qui: 'bruno',
+      ecritures: [
+        poser(
+          'journal_crise/j2',
+          entree('bruno', 'ABCDEF', {
+            typeEvenement: 'alerte_declenchee',
+            detailsEvenement: 'Bruno a déclenché une alerte silencieuse.',
+            meta: { prenom: 'Bruno', source: 'alerte-silencieuse', niveauPriorite: 'critique', coords: { latitude: 45.5, longitude: -73.6 } },
+          }),
+        ),
+      ],
+      permis: true,
+    },
+    { nom: 'an entry dated on the device', qui: 'bruno', ecritures: [poser('journal_crise/j2', entree('bruno', 'ABCDEF', { date: '2026-12-27T10:00:00.000Z', position: {} }))], permis: true },
+    { nom: 'an entry with a field of its own', qui: 'bruno', ecritures: [poser('journal_crise/j2', entree('bruno', 'ABCDEF', { telephone: '5145550100' }))], permis: false },
+    { nom: 'an entry without its meta', qui: 'bruno', ecritures: [poser('journal_crise/j2', sansMeta())], permis: false },
+    { nom: 'an entry whose meta holds a field of its own', qui: 'bruno', ecritures: [poser('journal_crise/j2', entree('bruno', 'ABCDEF', { meta: { note: 'x' } }))], permis: false },
+    { nom: 'an entry placed off the globe', qui: 'bruno', ecritures: [poser('journal_crise/j2', entree('bruno', 'ABCDEF', { position: { latitude: 100, longitude: 0 } }))], permis: false },
+    { nom: 'an entry holding a photo', qui: 'bruno', ecritures: [poser('journal_crise/j2', entree('bruno', 'ABCDEF', { photo: 'data:image/jpeg;base64,AAAA' }))], permis: false },
+    { nom: 'an entry title too long', qui: 'bruno', ecritures: [poser('journal_crise/j2', entree('bruno', 'ABCDEF', { titre: 'x'.repeat(10_001) }))], permis: false },
     { nom: 'the owner reads its timer', qui: 'alice', lecture: lire('minuteursSecurite/m1'), permis: true },
     { nom: 'the owner lists its timers', qui: 'alice', lecture: lister('minuteursSecurite', ['uid', '==', 'alice']), permis: true },
     { nom: 'nobody else reads it', qui: 'bruno', lecture: lire('minuteursSecurite/m1'), permis: false },

@@ -1,42 +1,18 @@
 // The functions' push and SMS ports, with the Expo client and the provider's endpoint played
 // by stand-ins and the profiles on the embedded server's admin database.
-import type { Expo, ExpoPushMessage, ExpoPushReceipt, ExpoPushTicket } from 'expo-server-sdk';
-
-import { doc, getDoc, setDoc } from '../api';
+import { collection, doc, getDoc, getDocs, setDoc } from '../api';
 import { testServer } from '../testing';
 import { taireConsole } from '../../../testing/console';
-import { createExpoPushPort } from './push';
+import { MORT_RECU, MORT_TICKET, VIVANT, expoFactice } from '../../../testing/expoFactice';
+import { COLLECTION_RECUS_PUSH, DELAI_RECU_PUSH_MS, DUREE_RECU_PUSH_MS, createExpoPushPort } from './push';
 import { createSmsPort } from './sms';
 
-const VIVANT = 'ExponentPushToken[vivant]';
-const MORT_TICKET = 'ExponentPushToken[mort-ticket]';
-const MORT_RECU = 'ExponentPushToken[mort-recu]';
+const T0 = 1_800_000_000_000;
 
-function expoFactice(): { expo: Expo; envoyes: ExpoPushMessage[] } {
-  const envoyes: ExpoPushMessage[] = [];
-  const expo = {
-    chunkPushNotifications: (m: ExpoPushMessage[]) => [m],
-    chunkPushNotificationReceiptIds: (ids: string[]) => [ids],
-    sendPushNotificationsAsync: async (paquet: ExpoPushMessage[]): Promise<ExpoPushTicket[]> => {
-      envoyes.push(...paquet);
-      return paquet.map((m, i) =>
-        m.to === MORT_TICKET
-          ? { status: 'error', message: 'no', details: { error: 'DeviceNotRegistered' } }
-          : { status: 'ok', id: `r${i}-${String(m.to)}` },
-      );
-    },
-    getPushNotificationReceiptsAsync: async (ids: string[]): Promise<{ [id: string]: ExpoPushReceipt }> =>
-      Object.fromEntries(
-        ids.map((id) => [id, id.endsWith(MORT_RECU) ? { status: 'error', message: 'no', details: { error: 'DeviceNotRegistered' } } : { status: 'ok' }]),
-      ) as { [id: string]: ExpoPushReceipt },
-  };
-  return { expo: expo as unknown as Expo, envoyes };
-}
-
-const push = (discret: boolean) => ({ title: 'Alerte', body: 'Texte', data: discret ? ({ discret: true } as const) : {}, at: 0 });
+const push = (discret: boolean) => ({ title: 'Alerte', body: 'Texte', data: discret ? ({ discret: true } as const) : {}, at: T0 });
 
 describe('the Expo push port', () => {
-  it('sends to valid tokens only, discreet pushes silent on their channel, and drops the tokens the service no longer knows', async () => {
+  it('sends to valid tokens only, discreet pushes silent on their channel, and drops at once a token whose ticket is refused', async () => {
     const db = testServer().serverContext().db;
     for (const [uid, jeton] of [['a', VIVANT], ['b', MORT_TICKET], ['c', MORT_RECU]]) {
       await setDoc(doc(db, 'membres_prives', uid as string), { expoPushToken: jeton, langue: 'fr' });
@@ -54,8 +30,60 @@ describe('the Expo push port', () => {
     expect(envoyes[1]).toMatchObject({ data: {}, sound: 'default' });
     expect(envoyes[1]).not.toHaveProperty('channelId');
     const jeton = async (uid: string) => (await getDoc(doc(db, 'membres_prives', uid))).get('expoPushToken');
-    expect([await jeton('a'), await jeton('b'), await jeton('c')]).toEqual([VIVANT, undefined, undefined]);
+    // A refused ticket at once; a receipt only once the service has it.
+    expect([await jeton('a'), await jeton('b'), await jeton('c')]).toEqual([VIVANT, undefined, MORT_RECU]);
     expect((await getDoc(doc(db, 'membres_prives', 'b'))).data()).toEqual({ langue: 'fr' });
+  });
+
+  it('reads the receipts later, drops the tokens they report dead and forgets the tickets answered or too old', async () => {
+    const db = testServer().serverContext().db;
+    for (const [uid, jeton] of [['a', VIVANT], ['c', MORT_RECU]]) await setDoc(doc(db, 'membres_prives', uid as string), { expoPushToken: jeton });
+    const idVivant = `r0-${VIVANT}`;
+    const idMort = `r1-${MORT_RECU}`;
+    const prets = new Set<string>();
+    const { expo, demandes, panne } = expoFactice(prets);
+    const port = createExpoPushPort(db, expo);
+    await port.send([
+      { uid: 'a', token: VIVANT, push: push(false) },
+      { uid: 'c', token: MORT_RECU, push: push(false) },
+    ]);
+    const tickets = async () => (await getDocs(collection(db, COLLECTION_RECUS_PUSH))).docs.map((d) => d.id).sort();
+    const jeton = async (uid: string) => (await getDoc(doc(db, 'membres_prives', uid))).get('expoPushToken');
+    expect(await tickets()).toEqual([idVivant, idMort].sort());
+    expect((await getDoc(doc(db, COLLECTION_RECUS_PUSH, idMort))).data()).toEqual({ uid: 'c', jeton: MORT_RECU, envoyeA: T0 });
+
+    // Too soon: the service is not asked.
+    await port.checkReceipts(T0 + DELAI_RECU_PUSH_MS - 1);
+    expect(demandes).toEqual([]);
+
+    // The service down, then with only the dead token's receipt ready.
+    panne.recus = true;
+    taireConsole('warn');
+    await port.checkReceipts(T0 + DELAI_RECU_PUSH_MS);
+    expect(await tickets()).toEqual([idVivant, idMort].sort());
+    panne.recus = false;
+    prets.add(idMort);
+    await port.checkReceipts(T0 + DELAI_RECU_PUSH_MS);
+    expect([await jeton('a'), await jeton('c')]).toEqual([VIVANT, undefined]);
+    expect(await tickets()).toEqual([idVivant]);
+
+    // A receipt that never comes is given up after a day; the live token stays.
+    await port.checkReceipts(T0 + DUREE_RECU_PUSH_MS - 1);
+    expect(await tickets()).toEqual([idVivant]);
+    await port.checkReceipts(T0 + DUREE_RECU_PUSH_MS);
+    expect(await tickets()).toEqual([]);
+    expect(await jeton('a')).toBe(VIVANT);
+  });
+
+  it('keeps a token the phone replaced before its receipt came', async () => {
+    const db = testServer().serverContext().db;
+    await setDoc(doc(db, 'membres_prives', 'c'), { expoPushToken: MORT_RECU });
+    const port = createExpoPushPort(db, expoFactice().expo);
+    await port.send([{ uid: 'c', token: MORT_RECU, push: push(false) }]);
+    await setDoc(doc(db, 'membres_prives', 'c'), { expoPushToken: 'ExponentPushToken[nouveau]' });
+    await port.checkReceipts(T0 + DELAI_RECU_PUSH_MS);
+    expect((await getDoc(doc(db, 'membres_prives', 'c'))).get('expoPushToken')).toBe('ExponentPushToken[nouveau]');
+    expect((await getDocs(collection(db, COLLECTION_RECUS_PUSH))).size).toBe(0);
   });
 
   it('keeps a token the phone replaced meanwhile', async () => {

@@ -29,6 +29,9 @@ export class EmbeddedPush implements PushPort {
     }
   }
 
+  /** Local notifications have no receipts. */
+  async checkReceipts(): Promise<void> {}
+
   /** The pushes sent to `uid`, oldest first. */
   outbox(uid: string): PushContent[] {
     return [...(this.boites.get(uid) ?? [])];
