@@ -41,10 +41,9 @@ interface Personne {
   devenirAdmin(): Promise<void>;
 }
 
-// The Firebase SDK adds the HTTP status to a function's message ("… [400]").
 const erreur = (e: unknown) => ({
   code: (e as { code?: unknown }).code,
-  message: String((e as { message?: unknown }).message).replace(/ \[\d{3}\]$/, ''),
+  message: String((e as { message?: unknown }).message),
 });
 
 async function listerSur(db: Backend['db'], nom: string): Promise<unknown> {

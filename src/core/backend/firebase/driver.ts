@@ -176,9 +176,24 @@ export function createFirebaseAuth(inner: fbAuth.Auth): Auth {
   };
 }
 
+/**
+ * The functions SDK appends the HTTP status to a function's own message ("Identifiant invalide. [400]").
+ * Callers show that message and look it up in the dictionary, so it comes back as the server wrote it.
+ */
+function sansStatutHttp(e: BackendError): BackendError {
+  const message = e.message.replace(/ \[\d{3}\]$/, '');
+  return message === e.message ? e : new BackendError(e.code, message, e.details, e.cause);
+}
+
 export function createFirebaseFunctions(inner: ReturnType<typeof getFunctions>): Functions {
   const driver: FunctionsDriver = {
-    call: (name, data) => mapErrors(async () => fromFirebaseValue((await fbCallable(inner, name)(data)).data)),
+    call: async (name, data) => {
+      try {
+        return fromFirebaseValue((await fbCallable(inner, name)(data)).data);
+      } catch (e) {
+        throw sansStatutHttp(fromFirebaseError(e));
+      }
+    },
   };
   return { type: 'functions', _driver: () => driver };
 }
