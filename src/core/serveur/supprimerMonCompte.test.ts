@@ -35,6 +35,8 @@ describe('server side of the account deletion', () => {
       'envoisNotifications/u1': { envois: [1] },
       'participationTerritoire/u1': { municipalite: 'Verdun', kitPct: 40 },
       'retablissement/u1': { panne: [{ id: '1', label: 'Rebrancher', status: 'done' }] },
+      'espaceWeb/u1': { v: 1, kit: {}, autoEval: {} },
+      'minuteursSecurite/m1': { uid: 'u1', statut: 'termine' },
     };
     const autres = {
       'membres/u2': { prenom: 'Max', familleId: 'AUTRE2' },
@@ -50,6 +52,8 @@ describe('server side of the account deletion', () => {
       'joinCodes/CODEC2': { cellId: 'c2' },
       'cellOperations/u2_op-1': { cellId: 'c2' },
       'retablissement/u2': { autre: [] },
+      'espaceWeb/u2': { v: 1, kit: {} },
+      'minuteursSecurite/m2': { uid: 'u2', statut: 'en_cours' },
     };
     await seme({ ...siens, ...autres });
 
