@@ -37,15 +37,19 @@ for (const langue of LANGUES) {
     for (const hub of HUBS) {
       await ouvrirHub(page, hub);
       const titreHub = await page.title();
-      const ids = await tuilesVisibles(page).evaluateAll((noeuds) => noeuds.map((n) => n.getAttribute('data-testid') ?? ''));
+      const ids = await tuilesVisibles(page).evaluateAll((noeuds) =>
+        noeuds.map((n) => n.getAttribute('data-testid') ?? ''),
+      );
       assert.ok(ids.length > 0, `${hub}: no tile`);
       for (const id of ids) {
         if (ouverts.length > 0) await ouvrirHub(page, hub);
         await page.getByTestId(id).filter({ visible: true }).click();
         // The screen's address and the tab's title (its page header's) replace the hub's.
-        await page.waitForFunction((c) => location.pathname !== c, `/${hub}`, { timeout: 10000 }).catch(() => {
-          throw new Error(`${langue.locale} ${hub} ${id}: the tile opened nothing`);
-        });
+        await page
+          .waitForFunction((c) => location.pathname !== c, `/${hub}`, { timeout: 10000 })
+          .catch(() => {
+            throw new Error(`${langue.locale} ${hub} ${id}: the tile opened nothing`);
+          });
         await page.waitForFunction((t) => document.title !== t && document.title !== '', titreHub, { timeout: 10000 });
         // Let the screen's first loads run before judging it.
         await page.waitForTimeout(1000);

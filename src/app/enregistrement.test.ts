@@ -3,7 +3,14 @@
 import { destinationPlan } from '../cells/contexteCellule';
 import { LIENS_PROFONDS } from '../core/liensProfonds';
 import { AUTO_EVAL_THEMES, ROUTES, themesAutoEvalActifs, type NomRoute } from '../core/routes';
-import { ONGLETS_HUBS, TUILES_ACTION, TUILES_PREVENTION, TUILES_RETABLISSEMENT, tuilesPrevention, tuilesRetablissement } from '../home/data/hubs';
+import {
+  ONGLETS_HUBS,
+  TUILES_ACTION,
+  TUILES_PREVENTION,
+  TUILES_RETABLISSEMENT,
+  tuilesPrevention,
+  tuilesRetablissement,
+} from '../home/data/hubs';
 import { PILIERS, PROCHAINES_ETAPES } from '../home/data/accueil';
 import { ecransEnregistres } from './ecrans';
 import { creerRouteurTaps } from './routeurTaps';
@@ -42,11 +49,21 @@ describe('registration under the shipped flags', () => {
 
   test('every entry point leads to a registered screen', () => {
     const pile = new Set<string>(enregistrees());
-    const membre = { uid: 'u1', loading: false, memberships: [], activeMembership: null, activeCell: null, activeCellId: null };
+    const membre = {
+      uid: 'u1',
+      loading: false,
+      memberships: [],
+      activeMembership: null,
+      activeCell: null,
+      activeCellId: null,
+    };
     const planFamilial = destinationPlan(membre).route;
     const entrees: [string, string | null][] = [
       ...TUILES_PREVENTION.map((t): [string, string | null] => [`prevention: ${t.label}`, t.screen]),
-      ...tuilesPrevention(destinationPlan(membre)).map((t): [string, string | null] => [`prevention plan: ${t.label}`, t.screen]),
+      ...tuilesPrevention(destinationPlan(membre)).map((t): [string, string | null] => [
+        `prevention plan: ${t.label}`,
+        t.screen,
+      ]),
       ['cell plan tile', ROUTES.PLAN_CELLULE],
       ...TUILES_ACTION.map((t): [string, string] => [`action: ${t.label}`, t.screen]),
       ...TUILES_RETABLISSEMENT.map((t): [string, string] => [`recovery: ${t.label}`, t.screen]),
@@ -61,7 +78,11 @@ describe('registration under the shipped flags', () => {
 
     const ouvertes: string[] = [];
     const routeur = creerRouteurTaps({
-      navigation: { isReady: () => true, getCurrentRoute: () => ({ name: ROUTES.HOME }), navigate: (r) => ouvertes.push(r) },
+      navigation: {
+        isReady: () => true,
+        getCurrentRoute: () => ({ name: ROUTES.HOME }),
+        navigate: (r) => ouvertes.push(r),
+      },
       utilisateurConnecte: () => true,
       estRouteAvantConnexion: () => false,
       effacerDernierTap: async () => undefined,
@@ -94,5 +115,7 @@ test('with health features off, theme 7 and the psychosocial aid are neither reg
     AUTO_EVAL_THEMES.filter((th) => th.id !== 7).map((th) => th.route),
   );
   // Nothing left on screen leads to a screen the build dropped.
-  expect([...tuiles, ...themesAutoEvalActifs(false).map((th) => th.route)].filter((r) => !sansSante.includes(r))).toEqual([]);
+  expect(
+    [...tuiles, ...themesAutoEvalActifs(false).map((th) => th.route)].filter((r) => !sansSante.includes(r)),
+  ).toEqual([]);
 });
