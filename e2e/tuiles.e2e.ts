@@ -26,6 +26,27 @@ async function ouvrirHub(page: Page, hub: string): Promise<void> {
   await tuilesVisibles(page).first().waitFor({ timeout: 20000 });
 }
 
+const dialogueOuvert = async (page: Page) => (await page.getByRole('alertdialog').count()) > 0;
+
+/**
+ * Back to the hub, as the browser's Back does; from its address when a dialog the screen left
+ * open would cover the tiles, or when Back does not lead there.
+ */
+async function revenirAuHub(page: Page, hub: string): Promise<void> {
+  if (!(await dialogueOuvert(page))) {
+    await page.goBack();
+    const revenu = await page
+      .waitForFunction((c) => location.pathname === c, `/${hub}`, { timeout: 5000 })
+      .then(() => tuilesVisibles(page).first().waitFor({ timeout: 5000 }))
+      .then(
+        () => true,
+        () => false,
+      );
+    if (revenu && !(await dialogueOuvert(page))) return;
+  }
+  await ouvrirHub(page, hub);
+}
+
 for (const langue of LANGUES) {
   test(`every hub tile opens its screen (${langue.locale})`, async () => {
     const { page, errors } = await newPage(app.browser(), langue.locale);
@@ -41,8 +62,8 @@ for (const langue of LANGUES) {
         noeuds.map((n) => n.getAttribute('data-testid') ?? ''),
       );
       assert.ok(ids.length > 0, `${hub}: no tile`);
-      for (const id of ids) {
-        if (ouverts.length > 0) await ouvrirHub(page, hub);
+      for (const [i, id] of ids.entries()) {
+        if (i > 0) await revenirAuHub(page, hub);
         await page.getByTestId(id).filter({ visible: true }).click();
         // The screen's address and the tab's title (its page header's) replace the hub's.
         await page
