@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { newPage } from './support/browser';
+import { accorderAdmin } from './support/etapes';
 import { startApp } from './support/harness';
 
 const app = startApp();
@@ -71,5 +72,20 @@ test('switching to English on the profile changes the visible texts', async () =
   assert.equal(await page.getByText('Se déconnecter', { exact: true }).count(), 0);
   await page.goBack();
   await page.getByText('Hello Xavier', { exact: true }).waitFor({ timeout: 10000 });
+  assert.deepEqual(errors, []);
+});
+
+test('the administration entry shows for an administrator only', async () => {
+  const { page, errors } = await newPage(app.browser());
+  await ouvrirProfil(page, 'Ines', 'ines@exemple.ca');
+  const entree = page.getByText('Administration Orvessa', { exact: true });
+  // The claim check of a plain account has its moment to answer.
+  await page.getByText('Se déconnecter', { exact: true }).last().waitFor();
+  await page.waitForTimeout(1000);
+  assert.equal(await entree.count(), 0);
+
+  await accorderAdmin(page, 'ines@exemple.ca');
+  await entree.last().waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: 'Ouvrir le tableau de bord administrateur' }).last().waitFor();
   assert.deepEqual(errors, []);
 });

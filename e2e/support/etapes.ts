@@ -116,3 +116,26 @@ export async function creerCelluleFamiliale(page: Page, prenom: string): Promise
   await page.getByText('OK', { exact: true }).click();
   return code;
 }
+
+/**
+ * Makes the account `email` an administrator, as the README tells an installer to: the claim
+ * `admin` true is written into the page's stored backend state before the app reads it again,
+ * then the page reloads. The app's own writes cannot come between, since the state is changed
+ * at the next document start, before any of the page's scripts run.
+ */
+export async function accorderAdmin(page: Page, email: string): Promise<void> {
+  await etatStocke(page, (e) => e.accounts.some((a) => a.email === email));
+  const marque = `orvessa.e2e.admin.${Date.now()}.${Math.random()}`;
+  // Given as text: the test runner's compiler would add helpers the page does not have.
+  await page.addInitScript(`(() => {
+    const marque = ${JSON.stringify(marque)};
+    if (sessionStorage.getItem(marque) !== null) return;
+    sessionStorage.setItem(marque, '1');
+    const etat = JSON.parse(localStorage.getItem(${JSON.stringify(CLE_BACKEND)}));
+    const compte = etat.accounts.find((a) => a.email === ${JSON.stringify(email)});
+    compte.claims = { ...compte.claims, admin: true };
+    if (etat.session && etat.session.uid === compte.uid) etat.session.tokenClaims = { ...etat.session.tokenClaims, admin: true };
+    localStorage.setItem(${JSON.stringify(CLE_BACKEND)}, JSON.stringify(etat));
+  })()`);
+  await page.reload();
+}

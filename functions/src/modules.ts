@@ -1,4 +1,5 @@
 // The subsystems' server modules: loading them registers their callables, jobs and triggers.
+import '../../src/admin/serveur/callablesAdmin';
 import '../../src/cells/serveur/callablesCellules';
 import '../../src/cells/serveur/notifierCellule';
 import '../../src/core/serveur/jetonPushUnique';

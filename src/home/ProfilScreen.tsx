@@ -4,6 +4,7 @@ import { CommonActions, useFocusEffect, useNavigation } from '@react-navigation/
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
+import { possedeClaimAdmin } from '../admin/accesAdmin';
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
 import { ICONES } from '../app/ui';
 import { CellSwitcher } from '../cells/CellSwitcher';
@@ -26,7 +27,6 @@ import {
   chargerProfil,
   enregistrerPrenom,
   envoyerReinitialisation,
-  estAdministrateur,
   SCORE_MAX_PROFIL,
   type EtatProfil,
 } from './profil';
@@ -86,7 +86,7 @@ export function ProfilScreen() {
   useFocusEffect(
     useCallback(() => {
       let actif = true;
-      void estAdministrateur().then((oui) => {
+      void possedeClaimAdmin().then((oui) => {
         if (actif && monte.current) setAdmin(oui);
       });
       return () => {

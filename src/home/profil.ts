@@ -112,11 +112,3 @@ export async function envoyerReinitialisation(): Promise<boolean> {
   if (!courriel) throw new Error('Aucune adresse courriel.');
   return (await sendPasswordResetEmail(auth, courriel)).emailSent;
 }
-
-/**
- * Whether the account's token carries the admin claim. The claim check comes with the admin
- * access of the administration screens; until then nobody is shown the admin entry.
- */
-export async function estAdministrateur(): Promise<boolean> {
-  return false;
-}

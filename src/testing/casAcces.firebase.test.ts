@@ -21,11 +21,11 @@ describe.each(TABLES_ACCES.map((t) => [t.sousSysteme, t] as const))('access case
   it.each(table.cas.map((c) => [c.nom, c] as const))('%s', async (_n, cas) => {
     await emulateur.env.clearFirestore();
     await emulateur.adminDb._driver().commit(mutationsDeDepart(table));
-    const surFirestore = await essayer(emulateur.dbDe(cas.qui), cas);
+    const surFirestore = await essayer(emulateur.dbDe(cas.qui, cas.jeton), cas);
 
     testServer().adminWrite(mutationsDeDepart(table));
     const { auth, db } = getBackend();
-    if (cas.qui) await signInAs({ uid: cas.qui });
+    if (cas.qui) await signInAs({ uid: cas.qui, ...cas.jeton });
     else await signOut(auth);
     const surEmbarque = await essayer(db, cas);
     await flushBackend();

@@ -9,7 +9,7 @@ describe.each(TABLES_ACCES.map((t) => [t.sousSysteme, t] as const))('access case
   it.each(table.cas.map((c) => [c.nom, c] as const))('%s', async (_n, cas) => {
     testServer().adminWrite(mutationsDeDepart(table));
     const { auth, db } = getBackend();
-    if (cas.qui) await signInAs({ uid: cas.qui });
+    if (cas.qui) await signInAs({ uid: cas.qui, ...cas.jeton });
     else await signOut(auth);
     expect(await essayer(db, cas)).toBe(attendu(cas, 'embarque'));
     await flushBackend();

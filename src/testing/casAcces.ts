@@ -20,10 +20,17 @@ export type Lecture =
   | { readonly kind: 'get'; readonly path: string }
   | { readonly kind: 'list'; readonly path: string; readonly group: boolean; readonly filters: readonly [string, WhereOp, unknown][] };
 
+export interface JetonCas {
+  readonly claims?: Record<string, unknown>;
+  readonly email?: string;
+}
+
 export interface CasAcces {
   readonly nom: string;
   /** The signed-in account, or null for nobody. */
   readonly qui: string | null;
+  /** What the account's token carries beside its uid: custom claims, and its e-mail. */
+  readonly jeton?: JetonCas;
   readonly lecture?: Lecture;
   /** Written in one batch. */
   readonly ecritures?: readonly Mutation[];

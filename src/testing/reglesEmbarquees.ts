@@ -1,4 +1,5 @@
 // Every subsystem's embedded access rules, loaded together (the app loads each with its service).
+import '../admin/serveur/reglesAdmin';
 import '../app/reglesAlertes';
 import '../cells/serveur/reglesCellules';
 import '../cells/serveur/reglesEcritureAlertes';

@@ -1,4 +1,5 @@
 // Every subsystem's table of access cases.
+import { ACCES_ADMIN } from '../admin/serveur/casAcces';
 import { ACCES_CELLULES } from '../cells/serveur/casAcces';
 import { ACCES_CORE } from '../core/serveur/casAcces';
 import { ACCES_CRISE } from '../crisis/serveur/casAcces';
@@ -6,4 +7,11 @@ import { ACCES_PREPARATION } from '../preparedness/casAcces';
 import { ACCES_TERRITOIRE } from '../territory/serveur/casAcces';
 import type { TableAcces } from './casAcces';
 
-export const TABLES_ACCES: readonly TableAcces[] = [ACCES_CORE, ACCES_CELLULES, ACCES_CRISE, ACCES_PREPARATION, ACCES_TERRITOIRE];
+export const TABLES_ACCES: readonly TableAcces[] = [
+  ACCES_CORE,
+  ACCES_CELLULES,
+  ACCES_CRISE,
+  ACCES_PREPARATION,
+  ACCES_TERRITOIRE,
+  ACCES_ADMIN,
+];

@@ -31,8 +31,11 @@ export interface EmulateurFirebase {
   readonly adminFirestore: AdminFirestore;
   /** The port's database with server rights (the Admin SDK). */
   readonly adminDb: Db;
-  /** The port's database as the app sees it, signed in as `uid` (or nobody), under firestore.rules. */
-  dbDe(uid: string | null): Db;
+  /**
+   * The port's database as the app sees it, signed in as `uid` (or nobody), under
+   * firestore.rules; `jeton` adds custom claims and the e-mail to its token.
+   */
+  dbDe(uid: string | null, jeton?: { claims?: Record<string, unknown>; email?: string }): Db;
   fermer(): Promise<void>;
 }
 
@@ -51,8 +54,9 @@ export async function ouvrirEmulateur(): Promise<EmulateurFirebase> {
     admin,
     adminFirestore,
     adminDb: createAdminDb(adminFirestore),
-    dbDe(uid) {
-      const ctx = uid ? env.authenticatedContext(uid) : env.unauthenticatedContext();
+    dbDe(uid, jeton) {
+      const options = { ...jeton?.claims, ...(jeton?.email ? { email: jeton.email } : {}) };
+      const ctx = uid ? env.authenticatedContext(uid, options) : env.unauthenticatedContext();
       // The test environment gives the compat instance; the app's driver takes the modular one inside it.
       const modulaire = (ctx.firestore() as unknown as { _delegate: Firestore })._delegate;
       return createFirebaseDb(modulaire);

@@ -43,5 +43,7 @@ import '../../recovery/data/nettoyage';
 import '../../recovery/data/assurances';
 import '../../recovery/data/aidePsychosociale';
 import '../../recovery/data/suivisEcheances';
+import '../../admin/data/risquesContributeur';
+import '../../admin/data/audit';
 
 export {};

@@ -328,7 +328,11 @@ export class EmbeddedDevice {
 
   private ruleAuth(): RuleAuth | null {
     if (!this.user || !this.session) return null;
-    return { uid: this.user.uid, token: this.tokenClaims() };
+    // As in Firestore's request.auth.token, the account's e-mail sits beside the custom claims.
+    const token = this.tokenClaims();
+    const email = this.server.accounts.get(this.user.uid)?.email;
+    if (email) token.email = email;
+    return { uid: this.user.uid, token };
   }
 
   private tokenClaims(): Record<string, unknown> {

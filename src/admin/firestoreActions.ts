@@ -1,0 +1,335 @@
+// The moderation service: the one module that writes contributed risk sheets. A sheet's state is
+// the collection holding it (pending or refused proposal, published, archived); every
+// administrator operation is one atomic batch, so a sheet is never in two states at once nor lost
+// between two collections. The access rules of both backends let administrators alone move them.
+import {
+  addDoc,
+  collection,
+  deleteField,
+  doc,
+  getDoc,
+  getDocs,
+  orderBy,
+  query,
+  serverTimestamp,
+  where,
+  writeBatch,
+  type DocumentData,
+} from '../core/backend';
+import { auth, db } from '../core/backendHandles';
+import { t } from '../core/i18n';
+import './serveur/reglesAdmin';
+
+export const COLLECTION_PROPOSITIONS = 'propositions_en_attente';
+export const COLLECTION_FICHES_VALIDEES = 'fiches_validees';
+export const COLLECTION_FICHES_SUPPRIMEES = 'fiches_supprimees';
+export const COLLECTION_HISTORIQUE = 'historique_validations';
+
+export const MOTIF_SUPPRESSION_DEFAUT = 'Suppression manuelle';
+
+export type StatutProposition = 'en_attente' | 'refuse';
+export type ActionHistorique = 'valide' | 'refuse' | 'restaure_en_attente' | 'restaure_archive';
+
+/** A backend time stamp as read (a `Timestamp`, or a bare `{ seconds }` of an older copy). */
+export type HorodatageLu = { toMillis?: () => number; seconds?: number } | null;
+
+export interface RisquePropose {
+  readonly type: string;
+  readonly niveau: string;
+}
+
+export interface AuteurProposition {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly nom: string;
+}
+
+/** A document of `propositions_en_attente`. */
+export interface PropositionFiche {
+  readonly region: string;
+  readonly mrc: string;
+  readonly municipalite: string;
+  readonly risques: readonly RisquePropose[];
+  readonly auteur: AuteurProposition;
+  readonly description: string;
+  readonly dateProposition: HorodatageLu;
+  readonly statut: StatutProposition;
+  readonly commentaireAdmin: string;
+  readonly version: number;
+  readonly validePar?: string;
+  readonly dateValidation?: HorodatageLu;
+}
+
+/** A document of `fiches_validees`, under its proposal's id: the author reduced to its uid. */
+export interface FicheValidee extends Omit<PropositionFiche, 'auteur' | 'statut' | 'validePar' | 'dateValidation'> {
+  readonly auteur: { readonly uid: string };
+  readonly statut: 'valide';
+  readonly validePar: string;
+  readonly dateValidation: HorodatageLu;
+}
+
+/** A document of `fiches_supprimees`. */
+export interface FicheArchivee {
+  readonly ficheId: string;
+  readonly dataOriginale: DocumentData;
+  readonly supprimePar: string;
+  readonly motifSuppression: string;
+  readonly dateSuppression: HorodatageLu;
+}
+
+/** A document of `historique_validations`. */
+export interface EntreeHistoriqueValidation {
+  readonly action: ActionHistorique;
+  readonly ficheId: string;
+  readonly validePar: string;
+  readonly commentaire: string;
+  readonly dateAction: HorodatageLu;
+}
+
+/** One line of a contributor's history (never stored). */
+export interface ElementHistoriqueContributeur {
+  readonly id: string;
+  readonly municipalite: string;
+  readonly risque: string;
+  readonly niveau: string;
+  readonly statut: string;
+  readonly commentaire: string;
+  readonly dateSoumission: HorodatageLu;
+}
+
+/** A document of a moderation tab: its id, then all its fields. */
+export type ElementModeration = { readonly id: string } & { readonly [champ: string]: unknown };
+
+export const SOURCES_MODERATION = {
+  attente: { collection: COLLECTION_PROPOSITIONS, statut: 'en_attente' },
+  refusees: { collection: COLLECTION_PROPOSITIONS, statut: 'refuse' },
+  validees: { collection: COLLECTION_FICHES_VALIDEES },
+  archives: { collection: COLLECTION_FICHES_SUPPRIMEES },
+  historique: { collection: COLLECTION_HISTORIQUE },
+} as const satisfies Record<string, { collection: string; statut?: StatutProposition }>;
+
+export type SourceModeration = keyof typeof SOURCES_MODERATION;
+
+export type ResultatModeration = { readonly success: true } | { readonly success: false; readonly error: string };
+
+export interface NouvelleProposition {
+  readonly region: string;
+  readonly mrc: string;
+  readonly municipalite: string;
+  readonly risques: readonly RisquePropose[];
+  readonly description?: string;
+}
+
+/** Milliseconds of a stored time: its own conversion, else its seconds, else 0. */
+export function millisecondes(valeur: unknown): number {
+  if (valeur === null || typeof valeur !== 'object') return 0;
+  const v = valeur as { toMillis?: unknown; seconds?: unknown };
+  if (typeof v.toMillis === 'function') {
+    const ms = (v.toMillis as () => unknown).call(valeur);
+    if (typeof ms === 'number' && Number.isFinite(ms)) return ms;
+  }
+  if (typeof v.seconds === 'number' && Number.isFinite(v.seconds)) return v.seconds * 1000;
+  return 0;
+}
+
+function messageDe(e: unknown): string {
+  const m = (e as { message?: unknown } | null)?.message;
+  return typeof m === 'string' && m !== '' ? m : String(e);
+}
+
+function echec(contexte: string, e: unknown): ResultatModeration {
+  console.warn(`${contexte} :`, e);
+  return { success: false, error: messageDe(e) };
+}
+
+/** A new pending proposal by the signed-in account; one single write. */
+export async function ajouterPropositionFiche(proposition: NouvelleProposition): Promise<ResultatModeration> {
+  try {
+    const { region, mrc, municipalite, risques, description = '' } = proposition;
+    if (!Array.isArray(risques) || risques.length === 0) throw new Error(t('Un risque minimum doit être défini.'));
+    const user = auth.currentUser;
+    if (!user) throw new Error(t('Non authentifié.'));
+    await addDoc(collection(db, COLLECTION_PROPOSITIONS), {
+      region,
+      mrc,
+      municipalite,
+      risques,
+      auteur: { uid: user.uid, email: user.email ?? null, nom: user.displayName ?? '' },
+      description,
+      dateProposition: serverTimestamp(),
+      statut: 'en_attente',
+      commentaireAdmin: '',
+      version: 1,
+    });
+    return { success: true };
+  } catch (e) {
+    return echec('Proposition de fiche impossible', e);
+  }
+}
+
+const texteOuTiret = (v: unknown): string => (typeof v === 'string' && v !== '' ? v : '—');
+
+/** The author's pending and refused proposals, newest first; the empty list when unreadable. */
+export async function getHistoriqueContributeur(uid: string): Promise<ElementHistoriqueContributeur[]> {
+  try {
+    const instantane = await getDocs(
+      query(collection(db, COLLECTION_PROPOSITIONS), where('auteur.uid', '==', uid), orderBy('dateProposition', 'desc')),
+    );
+    return instantane.docs.map((d) => {
+      const data = d.data();
+      const premier = Array.isArray(data.risques) ? (data.risques[0] as Partial<RisquePropose> | undefined) : undefined;
+      return {
+        id: d.id,
+        municipalite: typeof data.municipalite === 'string' ? data.municipalite : '',
+        risque: texteOuTiret(premier?.type),
+        niveau: texteOuTiret(premier?.niveau),
+        statut: typeof data.statut === 'string' && data.statut !== '' ? data.statut : 'en_attente',
+        commentaire: typeof data.commentaireAdmin === 'string' ? data.commentaireAdmin : '',
+        dateSoumission: (data.dateProposition as HorodatageLu | undefined) ?? null,
+      };
+    });
+  } catch (e) {
+    console.warn('Historique du contributeur illisible :', e);
+    return [];
+  }
+}
+
+const CHAMPS_DATE = ['dateProposition', 'dateValidation', 'dateSuppression', 'dateAction'] as const;
+
+function instantElement(element: ElementModeration): number {
+  for (const champ of CHAMPS_DATE) {
+    const v = element[champ];
+    if (v !== undefined && v !== null) return millisecondes(v);
+  }
+  return 0;
+}
+
+/** A moderation tab, newest first. A failed read reaches the caller. */
+export async function getElementsModeration(source: SourceModeration): Promise<ElementModeration[]> {
+  if (!Object.prototype.hasOwnProperty.call(SOURCES_MODERATION, source)) throw new Error(t('Type de modération inconnu.'));
+  const def: { collection: string; statut?: string } = SOURCES_MODERATION[source];
+  const base = collection(db, def.collection);
+  const instantane = await getDocs(def.statut ? query(base, where('statut', '==', def.statut)) : base);
+  const elements: ElementModeration[] = instantane.docs.map((d) => ({ id: d.id, ...d.data() }));
+  // Array sort is stable: equal times keep the backend's order.
+  return elements
+    .map((e) => ({ e, ms: instantElement(e) }))
+    .sort((a, b) => b.ms - a.ms)
+    .map(({ e }) => e);
+}
+
+function entreeHistorique(action: ActionHistorique, ficheId: string, validePar: string, commentaire = ''): DocumentData {
+  return { action, ficheId, validePar, commentaire, dateAction: serverTimestamp() };
+}
+
+const nouvelleEntree = () => doc(collection(db, COLLECTION_HISTORIQUE));
+
+/** A refused proposal back to pending, its refusal cleared. Fails (writing nothing) when it is gone. */
+export async function remettrePropositionEnAttente(ficheId: string, validePar: string): Promise<void> {
+  const lot = writeBatch(db);
+  lot.update(doc(db, COLLECTION_PROPOSITIONS, ficheId), {
+    statut: 'en_attente',
+    commentaireAdmin: '',
+    validePar: deleteField(),
+    dateValidation: deleteField(),
+  });
+  lot.set(nouvelleEntree(), entreeHistorique('restaure_en_attente', ficheId, validePar));
+  await lot.commit();
+}
+
+/** An archived sheet published again, whole, under its old id. */
+export async function restaurerFicheArchivee(archive: {
+  readonly id: string;
+  readonly ficheId?: unknown;
+  readonly dataOriginale?: unknown;
+}): Promise<void> {
+  const { ficheId, dataOriginale } = archive;
+  if (typeof ficheId !== 'string' || ficheId === '' || dataOriginale === null || typeof dataOriginale !== 'object') {
+    throw new Error(t('Cette archive ancienne ne peut pas être restaurée automatiquement.'));
+  }
+  const lot = writeBatch(db);
+  lot.set(doc(db, COLLECTION_FICHES_VALIDEES, ficheId), dataOriginale as DocumentData);
+  lot.delete(doc(db, COLLECTION_FICHES_SUPPRIMEES, archive.id));
+  lot.set(nouvelleEntree(), entreeHistorique('restaure_archive', ficheId, auth.currentUser?.uid ?? ''));
+  await lot.commit();
+}
+
+/** Publishes a proposal under its own id, without the author's e-mail and name. */
+export async function validerEtDeplacerFiche(ficheId: string, validePar: string): Promise<ResultatModeration> {
+  try {
+    const proposition = await getDoc(doc(db, COLLECTION_PROPOSITIONS, ficheId));
+    if (!proposition.exists()) throw new Error(t('Fiche introuvable.'));
+    const data = proposition.data() as DocumentData;
+    const auteur = data.auteur as { uid?: unknown } | undefined;
+    const fiche: DocumentData = {
+      ...data,
+      dateValidation: serverTimestamp(),
+      validePar,
+      statut: 'valide',
+      auteur: { uid: typeof auteur?.uid === 'string' ? auteur.uid : '' },
+    };
+    const lot = writeBatch(db);
+    lot.set(doc(db, COLLECTION_FICHES_VALIDEES, ficheId), fiche);
+    lot.delete(doc(db, COLLECTION_PROPOSITIONS, ficheId));
+    lot.set(nouvelleEntree(), entreeHistorique('valide', ficheId, validePar));
+    await lot.commit();
+    return { success: true };
+  } catch (e) {
+    return echec('Validation de la fiche impossible', e);
+  }
+}
+
+/** Refuses a proposal with its reason; a proposal that is gone makes the whole batch fail. */
+export async function refuserProposition(ficheId: string, commentaireAdmin: string, validePar: string): Promise<ResultatModeration> {
+  try {
+    const lot = writeBatch(db);
+    lot.update(doc(db, COLLECTION_PROPOSITIONS, ficheId), {
+      statut: 'refuse',
+      commentaireAdmin,
+      validePar,
+      dateValidation: serverTimestamp(),
+    });
+    lot.set(nouvelleEntree(), entreeHistorique('refuse', ficheId, validePar, commentaireAdmin));
+    await lot.commit();
+    return { success: true };
+  } catch (e) {
+    return echec('Refus de la proposition impossible', e);
+  }
+}
+
+/** Moves a published sheet to the archives; no history record (the archive keeps its author). */
+export async function supprimerEtArchiverFiche(
+  ficheId: string,
+  supprimePar: string,
+  motifSuppression: string = MOTIF_SUPPRESSION_DEFAUT,
+): Promise<ResultatModeration> {
+  try {
+    const fiche = await getDoc(doc(db, COLLECTION_FICHES_VALIDEES, ficheId));
+    if (!fiche.exists()) throw new Error(t('Fiche validée introuvable.'));
+    const lot = writeBatch(db);
+    lot.set(doc(collection(db, COLLECTION_FICHES_SUPPRIMEES)), {
+      ficheId,
+      dataOriginale: fiche.data() as DocumentData,
+      supprimePar,
+      motifSuppression,
+      dateSuppression: serverTimestamp(),
+    });
+    lot.delete(doc(db, COLLECTION_FICHES_VALIDEES, ficheId));
+    await lot.commit();
+    return { success: true };
+  } catch (e) {
+    return echec('Archivage de la fiche impossible', e);
+  }
+}
+
+/** The service as one handle, for the screens that take it whole. */
+export const firestoreActions = {
+  ajouterPropositionFiche,
+  getHistoriqueContributeur,
+  getElementsModeration,
+  remettrePropositionEnAttente,
+  restaurerFicheArchivee,
+  validerEtDeplacerFiche,
+  refuserProposition,
+  supprimerEtArchiverFiche,
+};

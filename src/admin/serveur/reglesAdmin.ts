@@ -1,0 +1,80 @@
+// Embedded-server access for the administration: what only an account whose token carries the
+// claim `admin` true may read or write, and the contributors' proposals. firestore.rules says the
+// same for a Firebase project.
+//
+// A proposal is created by its author only, whole and as the form makes it: pending, with no
+// reason, version 1, stamped with the server time, under the author's own uid and e-mail, with
+// exactly one risk of the contributors' vocabulary. The review shows the first risk alone and
+// acceptance publishes every one, so a hidden second risk would reach every user unseen.
+import { registerRules } from '../../core/backend/embedded/registry';
+import { queryEquals, type RuleContext } from '../../core/backend/embedded/rules';
+import { hasAll, isNull, listOf, mapShaped, matchesShape, oneOf, requestTime, text, type FieldCheck, type Shape } from '../../core/backend/embedded/ruleShapes';
+import type { Fields } from '../../core/backend/embedded/fields';
+import { NIVEAUX_RISQUE_CONTRIBUTEUR, TYPES_RISQUE_CONTRIBUTEUR } from '../data/risquesContributeur';
+// The read rule of published sheets, which moderation lists too.
+import '../../territory/serveur/reglesTerritoire';
+
+/** Longest region, MRC or municipality text of a proposal, in UTF-16 code units. */
+export const LONGUEUR_MAX_LIEU_FICHE = 120;
+/** Longest description of a proposal. */
+export const LONGUEUR_MAX_DESCRIPTION_FICHE = 2000;
+/** Longest author name of a proposal. */
+export const LONGUEUR_MAX_NOM_AUTEUR = 200;
+
+export const estAdmin = (ctx: RuleContext): boolean => ctx.auth !== null && ctx.auth.token.admin === true;
+
+const RISQUE: Shape = {
+  type: oneOf(...TYPES_RISQUE_CONTRIBUTEUR),
+  niveau: oneOf(...NIVEAUX_RISQUE_CONTRIBUTEUR),
+};
+
+const unRisque: FieldCheck = (v, ctx) =>
+  Array.isArray(v) && v.length === 1 && listOf(1, mapShaped(RISQUE))(v, ctx) && hasAll(v[0] as Fields, ['type', 'niveau']);
+
+const auteurAppelant: FieldCheck = (v, ctx) => {
+  const auteur = v as Fields;
+  if (!mapShaped({ uid: text(128), email: (e) => typeof e === 'string' || isNull(e, ctx), nom: text(LONGUEUR_MAX_NOM_AUTEUR) })(v, ctx)) return false;
+  if (!hasAll(auteur, ['uid', 'email', 'nom'])) return false;
+  return auteur.uid === ctx.auth?.uid && (auteur.email === null || auteur.email === ctx.auth?.token.email);
+};
+
+const FORME_PROPOSITION: Shape = {
+  region: text(LONGUEUR_MAX_LIEU_FICHE),
+  mrc: text(LONGUEUR_MAX_LIEU_FICHE),
+  municipalite: text(LONGUEUR_MAX_LIEU_FICHE),
+  risques: unRisque,
+  auteur: auteurAppelant,
+  description: text(LONGUEUR_MAX_DESCRIPTION_FICHE),
+  dateProposition: requestTime,
+  statut: oneOf('en_attente'),
+  commentaireAdmin: oneOf(''),
+  version: (v) => v === 1,
+};
+
+const propositionValide = (ctx: RuleContext): boolean =>
+  ctx.auth !== null && hasAll(ctx.after, Object.keys(FORME_PROPOSITION)) && matchesShape(ctx.after, FORME_PROPOSITION, ctx);
+
+const auteurDe = (doc: Fields | null): unknown => (doc?.auteur as Fields | undefined)?.uid;
+
+registerRules('propositions_en_attente/{id}', {
+  create: propositionValide,
+  get: (ctx) => estAdmin(ctx) || (ctx.auth !== null && auteurDe(ctx.resource) === ctx.auth.uid),
+  // An author lists its own with where('auteur.uid', '==', uid).
+  list: (ctx) => estAdmin(ctx) || (ctx.auth !== null && queryEquals(ctx, 'auteur.uid') === ctx.auth.uid),
+  update: estAdmin,
+  delete: estAdmin,
+});
+
+// Read by every signed-in account (the local-risk screen); moderation alone writes it.
+registerRules('fiches_validees/{ficheId}', { write: estAdmin });
+
+for (const motif of ['fiches_supprimees/{id}', 'historique_validations/{id}']) {
+  registerRules(motif, { read: estAdmin, write: estAdmin });
+}
+
+// Written by the admin functions alone.
+registerRules('audit_admin/{id}', { read: estAdmin });
+
+// Supervision reads every member profile and legacy cell.
+registerRules('membres/{uid}', { read: estAdmin });
+registerRules('familles/{code}', { read: estAdmin });
