@@ -1,4 +1,7 @@
 import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import ts from 'typescript';
 
 import { files } from '../platform/files';
 import { fakeFiles } from '../platform/files/fake';
@@ -11,6 +14,9 @@ import {
   lireSauvegarde,
   nettoyerFichiersSauvegarde,
 } from './sauvegarde';
+import { stockageLocal } from '../core/stockageLocal';
+import { chargerKit } from '../preparedness/kit72h';
+import { lirePsychosocial } from '../recovery/aidePsychosociale';
 import { DOSSIER_PHOTOS } from './sauvegardeFormat';
 
 const CACHE = files.cacheDirectory;
@@ -105,6 +111,119 @@ describe('backup round trip', () => {
     const { fichier } = await creerSauvegarde();
     const entrees = unzipSync(base64VersOctets(await files.readText(fichier, 'base64')));
     expect(Object.keys(entrees)).toEqual(['sauvegarde.json']);
+  });
+});
+
+/** One record as each screen stores it, by key ("@auto_eval_theme" stands for the ten answer keys). */
+const UN_RECORD_PAR_ECRAN: Readonly<Record<string, string>> = {
+  '@ajouts_trousse': '{"vehicule-0":["Corde"]}',
+  '@alertes_officielles_recues': '[{"id":"a1","titre":"Crue","niveau":2}]',
+  '@assurances_draft': '{"assureur":"Desjardins"}',
+  '@assurances_historique': '[{"id":"1","type":"habitation"}]',
+  '@assurances_liste': '[{"nom":"Desjardins"}]',
+  '@assurances_section': '"declaration"',
+  '@assurances_type': '"habitation"',
+  '@auto_eval_scores': '[12,null,null,null,null,null,null,null,null,20]',
+  '@auto_eval_theme': '["Oui","Non"]',
+  '@bilan_intervention_historique': '[{"id":"1","situation":"Inondation"}]',
+  '@cartes_offline_reperes': '[{"id":"r1","nom":"Abri","latitude":45.5,"longitude":-73.6}]',
+  '@cartes_offline_wifi': 'false',
+  '@competences_custom': '[{"nom":"Kayak","domaine":"outdoor"}]',
+  '@competences_statuts': '{"RCR":"acquis"}',
+  '@contacts_personnels': '[{"nom":"Max","numero":"5145550101"}]',
+  '@contacts_urgence_strategie': '[{"nom":"Max","numero":"5145550101"}]',
+  '@demarches_personnalisees': '[{"titre":"Passeport","statut":"En cours"}]',
+  '@dernier_test_com': '"2025-03-04T05:06:07.000Z"',
+  '@espace_web_sync': '"oui"',
+  '@exercices_historique': '[{"id":"panne","date":1700000000000,"reponseCorrecte":true}]',
+  '@galerie_dommages_photos': JSON.stringify([{ uri: `${DOSSIER_PHOTOS}photo_1700000000000.jpg`, categorie: 'Inondation' }]),
+  '@historique_alertes': '[{"date":"2025-03-04"}]',
+  '@historique_appels': '[{"numero":"911"}]',
+  '@historique_entrainement': '{"1":"3/5"}',
+  '@historique_situations': '[{"statut":"ok"}]',
+  '@journal_crise_perso': '[{"id":"j1","titre":"Note"}]',
+  '@kit72h': '{"eau":[{"nom":"Eau en bouteille","coche":true}]}',
+  '@localite_auto_derniere': '1700000000000',
+  '@maj_derniere_verif': '1700000000000',
+  '@maj_reportee': '"2.1.0"',
+  '@mes_suivis_echeances': '[{"id":"s1","titre":"Expert"}]',
+  '@minuteur_dernier_gardien': '{"nom":"Max","telephone":"+15145550101"}',
+  '@minuteur_securite': '{"id":"m1"}',
+  '@nettoyage_en_cours': '{"type":"inondation","taches":[]}',
+  '@nettoyage_historique': '[]',
+  '@participation_territoire': 'oui',
+  '@plan_vivant_localite': '{"region":"Montréal","mrc":"Montréal","municipalite":"Verdun"}',
+  '@protocoles_utilisateur': '[{"titre":"Panne","actions":["Lampe"]}]',
+  '@region_par_defaut': 'Montréal (QC)',
+  '@retablissement_checklists': '{"panne":[{"id":"1","label":"Rebrancher","status":"done"}]}',
+  '@secteur_mode': 'manuel',
+  '@situation_quartier_note_v1': '{"lieu":"Parc"}',
+  '@trousse_intervention': '{"vehicule":{"Corde":true}}',
+  '@voisins_solidaires_v1': '{"policeNom":"SPVM"}',
+};
+
+/** Keys of the device store that the backup leaves out on purpose. */
+const HORS_SAUVEGARDE = ['@analytics_installation_id', '@cache_cellule_'];
+
+/** Every text in the app's sources that starts a device key with "@" (a template's head included). */
+function clesArobaseDesSources(dossier = path.resolve(__dirname, '..')): Set<string> {
+  const cles = new Set<string>();
+  for (const e of fs.readdirSync(dossier, { withFileTypes: true })) {
+    const chemin = path.join(dossier, e.name);
+    if (e.isDirectory()) {
+      for (const cle of clesArobaseDesSources(chemin)) cles.add(cle);
+      continue;
+    }
+    if (!/\.tsx?$/.test(e.name) || /\.test\.tsx?$/.test(e.name)) continue;
+    const source = ts.createSourceFile(chemin, fs.readFileSync(chemin, 'utf8'), ts.ScriptTarget.Latest, true);
+    const visiter = (n: ts.Node): void => {
+      const texte = ts.isStringLiteralLike(n) ? n.text : ts.isTemplateHead(n) ? n.text : null;
+      if (texte !== null && /^@[a-z][a-z0-9_]*$/.test(texte)) cles.add(texte);
+      ts.forEachChild(n, visiter);
+    };
+    visiter(source);
+  }
+  return cles;
+}
+
+describe('a backup carries every screen’s records', () => {
+  const avecThemes = (cle: string) =>
+    cle === '@auto_eval_theme' ? Array.from({ length: 10 }, (_, i) => `${cle}${i + 1}`) : [cle];
+  const stockes = Object.fromEntries(
+    Object.entries(UN_RECORD_PAR_ECRAN).flatMap(([cle, valeur]) => avecThemes(cle).map((c) => [c, valeur])),
+  );
+
+  test('the table holds every "@" record the app writes', () => {
+    const sources = [...clesArobaseDesSources()].filter((cle) => !HORS_SAUVEGARDE.includes(cle));
+    expect(sources.sort()).toEqual(Object.keys(UN_RECORD_PAR_ECRAN).sort());
+  });
+
+  test('export then restore on a new phone gives back each record and the three secure values', async () => {
+    await stockageLocal.setItem('prenom', 'Léa');
+    fakeSecureStore.seed({
+      aide_psychosociale_plan_v2: '{"personneConfiance":"Max"}',
+      aide_psychosociale_scores_v2: '[{"id":1,"date":"2025-03-04T05:06:07.000Z","formulaire":"pcl5","total":12,"maximum":80}]',
+    });
+    fakeKeyValueStore.seed(stockes);
+    await files.writeText(`${DOSSIER_PHOTOS}photo_1700000000000.jpg`, 'AAECAwQ=', 'base64');
+    const avant = { donnees: fakeKeyValueStore.dump(), securise: fakeSecureStore.dump() };
+    const { fichier, resume } = await creerSauvegarde();
+    expect(resume).toEqual({ creeLe: expect.any(String), elements: Object.keys(stockes).length + 3, photos: 1 });
+    const archive = await files.readText(fichier, 'base64');
+
+    fakeKeyValueStore.reset();
+    fakeSecureStore.reset();
+    fakeFiles.reset();
+    await files.writeText(CHOISI, archive, 'base64');
+    await appliquerSauvegarde(await lireSauvegarde(CHOISI));
+
+    expect(fakeKeyValueStore.dump()).toEqual(avant.donnees);
+    expect(fakeSecureStore.dump()).toEqual(avant.securise);
+    expect(await files.readText(`${DOSSIER_PHOTOS}photo_1700000000000.jpg`, 'base64')).toBe('AAECAwQ=');
+    // The services read the restored values where they look for them.
+    expect(await stockageLocal.getItem('prenom')).toBe('Léa');
+    expect((await lirePsychosocial()).scores).toHaveLength(1);
+    expect((await chargerKit()).kit.eau).toEqual([{ nom: 'Eau en bouteille', coche: true }]);
   });
 });
 

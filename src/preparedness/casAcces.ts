@@ -40,5 +40,11 @@ export const ACCES_PREPARATION: TableAcces = {
       permis: true,
       ecartEmbarque: 'Firestore rules cannot walk the lists inside the copy (no loops, 1,000 expressions a request): the articles are checked by the embedded backend only.',
     },
+    {
+      nom: 'a copy with too many scores',
+      qui: 'alice',
+      ecritures: [poser('espaceWeb/alice', { ...copie(), autoEval: Array.from({ length: 11 }, () => 1) })],
+      permis: false,
+    },
   ],
 };

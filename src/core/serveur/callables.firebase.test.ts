@@ -1,12 +1,12 @@
 // The same callables on both backends: the embedded server through a device's calls, and the
 // shared handlers over Firebase Admin on the Firestore emulator (firestore.rules loaded), then
 // read back by the app's own Firebase driver under the rules.
-import { doc, getDocFromServer, httpsCallable, type Db } from '../backend';
+import { doc, getDocFromServer, httpsCallable, setDoc, type Db } from '../backend';
 import { createAdminDb } from '../backend/admin/driver';
 import { COLLECTION_RECUS_PUSH, DELAI_RECU_PUSH_MS, createExpoPushPort } from '../backend/admin/push';
 import { createSmsPort } from '../backend/admin/sms';
 import { SERVER_CODE, type AdminAuth, type CallableContext, type PushPort, type ServerContext } from '../backend/serverContract';
-import { connectDevice, flushBackend, signInAs, testServer, type EmbeddedDevice } from '../backend/testing';
+import { connectDevice, flushBackend, mainDevice, signInAs, testServer, type EmbeddedDevice } from '../backend/testing';
 import { ouvrirEmulateur, type EmulateurFirebase } from '../backend/testingFirebase';
 import { HttpsError } from '../backend/values';
 import { fakeRandom } from '../../platform/random/fake';
@@ -15,6 +15,7 @@ import { ALPHABET_CODE, FONCTIONS_CELLULES } from '../../cells/serveur/callables
 import { FONCTION_DEMARRER } from '../../crisis/serveur/minuteurSecurite';
 import '../../testing/reglesEmbarquees';
 import './jetonPushUnique';
+import './supprimerMonCompte';
 
 let emulateur: EmulateurFirebase;
 
@@ -198,6 +199,59 @@ describe('callables on both backends', () => {
       [chemins[2] as string]: null,
       [chemins[3] as string]: null,
     });
+  });
+
+  it('the account deletion leaves the same documents', async () => {
+    // The caller's own documents, a family it holds alone, and another account's documents.
+    const docs: Record<string, Record<string, unknown>> = {
+      'membres/u1': { prenom: 'Léa', familleId: 'SOLO01' },
+      'membres_prives/u1': { langue: 'fr' },
+      'envoisNotifications/u1': { envois: [1] },
+      'espaceWeb/u1': { v: 1 },
+      'retablissement/u1': { panne: [] },
+      'participationTerritoire/u1': { municipalite: 'Verdun' },
+      'alertes/a1': { auteurUid: 'u1', familleId: 'SOLO01' },
+      'journal_crise/j1': { auteurUid: 'u1', familleId: 'SOLO01' },
+      'minuteursSecurite/m1': { uid: 'u1' },
+      'familles/SOLO01': { adminUid: 'u1' },
+      'familles/AUTRE2/demandes/u1': { prenom: 'Léa' },
+      'familles/AUTRE2/membresAutorises/u1': { prenom: 'Léa' },
+      'cells/c2/memberships/u1': { userId: 'u1', status: 'ACTIVE' },
+      'cells/c2/joinRequests/u1': { userId: 'u1', status: 'PENDING' },
+      'cellOperations/u1_op-1': { cellId: 'c9' },
+      'membres/u2': { prenom: 'Max', familleId: 'AUTRE2' },
+      'espaceWeb/u2': { v: 1 },
+      'familles/AUTRE2': { adminUid: 'u2' },
+      'cells/c2': { ownerUid: 'u2', status: 'ACTIVE' },
+      'cells/c2/memberships/u2': { userId: 'u2', status: 'ACTIVE' },
+      'minuteursSecurite/m2': { uid: 'u2' },
+    };
+
+    await signInAs({ uid: 'u1', email: 'lea@exemple.ca' });
+    for (const [chemin, d] of Object.entries(docs)) await setDoc(doc(testServer().serverContext().db, chemin), d);
+    await expect(httpsCallable(mainDevice().functions, 'supprimerMonCompte')()).resolves.toEqual({ data: { ok: true } });
+    const restantsEmbarque = Object.keys(docs).filter((chemin) => testServer().peek(chemin) !== null);
+
+    const admin = emulateur.adminFirestore;
+    for (const [chemin, d] of Object.entries(docs)) await admin.doc(chemin).set(d);
+    const supprimes: string[] = [];
+    const comptes: AdminAuth = {
+      ...sansComptes,
+      getUser: async (uid) => ({ uid, email: 'lea@exemple.ca', isAnonymous: false, disabled: false, customClaims: {} }),
+      deleteUser: async (uid) => {
+        supprimes.push(uid);
+      },
+      lastSignInMillis: async () => Date.now(),
+    };
+    const handler = SERVER_CODE.callables.get('supprimerMonCompte');
+    if (!handler) throw new Error('supprimerMonCompte absent');
+    await handler(null, { ...bancFirebaseContexte(), adminAuth: comptes, auth: { uid: 'u1', token: {} } });
+    const restantsFirebase: string[] = [];
+    for (const chemin of Object.keys(docs)) if ((await admin.doc(chemin).get()).exists) restantsFirebase.push(chemin);
+
+    expect(restantsFirebase).toEqual(restantsEmbarque);
+    expect(restantsEmbarque).toEqual(['membres/u2', 'espaceWeb/u2', 'familles/AUTRE2', 'cells/c2', 'cells/c2/memberships/u2', 'minuteursSecurite/m2']);
+    expect(supprimes).toEqual(['u1']);
   });
 
   it('with no SMS provider set, a timer does not start and says why', async () => {

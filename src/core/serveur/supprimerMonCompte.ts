@@ -97,6 +97,7 @@ export async function supprimerMonCompteServeur(_data: unknown, context: Callabl
     doc(db, 'envoisNotifications', uid),
     doc(db, 'participationTerritoire', uid),
     doc(db, 'retablissement', uid),
+    doc(db, 'espaceWeb', uid),
   );
   for (const [nom, champ] of [
     ['memberships', 'userId'],
