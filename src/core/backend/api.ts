@@ -241,6 +241,9 @@ export interface WriteBatch {
   commit(): Promise<void>;
 }
 
+/** The most writes one batch may commit. */
+export const MAX_ECRITURES_PAR_LOT = 500;
+
 export function writeBatch(db: Db): WriteBatch {
   const mutations: Mutation[] = [];
   let committed = false;
@@ -267,6 +270,10 @@ export function writeBatch(db: Db): WriteBatch {
       return rejecting(() => {
         guard();
         committed = true;
+        // Firestore refuses a commit of more writes than this; the embedded backend does the same.
+        if (mutations.length > MAX_ECRITURES_PAR_LOT) {
+          throw new BackendError('invalid-argument', `Lot de plus de ${MAX_ECRITURES_PAR_LOT} écritures.`);
+        }
         return mutations.length === 0 ? Promise.resolve() : db._driver().commit(mutations);
       });
     },

@@ -1,4 +1,4 @@
-import { doc, httpsCallable, setDoc } from '../backend';
+import { doc, httpsCallable, MAX_ECRITURES_PAR_LOT, setDoc, writeBatch } from '../backend';
 import { signInAs, testServer } from '../backend/testing';
 import { functions } from '../backendHandles';
 import './supprimerMonCompte';
@@ -65,6 +65,20 @@ describe('server side of the account deletion', () => {
     for (const [chemin, donnees] of Object.entries(autres)) expect(testServer().peek(chemin)).toEqual(donnees);
     expect(testServer().accounts.has('u1')).toBe(false);
     expect(testServer().accounts.has('u2')).toBe(true);
+  });
+
+  it('deletes a history longer than one batch holds', async () => {
+    await signInAs({ uid: 'u1', email: 'lea@exemple.ca' });
+    const entrees = Array.from({ length: 2 * MAX_ECRITURES_PAR_LOT + 7 }, (_, i) => `journal_crise/j${i}`);
+    const lot = writeBatch(admin());
+    for (const chemin of entrees.slice(0, MAX_ECRITURES_PAR_LOT)) lot.set(doc(admin(), chemin), { auteurUid: 'u1', familleId: 'F1' });
+    await lot.commit();
+    await seme(Object.fromEntries(entrees.slice(MAX_ECRITURES_PAR_LOT).map((c) => [c, { auteurUid: 'u1', familleId: 'F1' }])));
+    await seme({ 'membres/u1': { prenom: 'Léa', familleId: 'F1' }, 'familles/F1': { adminUid: 'u1' } });
+
+    await expect(supprimer()).resolves.toEqual({ data: { ok: true } });
+    expect([...entrees, 'membres/u1', 'familles/F1'].filter((c) => testServer().peek(c) !== null)).toEqual([]);
+    expect(testServer().accounts.has('u1')).toBe(false);
   });
 
   it.each([

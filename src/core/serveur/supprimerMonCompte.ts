@@ -10,6 +10,7 @@ import {
   where,
   writeBatch,
   HttpsError,
+  MAX_ECRITURES_PAR_LOT,
   type Db,
   type DocumentReference,
 } from '../backend';
@@ -120,14 +121,17 @@ export async function supprimerMonCompteServeur(_data: unknown, context: Callabl
   const operations = await getDocs(collection(db, 'cellOperations'));
   aSupprimer.push(...operations.docs.filter((o) => o.id.startsWith(`${uid}_`)).map((o) => o.ref));
 
-  const lot = writeBatch(db);
-  const vus = new Set<string>();
-  for (const ref of aSupprimer) {
-    if (vus.has(ref.path)) continue;
-    vus.add(ref.path);
-    lot.delete(ref);
+  // A long history outgrows one batch. The documents through which a retry finds the rest (the
+  // profile, the owned cells and family) go in the last one, so a deletion cut short is finished
+  // by calling again.
+  const uniques = [...new Map(aSupprimer.map((ref) => [ref.path, ref])).values()];
+  const ancres = new Set([`membres/${uid}`, `familles/${String(code)}`, ...possedees.docs.map((c) => `cells/${c.id}`)]);
+  const ordonnes = [...uniques.filter((r) => !ancres.has(r.path)), ...uniques.filter((r) => ancres.has(r.path))];
+  for (let debut = 0; debut < ordonnes.length; debut += MAX_ECRITURES_PAR_LOT) {
+    const lot = writeBatch(db);
+    for (const ref of ordonnes.slice(debut, debut + MAX_ECRITURES_PAR_LOT)) lot.delete(ref);
+    await lot.commit();
   }
-  await lot.commit();
   await context.adminAuth.deleteUser(uid);
   return { ok: true };
 }
