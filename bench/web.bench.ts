@@ -64,13 +64,12 @@ function buildApp(): void {
   run('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', APP_DIST], ROOT);
 }
 
-/** The script index.html loads, and its size in bytes. */
-function entryScript(dist: string): { file: string; bytes: number } {
+/** The scripts index.html loads (the entry, with the runtime and common chunks beside it), and their size in bytes. */
+function entryScript(dist: string): { files: string[]; bytes: number } {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const src = /<script src="([^"]+)"/.exec(html)?.[1];
-  if (!src) throw new Error(`No entry script in ${dist}/index.html`);
-  const file = join(dist, src);
-  return { file, bytes: statSync(file).size };
+  const files = [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => join(dist, m[1] as string));
+  if (files.length === 0) throw new Error(`No entry script in ${dist}/index.html`);
+  return { files, bytes: files.reduce((sum, f) => sum + statSync(f).size, 0) };
 }
 
 // Runs in the page before any of its scripts: notes the time (from navigation start) of the
@@ -137,7 +136,7 @@ export async function benchWeb(runs: number): Promise<boolean> {
   const okSize = sizeRatio <= GOAL_ENTRY_SCRIPT;
   console.log(`web: medians of ${runs} interleaved loads per app, in one headless Chromium`);
   console.log(`  first text:   ${firstApp.toFixed(0)} ms against ${firstReference.toFixed(0)} ms: ${timeRatio.toFixed(2)}× (goal ≤ ${GOAL_FIRST_TEXT}×) ${okTime ? 'OK' : 'OVER'}`);
-  console.log(`  entry script: ${mb(app.bytes)} MB against ${mb(reference.bytes)} MB: ${sizeRatio.toFixed(2)}× (goal ≤ ${GOAL_ENTRY_SCRIPT}×) ${okSize ? 'OK' : 'OVER'}`);
+  console.log(`  entry script: ${mb(app.bytes)} MB (${app.files.length} files) against ${mb(reference.bytes)} MB (${reference.files.length}): ${sizeRatio.toFixed(2)}× (goal ≤ ${GOAL_ENTRY_SCRIPT}×) ${okSize ? 'OK' : 'OVER'}`);
   return okTime && okSize;
 }
 

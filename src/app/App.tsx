@@ -29,6 +29,7 @@ import {
   useJetonPushEtLocalite,
   useLangueDansProfil,
   useLiensProfonds,
+  usePrechargementEcrans,
   useTapsNotifications,
 } from './effetsRacine';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -37,7 +38,7 @@ import { creerLiaisonNavigateur, useLangueDuDocument } from './liaisonNavigateur
 import { Pile, navigationRef } from './navigation';
 import { creerCanalDiscret, installerPresentation } from './notificationsRacine';
 
-initSentry();
+void initSentry();
 installerPresentation();
 void creerCanalDiscret();
 
@@ -89,6 +90,7 @@ function Application() {
   useFinalisationAdhesion();
   useRepriseAlerteSilencieuse();
   useLangueDuDocument(langue);
+  usePrechargementEcrans();
 
   return (
     // Swipeable rows need the gesture root around everything.
