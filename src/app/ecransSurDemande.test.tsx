@@ -23,7 +23,7 @@ function moduleControle() {
   const importer = jest.fn(() => new Promise<{ Ecran: typeof Ecran }>((ok, ko) => attentes.push({ ok, ko })));
   /** The n-th load, once asked for. */
   const chargement = async (n: number) => {
-    while (attentes.length <= n) await Promise.resolve();
+    while (attentes.length <= n) await new Promise((ok) => setTimeout(ok, 10));
     return attentes[n] as (typeof attentes)[number];
   };
   return { importer, attentes, chargement };

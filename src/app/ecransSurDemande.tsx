@@ -59,12 +59,16 @@ export function ecransSurDemande<M extends object>(importer: () => Promise<M>): 
   };
 }
 
+/** The pause between two modules loaded in the background, so the screen shown never stalls. */
+const PAUSE_PRECHARGEMENT_MS = 200;
+
 /**
- * Loads every subsystem's screens in the background, once the app has started: each screen
- * then opens at once, and the browser has them all should the network go away.
+ * Loads every subsystem's screens in the background, one module at a time, once the app has
+ * started: each screen then opens at once, and the browser has them all should the network go.
  */
 export async function prechargerEcrans(): Promise<void> {
-  for (const charger of chargeurs) {
+  for (const [i, charger] of chargeurs.entries()) {
+    if (i > 0) await new Promise((ok) => setTimeout(ok, PAUSE_PRECHARGEMENT_MS));
     try {
       await charger();
     } catch {
