@@ -2,6 +2,8 @@
 // one live listener per family (familleId ==, date desc, limit 60), then documents added one
 // by one, each to be delivered to its family's listener.
 
+import './plateformeNode';
+
 import { addDoc, collection, limit, onSnapshot, orderBy, query, serverTimestamp, where, type QuerySnapshot } from '../src/core/backend/api';
 import { createEmbeddedServer } from '../src/core/backend/embedded/server';
 import { Timestamp } from '../src/core/backend/values';
@@ -9,7 +11,6 @@ import { Timestamp } from '../src/core/backend/values';
 const FAMILIES = 200;
 const LISTENERS = 200;
 const WRITES = 1000;
-const BAR_MS = 2000;
 
 interface Figures {
   docs: number;
@@ -23,7 +24,8 @@ async function run(docs: number, families = FAMILIES): Promise<Figures> {
   const server = createEmbeddedServer({ store: null });
   server.registerRules('alertes/{id}', { read: () => true, write: () => true });
   const t0 = performance.now();
-  const base = Date.now() - 86_400_000;
+  // Every seeded alert is older than the ones written below, which top their family's view.
+  const base = Date.now() - (docs + 1) * 1000;
   for (let i = 0; i < docs; i += 1) {
     server.adminWrite([
       {
@@ -79,18 +81,25 @@ async function run(docs: number, families = FAMILIES): Promise<Figures> {
   return { docs, families, seedMs, writesMs, perWriteMs: writesMs / WRITES };
 }
 
+/** The goal: a write costs no more than this, whatever the size of the family written to. */
+const BAR_PER_WRITE_MS = 0.3;
+
 export async function benchBackend(): Promise<boolean> {
   await run(2000); // warm-up
-  const small = await run(2000);
-  const large = await run(20000);
-  // Same family sizes as at 2,000 documents, ten times the documents of other families.
+  // 10, 100 and 1,000 documents per family, then the family sizes of the first run among ten
+  // times the documents of other families.
+  const sized = [await run(2000), await run(20000), await run(200000)];
   const crowded = await run(20000, 2000);
   const fmt = (n: number) => n.toFixed(3);
   console.log(`backend: ${LISTENERS} listeners, ${WRITES} writes delivered`);
-  for (const f of [small, large, crowded]) {
-    console.log(`  ${String(f.docs).padStart(6)} docs / ${String(f.families).padStart(4)} families: setup ${f.seedMs.toFixed(0)} ms, writes ${f.writesMs.toFixed(0)} ms, ${fmt(f.perWriteMs)} ms per write`);
+  for (const f of [...sized, crowded]) {
+    const perFamily = String(Math.round(f.docs / f.families)).padStart(5);
+    console.log(
+      `  ${String(f.docs).padStart(6)} docs / ${String(f.families).padStart(4)} families (${perFamily} per family): setup ${f.seedMs.toFixed(0)} ms, writes ${f.writesMs.toFixed(0)} ms, ${fmt(f.perWriteMs)} ms per write`,
+    );
   }
-  const ok = large.writesMs < BAR_MS;
-  console.log(`  total for 1,000 writes at 20,000 docs: ${large.writesMs.toFixed(0)} ms (bar ${BAR_MS} ms) ${ok ? 'OK' : 'TOO SLOW'}`);
+  const worst = Math.max(...[...sized, crowded].map((f) => f.perWriteMs));
+  const ok = worst <= BAR_PER_WRITE_MS;
+  console.log(`  slowest: ${fmt(worst)} ms per write (bar ${BAR_PER_WRITE_MS} ms) ${ok ? 'OK' : 'TOO SLOW'}`);
   return ok;
 }

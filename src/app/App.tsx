@@ -3,7 +3,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ActiveCellProvider } from '../cells/ActiveCellContext';
@@ -29,15 +28,17 @@ import {
   useJetonPushEtLocalite,
   useLangueDansProfil,
   useLiensProfonds,
+  usePrechargementEcrans,
   useTapsNotifications,
 } from './effetsRacine';
 import { ErrorBoundary } from './ErrorBoundary';
 import { GardeOnglet } from './GardeOnglet';
 import { creerLiaisonNavigateur, useLangueDuDocument } from './liaisonNavigateur';
+import { RacineGestes } from './racineGestes';
 import { Pile, navigationRef } from './navigation';
 import { creerCanalDiscret, installerPresentation } from './notificationsRacine';
 
-initSentry();
+void initSentry();
 installerPresentation();
 void creerCanalDiscret();
 
@@ -89,10 +90,11 @@ function Application() {
   useFinalisationAdhesion();
   useRepriseAlerteSilencieuse();
   useLangueDuDocument(langue);
+  usePrechargementEcrans();
 
   return (
-    // Swipeable rows need the gesture root around everything.
-    <GestureHandlerRootView style={stylesRacine.racine}>
+    // The phone's swipeable rows need the gesture root around everything (see racineGestes).
+    <RacineGestes style={stylesRacine.racine}>
       <SafeAreaProvider>
         <ErrorBoundary>
           <ActiveCellProvider>
@@ -107,7 +109,7 @@ function Application() {
         </ErrorBoundary>
         <DialogHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RacineGestes>
   );
 }
 

@@ -1,4 +1,5 @@
 import { changerLangue } from '../core/i18n';
+import { importsStatiques } from '../testing/importsStatiques';
 import { ecransEnregistres, optionsEnTete } from './ecrans';
 
 afterEach(async () => {
@@ -15,4 +16,25 @@ test('the self-assessment themes are registered with their id, and their stack t
   await changerLangue('en');
   expect(optionsEnTete(theme3)).toEqual({ headerShown: true, title: 'Home fire prevention' });
   expect(optionsEnTete({ route: 'Home', composant: () => null })).toEqual({ headerShown: false });
+});
+
+describe('loading on demand', () => {
+  const ENTREE = [
+    'src/app/SplashScreen.tsx',
+    'src/core/LoginScreen.tsx',
+    'src/core/SignupScreen.tsx',
+    'src/home/HomeScreen.tsx',
+    'src/crisis/DeclencherAlerteScreen.tsx',
+  ];
+
+  test('only the screens of a cold start are imported with the table; the others, and their subsystem modules, on demand', () => {
+    const avecLaTable = importsStatiques('src/app/ecrans.tsx');
+    const ecrans = [...avecLaTable].filter((f) => /Screen\.tsx$|\/AutoEvaluationTheme\.tsx$|\/ecrans\.ts$/.test(f) && !f.startsWith('src/app/'));
+    expect(ecrans.sort()).toEqual(ENTREE.filter((f) => !f.startsWith('src/app/')).sort());
+    // Nothing of the later subsystems' screens, nor of their screen modules, whatever the way in.
+    for (const sousSysteme of ['territory', 'toolbox', 'preparedness', 'recovery', 'admin']) {
+      expect([...avecLaTable].filter((f) => f.startsWith(`src/${sousSysteme}/`) && /Screen|Theme|ecrans/.test(f))).toEqual([]);
+    }
+  });
+
 });

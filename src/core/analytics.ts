@@ -1,6 +1,7 @@
 // The analytics client: one PostHog client, alive only while the user has agreed and a
-// key is configured. Screens only call trackEvent / trackScreen with catalogue keys.
-import PostHog from 'posthog-react-native';
+// key is configured. Screens only call trackEvent / trackScreen with catalogue keys. The SDK
+// is loaded when the client first starts (its own chunk in the browser), never at launch.
+import type PostHog from 'posthog-react-native';
 
 import { keyValueStore } from '../platform/keyValueStore';
 import { random } from '../platform/random';
@@ -43,8 +44,16 @@ async function demarrerClient(): Promise<void> {
   const ticket = demarrages.start(undefined);
   const identifiant = await lireOuCreerIdentifiant();
   if (!demarrages.isCurrent(ticket) || client) return;
+  let Sdk: typeof PostHog;
   try {
-    client = new PostHog(cle, {
+    Sdk = (await import('posthog-react-native')).default;
+  } catch (e) {
+    console.warn('[Analytics] Chargement de PostHog impossible, statistiques désactivées :', e);
+    return;
+  }
+  if (!demarrages.isCurrent(ticket) || client) return;
+  try {
+    client = new Sdk(cle, {
       host: CONFIG.posthogHost,
       bootstrap: { distinctId: identifiant, isIdentifiedId: false },
       personProfiles: 'never',

@@ -2,6 +2,7 @@
 // into the history; exported as a PDF or a CSV file.
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
@@ -275,7 +276,8 @@ export function NettoyageReparationsScreen({ sante = HEALTH_FEATURES_ENABLED }: 
   );
 
   return (
-    <View style={stylesUi.ecran}>
+    // Its own gesture root for the swipeable rows: the browser's app root has none.
+    <GestureHandlerRootView style={stylesUi.ecran}>
       <ScreenPageHeader title={t('Nettoyage / Réparations')} subtitle={t('Checklist configurable par type')} showBack />
       <FlatList
         testID="historique-nettoyage"
@@ -301,7 +303,7 @@ export function NettoyageReparationsScreen({ sante = HEALTH_FEATURES_ENABLED }: 
           </Pressable>
         )}
       />
-    </View>
+    </GestureHandlerRootView>
   );
 }
 

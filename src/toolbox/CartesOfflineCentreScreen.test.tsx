@@ -56,8 +56,9 @@ test('registered with the flag switched on; without a tile key: the error box, n
 
   fakeOfflinePacks.seed('orvessa-1-aaaaa', meta('Maison'));
   pileDeTest({ CartesOffline: allume[0]!.composant }, ['CartesOffline']).monter();
+  // The table's entry loads its screen on demand.
   await attendre();
-  expect(screen.getByText('Carte indisponible : clé MapTiler absente.')).toBeTruthy();
+  expect(await screen.findByText('Carte indisponible : clé MapTiler absente.')).toBeTruthy();
   expect(fakeMap.drawCount()).toBe(0);
   expect(screen.getByText('Aucune zone téléchargée sur cet appareil.')).toBeTruthy();
   const bouton = screen.getByTestId('bouton-telecharger');

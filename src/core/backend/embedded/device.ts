@@ -46,7 +46,7 @@ import {
 import type { RuleAuth } from './rules';
 import type { Account, Change, EmbeddedServer, QueuedBatch } from './server';
 import { hashPassword } from './passwordHash';
-import { DocStore, inScope, matches, orderRows, type Row, type StoredDoc } from './store';
+import { DocStore, comparator, inScope, matches, orderRows, type Row, type StoredDoc } from './store';
 
 export interface DeviceOptions {
   /** This device's signed-in account and write queue are kept in the server's device store. */
@@ -84,6 +84,16 @@ interface Batch {
   reject(e: unknown): void;
 }
 
+/**
+ * A query listener's live view: every row that matches the query, in its order, before the
+ * limit. A change updates only the rows of the documents it touched, never the whole query.
+ */
+interface QueryView {
+  readonly rows: ViewDoc[];
+  readonly byPath: Map<string, ViewDoc>;
+  readonly compare: (a: Row, b: Row) => number;
+}
+
 interface ListenerBase {
   readonly device: EmbeddedDevice;
   readonly includeMetadataChanges: boolean;
@@ -91,6 +101,51 @@ interface ListenerBase {
   ruleDeps: Set<string>;
   lastRows: ViewDoc[] | null;
   lastMeta: SnapshotMetadata | null;
+  /** Query listeners only; null until built, and again whenever the whole view must be rebuilt. */
+  view: QueryView | null;
+}
+
+/** The documents a listener has to look at again; null: all of them (its view is rebuilt). */
+export type DirtyPaths = Set<string> | null;
+
+/** Adds documents to look at again for a listener (null: all of them). */
+export function markDirty(map: Map<Listener, DirtyPaths>, l: Listener, paths: Iterable<string> | null): void {
+  const current = map.get(l);
+  if (current === null) return;
+  if (paths === null) {
+    map.set(l, null);
+    return;
+  }
+  if (current === undefined) {
+    map.set(l, new Set(paths));
+    return;
+  }
+  for (const p of paths) current.add(p);
+}
+
+/** Position of the first row not ordered before `row`. */
+function lowerBound(rows: readonly ViewDoc[], row: Row, compare: (a: Row, b: Row) => number): number {
+  let lo = 0;
+  let hi = rows.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (compare(rows[mid] as ViewDoc, row) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+function removeRow(view: QueryView, row: ViewDoc): void {
+  let i = lowerBound(view.rows, row, view.compare);
+  // The order ties on the path, so the row sits there; searched for in case its data moved.
+  if (view.rows[i] !== row) i = view.rows.indexOf(row);
+  if (i >= 0) view.rows.splice(i, 1);
+  view.byPath.delete(row.path);
+}
+
+function insertRow(view: QueryView, row: ViewDoc): void {
+  view.rows.splice(lowerBound(view.rows, row, view.compare), 0, row);
+  view.byPath.set(row.path, row);
 }
 
 export type Listener =
@@ -159,6 +214,10 @@ class EmbeddedDocSnapshot implements QueryDocumentSnapshot {
   }
 }
 
+// A row of a live view stays the same object while its document is unchanged: its document
+// snapshot is made once, not at every delivery of the view.
+const rowSnapshots = { online: new WeakMap<ViewDoc, EmbeddedDocSnapshot>(), offline: new WeakMap<ViewDoc, EmbeddedDocSnapshot>() };
+
 class EmbeddedQuerySnapshot implements QuerySnapshot {
   readonly docs: QueryDocumentSnapshot[];
   constructor(
@@ -171,7 +230,13 @@ class EmbeddedQuerySnapshot implements QuerySnapshot {
     this.docs = rows.map((r) => this.snap(r));
   }
   private snap(r: ViewDoc): EmbeddedDocSnapshot {
-    return new EmbeddedDocSnapshot(docRef(this.db, r.path), r.data, { fromCache: this.metadata.fromCache, hasPendingWrites: r.pending });
+    const made = this.metadata.fromCache ? rowSnapshots.offline : rowSnapshots.online;
+    let s = made.get(r);
+    if (!s) {
+      s = new EmbeddedDocSnapshot(docRef(this.db, r.path), r.data, { fromCache: this.metadata.fromCache, hasPendingWrites: r.pending });
+      made.set(r, s);
+    }
+    return s;
   }
   get size(): number {
     return this.docs.length;
@@ -259,10 +324,12 @@ export class EmbeddedDevice {
   private networkOn = true;
   private readonly cache = new DocStore();
   private readonly knownMissing = new Set<string>();
+  /** Rows of live views already remembered in the cache: an unchanged row needs no second look. */
+  private readonly rememberedRows = new WeakSet<ViewDoc>();
   private readonly queue: Batch[] = [];
   private readonly overlay = new Map<string, { data: Fields | null; version: string }>();
   private readonly listeners = new Set<Listener>();
-  private readonly dirty = new Set<Listener>();
+  private readonly dirty = new Map<Listener, DirtyPaths>();
   private refreshScheduled = false;
   private flushing = false;
   private batchSeq = 0;
@@ -311,7 +378,8 @@ export class EmbeddedDevice {
     if (this.admin || this.networkOn === on) return;
     this.networkOn = on;
     this.recomputeOverlay([...this.overlay.keys()]);
-    for (const l of this.listeners) this.dirty.add(l);
+    // The view now stands on another copy of the documents: every listener is rebuilt.
+    for (const l of this.listeners) markDirty(this.dirty, l, null);
     this.scheduleRefresh();
     if (on) this.scheduleFlush();
   }
@@ -378,6 +446,11 @@ export class EmbeddedDevice {
   }
 
   private viewRows(spec: QuerySpec): ViewDoc[] {
+    return orderRows(spec, this.matchingRows(spec)) as ViewDoc[];
+  }
+
+  /** Every row of the local view that matches the query, in no order and before the limit. */
+  private matchingRows(spec: QuerySpec): ViewDoc[] {
     const base = this.base();
     const rows: ViewDoc[] = [];
     for (const path of base.candidates(spec)) {
@@ -390,7 +463,41 @@ export class EmbeddedDevice {
         rows.push({ path, data: o.data, version: o.version, pending: true });
       }
     }
-    return orderRows(spec, rows) as ViewDoc[];
+    return rows;
+  }
+
+  /** The row of one document in the local view of a query, or null when it does not match. */
+  private viewRow(spec: QuerySpec, path: string): ViewDoc | null {
+    const o = this.overlay.get(path);
+    if (o) return o.data && matches(spec, path, o.data) ? { path, data: o.data, version: o.version, pending: true } : null;
+    const d = this.baseDoc(path);
+    return d && matches(spec, path, d.data) ? { path, data: d.data, version: d.version, pending: false } : null;
+  }
+
+  /** Brings a query listener's view up to date: rebuilt when `paths` is null, else only those documents' rows. */
+  private updateView(l: Extract<Listener, { kind: 'query' }>, paths: DirtyPaths): QueryView {
+    const view = l.view;
+    if (!view || paths === null) {
+      const compare = comparator(l.spec);
+      const rows = this.matchingRows(l.spec).sort(compare);
+      l.view = { rows, byPath: new Map(rows.map((r) => [r.path, r])), compare };
+      return l.view;
+    }
+    for (const path of paths) {
+      const old = view.byPath.get(path);
+      const next = this.viewRow(l.spec, path);
+      if (old && next && view.compare(old, next) === 0) {
+        // Same place in the order: the row is replaced where it stands.
+        let i = lowerBound(view.rows, old, view.compare);
+        if (view.rows[i] !== old) i = view.rows.indexOf(old);
+        view.rows[i] = next;
+        view.byPath.set(path, next);
+        continue;
+      }
+      if (old) removeRow(view, old);
+      if (next) insertRow(view, next);
+    }
+    return view;
   }
 
   /** Remembers in the local cache what the server has shown this device. */
@@ -547,9 +654,9 @@ export class EmbeddedDevice {
 
   /** Marks this device's listeners that local changes of these documents may concern. */
   private markLocal(paths: readonly string[], before: readonly (Fields | null | undefined)[]): void {
-    const found = new Set<Listener>();
+    const found = new Map<Listener, DirtyPaths>();
     paths.forEach((p, i) => this.server.listeners.collect(p, [before[i], this.localDoc(p)?.data, this.baseDoc(p)?.data], found));
-    for (const l of found) if (l.device === this) this.dirty.add(l);
+    for (const [l, changed] of found) if (l.device === this) markDirty(this.dirty, l, changed);
   }
 
   private scheduleFlush(): void {
@@ -580,7 +687,7 @@ export class EmbeddedDevice {
       this.recomputeOverlay(paths);
       for (const p of paths) this.remember(p);
       this.markLocal(paths, before);
-      const mine = [...this.dirty];
+      const mine = new Map(this.dirty);
       this.dirty.clear();
       this.server.propagate(changes, mine);
       if (this.keepsSession) this.server.schedulePersist();
@@ -621,6 +728,7 @@ export class EmbeddedDevice {
       ruleDeps: new Set(),
       lastRows: null,
       lastMeta: null,
+      view: null,
     };
   }
 
@@ -628,7 +736,7 @@ export class EmbeddedDevice {
     this.listeners.add(l);
     this.server.listeners.add(l);
     void this.ready.then(() => {
-      this.dirty.add(l);
+      markDirty(this.dirty, l, null);
       this.scheduleRefresh();
     });
     return () => this.stopListener(l);
@@ -648,15 +756,26 @@ export class EmbeddedDevice {
       this.refreshScheduled = false;
       const list = [...this.dirty];
       this.dirty.clear();
-      for (const l of list) this.refresh(l);
+      for (const [l, paths] of list) this.refresh(l, paths);
     });
   }
 
-  /** @internal recomputes one listener and delivers when something it shows has changed. */
-  refresh(l: Listener): void {
+  /**
+   * @internal recomputes one listener and delivers when something it shows has changed.
+   * `paths` are the documents that changed for it (null: anything may have).
+   */
+  refresh(l: Listener, paths: DirtyPaths = null): void {
+    // Changes already waiting for this listener are taken in now, so that what it shows is
+    // the whole current state, as if its query ran again.
+    let changed = paths;
+    if (this.dirty.has(l)) {
+      const waiting = this.dirty.get(l) as DirtyPaths;
+      this.dirty.delete(l);
+      changed = changed === null || waiting === null ? null : new Set([...changed, ...waiting]);
+    }
     if (!l.active || this.disposed) return;
     if (l.kind === 'doc') this.refreshDoc(l);
-    else this.refreshQuery(l);
+    else this.refreshQuery(l, changed);
   }
 
   private refuse(l: Listener, error: unknown): void {
@@ -685,7 +804,7 @@ export class EmbeddedDevice {
     l.observer.next(new EmbeddedDocSnapshot(l.ref, local.data, meta));
   }
 
-  private refreshQuery(l: Extract<Listener, { kind: 'query' }>): void {
+  private refreshQuery(l: Extract<Listener, { kind: 'query' }>, paths: DirtyPaths): void {
     if (this.online) {
       const deps = new Set<string>();
       let ok: boolean;
@@ -701,9 +820,14 @@ export class EmbeddedDevice {
       }
       this.server.listeners.setRuleDeps(l, deps);
     }
-    const rows = this.viewRows(l.spec);
+    const view = this.updateView(l, paths);
+    const rows = l.spec.limit !== undefined ? view.rows.slice(0, l.spec.limit) : view.rows.slice();
     if (this.online) {
-      for (const r of rows) this.remember(r.path);
+      for (const r of rows) {
+        if (this.rememberedRows.has(r)) continue;
+        this.remember(r.path);
+        this.rememberedRows.add(r);
+      }
     }
     const meta = { fromCache: !this.online, hasPendingWrites: rows.some((r) => r.pending) };
     const last = l.lastRows;
@@ -925,7 +1049,7 @@ export class EmbeddedDevice {
     this.dropWritesNotBy(user?.uid ?? null);
     if (this.keepsSession) this.server.schedulePersist();
     // Rules follow the account: listeners are checked again with the new one.
-    for (const l of this.listeners) this.dirty.add(l);
+    for (const l of this.listeners) markDirty(this.dirty, l, null);
     this.scheduleRefresh();
     const uid = user?.uid ?? null;
     if (this.lastNotifiedUid !== uid) {

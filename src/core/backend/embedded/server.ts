@@ -6,7 +6,7 @@ import type { KeyValueStore } from '../../../platform/keyValueStore/types';
 import { checkMutationFields, collectionIdOf, newId, parentOf } from '../paths';
 import type { Mutation, QuerySpec } from '../types';
 import { BackendError, Timestamp } from '../values';
-import { EmbeddedDevice, THIS_DEVICE, type DeviceOptions, type Listener, type SessionState } from './device';
+import { EmbeddedDevice, THIS_DEVICE, markDirty, type DeviceOptions, type DirtyPaths, type Listener, type SessionState } from './device';
 import {
   MAX_DOCUMENT_BYTES,
   applyMutation,
@@ -148,14 +148,16 @@ class ListenerIndex {
     l.ruleDeps = deps;
   }
 
-  /** Listeners that a change of the document from / to these versions may concern. */
-  collect(path: string, versions: readonly (Fields | null | undefined)[], out: Set<Listener>): void {
-    for (const l of this.byDoc.get(path) ?? []) out.add(l);
-    for (const l of this.byRuleDep.get(path) ?? []) out.add(l);
+  /** Listeners that a change of the document from / to these versions may concern, each with the document's path. */
+  collect(path: string, versions: readonly (Fields | null | undefined)[], out: Map<Listener, DirtyPaths>): void {
+    const touched = [path];
+    const add = (l: Listener) => markDirty(out, l, touched);
+    for (const l of this.byDoc.get(path) ?? []) add(l);
+    for (const l of this.byRuleDep.get(path) ?? []) add(l);
     for (const key of [`c:${parentOf(path)}`, `g:${collectionIdOf(path)}`]) {
       const scope = this.byScope.get(key);
       if (!scope) continue;
-      for (const l of scope.unindexed) out.add(l);
+      for (const l of scope.unindexed) add(l);
       for (const [field, byValue] of scope.byField) {
         const seen = new Set<string>();
         for (const data of versions) {
@@ -164,7 +166,7 @@ class ListenerIndex {
           const k = valueKey(v);
           if (seen.has(k)) continue;
           seen.add(k);
-          for (const l of byValue.get(k) ?? []) out.add(l);
+          for (const l of byValue.get(k) ?? []) add(l);
         }
       }
     }
@@ -340,19 +342,23 @@ export class EmbeddedServer {
     return changes;
   }
 
-  /** Listeners of connected devices that these changes may concern. */
-  collectListeners(changes: readonly Change[], out: Set<Listener>): void {
+  /** Listeners of connected devices that these changes may concern, with the documents that changed for each. */
+  collectListeners(changes: readonly Change[], out: Map<Listener, DirtyPaths>): void {
     for (const c of changes) this.listeners.collect(c.path, [c.before, c.after], out);
   }
 
-  /** Tells every online device about committed changes (the writer's queue is handled by the writer). */
-  propagate(changes: readonly Change[], extra: Iterable<Listener> = []): void {
-    const dirty = new Set<Listener>(extra);
+  /**
+   * Tells every online device about committed changes (the writer's queue is handled by the
+   * writer, whose listeners come in `extra`): each listener looks again at those documents only.
+   */
+  propagate(changes: readonly Change[], extra: ReadonlyMap<Listener, DirtyPaths> = new Map()): void {
+    const dirty = new Map<Listener, DirtyPaths>();
+    for (const [l, paths] of extra) markDirty(dirty, l, paths);
     this.collectListeners(changes, dirty);
     const devices = new Set<EmbeddedDevice>();
-    for (const l of dirty) if (l.device.online) devices.add(l.device);
+    for (const l of dirty.keys()) if (l.device.online) devices.add(l.device);
     for (const d of devices) d.learn(changes);
-    for (const l of dirty) if (l.device.online) l.device.refresh(l);
+    for (const [l, paths] of dirty) if (l.device.online) l.device.refresh(l, paths);
     this.runTriggers(changes);
   }
 

@@ -1,0 +1,8 @@
+// The screens of this subsystem past the first one (Home stays in the entry script), loaded
+// together on demand: the registration table (src/app/ecrans.tsx) imports this module lazily.
+export { AboutScreen } from './AboutScreen';
+export { ActionScreen } from './ActionScreen';
+export { DocumentScreen } from './DocumentScreen';
+export { PreventionScreen } from './PreventionScreen';
+export { ProfilScreen } from './ProfilScreen';
+export { RetablissementScreen } from './RetablissementScreen';

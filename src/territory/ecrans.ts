@@ -1,0 +1,5 @@
+// The screens of this subsystem, loaded together on demand: the registration table
+// (src/app/ecrans.tsx) imports this module lazily, so none of them is in the entry script.
+export { AlerteDetailScreen } from './AlerteDetailScreen';
+export { AlertesLocalesScreen } from './AlertesLocalesScreen';
+export { RisquesLocauxScreen } from './RisquesLocauxScreen';

@@ -1,0 +1,33 @@
+// The files a module pulls in with its static imports, followed through the whole tree: what
+// the bundler puts in the same script. import() calls are split points and are not followed.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, relative, resolve } from 'node:path';
+
+const RACINE = resolve(__dirname, '../..');
+const SUFFIXES = ['.ts', '.tsx', '.web.ts', '.web.tsx', '.native.ts', '.native.tsx', '/index.ts', '/index.tsx', '/index.web.ts', '/index.web.tsx'];
+// `import x from`, `export { x } from`, `import 'x'`, `require('x')`; type-only imports are left out.
+const IMPORTS = /(?:^|[\n;])\s*(?:import|export)\s+(?!type\s)[^;'"]*?from\s*'([^']+)'|(?:^|[\n;])\s*import\s*'([^']+)'|\brequire\(\s*'([^']+)'\s*\)/g;
+
+/** Every existing variant of a relative import (the phone and the web ones alike). */
+function fichiersDe(depuis: string, cible: string): string[] {
+  const base = resolve(dirname(depuis), cible);
+  const exact = existsSync(base) && statSync(base).isFile() ? [base] : [];
+  return [...exact, ...SUFFIXES.map((s) => base + s).filter((f) => existsSync(f))];
+}
+
+/** Paths from the project's root of the files `depart` (a path from the root) loads statically. */
+export function importsStatiques(depart: string): Set<string> {
+  const vus = new Set<string>();
+  const aVoir = [resolve(RACINE, depart)];
+  while (aVoir.length > 0) {
+    const fichier = aVoir.pop() as string;
+    if (vus.has(fichier)) continue;
+    vus.add(fichier);
+    const source = readFileSync(fichier, 'utf8').replace(/^\s*\/\*[\s\S]*?\*\//gm, '').replace(/(^|\s)\/\/[^\n]*/g, '$1');
+    for (const m of source.matchAll(IMPORTS)) {
+      const cible = m[1] ?? m[2] ?? m[3];
+      if (cible?.startsWith('.')) aVoir.push(...fichiersDe(fichier, cible));
+    }
+  }
+  return new Set([...vus].map((f) => relative(RACINE, f).split('\\').join('/')));
+}
