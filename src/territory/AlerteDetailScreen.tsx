@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
-import { Bouton, Carte, stylesUi, TitreSection } from '../app/ui';
+import { Bouton, Carte, ICONES, stylesUi, TitreSection } from '../app/ui';
 import { messagePourProche, partagerMessage } from '../cells/messageProche';
 import { GenerationGuard } from '../core/generation';
 import { getLangue, t } from '../core/i18n';
@@ -91,7 +91,7 @@ export function AlerteDetailScreen({ route }: Props) {
   return (
     <View style={stylesUi.ecran}>
       <StatusBar barStyle="light-content" backgroundColor={COLORS.primary} />
-      <ScreenPageHeader title={t('Alerte officielle')} subtitle={zone || type || undefined} showBack />
+      <ScreenPageHeader icon={ICONES.alerte} title={t('Alerte officielle')} subtitle={zone || type || undefined} showBack />
       <ScrollView contentContainerStyle={stylesUi.contenu}>
         <Carte style={[styles.principale, { borderLeftColor: couleur }]}>
           <View style={styles.ligneBadge}>

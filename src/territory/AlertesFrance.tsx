@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
-import { Bouton, stylesUi, TitreSection } from '../app/ui';
+import { Bouton, ICONES, stylesUi, TitreSection } from '../app/ui';
 import { messagePourProche, partagerMessage } from '../cells/messageProche';
 import { GenerationGuard } from '../core/generation';
 import { getLangue, t, tr } from '../core/i18n';
@@ -121,7 +121,7 @@ export function AlertesFrance() {
 
   return (
     <View style={stylesUi.ecran}>
-      <ScreenPageHeader title={t('Alertes Locales')} subtitle={t('Alertes officielles en France')} showBack />
+      <ScreenPageHeader icon={ICONES.alerte} title={t('Alertes Locales')} subtitle={t('Alertes officielles en France')} showBack />
       <ScrollView contentContainerStyle={stylesUi.contenu}>
         {lieu !== null ? (
           <Text style={styles.lieu}>{t('Pour : {0}', lieu)}</Text>

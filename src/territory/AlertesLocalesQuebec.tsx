@@ -6,7 +6,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, Sty
 
 import { useAlertes } from '../app/AlertesContext';
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
-import { Bouton, ChampTexte, stylesUi } from '../app/ui';
+import { Bouton, ChampTexte, ICONES, stylesUi } from '../app/ui';
 import { messagePourProche, partagerMessage } from '../cells/messageProche';
 import { getLangue, t, tr } from '../core/i18n';
 import { ROUTES } from '../core/routes';
@@ -264,7 +264,7 @@ export function AlertesLocalesQuebec() {
 
   return (
     <View style={stylesUi.ecran}>
-      <ScreenPageHeader title={t('Alertes Locales')} subtitle={t('Restez informé des alertes en cours')} showBack />
+      <ScreenPageHeader icon={ICONES.alerte} title={t('Alertes Locales')} subtitle={t('Restez informé des alertes en cours')} showBack />
       <FlatList
         data={items}
         keyExtractor={(_, index) => String(index)}

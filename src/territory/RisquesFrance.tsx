@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
-import { Bouton, Carte, stylesUi } from '../app/ui';
+import { Bouton, Carte, ICONES, stylesUi } from '../app/ui';
 import { CONFIG } from '../core/config';
 import { GenerationGuard } from '../core/generation';
 import { t, tr } from '../core/i18n';
@@ -71,7 +71,7 @@ export function RisquesFrance() {
 
   return (
     <View style={stylesUi.ecran}>
-      <ScreenPageHeader title={t('Risques Locaux')} subtitle={t('Risques connus de ma commune')} showBack />
+      <ScreenPageHeader icon={ICONES.risque} title={t('Risques Locaux')} subtitle={t('Risques connus de ma commune')} showBack />
       <ScrollView contentContainerStyle={stylesUi.contenu}>
         {code === null ? (
           <View style={styles.groupe}>

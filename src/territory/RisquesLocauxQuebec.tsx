@@ -7,7 +7,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
-import { Bouton, Selecteur, stylesUi, type OptionSelecteur } from '../app/ui';
+import { Bouton, ICONES, Selecteur, stylesUi, type OptionSelecteur } from '../app/ui';
 import { trackScreen } from '../core/analytics';
 import { GenerationGuard } from '../core/generation';
 import { t } from '../core/i18n';
@@ -107,7 +107,7 @@ export function RisquesLocauxQuebec() {
 
   return (
     <View style={stylesUi.ecran}>
-      <ScreenPageHeader title={t('Risques Locaux')} subtitle={t('Identifiez les risques de votre secteur')} showBack />
+      <ScreenPageHeader icon={ICONES.risque} title={t('Risques Locaux')} subtitle={t('Identifiez les risques de votre secteur')} showBack />
       <ScrollView contentContainerStyle={stylesUi.contenu}>
         <View style={styles.champ}>
           <Text style={styles.libelle}>{t('Choisissez une région :')}</Text>

@@ -70,7 +70,7 @@ export function SituationQuartierScreen() {
     <View style={stylesUi.ecran}>
       <StatusBar barStyle="light-content" backgroundColor={COLORS.primary} />
       <ScreenPageHeader
-        icon={ICONES.bouclier}
+        icon={ICONES.risque}
         title={t('Situation dans le quartier')}
         subtitle={t('Observer sans intervenir')}
         showBack

@@ -3,6 +3,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 export const ICONES = {
+  alerte: require('../../../assets/icones/alerte.png'),
   antenne: require('../../../assets/icones/antenne.png'),
   bouclier: require('../../../assets/icones/bouclier.png'),
   cadenas: require('../../../assets/icones/cadenas.png'),
@@ -19,6 +20,7 @@ export const ICONES = {
   pouls: require('../../../assets/icones/pouls.png'),
   profil: require('../../../assets/icones/profil.png'),
   restaurer: require('../../../assets/icones/restaurer.png'),
+  risque: require('../../../assets/icones/risque.png'),
   sonCoupe: require('../../../assets/icones/sonCoupe.png'),
   sortie: require('../../../assets/icones/sortie.png'),
   tableauBord: require('../../../assets/icones/tableauBord.png'),
