@@ -165,7 +165,16 @@ export function ProfilScreen() {
   };
 
   const basculerAnalytics = async (valeur: boolean) => {
-    await setAnalyticsEnabled(valeur);
+    try {
+      await setAnalyticsEnabled(valeur);
+    } catch (e) {
+      // The switch shows what the phone holds, whatever part of the change was stored.
+      console.warn('Consentement aux statistiques non enregistré :', e);
+      void dialogs.alert(t('Erreur'), t('Le réglage n’a pas pu être enregistré sur l’appareil. Réessayez.'));
+      const stocke = await lireConsentementAnalytics().catch(() => undefined);
+      if (stocke !== undefined && monte.current) setStatistiques(stocke === 'accepte');
+      return;
+    }
     if (monte.current) setStatistiques(valeur);
   };
 
