@@ -281,6 +281,22 @@ describe('the switches', () => {
     expect(await stockageLocal.getItem('partagePositionFond')).toBe('refuse');
   });
 
+  test('sharing switched off while the phone cannot store the refusal: said, and still shown on', async () => {
+    await stockageLocal.setItem('partagePositionFond', 'accepte');
+    await alice();
+    await monter();
+    fakeKeyValueStore.failOn('partagePositionFond');
+    fireEvent(partage(), 'valueChange', false);
+    await attendre();
+    expect(fakeDialogs.last()).toMatchObject({
+      title: 'Erreur',
+      message: 'Le réglage n’a pas pu être enregistré sur l’appareil. Réessayez.',
+    });
+    fakeKeyValueStore.clearFailures();
+    expect(partage().props.value).toBe(true);
+    expect(await stockageLocal.getItem('partagePositionFond')).toBe('accepte');
+  });
+
   test('the statistics switch stores the consent both ways', async () => {
     await stockageLocal.setItem('consentementAnalytics', 'refuse');
     await alice();
