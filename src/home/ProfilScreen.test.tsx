@@ -11,6 +11,7 @@ import { changerLangue, getLangue } from '../core/i18n';
 import type { RootStackParamList } from '../core/routes';
 import { stockageLocal } from '../core/stockageLocal';
 import { fakeDialogs } from '../platform/dialogs/fake';
+import { fakeKeyValueStore } from '../platform/keyValueStore/fake';
 import { fakeLinks } from '../platform/links/fake';
 import { fakeLocation } from '../platform/location/fake';
 import { fakeSecureStore } from '../platform/secureStore/fake';
@@ -280,6 +281,22 @@ describe('the switches', () => {
     expect(await stockageLocal.getItem('partagePositionFond')).toBe('refuse');
   });
 
+  test('sharing switched off while the phone cannot store the refusal: said, and still shown on', async () => {
+    await stockageLocal.setItem('partagePositionFond', 'accepte');
+    await alice();
+    await monter();
+    fakeKeyValueStore.failOn('partagePositionFond');
+    fireEvent(partage(), 'valueChange', false);
+    await attendre();
+    expect(fakeDialogs.last()).toMatchObject({
+      title: 'Erreur',
+      message: 'Le réglage n’a pas pu être enregistré sur l’appareil. Réessayez.',
+    });
+    fakeKeyValueStore.clearFailures();
+    expect(partage().props.value).toBe(true);
+    expect(await stockageLocal.getItem('partagePositionFond')).toBe('accepte');
+  });
+
   test('the statistics switch stores the consent both ways', async () => {
     await stockageLocal.setItem('consentementAnalytics', 'refuse');
     await alice();
@@ -293,6 +310,23 @@ describe('the switches', () => {
     fireEvent(interrupteur(), 'valueChange', false);
     await attendre();
     expect(await stockageLocal.getItem('consentementAnalytics')).toBe('refuse');
+  });
+
+  test('a consent the phone cannot store is said, and the switch keeps the stored choice', async () => {
+    await stockageLocal.setItem('consentementAnalytics', 'accepte');
+    await alice();
+    await monter();
+    const interrupteur = () => screen.getByLabelText("Statistiques d'utilisation anonymisées");
+    fakeKeyValueStore.failOn('consentementAnalytics');
+    fireEvent(interrupteur(), 'valueChange', false);
+    await attendre();
+    expect(fakeDialogs.last()).toMatchObject({
+      title: 'Erreur',
+      message: 'Le réglage n’a pas pu être enregistré sur l’appareil. Réessayez.',
+    });
+    fakeKeyValueStore.clearFailures();
+    expect(interrupteur().props.value).toBe(true);
+    expect(await stockageLocal.getItem('consentementAnalytics')).toBe('accepte');
   });
 });
 

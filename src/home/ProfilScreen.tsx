@@ -132,13 +132,25 @@ export function ProfilScreen() {
     }
   };
 
+  const reglageNonEnregistre = (e: unknown) => {
+    console.warn('Réglage non enregistré :', e);
+    void dialogs.alert(t('Erreur'), t('Le réglage n’a pas pu être enregistré sur l’appareil. Réessayez.'));
+  };
+
   const basculerPartage = async (valeur: boolean) => {
-    if (!valeur) {
-      await desactiverPartageArrierePlan();
-      if (monte.current) setPartage(false);
+    let issue: Awaited<ReturnType<typeof activerPartageArrierePlan>>;
+    try {
+      if (!valeur) {
+        await desactiverPartageArrierePlan();
+        if (monte.current) setPartage(false);
+        return;
+      }
+      issue = await activerPartageArrierePlan();
+    } catch (e) {
+      // The stored choice did not change: the switch keeps showing it.
+      reglageNonEnregistre(e);
       return;
     }
-    const issue = await activerPartageArrierePlan();
     if (monte.current) setPartage(issue === 'actif' && (await interrupteurPartageActif()));
     if (issue !== 'permission-refusee') return;
     const reglages = await dialogs.alert<boolean>(
@@ -165,7 +177,15 @@ export function ProfilScreen() {
   };
 
   const basculerAnalytics = async (valeur: boolean) => {
-    await setAnalyticsEnabled(valeur);
+    try {
+      await setAnalyticsEnabled(valeur);
+    } catch (e) {
+      // The switch shows what the phone holds, whatever part of the change was stored.
+      reglageNonEnregistre(e);
+      const stocke = await lireConsentementAnalytics().catch(() => undefined);
+      if (stocke !== undefined && monte.current) setStatistiques(stocke === 'accepte');
+      return;
+    }
     if (monte.current) setStatistiques(valeur);
   };
 

@@ -7,6 +7,7 @@ import { CONFIG } from '../core/config';
 import { changerLangue } from '../core/i18n';
 import { stockageLocal } from '../core/stockageLocal';
 import { fakeDialogs } from '../platform/dialogs/fake';
+import { fakeKeyValueStore } from '../platform/keyValueStore/fake';
 import { fakeLinks } from '../platform/links/fake';
 import { avancer, horlogeFactice } from '../testing/temps';
 import { synchroniserMaintenant } from '../preparedness/espaceWeb';
@@ -143,6 +144,26 @@ describe('web-space copy', () => {
     await act(async () => fakeDialogs.press('Désactiver'));
     await avancer(8000);
     expect(screen.getByText('Désactivé ; la copie sera effacée à la prochaine connexion.')).toBeTruthy();
+  });
+
+  test.each([
+    ['on', true, 'Activé sur l’appareil ; la copie sera envoyée à la prochaine connexion.'],
+    ['off', false, 'Désactivé ; la copie sera effacée à la prochaine connexion.'],
+  ] as const)('switched %s while the phone cannot store the choice: the switch goes back and says so', async (_, vers, faux) => {
+    await signInAs({ uid: 'u1', email: 'u1@example.org' });
+    if (!vers) await stockageLocal.setItem('@espace_web_sync', 'oui');
+    render(<ReglageEspaceWeb />);
+    await attendre();
+    fakeKeyValueStore.failOn('@espace_web_sync');
+    fireEvent(interrupteur(), 'valueChange', vers);
+    await attendre();
+    if (!vers) await act(async () => fakeDialogs.press('Désactiver'));
+    await attendre();
+    expect(interrupteur().props.value).toBe(!vers);
+    expect(screen.getByText('Le réglage n’a pas pu être enregistré sur l’appareil. Réessayez.')).toBeTruthy();
+    expect(screen.queryByText(faux)).toBeNull();
+    fakeKeyValueStore.clearFailures();
+    expect(await stockageLocal.getItem('@espace_web_sync')).toBe(vers ? null : 'oui');
   });
 
   test('switched on by one account, it shows on for the next e-mail account, which gets the copy', async () => {

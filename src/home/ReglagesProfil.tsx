@@ -109,6 +109,8 @@ export function ReglageEspaceWeb() {
   const monte = useMonte();
   const [active, setActive] = useState(false);
   const [message, setMessage] = useState('');
+  // The device store refused the choice: the switch is back where it was.
+  const [avertissement, setAvertissement] = useState(false);
   const touche = useRef(false);
   const compatible = compteCompatible();
 
@@ -127,7 +129,12 @@ export function ReglageEspaceWeb() {
     try {
       envoye = await activer();
     } catch (e) {
+      // The phone did not keep the choice: nothing is on, and the switch says so.
       console.warn('Mon espace : activation impossible', e);
+      if (!monte.current) return;
+      setActive(false);
+      setAvertissement(true);
+      return;
     }
     if (!monte.current) return;
     setMessage(
@@ -157,7 +164,12 @@ export function ReglageEspaceWeb() {
     try {
       efface = await desactiver();
     } catch (e) {
+      // "non" was not stored: the copy stays on and would be sent again at the next trigger.
       console.warn('Mon espace : désactivation impossible', e);
+      if (!monte.current) return;
+      setActive(true);
+      setAvertissement(true);
+      return;
     }
     if (!monte.current) return;
     setMessage(
@@ -167,6 +179,7 @@ export function ReglageEspaceWeb() {
 
   const basculer = (valeur: boolean) => {
     touche.current = true;
+    setAvertissement(false);
     void (valeur ? allumer() : eteindre());
   };
 
@@ -196,6 +209,9 @@ export function ReglageEspaceWeb() {
         <Text style={styles.avertissement}>{t('Disponible avec un compte courriel (pas en mode invité).')}</Text>
       )}
       {message !== '' && <Text style={styles.succes}>{message}</Text>}
+      {avertissement && (
+        <Text style={styles.avertissement}>{t('Le réglage n’a pas pu être enregistré sur l’appareil. Réessayez.')}</Text>
+      )}
       <Pressable accessibilityRole="link" onPress={ouvrirSite}>
         <Text style={styles.lien}>{t('Ouvrir Mon espace →')}</Text>
       </Pressable>

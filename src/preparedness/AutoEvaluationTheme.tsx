@@ -19,6 +19,7 @@ import {
   enregistrerScoreTheme,
   lireReponses,
   questionsDuTheme,
+  ReponsesIllisibles,
   type ReponseAutoEval,
   type Reponses,
 } from './autoEvaluation';
@@ -46,7 +47,9 @@ export function AutoEvaluationTheme({ route }: Props) {
           lues = await lireReponses(themeId, questions.length);
         } catch (e) {
           console.warn(`Load responses error (Thème ${themeId})`, e);
-          if (garde.isCurrent(ticket)) lu.current = false;
+          // Text that is not JSON holds no answer to keep: the next answer replaces it. A
+          // failed read leaves the stored answers alone.
+          if (garde.isCurrent(ticket)) lu.current = e instanceof ReponsesIllisibles;
           return;
         }
         if (!garde.isCurrent(ticket)) return;

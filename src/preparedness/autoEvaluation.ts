@@ -105,13 +105,24 @@ export function questionsDuTheme(themeId: number, santeActive?: boolean): readon
   return filtrerTextesSante(AUTO_EVAL_QUESTIONS[themeId], santeActive);
 }
 
+/** A stored answers record that is not JSON: it holds nothing to keep, so it may be written over. */
+export class ReponsesIllisibles extends Error {}
+
 /**
  * Reads a theme's answers, one per question shown (extra entries ignored, unknown values
- * unanswered); all unanswered when missing. A failed read or a record that is not JSON throws.
+ * unanswered); all unanswered when missing. A failed read throws the store's error; a record
+ * that is not JSON throws `ReponsesIllisibles`.
  */
 export async function lireReponses(themeId: number, nombre: number): Promise<Reponses> {
   const brut = await stockageLocal.getItem(cleReponsesTheme(themeId));
-  const valeur: unknown = brut === null ? [] : JSON.parse(brut);
+  let valeur: unknown = [];
+  if (brut !== null) {
+    try {
+      valeur = JSON.parse(brut);
+    } catch (e) {
+      throw new ReponsesIllisibles(e instanceof Error ? e.message : String(e));
+    }
+  }
   const liste: unknown[] = Array.isArray(valeur) ? valeur : [];
   return Array.from({ length: nombre }, (_, i) => (estReponse(liste[i]) ? liste[i] : null));
 }

@@ -78,6 +78,19 @@ describe('self-assessment screens', () => {
     expect(fakeKeyValueStore.dump()[CLE_SCORES_AUTO_EVAL]).toBeUndefined();
     expect(console.warn).toHaveBeenCalledWith('Load responses error (Thème 2)', expect.anything());
   });
+
+  test('answers stored as text that is not JSON: opened empty and unscored, the next answer replaces them', async () => {
+    fakeKeyValueStore.seed({ [cleReponsesTheme(2)]: '["Non",' });
+    pile.monter([{ name: 'AutoEvaluationTheme2', params: { themeId: 2 } }]);
+    await attendre();
+    expect(console.warn).toHaveBeenCalledWith('Load responses error (Thème 2)', expect.anything());
+    expect(fakeKeyValueStore.dump()[CLE_SCORES_AUTO_EVAL]).toBeUndefined();
+    fireEvent.press(screen.getAllByText('Partiellement')[0]!);
+    await attendre();
+    expect(fakeDialogs.open()).toEqual([]);
+    expect(lire(cleReponsesTheme(2))).toEqual(['Partiellement', ...Array(9).fill(null)]);
+    expect(lire(CLE_SCORES_AUTO_EVAL)).toEqual([null, 1, ...Array(8).fill(null)]);
+  });
 });
 
 describe('72-hour kit screen', () => {
