@@ -5,11 +5,12 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
-import { Bouton, ChampTexte, stylesUi } from '../app/ui';
+import { Bouton, stylesUi } from '../app/ui';
 import { t } from '../core/i18n';
 import { ROUTES, type RootStackParamList } from '../core/routes';
 import { SIZES } from '../core/theme';
 import { dialogs } from '../platform/dialogs';
+import { ChampsConnexion } from './ChampsConnexion';
 import { confirmerRemplacementAnonyme, connecterAdmin } from './connexionAdmin';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AdminLogin'>;
@@ -53,20 +54,12 @@ export function AdminLoginScreen({ navigation }: Props) {
     <View style={stylesUi.ecran}>
       <ScreenPageHeader title={t('Admin – Connexion')} subtitle={t('Espace Administratif')} showBack />
       <ScrollView contentContainerStyle={[stylesUi.contenu, styles.contenu]} keyboardShouldPersistTaps="handled">
-        <ChampTexte
-          placeholder={t('Email admin')}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          value={courriel}
-          onChangeText={setCourriel}
-        />
-        <ChampTexte
-          placeholder={t('Mot de passe')}
-          secureTextEntry
-          autoComplete="password"
-          value={motDePasse}
-          onChangeText={setMotDePasse}
+        <ChampsConnexion
+          indicationCourriel={t('Email admin')}
+          courriel={courriel}
+          onCourriel={setCourriel}
+          motDePasse={motDePasse}
+          onMotDePasse={setMotDePasse}
         />
         <Bouton libelle={t('Se connecter')} occupe={enCours} opaciteInactive={0.6} onPress={() => void connecter()} />
       </ScrollView>

@@ -4,11 +4,12 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
-import { Bouton, ChampTexte, ICONES, stylesUi } from '../app/ui';
+import { Bouton, ICONES, stylesUi } from '../app/ui';
 import { t } from '../core/i18n';
 import { ROUTES, type RootStackParamList } from '../core/routes';
 import { COLORS, SIZES } from '../core/theme';
 import { dialogs } from '../platform/dialogs';
+import { ChampsConnexion } from './ChampsConnexion';
 import { connecterContributeur, messageErreurContributeur } from './espaceContributeur';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginContributeur'>;
@@ -54,20 +55,12 @@ export function LoginContributeurScreen({ navigation }: Props) {
         <Text style={styles.titre} accessibilityRole="header">
           {t('🔐 Connexion Contributeur')}
         </Text>
-        <ChampTexte
-          placeholder={t('Adresse professionnelle')}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          value={courriel}
-          onChangeText={setCourriel}
-        />
-        <ChampTexte
-          placeholder={t('Mot de passe')}
-          secureTextEntry
-          autoComplete="password"
-          value={motDePasse}
-          onChangeText={setMotDePasse}
+        <ChampsConnexion
+          indicationCourriel={t('Adresse professionnelle')}
+          courriel={courriel}
+          onCourriel={setCourriel}
+          motDePasse={motDePasse}
+          onMotDePasse={setMotDePasse}
         />
         <Bouton
           libelle={t('Se connecter')}
