@@ -37,3 +37,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-contacts', () => ({}));
 jest.mock('expo-audio', () => ({}));
+
+// Every English fragment, as a screen test draws its screen without the subsystem module that
+// brings its texts in the app; src/app/textesEcrans.test.ts holds the app's own loading to them.
+require('../src/core/data/fragments');

@@ -63,6 +63,8 @@ describe('whole check on a small tree', () => {
     },
     { chemin: '/p/src/tables/listee.ts', texte: `enregistrerTableTextes('kit', ['Eau']);` },
     { chemin: '/p/src/tables/oubliee.ts', texte: `enregistrerTableTextes('oubli', () => []);` },
+    { chemin: '/p/src/home/data/en.ts', texte: `enregistrerFragmentEn('home', TEXTES_EN);` },
+    { chemin: '/p/src/cells/data/en.ts', texte: `enregistrerFragmentEn('cells', TEXTES_EN);` },
   ];
   const problemes = verifierDictionnaire({
     fragments: [
@@ -73,6 +75,7 @@ describe('whole check on a small tree', () => {
     tables: [{ nom: 'kit', textes: ['Eau', 'Lampe', '', '  ', '12'] }],
     sources,
     listeDesTables: { chemin: '/p/src/core/data/tables.ts', texte: `import '../../tables/listee';` },
+    listeDesFragments: { chemin: '/p/src/core/data/fragments.ts', texte: `import '../../home/data/en';` },
   });
   const messages = problemes.map(formaterProbleme);
 
@@ -88,6 +91,7 @@ describe('whole check on a small tree', () => {
       '[missing-entry] "Absent en JSX": passed to t() but has no English entry (/p/src/ecran.tsx:12)',
       '[missing-entry] "Lampe": table text with no English entry (table kit)',
       '[unlisted-table] "/p/src/tables/oubliee.ts": registers a text table but is not imported by /p/src/core/data/tables.ts',
+      '[unlisted-fragment] "/p/src/cells/data/en.ts": registers an English fragment but is not imported by /p/src/core/data/fragments.ts',
     ]);
   });
 });

@@ -9,6 +9,7 @@ export type Regle =
   | 'missing-entry'
   | 'dynamic-key'
   | 'unlisted-table'
+  | 'unlisted-fragment'
   | 'duplicate-key'
   | 'empty-key'
   | 'empty-value'
@@ -251,15 +252,24 @@ export function collecterAppelsT(fichier: FichierSource): (TexteUtilise | Proble
   return trouves;
 }
 
-/** Whether the file registers a text table. */
-export function enregistreUneTable(fichier: FichierSource): boolean {
+function appelle(fichier: FichierSource, nom: string): boolean {
   let trouve = false;
   const visiter = (n: ts.Node): void => {
-    if (estAppel(n, 'enregistrerTableTextes')) trouve = true;
+    if (estAppel(n, nom)) trouve = true;
     else if (!trouve) ts.forEachChild(n, visiter);
   };
   visiter(parser(fichier));
   return trouve;
+}
+
+/** Whether the file registers a text table. */
+export function enregistreUneTable(fichier: FichierSource): boolean {
+  return appelle(fichier, 'enregistrerTableTextes');
+}
+
+/** Whether the file registers an English fragment. */
+export function enregistreUnFragment(fichier: FichierSource): boolean {
+  return appelle(fichier, 'enregistrerFragmentEn');
 }
 
 /** Absolute paths (without extension) of the modules imported by the file. */
@@ -289,9 +299,25 @@ export interface Entrees {
   sources: readonly FichierSource[];
   /** The module that imports every table module; absolute path. */
   listeDesTables?: FichierSource;
+  /** The module that imports every fragment module; absolute path. */
+  listeDesFragments?: FichierSource;
 }
 
-export function verifierDictionnaire({ fragments, tables, sources, listeDesTables }: Entrees): Probleme[] {
+/** The sources that register something (`enregistre`) without being imported by `liste`. */
+function nonListes(
+  sources: readonly FichierSource[],
+  liste: FichierSource,
+  enregistre: (fichier: FichierSource) => boolean,
+  regle: Regle,
+  quoi: string,
+): Probleme[] {
+  const listes = new Set(modulesImportes(liste));
+  return sources
+    .filter((fichier) => enregistre(fichier) && !listes.has(sansExtension(fichier.chemin)))
+    .map((fichier) => ({ regle, cle: fichier.chemin, detail: `registers ${quoi} but is not imported by ${liste.chemin}` }));
+}
+
+export function verifierDictionnaire({ fragments, tables, sources, listeDesTables, listeDesFragments }: Entrees): Probleme[] {
   const problemes = verifierFragments(fragments);
   const cles = new Set(fragments.flatMap((f) => f.paires.map(([cle]) => cle)));
 
@@ -318,17 +344,9 @@ export function verifierDictionnaire({ fragments, tables, sources, listeDesTable
     }
   }
 
-  if (listeDesTables) {
-    const listes = new Set(modulesImportes(listeDesTables));
-    for (const fichier of sources) {
-      if (enregistreUneTable(fichier) && !listes.has(sansExtension(fichier.chemin))) {
-        problemes.push({
-          regle: 'unlisted-table',
-          cle: fichier.chemin,
-          detail: `registers a text table but is not imported by ${listeDesTables.chemin}`,
-        });
-      }
-    }
+  if (listeDesTables) problemes.push(...nonListes(sources, listeDesTables, enregistreUneTable, 'unlisted-table', 'a text table'));
+  if (listeDesFragments) {
+    problemes.push(...nonListes(sources, listeDesFragments, enregistreUnFragment, 'unlisted-fragment', 'an English fragment'));
   }
 
   return problemes;

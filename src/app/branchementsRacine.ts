@@ -1,4 +1,6 @@
 // Services of other subsystems that the root calls; the root's call sites stay as they are.
+// The territory ones load with their first call, so their tables (the Quebec tree, the weather
+// sectors, the municipal risks) and their English stay out of the entry script.
 import { useEffect } from 'react';
 
 import { finaliserAdhesionSiApprouvee } from '../cells/celluleFamiliale';
@@ -8,17 +10,16 @@ import { demarrerSuiviPosition } from '../cells/suiviPosition';
 import { arreterSuiviAlerte, reprendreRelanceAlerte } from '../crisis/alerteSilencieuse';
 import { renvoyerReglageDiscretion } from '../home/discretion';
 import { nettoyerFichiersSauvegarde } from '../home/sauvegarde';
-import { actualiserLocaliteAuto } from '../territory/communeFrance';
-import { reprendreRetraitParticipation } from '../territory/participationTerritoire';
-import { resynchroniserProfilSecteur } from '../territory/secteurMeteo';
 
 /** Locality refresh at start and on each return to the foreground. Never fails. */
 export async function actualiserLocalite(): Promise<void> {
+  const { actualiserLocaliteAuto } = await import('../territory/communeFrance');
   await actualiserLocaliteAuto();
 }
 
 /** Weather sector into the private profile, after each push-token save. */
 export async function resynchroniserSecteur(): Promise<void> {
+  const { resynchroniserProfilSecteur } = await import('../territory/secteurMeteo');
   await resynchroniserProfilSecteur();
 }
 
@@ -29,6 +30,7 @@ export async function renvoyerDiscretion(): Promise<void> {
 
 /** A withdrawal from the municipal statistics that could not reach the server, done at each sign-in. Never fails. */
 export async function reprendreRetraitTerritoire(): Promise<void> {
+  const { reprendreRetraitParticipation } = await import('../territory/participationTerritoire');
   await reprendreRetraitParticipation();
 }
 

@@ -14,15 +14,16 @@ import { HomeScreen } from '../home/HomeScreen';
 import { ecransSurDemande } from './ecransSurDemande';
 import { SplashScreen } from './SplashScreen';
 
-// One loader per subsystem: its screens come together, on demand (see ecransSurDemande).
-const admin = ecransSurDemande(() => import('../admin/ecrans'));
+// One loader per subsystem: its screens come together, on demand, with the English of their
+// texts; the second argument names the subsystems whose texts they show too (see ecransSurDemande).
 const cellules = ecransSurDemande(() => import('../cells/ecrans'));
-const crise = ecransSurDemande(() => import('../crisis/ecrans'));
-const accueil = ecransSurDemande(() => import('../home/ecrans'));
-const preparation = ecransSurDemande(() => import('../preparedness/ecrans'));
-const retablissement = ecransSurDemande(() => import('../recovery/ecrans'));
 const territoire = ecransSurDemande(() => import('../territory/ecrans'));
-const outils = ecransSurDemande(() => import('../toolbox/ecrans'));
+const admin = ecransSurDemande(() => import('../admin/ecrans'), [territoire]);
+const outils = ecransSurDemande(() => import('../toolbox/ecrans'), [cellules]);
+const crise = ecransSurDemande(() => import('../crisis/ecrans'), [cellules]);
+const accueil = ecransSurDemande(() => import('../home/ecrans'), [territoire, cellules, admin]);
+const preparation = ecransSurDemande(() => import('../preparedness/ecrans'), [territoire, outils]);
+const retablissement = ecransSurDemande(() => import('../recovery/ecrans'));
 
 export interface EcranEnregistre {
   route: NomRoute;

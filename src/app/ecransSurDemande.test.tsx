@@ -76,3 +76,27 @@ test('loading in the background fetches each module once, and a failure leaves i
   await prechargerEcrans();
   expect(importer).toHaveBeenCalledTimes(2);
 });
+
+test('a module that comes with others draws its screens only once they are loaded too, and a failed one loads again', async () => {
+  taireConsole('error');
+  const principal = moduleControle();
+  const compagnon = moduleControle();
+  const avec = ecransSurDemande(compagnon.importer);
+  const A = ecransSurDemande(principal.importer, [avec])('Ecran');
+  const premier = render(
+    <Garde>
+      <A texte="Écran chargé" />
+    </Garde>,
+  );
+  await act(async () => (await principal.chargement(0)).ok({ Ecran }));
+  expect(screen.queryByText('Écran chargé')).toBeNull();
+  await act(async () => (await compagnon.chargement(0)).ko(new Error('réseau coupé')));
+  expect(screen.getByText('échec : réseau coupé')).toBeTruthy();
+  premier.unmount();
+
+  render(<A texte="Écran chargé" />);
+  await act(async () => (await principal.chargement(1)).ok({ Ecran }));
+  expect(screen.queryByText('Écran chargé')).toBeNull();
+  await act(async () => (await compagnon.chargement(1)).ok({ Ecran }));
+  expect(screen.getByText('Écran chargé')).toBeTruthy();
+});

@@ -1,6 +1,9 @@
 // Screens loaded on demand. A subsystem's screens come in one module of their own
 // (`src/<subsystem>/ecrans.ts`), loaded the first time one of them opens: its own chunk in the
-// browser, a module of the bundle on the phone. A plain page stands in while it loads.
+// browser, a module of the bundle on the phone. A plain page stands in while it loads. Each
+// module brings its subsystem's English; a subsystem whose screens also show another one's
+// texts loads that one's module with its own (`avec`), so that no screen draws in French first.
+// (A module imported by two chunks would go to the chunk the page loads at start.)
 import { Suspense, lazy, type ComponentType } from 'react';
 import { View } from 'react-native';
 
@@ -11,16 +14,27 @@ type Ecran = ComponentType<any>;
 
 const chargeurs: (() => Promise<unknown>)[] = [];
 
+/** The screens of one subsystem module, by export name, and the load of that module. */
+export interface EcransDuModule<M> {
+  (nom: keyof M & string): Ecran;
+  /** Loads the module (once), with the modules it comes with. */
+  charger(): Promise<M>;
+}
+
 /**
  * The screens of one subsystem module, by export name: `const outils = ecransSurDemande(() =>
- * import('../toolbox/ecrans'))`, then `outils('TrousseInterventionScreen')` in the table.
+ * import('../toolbox/ecrans'))`, then `outils('TrousseInterventionScreen')` in the table. `avec`:
+ * the loaders of other subsystems whose texts these screens show, loaded alongside.
  */
-export function ecransSurDemande<M extends object>(importer: () => Promise<M>): (nom: keyof M & string) => Ecran {
+export function ecransSurDemande<M extends object>(
+  importer: () => Promise<M>,
+  avec: readonly Pick<EcransDuModule<unknown>, 'charger'>[] = [],
+): EcransDuModule<M> {
   let charge: M | null = null;
   let module: Promise<M> | null = null;
   const charger = (): Promise<M> => {
-    module ??= importer().then(
-      (m) => (charge = m),
+    module ??= Promise.all([importer(), ...avec.map((a) => a.charger())]).then(
+      ([m]) => (charge = m),
       (e: unknown) => {
         // A failed load (the network, in the browser) is tried again at the next opening.
         module = null;
@@ -30,7 +44,7 @@ export function ecransSurDemande<M extends object>(importer: () => Promise<M>): 
     return module;
   };
   chargeurs.push(charger);
-  return (nom) => {
+  const ecrans = (nom: keyof M & string): Ecran => {
     const ecranDe = (m: M): { default: Ecran } => {
       const ecran = m[nom] as Ecran | undefined;
       if (!ecran) throw new Error(`Écran absent de son module : ${nom}`);
@@ -57,6 +71,7 @@ export function ecransSurDemande<M extends object>(importer: () => Promise<M>): 
     EcranSurDemande.displayName = nom;
     return EcranSurDemande;
   };
+  return Object.assign(ecrans, { charger });
 }
 
 /** The pause between two modules loaded in the background, so the screen shown never stalls. */

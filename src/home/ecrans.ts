@@ -1,5 +1,8 @@
 // The screens of this subsystem past the first one (Home stays in the entry script), loaded
 // together on demand: the registration table (src/app/ecrans.tsx) imports this module lazily.
+// The subsystem's English comes first, so no screen of it draws before its texts are there.
+import './data/en';
+
 export { AboutScreen } from './AboutScreen';
 export { ActionScreen } from './ActionScreen';
 export { DocumentScreen } from './DocumentScreen';

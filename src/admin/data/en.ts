@@ -1,7 +1,7 @@
 // English texts of this subsystem, keyed by the exact French text.
 // Keep the form of each key: placeholders, leading pictograph, "**", list markers,
 // leading and trailing blanks, line breaks; plain spaces only in English.
-import type { FragmentEn } from '../../core/traductions';
+import { enregistrerFragmentEn, type FragmentEn } from '../../core/traductions';
 
 export const TEXTES_EN: FragmentEn = {
   // Admin access
@@ -206,3 +206,5 @@ export const TEXTES_EN: FragmentEn = {
   'Votre fiche a été soumise pour validation.': 'Your sheet was submitted for review.',
   'Échec de la soumission.': 'Submission failed.',
 };
+
+enregistrerFragmentEn('admin', TEXTES_EN);

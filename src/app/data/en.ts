@@ -1,7 +1,7 @@
 // English texts of this subsystem, keyed by the exact French text.
 // Keep the form of each key: placeholders, leading pictograph, "**", list markers,
 // leading and trailing blanks, line breaks; plain spaces only in English.
-import type { FragmentEn } from '../../core/traductions';
+import { enregistrerFragmentEn, type FragmentEn } from '../../core/traductions';
 
 export const TEXTES_EN: FragmentEn = {
   // Notification channel
@@ -33,3 +33,5 @@ export const TEXTES_EN: FragmentEn = {
     'The app ran into an unexpected error. Your data is not lost.',
   Réessayer: 'Try again',
 };
+
+enregistrerFragmentEn('app', TEXTES_EN);

@@ -1,24 +1,13 @@
 // English texts of this subsystem, keyed by the exact French text.
 // Keep the form of each key: placeholders, leading pictograph, "**", list markers,
 // leading and trailing blanks, line breaks; plain spaces only in English.
-import type { FragmentEn } from '../../core/traductions';
+import { enregistrerFragmentEn, type FragmentEn } from '../../core/traductions';
 
 export const TEXTES_EN: FragmentEn = {
-  'Statut : ': 'Status: ',
   // Statuses
-  'En sécurité': 'Safe',
-  "Besoin d'aide": 'Need help',
-  'Urgence critique': 'Critical emergency',
-  'Caché·e, en sécurité pour l’instant': 'Hiding, safe for now',
-  'Blessé·e': 'Injured',
-  'Menace près de moi': 'Threat near me',
-  'Sorti·e de la zone': 'Out of the area',
-  'Non défini': 'Not set',
 
   // Multi-cell plan: role labels, plan titles by cell type, the plan tile
   Propriétaire: 'Owner',
-  Administrateur: 'Administrator',
-  Membre: 'Member',
   'Plan familial': 'Family plan',
   'Organisation de la famille': 'Family organisation',
   'Plan professionnel': 'Professional plan',
@@ -38,30 +27,7 @@ export const TEXTES_EN: FragmentEn = {
   'Sélectionnez une cellule': 'Select a cell',
 
   // Message to a relative
-  'Ma position : {0}': 'My location: {0}',
-  'Je vais bien, je suis en sécurité.': 'I’m okay, I’m safe.',
-  'J’ai besoin d’aide. Peux-tu me rappeler ou venir ?': 'I need help. Can you call me back or come?',
-  'Urgence : j’ai besoin d’aide tout de suite.': 'Emergency: I need help right now.',
-  'URGENT. Je suis en danger et je ne peux pas parler. Ne m’appelle pas : réponds par message.':
-    'URGENT. I’m in danger and I can’t talk. Don’t call me: reply by text.',
-  'Statut : {0}.': 'Status: {0}.',
-  'Si tu le peux, préviens les secours (911 au Canada, 112 en France).':
-    'If you can, alert emergency services (911 in Canada, 112 in France).',
-  'Alerte officielle pour notre secteur : {0}.': 'Official alert for our area: {0}.',
-  'Prends soin de toi et dis-moi si tout va bien.': 'Take care of yourself and let me know you’re okay.',
-  'Envoyé avec Orvessa': 'Sent with Orvessa',
   // Cell pushes sent by template
-  '🚨 Alerte silencieuse': '🚨 Silent alert',
-  '{0} a déclenché une alerte silencieuse. Ne l’appelez pas : écrivez-lui et ouvrez Orvessa pour voir sa position.':
-    '{0} triggered a silent alert. Don’t call them: send them a message and open Orvessa to see their location.',
-  '⚠️ Nouveau statut de {0}': '⚠️ New status from {0}',
-  '{0} indique : {1}. Ouvrez Orvessa pour voir sa position.': '{0} reports: {1}. Open Orvessa to see their location.',
-  '✅ Fin de l’alerte': '✅ Alert over',
-  '{0} a mis fin à son alerte silencieuse et se signale en sécurité.': '{0} ended their silent alert and reports being safe.',
-  '📣 Demande de nouvelles': '📣 Check-in request',
-  '{0} demande de vos nouvelles. Ouvrez Orvessa pour indiquer votre statut.':
-    '{0} is asking how you are. Open Orvessa to share your status.',
-  'Un membre de votre cellule': 'A member of your cell',
   // My status
   'Mon statut': 'My status',
   'Informez votre cellule de votre situation': 'Let your cell know how you are',
@@ -73,12 +39,10 @@ export const TEXTES_EN: FragmentEn = {
   "Choisissez un statut avant d'envoyer.": 'Choose a status before sending.',
   'Informations utilisateur incomplètes.': 'Incomplete user information.',
   "Impossible d'envoyer votre statut.": 'Your status could not be sent.',
-  'En attente de réseau': 'Waiting for the network',
   "Votre statut est enregistré sur l'appareil et partira dès le retour du réseau. En attendant, prévenez vos proches par téléphone ou SMS.":
     'Your status is saved on this device and will be sent as soon as the network is back. In the meantime, let your loved ones know by phone or text message.',
   'Statut envoyé': 'Status sent',
   'Votre cellule a été informée.': 'Your cell has been informed.',
-  OK: 'OK',
 
   // Family cell: creating and joining
   'Créer une cellule': 'Create a cell',
@@ -89,10 +53,8 @@ export const TEXTES_EN: FragmentEn = {
   'Votre prénom': 'Your first name',
   'Nom de la cellule (ex. Équipe Sécurité)': 'Cell name (e.g. Safety Team)',
   'Nom de la cellule (optionnel)': 'Cell name (optional)',
-  Créer: 'Create',
   'Veuillez entrer votre prénom.': 'Please enter your first name.',
   'Aucun utilisateur connecté.': 'No user is signed in.',
-  Succès: 'Success',
   'Cellule {0} créée pour {1}': 'Cell {0} created for {1}',
   'Une erreur est survenue lors de la création.': 'An error occurred while creating the cell.',
   'Connexion nécessaire': 'Connection needed',
@@ -125,39 +87,10 @@ export const TEXTES_EN: FragmentEn = {
   "L'administrateur de la cellule n'a pas accepté votre demande.": 'The cell’s administrator did not accept your request.',
 
   // Cell roll call
-  'Appel de la cellule': 'Cell roll call',
-  'Votre alerte depuis {0}': 'Your alert since {0}',
-  'Alerte de {0} depuis {1} — ne l’appelez pas, écrivez-lui.': 'Alert from {0} since {1} — don’t call them, send them a message.',
-  'Pas encore de réponse ({0})': 'No answer yet ({0})',
-  'Tout le monde a répondu.': 'Everyone has answered.',
-  'Ont répondu ({0})': 'Answered ({0})',
-  'Demander des nouvelles ({0})': 'Ask for news ({0})',
-  'Demander des nouvelles aux membres sans réponse': 'Ask the members who haven’t answered for news',
-  'Demande envoyée ✓': 'Request sent ✓',
-  'La demande n’a pas pu être envoyée. Vérifiez votre connexion, puis réessayez.':
-    'The request could not be sent. Check your connection, then try again.',
-  'Aucun membre n’a pu être prévenu : leurs notifications sont peut-être désactivées. Écrivez-leur directement.':
-    'No member could be notified: their notifications may be turned off. Write to them directly.',
-  '🚨 Alerte de {0} à {1}': '🚨 Alert from {0} at {1}',
-  '{0} membre(s) n’ont pas encore répondu. Toucher pour voir.': '{0} member(s) haven’t answered yet. Tap to see.',
-  'Tous les membres ont donné de leurs nouvelles.': 'All members have sent news.',
-  'Voir qui a répondu à l’alerte de {0}': 'See who answered {0}’s alert',
 
   // Warning a relative
-  'Prévenir un proche qui n’a pas l’application': 'Warn a loved one who doesn’t have the app',
-  'Préparer un SMS pour un proche': 'Prepare a text message for a loved one',
-  '💬 Par SMS': '💬 By text message',
-  'Partager le message avec une autre application': 'Share the message with another app',
-  '📤 Autre messagerie': '📤 Other messaging app',
-  'Le message est prêt : choisissez le destinataire, puis appuyez sur Envoyer.':
-    'The message is ready: choose the recipient, then tap Send.',
 
   // Background position sharing
-  'Partager ma position avec ma cellule': 'Share my location with my cell',
-  "Orvessa peut envoyer votre position à votre cellule (famille ou équipe) même lorsque l'application est fermée ou en arrière-plan.\n\n• Données : votre position GPS, avec votre prénom et votre statut.\n• Pourquoi : que vos proches sachent où vous êtes en cas d'urgence.\n• Quand : environ toutes les 5 minutes, et chaque minute si vous êtes en situation d'urgence ou d'aide.\n• Qui la voit : uniquement les membres approuvés de votre cellule.\n• Conservation : ces positions sont supprimées automatiquement après 7 jours.\n\nVous pouvez arrêter ce partage à tout moment dans votre profil.":
-    'Orvessa can send your location to your cell (family or team) even when the app is closed or in the background.\n\n• Data: your GPS location, with your first name and your status.\n• Why: so your loved ones know where you are in an emergency.\n• When: about every 5 minutes, and every minute if you are in an emergency or need help.\n• Who sees it: only the approved members of your cell.\n• Retention: these locations are deleted automatically after 7 days.\n\nYou can stop this sharing at any time in your profile.',
-  Refuser: 'Decline',
-  Accepter: 'Accept',
 
   // Multi-cell cells: type labels, the backend's errors, the screens and the switcher
   Expédition: 'Expedition',
@@ -194,11 +127,9 @@ export const TEXTES_EN: FragmentEn = {
   'Cette cellule n’est pas encore utilisée par SOS, alertes, statut, journal, localisation ou notifications. Ces fonctions restent liées à votre cellule familiale actuelle.':
     'This cell isn’t used yet by SOS, alerts, status, the journal, location or notifications. Those features stay tied to your current family cell.',
   'Créer la cellule': 'Create the cell',
-  'Champs requis': 'Required fields',
   'Indiquez le nom de la cellule et votre nom affiché.': 'Enter the cell’s name and your display name.',
   'Cellule créée': 'Cell created',
   'Code d’adhésion : {0}': 'Join code: {0}',
-  Continuer: 'Continue',
   'Création impossible': 'Unable to create the cell',
   'Réessayez plus tard.': 'Try again later.',
   'Le code identifie une cellule, sans donner accès': 'The code identifies a cell without giving access to it',
@@ -208,7 +139,6 @@ export const TEXTES_EN: FragmentEn = {
   'Nom requis': 'Name required',
   'Indiquez le nom qui sera affiché dans cette cellule.': 'Enter the name that will be shown in this cell.',
   'Un propriétaire ou administrateur doit maintenant l’approuver.': 'An owner or administrator must now approve it.',
-  Terminer: 'Done',
   'Demande impossible': 'Unable to send the request',
   'Une demande en attente ne donne accès à aucune donnée. Le SOS et vos autres fonctions d’urgence restent liés à votre famille actuelle.':
     'A pending request gives access to no data. SOS and your other emergency features stay tied to your current family.',
@@ -223,7 +153,6 @@ export const TEXTES_EN: FragmentEn = {
   Révoquer: 'Revoke',
   'Révoquer ce membre': 'Revoke this member',
   'Son accès à cette cellule sera retiré.': 'Their access to this cell will be removed.',
-  Confirmer: 'Confirm',
   'Quitter cette cellule': 'Leave this cell',
   'Vos autres cellules resteront intactes.': 'Your other cells will stay as they are.',
   'Opération impossible': 'Unable to complete the operation',
@@ -244,7 +173,6 @@ export const TEXTES_EN: FragmentEn = {
   'Plan Familial': 'Family Plan',
   'Organisation de la cellule': 'Cell organization',
   'Vous êtes en mode invité.\nConnectez-vous pour accéder au plan familial.': 'You’re in guest mode.\nSign in to access the family plan.',
-  'Hors ligne': 'Offline',
   'Profil introuvable': 'Profile not found',
   'Le plan familial n’a pas pu être chargé.': 'The family plan could not be loaded.',
   'Hors-ligne : impossible de charger le plan familial.': 'Offline: unable to load the family plan.',
@@ -259,12 +187,9 @@ export const TEXTES_EN: FragmentEn = {
   'Approuver {0}': 'Approve {0}',
   Approuver: 'Approve',
   'Refuser {0}': 'Decline {0}',
-  Membres: 'Members',
   'Aucun membre trouvé.': 'No members found.',
   'Retirer {0}': 'Remove {0}',
-  Retirer: 'Remove',
   'Points de rencontre': 'Meeting points',
-  Modifier: 'Edit',
   'Aucun point défini.': 'No points set.',
   'Voir sur la carte': 'View on the map',
   'Exporter en PDF': 'Export to PDF',
@@ -304,10 +229,11 @@ export const TEXTES_EN: FragmentEn = {
   'Aucune information vérifiée disponible.': 'No verified information available.',
   // — end of the plan texts —
   // Member statuses and legacy family roles
-  Actif: 'Active',
   Suspendu: 'Suspended',
   Révoqué: 'Revoked',
   Parti: 'Left',
   'Statut inconnu': 'Unknown status',
   administrateur: 'administrator',
 };
+
+enregistrerFragmentEn('cells', TEXTES_EN);

@@ -1,7 +1,7 @@
 // English texts of this subsystem, keyed by the exact French text.
 // Keep the form of each key: placeholders, leading pictograph, "**", list markers,
 // leading and trailing blanks, line breaks; plain spaces only in English.
-import type { FragmentEn } from '../traductions';
+import { enregistrerFragmentEn, type FragmentEn } from '../traductions';
 
 export const TEXTES_EN: FragmentEn = {
   // Sign-up
@@ -102,4 +102,65 @@ export const TEXTES_EN: FragmentEn = {
   'il y a {0} j': '{0} d ago',
   // Browser tab titles of the screens without a page header
   Accueil: 'Home',
+
+  // Shared by the screens of several subsystems, each loaded on its own.
+  Restaurer: 'Restore',
+  'En ligne': 'Online',
+  'Risques locaux': 'Local risks',
+  'Voisins solidaires': 'Neighbours helping neighbours',
+  'Suivi des membres': 'Member tracking',
+  'Points de rassemblement': 'Assembly points',
+  'Communication de crise': 'Crisis communication',
+  'Situation dans le quartier': 'Neighbourhood situation',
+  'Nettoyage / Réparations': 'Cleaning / Repairs',
+  'Galerie des dommages': 'Damage gallery',
+  'Démarches administratives': 'Administrative procedures',
+  'Aide psychosociale': 'Psychosocial support',
+  'Bilan de l’intervention': 'Intervention report',
+  Confirmation: 'Confirmation',
+  'Réglage enregistré sur l’appareil ; il sera transmis au serveur à la prochaine connexion.':
+    'Setting saved on the device; it will be sent to the server the next time you sign in.',
+  'Statut : ': 'Status: ',
+  Administrateur: 'Administrator',
+  OK: 'OK',
+  Succès: 'Success',
+  'Champs requis': 'Required fields',
+  Continuer: 'Continue',
+  Terminer: 'Done',
+  Confirmer: 'Confirm',
+  'Hors ligne': 'Offline',
+  Membres: 'Members',
+  Retirer: 'Remove',
+  Modifier: 'Edit',
+  Actif: 'Active',
+  '➕ Ajouter': '➕ Add',
+  '📄 Export PDF': '📄 Export PDF',
+  Titre: 'Title',
+  Description: 'Description',
+  Enregistrer: 'Save',
+  Oui: 'Yes',
+  'Échec de l’export PDF.': 'The PDF export failed.',
+  'Signaler ma situation': 'Report my situation',
+  Autre: 'Other',
+  'Tout supprimer': 'Delete all',
+  Évacuation: 'Evacuation',
+  'Retour à la normale': 'Back to normal',
+  'Minuteur de sécurité': 'Safety timer',
+  'Numéro manquant': 'Missing number',
+  'Ce contact ne contient aucun numéro de téléphone.': 'This contact has no phone number.',
+  Supprimer: 'Delete',
+  '{0} est à {1}\u00A0m du point «\u00A0{2}\u00A0»': '{0} is {1} m from “{2}”',
+  Organisation: 'Organization',
+  'Cellule temporaire': 'Temporary cell',
+  'Équipe d’urgence': 'Emergency team',
+  Non: 'No',
+  'Supprimer ?': 'Delete?',
+  'En cours': 'In progress',
+  'Ajouter': 'Add',
+  'Historique': 'History',
+  'Urgence médicale': 'Medical emergency',
+  Effacer: 'Clear',
+  'Position indisponible': 'Position unavailable',
 };
+
+enregistrerFragmentEn('core', TEXTES_EN);

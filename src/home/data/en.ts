@@ -1,23 +1,10 @@
 // English texts of this subsystem, keyed by the exact French text.
 // Keep the form of each key: placeholders, leading pictograph, "**", list markers,
 // leading and trailing blanks, line breaks; plain spaces only in English.
-import type { FragmentEn } from '../../core/traductions';
+import { enregistrerFragmentEn, type FragmentEn } from '../../core/traductions';
 
 export const TEXTES_EN: FragmentEn = {
   // Safety banners
-  "⚠️ Votre compte n'est pas sécurisé": '⚠️ Your account is not secured',
-  "Sans courriel, vous perdrez définitivement l'accès à votre cellule si vous changez de téléphone ou désinstallez l'application.":
-    'Without an email address, you will permanently lose access to your cell if you change phones or uninstall the app.',
-  "Sans courriel, votre compte ne pourra pas être récupéré si vous changez de téléphone ou désinstallez l'application.":
-    'Without an email address, your account cannot be recovered if you change phones or uninstall the app.',
-  'Sécuriser mon compte': 'Secure my account',
-  'Sécuriser mon compte avec un courriel': 'Secure my account with an email address',
-  '💾 Sauvegardez vos données': '💾 Back up your data',
-  'Vos contacts, votre kit et vos photos sont seulement sur ce téléphone. Une sauvegarde permet de les retrouver si vous le perdez.':
-    'Your contacts, your kit and your photos are only on this phone. A backup lets you get them back if you lose it.',
-  Sauvegarder: 'Back up',
-  'Ouvrir la sauvegarde de mes données dans le profil': 'Open the backup of my data in the profile',
-  'Me le rappeler plus tard': 'Remind me later',
 
   // Backup block
   'Sauvegarde de mes données': 'My data backup',
@@ -43,8 +30,6 @@ export const TEXTES_EN: FragmentEn = {
   'Restaurer cette sauvegarde ?': 'Restore this backup?',
   'Sauvegarde du {0} : {1} élément(s), {2} photo(s).\n\nLes données de même nature déjà présentes sur ce téléphone seront remplacées. Votre cellule et votre profil en ligne ne sont pas touchés.':
     'Backup of {0}: {1} item(s), {2} photo(s).\n\nData of the same kind already on this phone will be replaced. Your cell and your online profile are not affected.',
-  Annuler: 'Cancel',
-  Restaurer: 'Restore',
   'Données restaurées': 'Data restored',
   "Vos données locales sont de retour. L'application va se recharger.":
     'Your local data is back. The app will now reload.',
@@ -53,50 +38,9 @@ export const TEXTES_EN: FragmentEn = {
     'Some of the data could not be restored. Try again with the same file.',
 
   // Home screen
-  'Bonjour {0}': 'Hello {0}',
   Invité: 'Guest',
-  "Demande d'adhésion en attente": 'Membership request pending',
-  'Aucune cellule': 'No cell',
-  'Cellule professionnelle': 'Professional cell',
-  'Cellule familiale': 'Family cell',
-  "Niveau de préparation : {0}. Ouvrir l'auto-évaluation": 'Preparedness level: {0}. Open the self-assessment',
-  'À évaluer': 'Not assessed',
-  Débutant: 'Beginner',
-  Intermédiaire: 'Intermediate',
-  Avancé: 'Advanced',
-  Expert: 'Expert',
-  'Alerte silencieuse': 'Silent alert',
-  'Alerte silencieuse. Maintenir 2 secondes pour prévenir votre cellule sans aucun son.':
-    'Silent alert. Hold for 2 seconds to warn your cell without any sound.',
-  'Maintenir 2 s · sans son, position partagée': 'Hold 2 s · no sound, location shared',
-  'Gardez le doigt appuyé 2 secondes': 'Keep your finger pressed for 2 seconds',
-  'Mettre à jour mon statut': 'Update my status',
-  "Demande d'adhésion envoyée à la cellule {0} — en attente d'approbation.":
-    'Membership request sent to cell {0} — awaiting approval.',
-  'Voir ma demande': 'View my request',
-  'Créez ou rejoignez une cellule pour pouvoir alerter vos proches et suivre leur statut.':
-    'Create or join a cell so you can alert your loved ones and follow their status.',
-  Rejoindre: 'Join',
-  Prévention: 'Prevention',
-  Action: 'Action',
-  Rétablissement: 'Recovery',
-  'Prochaine étape : {0}': 'Next step: {0}',
-  'Faire votre auto-évaluation': 'Do your self-assessment',
-  'Configurer votre trousse 72h': 'Set up your 72-hour kit',
-  'Activer vos alertes locales': 'Turn on your local alerts',
-  'Faire un exercice guidé': 'Do a guided exercise',
-  Partager: 'Share',
-  Profil: 'Profile',
-  'Se déconnecter': 'Sign out',
-  'Compte non sécurisé': 'Account not secured',
-  "Ce compte n'a pas de courriel : en vous déconnectant, vous perdrez l'accès à votre cellule. Sécurisez-le d'abord.":
-    'This account has no email address: if you sign out, you will lose access to your cell. Secure it first.',
-  'Me déconnecter quand même': 'Sign me out anyway',
-  "📲 Découvrez l'application Orvessa — l'outil québécois de référence pour la préparation citoyenne. Téléchargez-la sur":
-    '📲 Discover the Orvessa app — Quebec’s go-to tool for citizen preparedness. Download it at',
 
   // Hubs
-  'En ligne': 'Online',
   'Bonjour ': 'Hello ',
   'à vous': 'there',
   'Niveau de préparation : {0}': 'Preparedness level: {0}',
@@ -105,35 +49,24 @@ export const TEXTES_EN: FragmentEn = {
     'ℹ️ Complete your Family plan to personalize the app.',
   'Aller au Plan familial': 'Go to the Family plan',
   'Auto-évaluation': 'Self-assessment',
-  'Risques locaux': 'Local risks',
   'Alertes locales': 'Local alerts',
   'Mon plan personnalisé': 'My personalized plan',
   'Kit 72h': '72-hour kit',
   Compétences: 'Skills',
   'Exercice guidé': 'Guided exercise',
-  'Voisins solidaires': 'Neighbours helping neighbours',
   'Profil personnel': 'Personal profile',
   'Réagir efficacement': 'Respond effectively',
   'Outils clés pendant l’urgence': 'Key tools during the emergency',
-  'Suivi des membres': 'Member tracking',
-  'Points de rassemblement': 'Assembly points',
-  'Communication de crise': 'Crisis communication',
   "Copilote d'incident": 'Incident copilot',
   "Protocoles d'intervention": 'Response protocols',
   'Évacuation / Confinement': 'Evacuation / Confinement',
-  'Situation dans le quartier': 'Neighbourhood situation',
   "Numéros d'urgence": 'Emergency numbers',
   "Trousse d'intervention": 'Response kit',
   'Cartes hors ligne': 'Offline maps',
   'Revenir à l’équilibre': 'Regaining your balance',
   'Outils utiles après l’urgence': 'Useful tools after the emergency',
-  'Nettoyage / Réparations': 'Cleaning / Repairs',
-  'Galerie des dommages': 'Damage gallery',
   'Assurances / Dédommagement': 'Insurance / Compensation',
-  'Démarches administratives': 'Administrative procedures',
   'Suivis des échéances': 'Deadline follow-ups',
-  'Aide psychosociale': 'Psychosocial support',
-  'Bilan de l’intervention': 'Intervention report',
   'Laissez un commentaire sur l’application': 'Leave a comment about the app',
 
   // Profile screen
@@ -149,7 +82,6 @@ export const TEXTES_EN: FragmentEn = {
   'Pour partager votre position en arrière-plan, choisissez « Toujours autoriser » dans les autorisations de position de Orvessa.':
     'To share your location in the background, choose “Allow all the time” in the location permissions for Orvessa.',
   'Ouvrir les réglages': 'Open settings',
-  Confirmation: 'Confirmation',
   'Êtes-vous sûr de vouloir vous déconnecter ?': 'Are you sure you want to sign out?',
   Déconnexion: 'Sign out',
   'Erreur de déconnexion': 'Sign-out error',
@@ -202,8 +134,6 @@ export const TEXTES_EN: FragmentEn = {
   'Recevoir les alertes de ma cellule en silence': 'Receive my cell’s alerts silently',
   'Les alertes, statuts et avis météo s’affichent sans son ni vibration. Utile si vous pouvez vous retrouver dans le même lieu qu’un proche en danger (concert, école, travail).':
     'Alerts, statuses and weather warnings appear without sound or vibration. Useful if you could be in the same place as a loved one in danger (concert, school, work).',
-  'Réglage enregistré sur l’appareil ; il sera transmis au serveur à la prochaine connexion.':
-    'Setting saved on the device; it will be sent to the server the next time you sign in.',
   'Copie envoyée. Connectez-vous sur': 'Copy sent. Sign in at',
   'avec le même courriel et le même mot de passe.': 'with the same email address and password.',
   'Activé sur l’appareil ; la copie sera envoyée à la prochaine connexion.':
@@ -295,3 +225,5 @@ export const TEXTES_EN: FragmentEn = {
   'Données territoriales : « Répertoire des municipalités du Québec », ministère des Affaires municipales et de l’Habitation, et « Lieux habités », ministère des Ressources naturelles et des Forêts (Données Québec, CC BY 4.0) ; « Limites administratives de l’agglomération de Montréal », Ville de Montréal (CC BY 4.0) ; liste des sites des prévisions d’Environnement et Changement climatique Canada (licence des données d’ECCC) ; GeoNames (CC BY 4.0). Ces données ont été sélectionnées et adaptées pour l’application.':
     'Territory data: "Répertoire des municipalités du Québec", Ministère des Affaires municipales et de l’Habitation, and "Lieux habités", Ministère des Ressources naturelles et des Forêts (Données Québec, CC BY 4.0); "Limites administratives de l’agglomération de Montréal", Ville de Montréal (CC BY 4.0); the forecast site list of Environment and Climate Change Canada (ECCC data licence); GeoNames (CC BY 4.0). These data were selected and adapted for the application.',
 };
+
+enregistrerFragmentEn('home', TEXTES_EN);

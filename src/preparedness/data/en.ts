@@ -1,7 +1,7 @@
 // English texts of this subsystem, keyed by the exact French text.
 // Keep the form of each key: placeholders, leading pictograph, "**", list markers,
 // leading and trailing blanks, line breaks; plain spaces only in English.
-import type { FragmentEn } from '../../core/traductions';
+import { enregistrerFragmentEn, type FragmentEn } from '../../core/traductions';
 import { COMPETENCES_EN } from './competences';
 import { EXERCICES_EN } from './exercicesEn';
 
@@ -14,7 +14,6 @@ export const TEXTES_EN: FragmentEn = {
   'AUTRES ÉLÉMENTS': 'OTHER ITEMS',
   'Oui, complet': 'Yes, fully',
   Partiellement: 'Partly',
-  Non: 'No',
   'Prévention des incendies': 'Fire prevention',
   'Autonomie prolongée': 'Extended self-reliance',
   'Événements climatiques extrêmes': 'Extreme weather events',
@@ -177,7 +176,6 @@ export const TEXTES_EN: FragmentEn = {
   // Skills
   'Impossible de sauvegarder le statut.': 'Could not save the status.',
   'Impossible de sauvegarder la compétence.': 'Could not save the skill.',
-  'Supprimer ?': 'Delete?',
   'Réinitialiser tous les statuts ?': 'Reset all statuses?',
   OUI: 'YES',
   'Mes Compétences': 'My skills',
@@ -200,7 +198,6 @@ export const TEXTES_EN: FragmentEn = {
   'Organisation & logistique': 'Organisation & logistics',
   Personnalisé: 'Custom',
   'À acquérir': 'To learn',
-  'En cours': 'In progress',
   Acquis: 'Acquired',
   ...Object.fromEntries(COMPETENCES_EN),
   ...EXERCICES_EN,
@@ -281,3 +278,5 @@ export const TEXTES_EN: FragmentEn = {
   'Service public — Numéros d’urgence': 'Service public — Emergency numbers',
   'CNIL — La vidéosurveillance chez soi': 'CNIL — Video surveillance at home',
 };
+
+enregistrerFragmentEn('preparedness', TEXTES_EN);

@@ -1,7 +1,7 @@
 // English texts of this subsystem, keyed by the exact French text.
 // Keep the form of each key: placeholders, leading pictograph, "**", list markers,
 // leading and trailing blanks, line breaks; plain spaces only in English.
-import type { FragmentEn } from '../../core/traductions';
+import { enregistrerFragmentEn, type FragmentEn } from '../../core/traductions';
 
 export const TEXTES_EN: FragmentEn = {
   // Return to normal
@@ -541,3 +541,5 @@ export const TEXTES_EN: FragmentEn = {
   'Vous avez un rappel de suivi prévu aujourd’hui.': 'You have a follow-up reminder due today.',
   'Terminé': 'Done',
 };
+
+enregistrerFragmentEn('recovery', TEXTES_EN);

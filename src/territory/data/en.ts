@@ -1,7 +1,7 @@
 // English texts of this subsystem, keyed by the exact French text.
 // Keep the form of each key: placeholders, leading pictograph, "**", list markers,
 // leading and trailing blanks, line breaks; plain spaces only in English.
-import type { FragmentEn } from '../../core/traductions';
+import { enregistrerFragmentEn, type FragmentEn } from '../../core/traductions';
 import { DEPARTEMENTS, REGIONS } from './departements';
 import { NOMS_SECTEURS_EN } from './enSecteurs';
 
@@ -65,7 +65,6 @@ const TEXTES: Readonly<Record<string, string>> = {
   'Me géolocaliser': 'Locate me',
   'Nom de la commune ou code postal': 'Town name or postal code',
   'Non définie': 'Not set',
-  'Position indisponible': 'Position unavailable',
   'Position indisponible. Recherchez votre commune ou choisissez votre département.': 'Position unavailable. Search for your town or choose your department.',
   'Cette position n’est pas en France. Recherchez votre commune ou choisissez votre département.': 'This position is not in France. Search for your town or choose your department.',
   'Que faire ? Conseils et détail →': 'What to do? Advice and details →',
@@ -335,3 +334,5 @@ export const TEXTES_EN: FragmentEn = [
   ['SQ Communiqués', 'SQ news releases'],
   ...NOMS_FRANCE.map((nom) => [nom, NOMS_FRANCE_EN[nom] ?? nom] as const),
 ];
+
+enregistrerFragmentEn('territory', TEXTES_EN);

@@ -1,7 +1,7 @@
 // English texts of this subsystem, keyed by the exact French text.
 // Keep the form of each key: placeholders, leading pictograph, "**", list markers,
 // leading and trailing blanks, line breaks; plain spaces only in English.
-import type { FragmentEn } from '../../core/traductions';
+import { enregistrerFragmentEn, type FragmentEn } from '../../core/traductions';
 import { TEXTES_EN_PROTOCOLES } from './protocolesParDefaut';
 
 export const TEXTES_EN: FragmentEn = {
@@ -75,7 +75,6 @@ export const TEXTES_EN: FragmentEn = {
   // Intervention protocols: the screen, the badges and the default set (titles, lines, links, sources)
   'Protocoles d’intervention': 'Intervention protocols',
   'Appuyez pour déplier ou modifier': 'Tap to unfold or edit',
-  'Ajouter': 'Add',
   '🌪️ Aléa naturel': '🌪️ Natural hazard',
   '⚙️ Risque technologique': '⚙️ Technological risk',
   '\u{1F9D1}\u{1F91D}\u{1F9D1} Risque humain': '\u{1F9D1}\u{1F91D}\u{1F9D1} Human risk',
@@ -125,7 +124,6 @@ export const TEXTES_EN: FragmentEn = {
   'Nom du contact': 'Contact name',
   'Numéro de téléphone': 'Phone number',
   'Ajouter contact': 'Add contact',
-  'Historique': 'History',
   'Effacer historique': 'Clear history',
   "Impossible d'ouvrir le composeur.": 'Could not open the dialler.',
   "Impossible d'ouvrir l'application SMS.": 'Could not open the messaging app.',
@@ -189,7 +187,6 @@ export const TEXTES_EN: FragmentEn = {
   'Numéro d’urgence européen': 'European emergency number',
   'Toutes urgences, depuis tout téléphone, partout dans l’Union européenne': 'Any emergency, from any phone, anywhere in the European Union',
   'SAMU': 'SAMU (emergency medical service)',
-  'Urgence médicale': 'Medical emergency',
   'Police secours': 'Police emergency',
   'Agression, danger, intervention de police': 'Assault, danger, police response',
   'Pompiers': 'Fire brigade',
@@ -1012,7 +1009,6 @@ export const TEXTES_EN: FragmentEn = {
     'It stays on this device. Share it only with the authorities if they ask for it.',
   'Effacer la note ?': 'Clear the note?',
   'Elle sera supprimée de cet appareil.': 'It will be deleted from this device.',
-  Effacer: 'Clear',
   'Observer sans intervenir': 'Observe without stepping in',
   'Votre sécurité d’abord': 'Your safety first',
   'Ne confrontez pas, ne poursuivez pas et ne tentez pas d’intervenir. Décrivez des faits observables sans supposer les intentions d’une personne.':
@@ -1040,3 +1036,5 @@ export const TEXTES_EN: FragmentEn = {
     '• Replace a call to the authorities with a community alert.',
   'Police locale': 'Local police',
 };
+
+enregistrerFragmentEn('toolbox', TEXTES_EN);
