@@ -49,9 +49,12 @@ export function AjouterFicheScreen({ navigation }: Props) {
       const resultat = await ajouterPropositionFiche(propositionDeSaisie(saisie));
       if (!resultat.success) throw new Error(resultat.error || t('Échec de la soumission.'));
       // Only "OK" leaves: a dismissed notice would leave the sent form open to be sent again.
+      const [titre, message] = resultat.enAttente
+        ? [t('En attente du réseau'), t('Votre fiche partira pour validation dès le retour du réseau.')]
+        : [t('Succès'), t('Votre fiche a été soumise pour validation.')];
       void dialogs.alert(
-        t('Succès'),
-        t('Votre fiche a été soumise pour validation.'),
+        titre,
+        message,
         [{ text: t('OK'), onPress: () => navigation.replace(ROUTES.CONTRIBUTEUR_DASHBOARD) }],
         { cancelable: false },
       );

@@ -32,9 +32,19 @@ function uidActeur(): string {
   return uid;
 }
 
-/** Throws the service's message of a failed result, or the screen's own fallback. */
-function exigerSucces(resultat: ResultatModeration, repli: string): void {
+/**
+ * Throws the service's message of a failed result, or the screen's own fallback; true when the
+ * server confirmed it, false when it is still queued (offline).
+ */
+function exigerSucces(resultat: ResultatModeration, repli: string): boolean {
   if (!resultat.success) throw new Error(resultat.error || repli);
+  return resultat.enAttente !== true;
+}
+
+/** The success notice, or the queued one when the server has not confirmed yet. */
+function annoncer(confirme: boolean, message: string): void {
+  if (confirme) void dialogs.alert(t('Succès'), message);
+  else void dialogs.alert(t('En attente du réseau'), t('L’opération partira dès le retour du réseau.'));
 }
 
 const messageDe = (e: unknown, repli: string): string => (e instanceof Error && e.message !== '' ? e.message : repli);
@@ -64,13 +74,14 @@ export function ModifierFicheScreen({ navigation, route }: Props) {
   const accepter = () =>
     executer(async () => {
       if (!fiche) return;
+      let confirme: boolean;
       try {
-        exigerSucces(await validerEtDeplacerFiche(fiche.id, uidActeur()), t('Impossible de valider la fiche.'));
+        confirme = exigerSucces(await validerEtDeplacerFiche(fiche.id, uidActeur()), t('Impossible de valider la fiche.'));
       } catch (e) {
         void dialogs.alert(t('Erreur'), messageDe(e, t('Impossible de valider la fiche.')));
         return;
       }
-      void dialogs.alert(t('Succès'), t('La fiche a été validée et déplacée.'));
+      annoncer(confirme, t('La fiche a été validée et déplacée.'));
       navigation.goBack();
     });
 
@@ -82,15 +93,16 @@ export function ModifierFicheScreen({ navigation, route }: Props) {
       return;
     }
     void executer(async () => {
+      let confirme: boolean;
       try {
-        exigerSucces(await refuserProposition(fiche.id, motif, uidActeur()), t('Impossible de refuser la fiche.'));
+        confirme = exigerSucces(await refuserProposition(fiche.id, motif, uidActeur()), t('Impossible de refuser la fiche.'));
       } catch (e) {
         void dialogs.alert(t('Erreur'), messageDe(e, t('Impossible de refuser la fiche.')));
         return;
       } finally {
         setRaison('');
       }
-      void dialogs.alert(t('Succès'), t('Fiche refusée.'));
+      annoncer(confirme, t('Fiche refusée.'));
       setRefusOuvert(false);
       navigation.goBack();
     });
@@ -108,13 +120,14 @@ export function ModifierFicheScreen({ navigation, route }: Props) {
     );
     if (oui !== true) return;
     await executer(async () => {
+      let confirme: boolean;
       try {
-        exigerSucces(await supprimerEtArchiverFiche(fiche.id, uidActeur()), t('Impossible de supprimer la fiche.'));
+        confirme = exigerSucces(await supprimerEtArchiverFiche(fiche.id, uidActeur()), t('Impossible de supprimer la fiche.'));
       } catch (e) {
         void dialogs.alert(t('Erreur'), messageDe(e, t('Impossible de supprimer la fiche.')));
         return;
       }
-      void dialogs.alert(t('Succès'), t('Fiche supprimée et archivée.'));
+      annoncer(confirme, t('Fiche supprimée et archivée.'));
       navigation.goBack();
     });
   };

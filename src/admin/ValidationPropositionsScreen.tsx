@@ -77,13 +77,15 @@ export function ValidationPropositionsScreen({ navigation }: Props) {
       ],
     );
     if (oui !== true) return;
+    let confirme: boolean;
     try {
-      await remettrePropositionEnAttente(element.id, auth.currentUser?.uid ?? '');
+      confirme = await remettrePropositionEnAttente(element.id, auth.currentUser?.uid ?? '');
     } catch (e) {
       console.warn('Réouverture impossible :', e);
       void dialogs.alert(t('Erreur'), t('Restauration impossible.'));
       return;
     }
+    if (!confirme) void dialogs.alert(t('En attente du réseau'), t('L’opération partira dès le retour du réseau.'));
     void charger(ongletCourant.current);
   };
 
@@ -97,14 +99,16 @@ export function ValidationPropositionsScreen({ navigation }: Props) {
       ],
     );
     if (oui !== true) return;
+    let confirme: boolean;
     try {
-      await restaurerFicheArchivee(element);
+      confirme = await restaurerFicheArchivee(element);
     } catch (e) {
       console.warn('Restauration impossible :', e);
       const message = e instanceof Error && e.message !== '' ? e.message : t('Restauration impossible.');
       void dialogs.alert(t('Erreur'), message);
       return;
     }
+    if (!confirme) void dialogs.alert(t('En attente du réseau'), t('L’opération partira dès le retour du réseau.'));
     void charger(ongletCourant.current);
   };
 

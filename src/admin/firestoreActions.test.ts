@@ -1,10 +1,12 @@
 import { collection, doc, getDocs, setDoc, signOut, Timestamp } from '../core/backend';
-import { flushBackend, signInAs, testServer } from '../core/backend/testing';
+import { flushBackend, setOnline, signInAs, testServer } from '../core/backend/testing';
+import { horlogeFactice } from '../testing/temps';
 import { auth } from '../core/backendHandles';
 import {
   ajouterPropositionFiche,
   getElementsModeration,
   getHistoriqueContributeur,
+  DELAI_CONFIRMATION_MODERATION_MS,
   millisecondes,
   refuserProposition,
   remettrePropositionEnAttente,
@@ -269,5 +271,32 @@ describe('a refused batch changes none of the four collections', () => {
     await operation();
     await flushBackend();
     expect(await etat()).toEqual(avant);
+  });
+});
+
+describe('offline, a write the server has not confirmed', () => {
+  afterEach(() => {
+    setOnline(true);
+    jest.useRealTimers();
+  });
+
+  it('is said to be queued, not sent, and lands when the network returns', async () => {
+    await ecrire('propositions_en_attente/p1', proposition('carole', { statut: 'refuse' }));
+    await signInAs({ uid: 'ines', email: 'ines@exemple.ca', claims: { admin: true } });
+    horlogeFactice();
+    setOnline(false);
+
+    const proposee = ajouterPropositionFiche({ ...AMQUI, risques: [{ type: 'feu', niveau: 'Faible' }] });
+    const rouverte = remettrePropositionEnAttente('p1', 'ines');
+    await jest.advanceTimersByTimeAsync(DELAI_CONFIRMATION_MODERATION_MS);
+    await expect(proposee).resolves.toEqual({ success: true, enAttente: true });
+    await expect(rouverte).resolves.toBe(false);
+    expect(testServer().peek('propositions_en_attente/p1')).toMatchObject({ statut: 'refuse' });
+
+    setOnline(true);
+    await flushBackend();
+    expect(testServer().peek('propositions_en_attente/p1')).toMatchObject({ statut: 'en_attente' });
+    const auteurs = (await getDocs(collection(serveur(), 'propositions_en_attente'))).docs.map((d) => d.data().auteur.uid);
+    expect(auteurs.sort()).toEqual(['carole', 'ines']);
   });
 });

@@ -17,6 +17,7 @@ import {
   type DocumentData,
 } from '../core/backend';
 import { auth, db } from '../core/backendHandles';
+import { confirmeAvant } from '../core/delai';
 import { t } from '../core/i18n';
 import './serveur/reglesAdmin';
 // The published tab reads fiches_validees under the territory's read rule.
@@ -112,7 +113,21 @@ export const SOURCES_MODERATION = {
 
 export type SourceModeration = keyof typeof SOURCES_MODERATION;
 
-export type ResultatModeration = { readonly success: true } | { readonly success: false; readonly error: string };
+/**
+ * `enAttente`: the write is queued on this device but the server has not confirmed it in time
+ * (offline); it leaves when the network returns.
+ */
+export type ResultatModeration =
+  | { readonly success: true; readonly enAttente?: true }
+  | { readonly success: false; readonly error: string };
+
+/** How long a write may wait for the server before the screen says it will leave later. */
+export const DELAI_CONFIRMATION_MODERATION_MS = 8000;
+
+/** True when the server confirmed the write in time; a failure before that passes through. */
+const confirmee = (ecriture: Promise<unknown>): Promise<boolean> => confirmeAvant(ecriture, DELAI_CONFIRMATION_MODERATION_MS);
+
+const reussite = (confirme: boolean): ResultatModeration => (confirme ? { success: true } : { success: true, enAttente: true });
 
 export interface NouvelleProposition {
   readonly region: string;
@@ -151,7 +166,7 @@ export async function ajouterPropositionFiche(proposition: NouvelleProposition):
     if (!Array.isArray(risques) || risques.length === 0) throw new Error(t('Un risque minimum doit être défini.'));
     const user = auth.currentUser;
     if (!user) throw new Error(t('Non authentifié.'));
-    await addDoc(collection(db, COLLECTION_PROPOSITIONS), {
+    const envoi = addDoc(collection(db, COLLECTION_PROPOSITIONS), {
       region,
       mrc,
       municipalite,
@@ -163,7 +178,7 @@ export async function ajouterPropositionFiche(proposition: NouvelleProposition):
       commentaireAdmin: '',
       version: 1,
     });
-    return { success: true };
+    return reussite(await confirmee(envoi));
   } catch (e) {
     return echec('Proposition de fiche impossible', e);
   }
@@ -226,8 +241,11 @@ function entreeHistorique(action: ActionHistorique, ficheId: string, validePar: 
 
 const nouvelleEntree = () => doc(collection(db, COLLECTION_HISTORIQUE));
 
-/** A refused proposal back to pending, its refusal cleared. Fails (writing nothing) when it is gone. */
-export async function remettrePropositionEnAttente(ficheId: string, validePar: string): Promise<void> {
+/**
+ * A refused proposal back to pending, its refusal cleared. Fails (writing nothing) when it is gone;
+ * false when the batch is still queued for the server.
+ */
+export async function remettrePropositionEnAttente(ficheId: string, validePar: string): Promise<boolean> {
   const lot = writeBatch(db);
   lot.update(doc(db, COLLECTION_PROPOSITIONS, ficheId), {
     statut: 'en_attente',
@@ -236,15 +254,15 @@ export async function remettrePropositionEnAttente(ficheId: string, validePar: s
     dateValidation: deleteField(),
   });
   lot.set(nouvelleEntree(), entreeHistorique('restaure_en_attente', ficheId, validePar));
-  await lot.commit();
+  return confirmee(lot.commit());
 }
 
-/** An archived sheet published again, whole, under its old id. */
+/** An archived sheet published again, whole, under its old id; false when still queued for the server. */
 export async function restaurerFicheArchivee(archive: {
   readonly id: string;
   readonly ficheId?: unknown;
   readonly dataOriginale?: unknown;
-}): Promise<void> {
+}): Promise<boolean> {
   const { ficheId, dataOriginale } = archive;
   if (typeof ficheId !== 'string' || ficheId === '' || dataOriginale === null || typeof dataOriginale !== 'object') {
     throw new Error(t('Cette archive ancienne ne peut pas être restaurée automatiquement.'));
@@ -253,7 +271,7 @@ export async function restaurerFicheArchivee(archive: {
   lot.set(doc(db, COLLECTION_FICHES_VALIDEES, ficheId), dataOriginale as DocumentData);
   lot.delete(doc(db, COLLECTION_FICHES_SUPPRIMEES, archive.id));
   lot.set(nouvelleEntree(), entreeHistorique('restaure_archive', ficheId, auth.currentUser?.uid ?? ''));
-  await lot.commit();
+  return confirmee(lot.commit());
 }
 
 /** Publishes a proposal under its own id, without the author's e-mail and name. */
@@ -274,8 +292,7 @@ export async function validerEtDeplacerFiche(ficheId: string, validePar: string)
     lot.set(doc(db, COLLECTION_FICHES_VALIDEES, ficheId), fiche);
     lot.delete(doc(db, COLLECTION_PROPOSITIONS, ficheId));
     lot.set(nouvelleEntree(), entreeHistorique('valide', ficheId, validePar));
-    await lot.commit();
-    return { success: true };
+    return reussite(await confirmee(lot.commit()));
   } catch (e) {
     return echec('Validation de la fiche impossible', e);
   }
@@ -292,8 +309,7 @@ export async function refuserProposition(ficheId: string, commentaireAdmin: stri
       dateValidation: serverTimestamp(),
     });
     lot.set(nouvelleEntree(), entreeHistorique('refuse', ficheId, validePar, commentaireAdmin));
-    await lot.commit();
-    return { success: true };
+    return reussite(await confirmee(lot.commit()));
   } catch (e) {
     return echec('Refus de la proposition impossible', e);
   }
@@ -317,8 +333,7 @@ export async function supprimerEtArchiverFiche(
       dateSuppression: serverTimestamp(),
     });
     lot.delete(doc(db, COLLECTION_FICHES_VALIDEES, ficheId));
-    await lot.commit();
-    return { success: true };
+    return reussite(await confirmee(lot.commit()));
   } catch (e) {
     return echec('Archivage de la fiche impossible', e);
   }

@@ -205,6 +205,9 @@ export const TEXTES_EN: FragmentEn = {
   'Merci de remplir tous les champs.': 'Please fill in all the fields.',
   'Votre fiche a été soumise pour validation.': 'Your sheet was submitted for review.',
   'Échec de la soumission.': 'Submission failed.',
+  'En attente du réseau': 'Waiting for the network',
+  'L’opération partira dès le retour du réseau.': 'The operation will go through once the network is back.',
+  'Votre fiche partira pour validation dès le retour du réseau.': 'Your sheet will be sent for review once the network is back.',
 };
 
 enregistrerFragmentEn('admin', TEXTES_EN);
