@@ -106,9 +106,10 @@ test('a screen loaded on demand draws in English from its first frame: its modul
 
     const entree = ecransEnregistres().find((e) => e.route === 'TrousseIntervention')!;
     const vue = pileDeTest({ [entree.route]: entree.composant }).monter();
-    expect(await vue.findByText('🧰 Field kit')).toBeTruthy();
+    // The first load of the subsystem compiles its whole module tree: on a cold cache that takes seconds.
+    expect(await vue.findByText('🧰 Field kit', {}, { timeout: 50000 })).toBeTruthy();
     expect(vue.queryByText('🧰 Trousse terrain')).toBeNull();
     vue.unmount();
   });
   jest.dontMock('@testing-library/react-native');
-});
+}, 60000);
