@@ -4,6 +4,8 @@ import { getBackend, signOut } from '../core/backend';
 import { flushBackend, resetBackend, signInAs, testServer } from '../core/backend/testing';
 import { changerLangue } from '../core/i18n';
 import { CODE, creerFamille } from '../cells/familleDeTest';
+import { demarrerMinuteur } from '../crisis/minuteurSecurite';
+import { smsEnvoyes } from '../crisis/serveur/minuteurSecurite';
 import { stockageLocal } from '../core/stockageLocal';
 import { files } from '../platform/files';
 import { fakeLinks } from '../platform/links/fake';
@@ -130,5 +132,27 @@ describe('App', () => {
     await avancer(0);
     expect(testServer().peek('membres/eve')).toMatchObject({ familleId: CODE });
     expect(await stockageLocal.getItem('demandeCellule')).toBeNull();
+  });
+
+  test('while the app runs, the backend’s timed jobs run on real time: a safety timer past its deadline alerts the guardian', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await signInAs({ uid: 'alice' });
+    await demarrerMinuteur({
+      telephone: '514 555-0199',
+      nomGardien: 'Julie',
+      destination: 'Chalet',
+      dureeMinutes: 5,
+      heureLocale: '18 h 30',
+      langue: 'fr',
+      pays: 'CA',
+      prenom: 'Alice',
+      position: null,
+    });
+    const echeances = () => smsEnvoyes(testServer().serverContext()).filter((s) => s.type === 'echeance');
+    render(<App />);
+    await avancer(4 * 60000);
+    expect(echeances()).toEqual([]);
+    await avancer(3 * 60000);
+    expect(echeances()).toEqual([expect.objectContaining({ a: '+15145550199' })]);
   });
 });

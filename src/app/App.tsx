@@ -29,6 +29,7 @@ import {
   useLangueDansProfil,
   useLiensProfonds,
   usePrechargementEcrans,
+  useTachesServeur,
   useTapsNotifications,
 } from './effetsRacine';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -78,6 +79,7 @@ function Application() {
   const langue = useLangue();
 
   // Start-up effects, in this order.
+  useTachesServeur();
   useChargementLangueEtPays();
   useLangueDansProfil(langue);
   useLiensProfonds();

@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 
 import { initAnalytics } from '../core/analytics';
-import { getBackend, onAuthStateChanged } from '../core/backend';
+import { getBackend, onAuthStateChanged, startBackendJobs } from '../core/backend';
 import { chargerLangue, type Langue } from '../core/i18n';
 import { resoudreLienProfond } from '../core/liensProfonds';
 import { chargerPays } from '../core/pays';
@@ -100,6 +100,17 @@ export function useAnalytics(): void {
 export function useAnimationsDeMiseEnPage(): void {
   useEffect(() => {
     layoutAnimation.enable();
+  }, []);
+}
+
+/**
+ * The embedded server's timed jobs (the safety timers' deadlines and their SMS, the push receipts)
+ * run on real time while this copy of the app runs: in the browser only the tab that holds the
+ * app, whose stop also stops them. Nothing on Firebase, where the project's schedules run them.
+ */
+export function useTachesServeur(): void {
+  useEffect(() => {
+    startBackendJobs();
   }, []);
 }
 

@@ -87,8 +87,12 @@ export function processEmbedded(): EmbeddedSlot {
   return embeddedSlot();
 }
 
-/** @internal replaces the embedded server behind the process handles; the old one is stopped. */
+/**
+ * @internal replaces the embedded server behind the process handles; the old one is stopped, and
+ * the new one runs its timed jobs on real time only once asked again (as after a new start).
+ */
 export function replaceProcessEmbedded(next: EmbeddedSlot | null): void {
   slot?.server.dispose();
+  jobsWanted = false;
   slot = next;
 }
