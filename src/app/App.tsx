@@ -33,7 +33,7 @@ import {
   useTapsNotifications,
 } from './effetsRacine';
 import { ErrorBoundary } from './ErrorBoundary';
-import { GardeOnglet } from './GardeOnglet';
+import { AttenteBackend, GardeOnglet } from './GardeOnglet';
 import { creerLiaisonNavigateur, useLangueDuDocument } from './liaisonNavigateur';
 import { RacineGestes } from './racineGestes';
 import { Pile, navigationRef } from './navigation';
@@ -120,7 +120,9 @@ const stylesRacine = StyleSheet.create({ racine: { flex: 1 } });
 export default function App() {
   return (
     <GardeOnglet>
-      <Application />
+      <AttenteBackend>
+        <Application />
+      </AttenteBackend>
     </GardeOnglet>
   );
 }

@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { getBackend, stopBackend } from '../core/backend';
+import { backendEstPret, backendPret, getBackend, stopBackend } from '../core/backend';
 import { chargerLangue, t, useLangue } from '../core/i18n';
 import { COLORS, SIZES } from '../core/theme';
 import { tabLock } from '../platform/tabLock';
@@ -96,6 +96,50 @@ export function GardeOnglet({ children }: { children: ReactNode }) {
         onPress={etat === 'cede' ? () => tabLock.restartHere() : utiliserIci}
         testID="utiliser-ici"
       />
+    </View>
+  );
+}
+
+/**
+ * In the browser with a Firebase project, the backend's driver comes in a chunk of its own: the
+ * app starts once it is there. A failed fetch (no network) says so and can be tried again.
+ */
+export function AttenteBackend({ children }: { children: ReactNode }) {
+  useLangue();
+  const [etat, setEtat] = useState<'attente' | 'pret' | 'echec'>(() => (backendEstPret() ? 'pret' : 'attente'));
+
+  useEffect(() => {
+    if (etat !== 'attente') return;
+    let monte = true;
+    backendPret().then(
+      () => {
+        if (monte) setEtat('pret');
+      },
+      (e: unknown) => {
+        console.warn('Chargement du service de l’application impossible :', e);
+        if (monte) setEtat('echec');
+      },
+    );
+    return () => {
+      monte = false;
+    };
+  }, [etat]);
+
+  if (etat === 'pret') return <>{children}</>;
+  if (etat === 'attente') {
+    return (
+      <View style={stylesUi.centre}>
+        <ActivityIndicator color={COLORS.primary} />
+      </View>
+    );
+  }
+  return (
+    <View style={[stylesUi.centre, styles.page]}>
+      <Text style={styles.titre} accessibilityRole="header">
+        {t('Orvessa n’a pas pu démarrer.')}
+      </Text>
+      <Text style={styles.texte}>{t('Vérifiez votre connexion, puis réessayez.')}</Text>
+      <Bouton libelle={t('Réessayer')} onPress={() => setEtat('attente')} testID="reessayer-demarrage" />
     </View>
   );
 }

@@ -22,6 +22,10 @@ export const TEXTES_EN: FragmentEn = {
     'Only one tab at a time runs the app in this browser, so that nothing is lost.',
   'Utiliser ici': 'Use it here',
 
+  // The backend fetched at start (browser, Firebase project)
+  'Orvessa n’a pas pu démarrer.': 'Orvessa could not start.',
+  'Vérifiez votre connexion, puis réessayez.': 'Check your connection, then try again.',
+
   // Splash
   Orvessa: 'Orvessa',
   'Orvessa, propulsé par Brivel': 'Orvessa, powered by Brivel',

@@ -1,5 +1,6 @@
 // The process's backend: the Firebase driver when the six web settings are present, the
-// embedded backend otherwise. The handles are created once and stay the same objects for
+// embedded backend otherwise (in the browser the Firebase driver is fetched at start: see
+// `backendPret`). The handles are created once and stay the same objects for
 // the life of the process (tests swap the embedded server behind them).
 
 import { keyValueStore } from '../../platform/keyValueStore';
@@ -7,6 +8,8 @@ import { CONFIG, firebaseConfigured } from '../config';
 import type { Auth, Backend, Db, Functions } from './types';
 import { createEmbeddedServer, type EmbeddedServer } from './embedded/server';
 import type { EmbeddedDevice } from './embedded/device';
+import { chargerDriverFirebase, driverFirebaseImmediat } from './firebase/chargement';
+import { BackendError } from './values';
 
 interface EmbeddedSlot {
   server: EmbeddedServer;
@@ -45,19 +48,63 @@ function embeddedBackend(): Backend {
   return { driver: 'embedded', auth, db, functions };
 }
 
+let firebase: Backend | null = null;
+let chargementFirebase: Promise<void> | null = null;
+
+function firebasePret(): Backend {
+  if (!firebase) throw new BackendError('unavailable', 'Le service se charge encore.');
+  return firebase;
+}
+
+/**
+ * The Firebase handles before the driver is there (the browser fetches it at start): each call
+ * goes to the driver once it is loaded; until then there is no user, and a call fails.
+ */
+function firebaseBackend(): Backend {
+  const db: Db = { type: 'db', _driver: () => firebasePret().db._driver() };
+  const auth: Auth = {
+    type: 'auth',
+    get currentUser() {
+      return firebase?.auth.currentUser ?? null;
+    },
+    _driver: () => firebasePret().auth._driver(),
+  };
+  const functions: Functions = { type: 'functions', _driver: () => firebasePret().functions._driver() };
+  return { driver: 'firebase', auth, db, functions };
+}
+
+function creerFirebase(driver: typeof import('./firebase/driver')): void {
+  firebase ??= driver.createFirebaseBackend(CONFIG.firebase, CONFIG.firebaseEmulators);
+}
+
 /** The backend handles, created on first use and shared by the whole process. */
 export function getBackend(): Backend {
   if (!backend) {
     if (firebaseConfigured(CONFIG.firebase)) {
-      // Loaded only when selected, so the embedded default never evaluates the SDK.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { createFirebaseBackend } = require('./firebase/driver') as typeof import('./firebase/driver');
-      backend = createFirebaseBackend(CONFIG.firebase, CONFIG.firebaseEmulators);
+      // The SDK is loaded only when selected, so the embedded default never evaluates it.
+      const immediat = driverFirebaseImmediat();
+      if (immediat) creerFirebase(immediat);
+      backend = firebaseBackend();
     } else {
       backend = embeddedBackend();
     }
   }
   return backend;
+}
+
+/** True once the handles can serve calls: at once, but for Firebase in the browser until its driver is fetched. */
+export function backendEstPret(): boolean {
+  return getBackend().driver === 'embedded' || firebase !== null;
+}
+
+/** Resolves once the handles can serve calls; a failed fetch rejects, and the next call tries again. */
+export function backendPret(): Promise<void> {
+  if (backendEstPret()) return Promise.resolve();
+  chargementFirebase ??= chargerDriverFirebase().then(creerFirebase, (e: unknown) => {
+    chargementFirebase = null;
+    throw e;
+  });
+  return chargementFirebase;
 }
 
 /**
