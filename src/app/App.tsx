@@ -79,7 +79,6 @@ function Application() {
   const langue = useLangue();
 
   // Start-up effects, in this order.
-  useTachesServeur();
   useChargementLangueEtPays();
   useLangueDansProfil(langue);
   useLiensProfonds();
@@ -93,6 +92,7 @@ function Application() {
   useRepriseAlerteSilencieuse();
   useLangueDuDocument(langue);
   usePrechargementEcrans();
+  useTachesServeur();
 
   return (
     // The phone's swipeable rows need the gesture root around everything (see racineGestes).
