@@ -1,7 +1,6 @@
 // "ValidationPropositions": the moderation centre. One tab at a time, reloaded on each focus, when
 // the guard lets the account in and on each tab change; a late answer for a tab no longer
 // selected is dropped. Refused proposals are re-opened and archives restored from here.
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -24,6 +23,7 @@ import {
   type ElementModeration,
   type SourceModeration,
 } from './firestoreActions';
+import { useChargementAdmin } from './useChargementAdmin';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ValidationPropositions'>;
 
@@ -53,11 +53,8 @@ export function ValidationPropositionsScreen({ navigation }: Props) {
 
   // Runs on each focus, and again while focused when the guard first lets the account in or
   // another tab is chosen. On a return the guard keeps its last yes while it checks again.
-  useFocusEffect(
-    useCallback(() => {
-      if (authorized) void charger(onglet);
-    }, [authorized, onglet, charger]),
-  );
+  const chargerOnglet = useCallback(() => charger(onglet), [charger, onglet]);
+  useChargementAdmin(authorized, chargerOnglet);
 
   useEffect(() => () => garde.invalidate(), [garde]);
 
