@@ -254,26 +254,47 @@ class EmbeddedQuerySnapshot implements QuerySnapshot {
   forEach(callback: (doc: QueryDocumentSnapshot) => void): void {
     this.docs.forEach((d) => callback(d));
   }
+  /**
+   * As the SDK gives them: the documents removed, then added, then changed (a document that only
+   * moves because others came or went is not listed), each group in the query's order. Indexes
+   * are counted as if the changes applied one after the other to the previous list.
+   */
   docChanges(options?: ListenOptions): DocumentChange[] {
     const prev = this.previous ?? [];
-    const prevIndex = new Map(prev.map((r, i) => [r.path, i]));
+    const prevByPath = new Map(prev.map((r) => [r.path, r]));
     const nextPaths = new Set(this.rows.map((r) => r.path));
-    const changes: DocumentChange[] = [];
-    prev.forEach((r, i) => {
-      if (!nextPaths.has(r.path)) changes.push({ type: 'removed', doc: this.snap(r), oldIndex: i, newIndex: -1 });
-    });
+    const removed = prev.filter((r) => !nextPaths.has(r.path));
+    const added: number[] = [];
+    const modified: number[] = [];
     this.rows.forEach((r, i) => {
-      const oldIndex = prevIndex.get(r.path);
-      if (oldIndex === undefined) {
-        changes.push({ type: 'added', doc: this.docs[i] as QueryDocumentSnapshot, oldIndex: -1, newIndex: i });
-        return;
-      }
-      const old = prev[oldIndex] as ViewDoc;
-      const changed = !dataEqual(old.data, r.data);
-      if (changed || oldIndex !== i || (options?.includeMetadataChanges && old.pending !== r.pending)) {
-        changes.push({ type: 'modified', doc: this.docs[i] as QueryDocumentSnapshot, oldIndex, newIndex: i });
-      }
+      const old = prevByPath.get(r.path);
+      if (!old) added.push(i);
+      else if (!dataEqual(old.data, r.data) || (options?.includeMetadataChanges && old.pending !== r.pending)) modified.push(i);
     });
+    const compare = comparator(this.query.spec);
+    const tracker: Row[] = [...prev];
+    const take = (path: string): number => {
+      const at = tracker.findIndex((r) => r.path === path);
+      tracker.splice(at, 1);
+      return at;
+    };
+    const put = (row: Row): number => {
+      let at = 0;
+      while (at < tracker.length && compare(tracker[at] as Row, row) < 0) at += 1;
+      tracker.splice(at, 0, row);
+      return at;
+    };
+    const changes: DocumentChange[] = [];
+    for (const r of removed) changes.push({ type: 'removed', doc: this.snap(r), oldIndex: take(r.path), newIndex: -1 });
+    for (const i of added) {
+      const r = this.rows[i] as ViewDoc;
+      changes.push({ type: 'added', doc: this.docs[i] as QueryDocumentSnapshot, oldIndex: -1, newIndex: put(r) });
+    }
+    for (const i of modified) {
+      const r = this.rows[i] as ViewDoc;
+      const oldIndex = take(r.path);
+      changes.push({ type: 'modified', doc: this.docs[i] as QueryDocumentSnapshot, oldIndex, newIndex: put(r) });
+    }
     return changes;
   }
 }
