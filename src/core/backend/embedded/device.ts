@@ -271,28 +271,29 @@ class EmbeddedQuerySnapshot implements QuerySnapshot {
       if (!old) added.push(i);
       else if (!dataEqual(old.data, r.data) || (options?.includeMetadataChanges && old.pending !== r.pending)) modified.push(i);
     });
+    // The list as the changes apply one by one, kept in the query's order (which ties on the path).
     const compare = comparator(this.query.spec);
-    const tracker: Row[] = [...prev];
-    const take = (path: string): number => {
-      const at = tracker.findIndex((r) => r.path === path);
+    const tracker: ViewDoc[] = [...prev];
+    const take = (row: ViewDoc): number => {
+      let at = lowerBound(tracker, row, compare);
+      if (tracker[at] !== row) at = tracker.indexOf(row);
       tracker.splice(at, 1);
       return at;
     };
-    const put = (row: Row): number => {
-      let at = 0;
-      while (at < tracker.length && compare(tracker[at] as Row, row) < 0) at += 1;
+    const put = (row: ViewDoc): number => {
+      const at = lowerBound(tracker, row, compare);
       tracker.splice(at, 0, row);
       return at;
     };
     const changes: DocumentChange[] = [];
-    for (const r of removed) changes.push({ type: 'removed', doc: this.snap(r), oldIndex: take(r.path), newIndex: -1 });
+    for (const r of removed) changes.push({ type: 'removed', doc: this.snap(r), oldIndex: take(r), newIndex: -1 });
     for (const i of added) {
       const r = this.rows[i] as ViewDoc;
       changes.push({ type: 'added', doc: this.docs[i] as QueryDocumentSnapshot, oldIndex: -1, newIndex: put(r) });
     }
     for (const i of modified) {
       const r = this.rows[i] as ViewDoc;
-      const oldIndex = take(r.path);
+      const oldIndex = take(prevByPath.get(r.path) as ViewDoc);
       changes.push({ type: 'modified', doc: this.docs[i] as QueryDocumentSnapshot, oldIndex, newIndex: put(r) });
     }
     return changes;
