@@ -72,7 +72,7 @@ describe('writes kept on the device', () => {
     ];
     const relu = lireMutations(JSON.parse(JSON.stringify(serialiserMutations(mutations))));
     expect(relu).toEqual(mutations);
-    const donnees = (relu[0] as { data: typeof data }).data;
+    const donnees = (relu[0] as unknown as { data: typeof data }).data;
     expect(donnees.serveur).toBe(serverTimestamp());
     expect(donnees.retire).toBe(deleteField());
     expect(donnees.quand).toBeInstanceOf(Timestamp);
