@@ -60,8 +60,9 @@ test('an alert raised with the emulators out of reach survives a reload and land
   await maintenir(page, 'bouton-alerte-silencieuse', 2300);
   await page.getByRole('heading', { name: 'Alerte en attente de réseau' }).waitFor({ timeout: 20000 });
 
+  // The page comes back on the alert screen, from this browser's own store.
   await page.reload();
-  await page.getByText('Bonjour Alice', { exact: true }).filter({ visible: true }).waitFor({ timeout: 30000 });
+  await page.getByRole('heading', { name: /^Alerte / }).waitFor({ timeout: 30000 });
   assert.equal(await alertesSilencieuses(code), 0);
 
   await context.unroute(versUnEmulateur, coupe);
