@@ -3,17 +3,12 @@
 
 import type { DocumentData, Mutation } from '../types';
 import { FieldValue, GeoPoint, Timestamp } from '../values';
+import { isPlainObject } from './mapping';
 
 /** The key that marks an encoded special value; a plain map holding it is wrapped. */
 const TYPE = '$type';
 
 type Encode = { [TYPE]: string; [k: string]: unknown };
-
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
-  const proto = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
-}
 
 function encoder(v: unknown): unknown {
   if (v instanceof Timestamp) return { [TYPE]: 'timestamp', seconds: v.seconds, nanoseconds: v.nanoseconds };
