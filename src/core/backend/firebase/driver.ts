@@ -250,7 +250,7 @@ export function createFirebaseBackend(config: FirebaseOptions, emulators: Emulat
 }
 
 /** The signed-in account as the outbox follows it. */
-export function compteFirebase(auth: fbAuth.Auth): CompteEnvoi {
+function compteFirebase(auth: fbAuth.Auth): CompteEnvoi {
   return {
     uid: () => auth.currentUser?.uid ?? null,
     pret: () => auth.authStateReady(),
