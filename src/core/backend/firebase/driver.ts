@@ -17,9 +17,11 @@ import type {
   IdTokenResult,
   Mutation,
   QuerySpec,
+  TransactionDriver,
   User,
 } from '../types';
 import { BackendError } from '../values';
+import { runSdkTransaction } from '../sdkTransaction';
 import { createAuth } from './authInstance';
 import { creerBoiteEnvoi, type BoiteEnvoi, type CompteEnvoi, type PreparerEcriture } from './boiteEnvoi';
 import { FILE_DURABLE_DU_SDK, ouvrirFirestore } from './ouvrirFirestore';
@@ -78,6 +80,21 @@ export function createFirebaseDb(firestore: fs.Firestore, envoi?: BoiteEnvoi): D
         return fromFirebaseQuerySnapshot(db, q, await read(toFirebaseQuery(firestore, q.spec)));
       }),
     commit: (mutations: readonly Mutation[]) => (envoi ? envoi.envoyer(mutations) : mapErrors(async () => preparer(mutations)())),
+    runTransaction: <T>(update: (tx: TransactionDriver) => Promise<T>, maxAttempts: number) =>
+      runSdkTransaction<T, fs.Transaction>(
+        (body) => fs.runTransaction(firestore, body, { maxAttempts }),
+        (t, sdk) =>
+          update({
+            get: async (r) => fromFirebaseDocSnapshot(db, await sdk(() => t.get(ref(r.path))), r),
+            write: (m) =>
+              sdk(() => {
+                if (m.kind === 'set') t.set(ref(m.path), firebaseData(m.data), { merge: m.merge });
+                else if (m.kind === 'update') t.update(ref(m.path), firebaseData(m.data));
+                else t.delete(ref(m.path));
+              }),
+          }),
+        fromFirebaseError,
+      ),
     listenDoc: (r, options, observer) =>
       fs.onSnapshot(
         ref(r.path),
