@@ -1,9 +1,10 @@
 import { fakeKeyValueStore, keyValueStore } from '../../../platform/keyValueStore/fake';
-import { RecordStoreError, fakeRecordStore, recordStore, type RecordChange } from '../../../platform/recordStore/fake';
+import { RecordStoreError, fakeRecordStore, recordStore, type RecordChange, type RecordStore } from '../../../platform/recordStore/fake';
+import { indexedDbRecordStore, sqlJsRecordStore } from '../../../testing/recordStoreStandIns';
 import { addDoc, collection, doc, getBackend, getDoc, getDocs, setDoc, signInAnonymously, signOut, updateDoc } from '../index';
 import { flushBackend, registerRules, relaunch, setOnline, signInAs, testServer } from '../testing';
 import { GeoPoint, Timestamp } from '../values';
-import { DATABASE_NAME, LEGACY_STORAGE_KEY } from './server';
+import { DATABASE_NAME, LEGACY_STORAGE_KEY, createEmbeddedServer } from './server';
 
 // Open to all, for every server of this file: writes restored at start are sent at once.
 registerRules('{path=**}', { read: () => true, write: () => true });
@@ -278,3 +279,63 @@ describe('an old stored state that cannot be used', () => {
     expect(stored().docs?.['notes/abime']).toBe('{"a":');
   });
 });
+
+describe('on the real adapters (SQLite on sql.js, IndexedDB on fake-indexeddb)', () => {
+  const sqlite = sqlJsRecordStore();
+  const adapters: [string, RecordStore][] = [
+    ['SQLite', sqlite.store],
+    ['IndexedDB', indexedDbRecordStore()],
+  ];
+  let n = 0;
+
+  test.each(adapters)('%s: documents, an account, its session and a queued write come back after a relaunch', async (_label, store) => {
+    const databaseName = `reel${(n += 1)}`;
+    const first = createEmbeddedServer({ store, databaseName });
+    const phone = first.connectDevice({ keepsSession: true });
+    await phone.ready;
+    first.adminWrite([
+      { kind: 'set', path: 'journal/a', data: { quand: new Timestamp(10, 20), ou: new GeoPoint(45, -73), texte: 'é😀' }, merge: false },
+      { kind: 'set', path: 'familles/F1/messages/m', data: { n: 1 }, merge: false },
+    ]);
+    const uid = phone.signInAccount(first.newAccount({ isAnonymous: true }).uid).uid;
+    phone.setOnline(false);
+    void setDoc(doc(phone.db, 'journal/b'), { par: uid }).catch(() => undefined);
+    await flushUntil(() => phone.pendingWrites === 1);
+    await first.flushPersistence();
+    expect(first.peek('journal/b')).toBeNull();
+    first.dispose();
+
+    const again = createEmbeddedServer({ store, databaseName });
+    const back = again.connectDevice({ keepsSession: true });
+    await back.ready;
+    expect(back.currentUser?.uid).toBe(uid);
+    const a = again.peek('journal/a') as { quand: Timestamp; ou: GeoPoint; texte: string };
+    expect([a.quand.isEqual(new Timestamp(10, 20)), a.ou.latitude, a.texte]).toEqual([true, 45, 'é😀']);
+    expect(again.peek('familles/F1/messages/m')).toEqual({ n: 1 });
+    // The queued write leaves from the stored queue, under its author.
+    await flushUntil(() => again.peek('journal/b') !== null);
+    again.dispose();
+  });
+
+  test('SQLite out of space: the write fails with resource-exhausted and the stored state stays whole', async () => {
+    const databaseName = 'reel-plein';
+    const server = createEmbeddedServer({ store: sqlite.store, databaseName });
+    const phone = server.connectDevice();
+    await phone.ready;
+    await setDoc(doc(phone.db, 'journal/garde'), { n: 1 });
+    await sqlite.limitPages(databaseName, 4);
+    quiet();
+    await expect(setDoc(doc(phone.db, 'journal/gros'), { texte: 'x'.repeat(200_000) })).rejects.toMatchObject({ code: 'resource-exhausted' });
+    expect(server.peek('journal/gros')).toBeNull();
+    server.dispose();
+    const again = createEmbeddedServer({ store: sqlite.store, databaseName });
+    await again.ready;
+    expect([...again.docs.docs.keys()]).toEqual(['journal/garde']);
+    again.dispose();
+  });
+});
+
+async function flushUntil(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !done(); i += 1) await new Promise((r) => setTimeout(r, 0));
+  expect(done()).toBe(true);
+}
