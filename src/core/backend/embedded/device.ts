@@ -170,7 +170,7 @@ function deniedQuery(spec: QuerySpec): BackendError {
 }
 
 function abandoned(): BackendError {
-  return new BackendError('unauthenticated', 'Écriture abandonnée : le compte qui l’a faite n’est plus connecté sur cet appareil.');
+  return new BackendError('unauthenticated', 'Écriture abandonnée : le compte qui l’a faite a été supprimé.');
 }
 
 function authError(code: string, message: string): BackendError {

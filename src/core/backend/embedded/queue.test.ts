@@ -60,6 +60,21 @@ describe('queued writes wait for their author', () => {
     expect(testServer().peek('notes/n1')).toEqual({ par: 'ana' });
   });
 
+  test('the writes of an account deleted while they wait fail and never leave', async () => {
+    await signInAs({ uid: 'ana' });
+    setOnline(false);
+    const outcome = outcomeOf(setDoc(doc(getBackend().db, 'libre/y'), { par: 'ana' }));
+    await signOut(getBackend().auth);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    testServer().deleteAccount('ana');
+    setOnline(true);
+    await relaunch();
+    expect(outcome.now()).toBe('unauthenticated');
+    expect(testServer().peek('libre/y')).toBeNull();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('supprimé'));
+    warn.mockRestore();
+  });
+
   test('an old stored queue: writes from before authors were kept leave under the stored session; a deleted account’s are dropped', async () => {
     const session = { uid: 'ana', authTime: 1, tokenIssuedAt: Date.now(), tokenClaims: {} };
     const account = {
