@@ -1,7 +1,7 @@
 import { fakeKeyValueStore, keyValueStore } from '../../../platform/keyValueStore/fake';
 import { RecordStoreError, fakeRecordStore, recordStore, type RecordChange, type RecordStore } from '../../../platform/recordStore/fake';
 import { indexedDbRecordStore, sqlJsRecordStore } from '../../../testing/recordStoreStandIns';
-import { addDoc, collection, doc, getBackend, getDoc, getDocs, setDoc, signInAnonymously, signOut, updateDoc } from '../index';
+import { addDoc, collection, doc, getBackend, getDoc, getDocs, runTransaction, setDoc, signInAnonymously, signOut, updateDoc } from '../index';
 import { flushBackend, registerRules, relaunch, setOnline, signInAs, testServer } from '../testing';
 import { GeoPoint, Timestamp } from '../values';
 import { DATABASE_NAME, LEGACY_STORAGE_KEY, createEmbeddedServer } from './server';
@@ -110,6 +110,22 @@ describe('a device store that refuses', () => {
     await flushBackend();
     expect(testServer().docs.size).toBe(0);
     expect(getBackend().auth.currentUser?.uid).toBe('ana');
+  });
+
+  test('a transaction whose writes the store refuses fails with resource-exhausted, and is not run again', async () => {
+    await signInAs({ uid: 'ana' });
+    await setDoc(doc(getBackend().db, 'compteurs/c'), { n: 1 });
+    fakeRecordStore.refuse('commit', new RecordStoreError('full', 'plein'));
+    quiet();
+    let runs = 0;
+    const run = runTransaction(getBackend().db, async (tx) => {
+      runs += 1;
+      const n = (await tx.get(doc(getBackend().db, 'compteurs/c'))).data()?.n as number;
+      tx.update(doc(getBackend().db, 'compteurs/c'), { n: n + 1 });
+    });
+    await expect(run).rejects.toMatchObject({ code: 'resource-exhausted' });
+    expect(runs).toBe(1);
+    expect(testServer().peek('compteurs/c')).toEqual({ n: 1 });
   });
 
   test('a sign-in the store refuses leaves the device signed out, with a failure', async () => {
