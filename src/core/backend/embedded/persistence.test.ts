@@ -286,13 +286,22 @@ describe('an old stored state that cannot be used', () => {
     expect(stored().docs).toEqual({});
   });
 
-  test('a record that cannot be used is skipped and left in place; the others load', async () => {
-    fakeRecordStore.seed(DATABASE_NAME, { docs: { 'notes/ok': '{"a":1}', 'notes/abime': '{"a":' } });
+  test('a record that cannot be used is skipped and left in place; the others load, and new ones never take its place', async () => {
+    const reset = JSON.stringify({ email: 'a@b.c', at: 1, accountExists: false });
+    fakeRecordStore.seed(DATABASE_NAME, {
+      docs: { 'notes/ok': '{"a":1}', 'notes/abime': '{"a":' },
+      state: { 'reset:000000000000': '{', 'reset:000000000001': reset },
+    });
     quiet();
     await kill();
     expect(testServer().peek('notes/ok')).toEqual({ a: 1 });
     expect(testServer().peek('notes/abime')).toBeNull();
+    expect(testServer().passwordResets).toHaveLength(1);
+    testServer().recordPasswordReset('d@e.f');
+    await relaunch();
+    expect(testServer().passwordResets.map((r) => r.email)).toEqual(['a@b.c', 'd@e.f']);
     expect(stored().docs?.['notes/abime']).toBe('{"a":');
+    expect(stored().state?.['reset:000000000000']).toBe('{');
   });
 });
 

@@ -125,7 +125,9 @@ export class Persistence {
   private readonly dirtyAccounts = new Set<string>();
   private stateDirty = false;
   private storedQueue = new Set<string>();
+  /** Reset requests of the server already on the device, and the next record number for one. */
   private storedResets = 0;
+  private resetSeq = 0;
   private queueSeq = 0;
   private queuedRound: Promise<void> | null = null;
   private runningRound: Promise<void> | null = null;
@@ -226,7 +228,7 @@ export class Persistence {
     if (stateWas) {
       put('state', SESSION, this.host.session());
       put('state', FAILURES, this.host.failures());
-      for (let i = this.storedResets; i < resets; i += 1) put('state', `${RESET_PREFIX}${pad(i)}`, this.host.passwordResets[i]);
+      for (let i = this.storedResets, n = this.resetSeq; i < resets; i += 1, n += 1) put('state', `${RESET_PREFIX}${pad(n)}`, this.host.passwordResets[i]);
       queueKeys = new Set<string>();
       for (const b of this.host.queue()) {
         const key = b.key ?? this.nextQueueKey();
@@ -267,6 +269,7 @@ export class Persistence {
     }
     if (stateWas) {
       this.storedQueue = queueKeys;
+      this.resetSeq += resets - this.storedResets;
       this.storedResets = resets;
     }
   }
@@ -423,8 +426,11 @@ export class Persistence {
     });
     resets.sort(([a], [b]) => (a < b ? -1 : 1));
     state.resets = resets.map(([, r]) => r);
-    const lastReset = resets.length > 0 ? Number((resets[resets.length - 1] as [string, unknown])[0].slice(RESET_PREFIX.length)) : -1;
-    this.storedResets = Math.max(state.resets.length, lastReset + 1);
+    this.storedResets = state.resets.length;
+    for (const key of contents.get('state')?.keys() ?? []) {
+      const n = key.startsWith(RESET_PREFIX) ? Number(key.slice(RESET_PREFIX.length)) : NaN;
+      if (Number.isFinite(n)) this.resetSeq = Math.max(this.resetSeq, n + 1);
+    }
     return state;
   }
 }
