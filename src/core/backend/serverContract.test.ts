@@ -20,4 +20,8 @@ describe('server code registration', () => {
     expect(() => enregistrer(contrat)).toThrow('"dejaPris" is already registered');
     expect(contrat.SERVER_CODE.callables.size).toBe(1);
   });
+
+  it.each([30_000, 90_000, 0, -60_000])('refuses a timed job every %d ms, a cadence the Firebase scheduler cannot keep', (everyMs) => {
+    expect(() => contratNeuf().registerTimedJob('cadence', everyMs, () => undefined)).toThrow('not a whole number of minutes');
+  });
 });
