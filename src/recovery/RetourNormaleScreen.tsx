@@ -50,11 +50,7 @@ export function RetourNormaleScreen({ sante = HEALTH_FEATURES_ENABLED }: Props) 
   const courant = useRef<Checklists>(checklists);
   // Changes wait for the load: until then the screen shows the defaults, which must never
   // replace stored progress.
-  const charge = useRef<{ fini: boolean; lectureLocale: boolean; lectureDistante: boolean }>({
-    fini: false,
-    lectureLocale: true,
-    lectureDistante: true,
-  });
+  const charge = useRef<{ fini: boolean; lectureLocale: boolean }>({ fini: false, lectureLocale: true });
   const file = useRef<Promise<void>>(Promise.resolve());
   const [garde] = useState(() => new GenerationGuard());
 
@@ -63,7 +59,7 @@ export function RetourNormaleScreen({ sante = HEALTH_FEATURES_ENABLED }: Props) 
     const ticket = garde.start(undefined);
     void chargerChecklists().then((r) => {
       if (!garde.isCurrent(ticket)) return;
-      charge.current = { fini: true, lectureLocale: r.lectureLocale, lectureDistante: r.lectureDistante };
+      charge.current = { fini: true, lectureLocale: r.lectureLocale };
       courant.current = r.checklists;
       setChecklists(r.checklists);
       if (r.erreur) void dialogs.alert(t('Erreur de chargement'), r.erreur.message);
@@ -71,15 +67,19 @@ export function RetourNormaleScreen({ sante = HEALTH_FEATURES_ENABLED }: Props) 
     return () => garde.invalidate();
   }, [garde]);
 
+  // The categories changed since the load. Only they go to the backend: the rest may have come
+  // from a stale cache, and another device may hold newer progress there.
+  const modifiees = useRef(new Set<string>());
+
   const saveChecklists = (objet: Checklists, options: { categories?: readonly string[]; entier?: boolean } = {}) => {
     courant.current = objet;
     setChecklists(objet);
-    const { lectureLocale, lectureDistante } = charge.current;
+    if (options.entier) modifiees.current.clear();
+    for (const c of options.categories ?? []) modifiees.current.add(c);
     const ecriture: OptionsSauvegarde = {
-      ecrireLocal: lectureLocale,
+      ecrireLocal: charge.current.lectureLocale,
       entier: options.entier,
-      // Without the backend's copy, only what changed goes there: the rest may be older here.
-      categories: lectureDistante || options.entier ? undefined : options.categories,
+      categories: options.entier ? undefined : [...modifiees.current],
     };
     // One write after the other, so an older state never lands after a newer one.
     file.current = file.current.then(() => ecrireChecklists(objet, ecriture));
