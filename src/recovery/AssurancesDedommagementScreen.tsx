@@ -18,6 +18,7 @@ import {
   tachesDuModele,
   type Assureur,
   type ChecklistEnregistree,
+  type CleAssurances,
   type SectionAssurances,
   type Tache,
 } from './assurances';
@@ -36,6 +37,14 @@ const indices = (): Formulaire => ({
 const CHAMPS_AJOUT = ['nom', 'site', 'tel'] as const;
 const CHAMPS_DIALOGUE = ['nom', 'site', 'tel', 'courriel', 'agent', 'notes'] as const;
 
+function AvisNonLu({ texte }: { texte: string }) {
+  return (
+    <Carte ton="avis" testID="avis-non-lu">
+      <Text style={styles.texte}>{texte}</Text>
+    </Carte>
+  );
+}
+
 export function AssurancesDedommagementScreen() {
   useLangue();
   const [charge, setCharge] = useState(false);
@@ -49,13 +58,20 @@ export function AssurancesDedommagementScreen() {
   const [position, setPosition] = useState<number | null>(null);
   const [form, setForm] = useState<Formulaire>(FORMULAIRE_VIDE);
   const ecrivain = useRef<ReturnType<typeof creerEcrivain> | null>(null);
+  // Lists whose read failed: changes stay on screen and are saved once a read succeeds.
+  const [nonLues, setNonLues] = useState<ReadonlySet<CleAssurances>>(new Set());
   const [garde] = useState(() => new GenerationGuard());
 
   useEffect(() => {
     const ticket = garde.start(undefined);
     void chargerAssurances().then((etat) => {
       if (!garde.isCurrent(ticket)) return;
-      ecrivain.current = creerEcrivain(etat.illisibles);
+      ecrivain.current = creerEcrivain(etat.illisibles, (cle, valeur) => {
+        if (!garde.isCurrent(ticket)) return;
+        if (cle === 'liste') setListe(valeur as Assureur[]);
+        if (cle === 'historique') setHistorique(valeur as ChecklistEnregistree[]);
+      });
+      setNonLues(etat.illisibles);
       setSection(etat.section);
       setType(etat.type);
       setTaches(etat.taches);
@@ -63,12 +79,20 @@ export function AssurancesDedommagementScreen() {
       setListe(etat.liste);
       setCharge(true);
     });
-    return () => garde.invalidate();
+    return () => {
+      garde.invalidate();
+      ecrivain.current = null;
+    };
   }, [garde]);
 
   // Nothing is written before the stored values are applied: they would be replaced by defaults.
-  const ecrire = (cle: Parameters<ReturnType<typeof creerEcrivain>['ecrire']>[0], valeur: unknown) =>
-    ecrivain.current ? ecrivain.current.ecrire(cle, valeur) : Promise.resolve(false);
+  const ecrire = async (cle: CleAssurances, valeur: unknown): Promise<boolean> => {
+    const e = ecrivain.current;
+    if (!e) return false;
+    const fait = await e.ecrire(cle, valeur);
+    if (e === ecrivain.current) setNonLues(e.illisibles());
+    return fait;
+  };
 
   const brouillon = (changes: { section?: SectionAssurances; type?: string; taches?: Tache[]; nouvelleTache?: string }) => {
     void ecrire('brouillon', { section, type, taches, nouvelleTache, ...changes });
@@ -236,6 +260,7 @@ export function AssurancesDedommagementScreen() {
             )}
             <Bouton libelle={t('💾 Enregistrer')} onPress={() => void saveHistory()} />
             <TitreSection>{t('🗂 Historique')}</TitreSection>
+            {nonLues.has('historique') && <AvisNonLu texte={t('Votre historique n’a pas pu être lu. Vos enregistrements restent affichés et seront ajoutés dès qu’il pourra être lu.')} />}
             {historique.map((e) => (
               <Pressable key={e.id} onPress={() => loadEntry(e)} onLongPress={() => supprimerEntree(e.id)}>
                 <Carte>
@@ -247,6 +272,7 @@ export function AssurancesDedommagementScreen() {
         ) : (
           <>
             <TitreSection>{t('📝 Liste des assureurs')}</TitreSection>
+            {nonLues.has('liste') && <AvisNonLu texte={t('Votre liste d’assureurs n’a pas pu être lue. Vos modifications restent affichées et seront enregistrées dès qu’elle pourra être lue.')} />}
             {liste.map((a, i) => (
               <Pressable key={i} onPress={() => ouvrirSite(a.site)} onLongPress={() => editAssureur(i)} testID={`assureur-${i}`}>
                 <Carte>

@@ -147,6 +147,10 @@ export const TEXTES_EN: FragmentEn = {
   "La photo n'a pas pu être enregistrée.": 'The photo could not be saved.',
   'Impossible de créer l’archive des photos.': 'The photo archive could not be made.',
   'fichier introuvable': 'file not found',
+  'Votre historique n’a pas pu être lu. Vos enregistrements restent affichés et seront ajoutés dès qu’il pourra être lu.':
+    'Your history could not be read. What you save stays on screen and will be added as soon as it can be read.',
+  'Votre liste d’assureurs n’a pas pu être lue. Vos modifications restent affichées et seront enregistrées dès qu’elle pourra être lue.':
+    'Your list of insurers could not be read. Your changes stay on screen and will be saved as soon as it can be read.',
   'Rappel impossible': 'Reminder not possible',
   'Cette heure est déjà passée : choisissez une date et une heure à venir.': 'This time has already passed: choose a date and time to come.',
   'Le rappel n’a pas pu être planifié. Réessayez.': 'The reminder could not be scheduled. Try again.',
