@@ -70,7 +70,8 @@ describe('load', () => {
         accident: [{ id: 1, label: 'id non textuel' }],
       }),
     );
-    await setDoc(doc(db, 'retablissement', 'alice'), {
+    // Stored before the backend checked the document's shape.
+    await setDoc(doc(testServer().serverContext().db, 'retablissement', 'alice'), {
       tempete: [item('9', 'Cloud tempête', 'doing')],
       violence: [{ label: 'sans id' }],
     });
@@ -236,6 +237,20 @@ test('in English the statuses are English on screen, in the PDF and in the CSV',
   } finally {
     await changerLangue('fr');
   }
+});
+
+test('a custom list holds at most 60 actions, as the account’s document does', async () => {
+  await signInAs({ uid: 'alice' });
+  const pleine = Array.from({ length: 60 }, (_, i) => item(String(i), `Action ${i}`));
+  await keyValueStore.setItem(CLE_CHECKLISTS, JSON.stringify({ autre: pleine }));
+  monter();
+  await avancer(0, 3);
+  await appuyer(AUTRE);
+  fireEvent.changeText(screen.getByPlaceholderText('Nouvelle action…'), 'Une de trop');
+  await appuyer('➕ Ajouter');
+  expect(fakeDialogs.last()).toMatchObject({ title: 'Liste complète' });
+  expect((await stocke()).autre).toHaveLength(60);
+  expect(screen.getByPlaceholderText('Nouvelle action…').props.maxLength).toBe(500);
 });
 
 describe('progress', () => {

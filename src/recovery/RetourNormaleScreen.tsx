@@ -15,6 +15,7 @@ import { layoutAnimation } from '../platform/layoutAnimation';
 import { print } from '../platform/print';
 import { share } from '../platform/share';
 import { CATEGORIE_PERSONNALISEE, FONDS_STATUT, type StatutAction } from './data/retourNormale';
+import { LIMITES_RETABLISSEMENT } from './serveur/reglesRetablissement';
 import {
   NOM_CSV,
   avecStatutSuivant,
@@ -95,8 +96,13 @@ export function RetourNormaleScreen({ sante = HEALTH_FEATURES_ENABLED }: Props) 
   const addCustomItem = () => {
     const label = nouvelle.trim();
     if (label === '' || !pret()) return;
-    const item = nouvelItem(label);
     const liste = courant.current[CATEGORIE_PERSONNALISEE] ?? [];
+    // The account's document holds at most this many actions a list.
+    if (liste.length >= LIMITES_RETABLISSEMENT.actions) {
+      void dialogs.alert(t('Liste complète'), t('Cette liste compte déjà {0} actions : supprimez-en une avant d’en ajouter.', LIMITES_RETABLISSEMENT.actions));
+      return;
+    }
+    const item = nouvelItem(label);
     saveChecklists({ ...courant.current, [CATEGORIE_PERSONNALISEE]: [item, ...liste] }, { categories: [CATEGORIE_PERSONNALISEE] });
     setNouvelle('');
   };
@@ -198,6 +204,7 @@ export function RetourNormaleScreen({ sante = HEALTH_FEATURES_ENABLED }: Props) 
                     value={nouvelle}
                     onChangeText={setNouvelle}
                     placeholder={t('Nouvelle action…')}
+                    maxLength={LIMITES_RETABLISSEMENT.libelle}
                     placeholderTextColor={COLORS.textSecondary}
                     onSubmitEditing={addCustomItem}
                   />

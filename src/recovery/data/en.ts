@@ -147,6 +147,8 @@ export const TEXTES_EN: FragmentEn = {
   "La photo n'a pas pu être enregistrée.": 'The photo could not be saved.',
   'Impossible de créer l’archive des photos.': 'The photo archive could not be made.',
   'fichier introuvable': 'file not found',
+  'Liste complète': 'List full',
+  'Cette liste compte déjà {0} actions : supprimez-en une avant d’en ajouter.': 'This list already has {0} actions: delete one before adding another.',
   'Votre historique n’a pas pu être lu. Vos enregistrements restent affichés et seront ajoutés dès qu’il pourra être lu.':
     'Your history could not be read. What you save stays on screen and will be added as soon as it can be read.',
   'Votre liste d’assureurs n’a pas pu être lue. Vos modifications restent affichées et seront enregistrées dès qu’elle pourra être lue.':
