@@ -74,15 +74,19 @@ describe.each(ports)('%s', (_nom, creer) => {
     await files.writeBytes(`${doc}z/gros.jpg`, gros);
     await files.writeText(`${doc}z/note.txt`, 'ok');
     await files.writeText(`${doc}z/sous/ignoré.txt`, 'non');
-    let tics = 0;
-    const minuterie = setInterval(() => (tics += 1), 0);
-    try {
-      await files.zipDirectory(`${doc}z/`, `${doc}preuves.zip`);
-    } finally {
-      clearInterval(minuterie);
-    }
-    // At least one turn of the event loop for each slice of the big photo.
-    expect(tics).toBeGreaterThanOrEqual(3);
+    // Counts the turns of the event loop other work gets while the archive is built.
+    let fini = false;
+    let tours = 0;
+    const compter = () => {
+      if (fini) return;
+      tours += 1;
+      setImmediate(compter);
+    };
+    setImmediate(compter);
+    await files.zipDirectory(`${doc}z/`, `${doc}preuves.zip`);
+    fini = true;
+    // At least one for each MiB of the big photo.
+    expect(tours).toBeGreaterThanOrEqual(3);
     const contenu = unzipSync(await files.readBytes(`${doc}preuves.zip`));
     expect(Object.keys(contenu).sort()).toEqual(['gros.jpg', 'note.txt']);
     expect(Buffer.from(contenu['gros.jpg'] ?? []).equals(Buffer.from(gros))).toBe(true);
