@@ -1,6 +1,6 @@
 // Insurance and compensation: a claim checklist by type, its saved copies, and the user's insurers.
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
 import { Bouton, Carte, ChampTexte, stylesUi, TitreSection } from '../app/ui';
@@ -22,28 +22,7 @@ import {
   type SectionAssurances,
   type Tache,
 } from './assurances';
-
-type Formulaire = Required<Assureur>;
-const FORMULAIRE_VIDE: Formulaire = { nom: '', site: '', tel: '', courriel: '', agent: '', notes: '' };
-// The fields' own names as hints, in the interface language.
-const indices = (): Formulaire => ({
-  nom: t('nom'),
-  site: t('site'),
-  tel: t('tel'),
-  courriel: t('courriel'),
-  agent: t('agent'),
-  notes: t('notes'),
-});
-const CHAMPS_AJOUT = ['nom', 'site', 'tel'] as const;
-const CHAMPS_DIALOGUE = ['nom', 'site', 'tel', 'courriel', 'agent', 'notes'] as const;
-
-function AvisNonLu({ texte }: { texte: string }) {
-  return (
-    <Carte ton="avis" testID="avis-non-lu">
-      <Text style={styles.texte}>{texte}</Text>
-    </Carte>
-  );
-}
+import { AvisNonLu, DialogueAssureur, FORMULAIRE_VIDE, ListeAssureurs, type Formulaire } from './AssureursBlocs';
 
 export function AssurancesDedommagementScreen() {
   useLangue();
@@ -192,18 +171,6 @@ export function AssurancesDedommagementScreen() {
     setDialogueOuvert(false);
   };
 
-  const champ = (nom: keyof Formulaire, multiligne = false) => (
-    <ChampTexte
-      key={nom}
-      placeholder={indices()[nom]}
-      value={form[nom]}
-      onChangeText={(v) => setForm((f) => ({ ...f, [nom]: v }))}
-      multiline={multiligne}
-      style={multiligne ? styles.notes : undefined}
-      testID={`assureur-${nom}`}
-    />
-  );
-
   const onglet = (s: SectionAssurances, libelle: string) => (
     <Pressable
       key={s}
@@ -271,32 +238,26 @@ export function AssurancesDedommagementScreen() {
           </>
         ) : (
           <>
-            <TitreSection>{t('📝 Liste des assureurs')}</TitreSection>
-            {nonLues.has('liste') && <AvisNonLu texte={t('Votre liste d’assureurs n’a pas pu être lue. Vos modifications restent affichées et seront enregistrées dès qu’elle pourra être lue.')} />}
-            {liste.map((a, i) => (
-              <Pressable key={i} onPress={() => ouvrirSite(a.site)} onLongPress={() => editAssureur(i)} testID={`assureur-${i}`}>
-                <Carte>
-                  <Text style={styles.texte}>{`${tr(a.nom ?? '')}${a.tel ? ` (${a.tel})` : ''}`}</Text>
-                </Carte>
-              </Pressable>
-            ))}
-            <TitreSection>{t('➕ Ajouter un assureur')}</TitreSection>
-            {CHAMPS_AJOUT.map((nom) => champ(nom))}
-            <Bouton libelle={t('Ajouter')} onPress={addAssureur} />
+            <ListeAssureurs
+              liste={liste}
+              nonLue={nonLues.has('liste')}
+              form={form}
+              setForm={setForm}
+              onOuvrir={ouvrirSite}
+              onModifier={editAssureur}
+              onAjouter={addAssureur}
+            />
           </>
         )}
       </ScrollView>
       {dialogueOuvert && (
-        <Modal transparent animationType="fade" onRequestClose={() => setDialogueOuvert(false)}>
-          <View style={styles.fond}>
-            <View style={styles.boite}>
-              {CHAMPS_DIALOGUE.map((nom) => champ(nom, nom === 'notes'))}
-              <Bouton libelle={t('💾 Enregistrer')} onPress={saveAssureur} />
-              <Bouton libelle={t('🗑 Supprimer')} variante="danger" onPress={delAssureur} />
-              <Bouton libelle={t('❌ Annuler')} variante="secondaire" onPress={() => setDialogueOuvert(false)} />
-            </View>
-          </View>
-        </Modal>
+        <DialogueAssureur
+          form={form}
+          setForm={setForm}
+          onEnregistrer={saveAssureur}
+          onSupprimer={delAssureur}
+          onFermer={() => setDialogueOuvert(false)}
+        />
       )}
     </View>
   );
@@ -313,7 +274,4 @@ const styles = StyleSheet.create({
   texte: { color: COLORS.text },
   ligne: { flexDirection: 'row', alignItems: 'center', gap: SIZES.base },
   flex: { flex: 1 },
-  notes: { minHeight: 80, textAlignVertical: 'top' },
-  fond: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: SIZES.padding },
-  boite: { backgroundColor: COLORS.white, borderRadius: SIZES.radius, padding: SIZES.padding, gap: SIZES.base },
 });
