@@ -28,7 +28,6 @@ import {
   useJetonPushEtLocalite,
   useLangueDansProfil,
   useLiensProfonds,
-  usePrechargementEcrans,
   useTachesServeur,
   useTapsNotifications,
 } from './effetsRacine';
@@ -91,7 +90,6 @@ function Application() {
   useFinalisationAdhesion();
   useRepriseAlerteSilencieuse();
   useLangueDuDocument(langue);
-  usePrechargementEcrans();
   useTachesServeur();
 
   return (
