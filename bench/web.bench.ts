@@ -62,6 +62,7 @@ function buildReference(): void {
 function buildApp(): void {
   console.log('app: web export…');
   run('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', APP_DIST], ROOT);
+  run('node', ['scripts/genererServiceWorker.js', APP_DIST], ROOT);
 }
 
 /** The scripts index.html loads (the entry, with the runtime and common chunks beside it), and their size in bytes. */
