@@ -50,11 +50,11 @@ test('after one visit, a reload offline starts the app and opens a screen of eac
   await page.goto(app.url());
   await resterHorsLigne(page, accueilPret(page));
   // The offline copy installs once the home has stood a while.
-  await page.waitForFunction(
-    () => navigator.serviceWorker.getRegistration().then((r) => r?.active?.state === 'activated'),
-    null,
-    { timeout: 40000, polling: 500 },
-  );
+  const limite = Date.now() + 40000;
+  while (!(await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.active?.state === 'activated')))) {
+    assert.ok(Date.now() < limite, 'copie hors ligne non installée');
+    await page.waitForTimeout(500);
+  }
 
   await page.context().setOffline(true);
   assert.equal(await enLigne(page), false);
