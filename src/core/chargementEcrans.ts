@@ -30,13 +30,13 @@ export function ecranPret(route: string, attenteMax: number = ATTENTE_MAX_OUVERT
   if (!chargeur || chargeur.estCharge()) return null;
   return new Promise<void>((ok) => {
     const minuterie = setTimeout(ok, attenteMax);
-    chargeur.charger().then(
-      () => undefined,
-      () => undefined,
-    ).finally(() => {
-      clearTimeout(minuterie);
-      ok();
-    });
+    void chargeur
+      .charger()
+      .catch(() => undefined)
+      .finally(() => {
+        clearTimeout(minuterie);
+        ok();
+      });
   });
 }
 
