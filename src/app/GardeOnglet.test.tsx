@@ -45,8 +45,9 @@ describe('one tab at a time', () => {
     await setDoc(doc(db, 'membres', 'ana'), { prenom: 'Ana' });
 
     let laisse = false;
-    void fakeTabLock.requestFromOtherTab().then(() => (laisse = true));
-    await act(async () => undefined);
+    await act(async () => {
+      void fakeTabLock.requestFromOtherTab().then(() => (laisse = true));
+    });
     await act(async () => undefined);
     expect(laisse).toBe(true);
     expect(fakeTabLock.heldHere()).toBe(false);

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeDialogs } from '../platform/dialogs/fake';
 import { fakeKeyValueStore } from '../platform/keyValueStore/fake';
@@ -82,7 +82,7 @@ describe('the running exercise', () => {
     await appuyer('Terminer l’exercice');
     expect(historique()).toEqual([{ id: 'panne-electrique', date: MAINTENANT, reponseCorrecte: false }]);
     expect(fakeDialogs.last()).toMatchObject({ title: '📖 Pas tout à fait', message: expect.stringContaining('48 heures') });
-    fakeDialogs.press('Terminer');
+    act(() => fakeDialogs.press('Terminer'));
     await avancer();
     expect(screen.getByText('Évacuation en cas d’incendie')).toBeTruthy();
     expect(screen.getByText('Panne électrique prolongée — 2026-06-15')).toBeTruthy();

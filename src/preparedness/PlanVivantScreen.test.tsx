@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { signInAs, testServer } from '../core/backend/testing';
 import { fakeDialogs } from '../platform/dialogs/fake';
@@ -107,7 +107,7 @@ describe('the suggestions', () => {
     expect(kitStocke()[premier!.categorie]).toContainEqual({ nom: premier!.item, coche: false });
     expect(kitStocke()[deuxieme!.categorie]).toContainEqual({ nom: deuxieme!.item, coche: true });
     expect(screen.getAllByText(/ — déjà dans votre kit$/)).toHaveLength(ITEMS.length);
-    fakeDialogs.press('Voir mon kit');
+    act(() => fakeDialogs.press('Voir mon kit'));
     await avancer();
     expect(screen.getByText('Écran du kit')).toBeTruthy();
   });

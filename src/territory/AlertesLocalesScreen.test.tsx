@@ -130,6 +130,8 @@ describe('the Quebec screen', () => {
     await attendre();
     expect([drapeaux.local.at(-1), drapeaux.amber.at(-1)]).toEqual([false, false]);
     expect(screen.getByText('Aucune alerte pour le moment.')).toBeTruthy();
+    // Leaving inside act: the list's pending batch of cells goes with the screen.
+    screen.unmount();
   });
 
   test.each(['fr', 'en'] as const)('offline (%s): the stored copy and the offline dialog; without a copy the dialog alone', async (langue) => {
@@ -202,6 +204,8 @@ describe('the Quebec screen', () => {
     fireEvent.press(screen.getByLabelText('Actualiser les alertes'));
     await attendre();
     expect(screen.getByText('Veille de pluie')).toBeTruthy();
+    // Leaving inside act: the list's pending batch of cells goes with the screen.
+    screen.unmount();
   });
 
   test('locating: a sector found loads it; none found says so', async () => {

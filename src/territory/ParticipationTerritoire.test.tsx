@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { signOut } from '../core/backend';
 import { setOnline, signInAs, testServer } from '../core/backend/testing';
@@ -85,7 +85,7 @@ test('an unconfirmed deletion (offline): no connection notice with the switch of
   setOnline(false);
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   fireEvent(interrupteur(), 'valueChange', false);
-  await jest.advanceTimersByTimeAsync(8000);
+  await act(() => jest.advanceTimersByTimeAsync(8000));
   jest.useRealTimers();
   await attendre();
   expect(interrupteur().props.value).toBe(false);

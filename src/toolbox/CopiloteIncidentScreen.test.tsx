@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ActiveCellContext, type ActiveCellContextValue } from '../cells/ActiveCellContext';
 import { ecrireCellule, ecrireMembership } from '../cells/cellulesDeTest';
@@ -84,7 +84,7 @@ describe('the legacy family', () => {
     await monter(legacy());
     expect(screen.getByText('Aucun statut signalé pour le moment.')).toBeTruthy();
     expect(screen.queryByText(SUGGERE)).toBeNull();
-    await rapport('bruno', 'Bruno', 'securite', 60000);
+    await act(() => rapport('bruno', 'Bruno', 'securite', 60000));
     await attendre();
     expect(lignes()).toHaveLength(1);
     expect(screen.queryByText(SUGGERE)).toBeNull();

@@ -167,10 +167,10 @@ describe('personal contacts', () => {
 
   test('both records are read again each time the screen comes into view', async () => {
     await monter();
-    pile.nav.navigate('Home');
+    act(() => pile.nav.navigate('Home'));
     await laisserTourner(2);
     fakeKeyValueStore.seed({ [CLE_CONTACTS_PERSONNELS]: JSON.stringify([{ nom: 'Ailleurs', numero: '9' }]) });
-    pile.nav.goBack();
+    act(() => pile.nav.goBack());
     await laisserTourner(3);
     expect(contacts()).toEqual(['Ailleurs']);
   });
