@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { doc, getDoc, setDoc } from '../core/backend';
 import { db } from '../core/backendHandles';
@@ -235,7 +235,8 @@ test('in English the statuses are English on screen, in the PDF and in the CSV',
     expect(screen.getByText('🔧 In progress')).toBeTruthy();
     expect(screen.queryByText('🔧 En cours')).toBeNull();
   } finally {
-    await changerLangue('fr');
+    // The screen is still there: it renders the French texts inside act.
+    await act(() => changerLangue('fr'));
   }
 });
 
