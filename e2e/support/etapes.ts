@@ -134,6 +134,9 @@ export async function accorderAdmin(page: Page, email: string): Promise<void> {
     const etat = JSON.parse(localStorage.getItem(${JSON.stringify(CLE_BACKEND)}));
     const compte = etat.accounts.find((a) => a.email === ${JSON.stringify(email)});
     compte.claims = { ...compte.claims, admin: true };
+    // The server's record of administrators, which the access rules ask for beside the claim.
+    const fiche = 'admins/' + compte.uid;
+    etat.docs = etat.docs.filter((d) => d[0] !== fiche).concat([[fiche, { admin: true }]]);
     if (etat.session && etat.session.uid === compte.uid) etat.session.tokenClaims = { ...etat.session.tokenClaims, admin: true };
     localStorage.setItem(${JSON.stringify(CLE_BACKEND)}, JSON.stringify(etat));
   })()`);

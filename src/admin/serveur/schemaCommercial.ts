@@ -28,8 +28,36 @@ const lien: Verif = (v) => typeof v === 'string' && v.length <= LONGUEUR_MAX_LIE
 const placement: Verif = (v) => estPlacement(v);
 
 // A calendar date, or a date and time with an optional offset, as ISO 8601 writes them.
-const ISO_8601 = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})?)?$/;
-const dateIso: Verif = (v) => typeof v === 'string' && ISO_8601.test(v) && Number.isFinite(Date.parse(v));
+const ISO_8601 = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-](\d{2}):(\d{2}))?)?$/;
+
+function joursDuMois(annee: number, mois: number): number {
+  // setUTCFullYear, unlike Date.UTC, does not read the years 0 to 99 as 1900 to 1999.
+  const d = new Date(0);
+  d.setUTCFullYear(annee, mois, 0);
+  return d.getUTCDate();
+}
+
+/** A date that exists on the calendar: "2026-02-30" or "24:00" would roll over to another day. */
+export function dateIsoReelle(v: unknown): boolean {
+  const m = typeof v === 'string' ? ISO_8601.exec(v) : null;
+  if (!m) return false;
+  const [annee, mois, jour, heure = 0, minute = 0, seconde = 0, decalageH = 0, decalageM = 0] = m
+    .slice(1)
+    .map((x) => (x === undefined ? undefined : Number(x)));
+  return (
+    mois! >= 1 &&
+    mois! <= 12 &&
+    jour! >= 1 &&
+    jour! <= joursDuMois(annee!, mois!) &&
+    heure! <= 23 &&
+    minute! <= 59 &&
+    seconde! <= 59 &&
+    decalageH! <= 23 &&
+    decalageM! <= 59 &&
+    Number.isFinite(Date.parse(v as string))
+  );
+}
+const dateIso: Verif = dateIsoReelle;
 
 interface Schema {
   readonly requis: { readonly [champ: string]: Verif };
