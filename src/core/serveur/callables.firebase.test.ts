@@ -1,8 +1,8 @@
 // The same callables on both backends: the embedded server through a device's calls, and the
 // shared handlers over Firebase Admin on the Firestore emulator (firestore.rules loaded), then
 // read back by the app's own Firebase driver under the rules.
-import { doc, getDocFromServer, httpsCallable, setDoc, type Db } from '../backend';
-import { createAdminDb } from '../backend/admin/driver';
+import { doc, getDocFromServer, httpsCallable, setDoc, type Db, type DocumentData } from '../backend';
+import { createAdminDb, fromAdminValue } from '../backend/admin/driver';
 import { COLLECTION_RECUS_PUSH, DELAI_RECU_PUSH_MS, createExpoPushPort } from '../backend/admin/push';
 import { createSmsPort } from '../backend/admin/sms';
 import { SERVER_CODE, type AdminAuth, type CallableContext, type PushPort, type ServerContext } from '../backend/serverContract';
@@ -13,7 +13,10 @@ import { fakeRandom } from '../../platform/random/fake';
 import { MORT_RECU, VIVANT, expoFactice } from '../../testing/expoFactice';
 import { ALPHABET_CODE, FONCTIONS_CELLULES } from '../../cells/serveur/callablesCellules';
 import { FONCTION_DEMARRER } from '../../crisis/serveur/minuteurSecurite';
+import { LEA, tracesDe, utiliserToutLApp } from '../../testing/traceCompte';
 import '../../testing/reglesEmbarquees';
+import '../../admin/serveur/callablesAdmin';
+import '../../cells/serveur/notifierCellule';
 import './jetonPushUnique';
 import './supprimerMonCompte';
 
@@ -252,6 +255,72 @@ describe('callables on both backends', () => {
     expect(restantsFirebase).toEqual(restantsEmbarque);
     expect(restantsEmbarque).toEqual(['membres/u2', 'espaceWeb/u2', 'familles/AUTRE2', 'cells/c2', 'cells/c2/memberships/u2', 'minuteursSecurite/m2']);
     expect(supprimes).toEqual(['u1']);
+  });
+
+  it('an account that used every part of the app leaves no trace once deleted', async () => {
+    // Embedded: each account on its own phone.
+    const appareils = new Map<string, EmbeddedDevice>();
+    const appareil = async (uid: string) => {
+      let d = appareils.get(uid);
+      if (!d) {
+        d = connectDevice();
+        const lea = uid === LEA.uid;
+        await signInAs({ uid, email: lea ? LEA.email : `${uid}@exemple.ca`, ...(lea ? { claims: { admin: true } } : {}), device: d });
+        appareils.set(uid, d);
+      }
+      return d;
+    };
+    await utiliserToutLApp({
+      ecrire: async (uid, mutations) => (await appareil(uid)).db._driver().commit(mutations),
+      appeler: async (uid, nom, data) => (await httpsCallable((await appareil(uid)).functions, nom)(data)).data,
+      semer: async (mutations) => testServer().adminWrite(mutations),
+    });
+    await httpsCallable((await appareil(LEA.uid)).functions, 'supprimerMonCompte')();
+    const embarque = tracesDe([...testServer().docs.docs].map(([chemin, d]) => [chemin, d.data]));
+
+    // Firebase: writes under firestore.rules, the handlers over Firebase Admin.
+    const supprimes: string[] = [];
+    const comptes: AdminAuth = {
+      ...sansComptes,
+      getUser: async (uid) => ({ uid, email: `${uid}@exemple.ca`, isAnonymous: false, disabled: false, customClaims: uid === LEA.uid ? { admin: true } : {} }),
+      deleteUser: async (uid) => {
+        supprimes.push(uid);
+      },
+      lastSignInMillis: async () => Date.now(),
+    };
+    const contexte: ServerContext = { ...bancFirebaseContexte(), adminAuth: comptes, sms: { send: async () => false } };
+    const appelerFirebase = async (uid: string, nom: string, data: object, admin = false) => {
+      const handler = SERVER_CODE.callables.get(nom);
+      if (!handler) throw new Error(`Fonction inconnue : ${nom}`);
+      const resultat = await Promise.resolve(handler(JSON.parse(JSON.stringify(data)), { ...contexte, auth: { uid, token: admin ? { admin: true } : {} } })).catch(erreurAppel);
+      return JSON.parse(JSON.stringify(resultat ?? null));
+    };
+    const admin = emulateur.adminFirestore;
+    const tout = async (): Promise<[string, DocumentData][]> => {
+      const out: [string, DocumentData][] = [];
+      const parcourir = async (collections: FirebaseFirestore.CollectionReference[]): Promise<void> => {
+        for (const c of collections) {
+          for (const ref of await c.listDocuments()) {
+            const lu = await ref.get();
+            if (lu.exists) out.push([ref.path, fromAdminValue(lu.data()) as DocumentData]);
+            await parcourir(await ref.listCollections());
+          }
+        }
+      };
+      await parcourir(await admin.listCollections());
+      return out;
+    };
+    await utiliserToutLApp({
+      ecrire: (uid, mutations, estAdmin) =>
+        emulateur.dbDe(uid, { email: uid === LEA.uid ? LEA.email : `${uid}@exemple.ca`, ...(estAdmin ? { claims: { admin: true } } : {}) })._driver().commit(mutations),
+      appeler: appelerFirebase,
+      semer: (mutations) => emulateur.adminDb._driver().commit(mutations),
+    });
+    expect(tracesDe(await tout()).length).toBeGreaterThan(30);
+    await appelerFirebase(LEA.uid, 'supprimerMonCompte', {});
+
+    expect({ firebase: tracesDe(await tout()), embarque }).toEqual({ firebase: [], embarque: [] });
+    expect(supprimes).toEqual([LEA.uid]);
   });
 
   it('with no SMS provider set, a timer does not start and says why', async () => {
