@@ -5,7 +5,8 @@ import { httpsCallable } from '../core/backend';
 import { functions } from '../core/backendHandles';
 import { notifications } from '../platform/notifications';
 import { ID_CANAL_DISCRET } from '../app/notificationsRacine';
-import { FONCTION_NOTIFIER_CELLULE } from './serveur/notifierCellule';
+import { couperTexte } from '../core/couperTexte';
+import { FONCTION_NOTIFIER_CELLULE, LONGUEUR_MAX_CORPS_PUSH, LONGUEUR_MAX_TITRE_PUSH } from './serveur/notifierCellule';
 import './pushSurCetAppareil';
 import type { ModeleNotification } from './serveur/modelesNotification';
 
@@ -35,7 +36,8 @@ async function tenter(charge: Charge): Promise<number | null> {
 
 /** Pushes the given title and body to the other members; resolves to the count sent. */
 export function notifierCellule(familleId: string, title: string, body: string): Promise<number> {
-  return appeler({ familleId, title, body });
+  // The server refuses longer texts: a long comment is cut here rather than lose the push.
+  return appeler({ familleId, title: couperTexte(title, LONGUEUR_MAX_TITRE_PUSH), body: couperTexte(body, LONGUEUR_MAX_CORPS_PUSH) });
 }
 
 /** Pushes a template that the backend composes; `destinataires` is sent only when given. */

@@ -85,7 +85,8 @@ describe('report my situation', () => {
       },
     ]);
     expect(boitePushDe(testServer().serverContext(), 'chloe')).toEqual([
-      expect.objectContaining({ title: 'Orvessa – Statut sécurité', body: 'Alice est "Blessé"' }),
+      // A member's push names its sender first.
+      expect.objectContaining({ title: 'Alice : Orvessa – Statut sécurité', body: 'Alice est "Blessé"' }),
     ]);
     expect(locales()).toEqual([['Statut envoyé', 'Vos proches ont été notifiés.', 'discret']]);
     expect(fakeDialogs.last()).toMatchObject({ title: '✅ Statut envoyé', message: 'Vos proches ont été notifiés.' });

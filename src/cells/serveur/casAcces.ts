@@ -48,6 +48,16 @@ const sansType = () => {
   return reste;
 };
 
+/** Characters that make a name render as another, or hide text. */
+const NOMS_INVISIBLES: readonly (readonly [string, string])[] = [
+  ['a right-to-left override', '\u202eRENWO'],
+  ['a zero-width space', 'Bru\u200bno'],
+  ['a right-to-left isolate', 'Bruno\u2067'],
+  ['a line feed', 'Bruno\nAdmin'],
+  ['a null character', 'Bruno\u0000'],
+  ['a byte-order mark', '\ufeffBruno'],
+];
+
 export const ACCES_CELLULES: TableAcces = {
   sousSysteme: 'cellules',
   depart: {
@@ -142,6 +152,11 @@ export const ACCES_CELLULES: TableAcces = {
     // Lengths count UTF-16 units on both: 101 emoji are 202 of them, 200 accented letters 200.
     { nom: 'a first name of 101 emoji', qui: 'bruno', ecritures: [fusionner('membres/bruno', { prenom: '😀'.repeat(101) })], permis: false },
     { nom: 'a first name of 200 accented letters', qui: 'bruno', ecritures: [fusionner('membres/bruno', { prenom: 'é'.repeat(200) })], permis: true },
+    // A name others see cannot hide characters that make it read as another
+    ...NOMS_INVISIBLES.map(([quoi, nom]) => ({ nom: `a profile first name with ${quoi}`, qui: 'bruno', ecritures: [fusionner('membres/bruno', { prenom: nom })], permis: false })),
+    ...NOMS_INVISIBLES.map(([quoi, nom]) => ({ nom: `a request’s first name with ${quoi}`, qui: 'emile', ecritures: [poser('familles/ABCDEF/demandes/emile', { prenom: nom, date: T })], permis: false })),
+    { nom: 'an approval’s first name with a right-to-left override', qui: 'alice', ecritures: [poser('familles/ABCDEF/membresAutorises/chloe', { prenom: '\u202eRENWO', date: T })], permis: false },
+    { nom: 'a first name of other scripts and emoji', qui: 'bruno', ecritures: [fusionner('membres/bruno', { prenom: 'Zoë 李 Ömer 😀' })], permis: true },
     { nom: 'a profile under another uid', qui: 'bruno', ecritures: [fusionner('membres/bruno', { uid: 'alice' })], permis: false },
     { nom: 'a score out of range', qui: 'bruno', ecritures: [fusionner('membres/bruno', { scoreGlobal: 10_001 })], permis: false },
     {

@@ -17,13 +17,17 @@ import {
 import { couperTexte } from '../../core/couperTexte';
 import { estLangue, type Langue } from '../../core/i18n';
 import { statutMenace } from '../statuts';
-import { composerModele, estModele, type TexteNotification } from './modelesNotification';
+import { sansInvisibles } from '../../core/nomsVisibles';
+import { composerModele, estModele, titreDeMembre, type TexteNotification } from './modelesNotification';
 
 export const FONCTION_NOTIFIER_CELLULE = 'notifierCellule';
 
 /** Most recipients a caller may name. */
 const MAX_DESTINATAIRES = 200;
-/** Longest title and body a push carries, in UTF-16 units; longer texts are cut. */
+/**
+ * Longest title and body a push carries, in UTF-16 units: a member's own text beyond them is
+ * refused, a composed one is cut.
+ */
 export const LONGUEUR_MAX_TITRE_PUSH = 100;
 export const LONGUEUR_MAX_CORPS_PUSH = 500;
 /** Calls one sender may make over the rolling window; the rest are refused. */
@@ -95,8 +99,13 @@ function lireDemande(data: unknown): Demande {
   if (!texteNonVide(d.title) || typeof d.body !== 'string') {
     throw new HttpsError('invalid-argument', 'Titre ou texte de la notification manquant.');
   }
-  const texte = { title: d.title, body: d.body };
-  return { familleId: d.familleId, destinataires, composer: () => texte };
+  if (d.title.length > LONGUEUR_MAX_TITRE_PUSH || d.body.length > LONGUEUR_MAX_CORPS_PUSH) {
+    throw new HttpsError('invalid-argument', 'Titre ou texte de la notification trop long.');
+  }
+  const { title, body } = d;
+  // A member's own text carries its sender's name in front: it cannot pass for the app's own
+  // push or an official alert.
+  return { familleId: d.familleId, destinataires, composer: (langue, nom) => ({ title: titreDeMembre(langue, nom, title), body }) };
 }
 
 /** Counts this call against the sender's window, or refuses it when the window is full. */
@@ -137,7 +146,7 @@ export async function notifierCelluleServeur(data: unknown, ctx: CallableContext
   }
 
   const expediteur = (await getDoc(doc(db, 'membres', appelant))).get('prenom');
-  const nom = typeof expediteur === 'string' ? expediteur : '';
+  const nom = typeof expediteur === 'string' ? sansInvisibles(expediteur) : '';
   const envois: PushDelivery[] = [];
   for (const uid of destinataires) {
     const prive = await getDoc(doc(db, 'membres_prives', uid));
