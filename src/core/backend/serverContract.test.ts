@@ -13,7 +13,7 @@ describe('server code registration', () => {
   it.each([
     ['a callable', (c: Contrat) => c.registerCallable('dejaPris', () => null)],
     ['a timed job', (c: Contrat) => c.registerTimedJob('dejaPris', 60_000, () => undefined)],
-    ['a write trigger', (c: Contrat) => c.registerWriteTrigger('dejaPris', 'a/{id}', () => undefined)],
+    ['a write trigger', (c: Contrat) => c.registerWriteTrigger('dejaPris', 'a/{id}', () => Promise.resolve())],
   ])('refuses %s under a name already taken', (_nom, enregistrer) => {
     const contrat = contratNeuf();
     contrat.registerCallable('dejaPris', () => 'premier');
