@@ -38,23 +38,23 @@ function joursDuMois(annee: number, mois: number): number {
 }
 
 /** A date that exists on the calendar: "2026-02-30" or "24:00" would roll over to another day. */
-export function dateIsoReelle(v: unknown): boolean {
+function dateIsoReelle(v: unknown): boolean {
   const m = typeof v === 'string' ? ISO_8601.exec(v) : null;
   if (!m) return false;
-  const [annee, mois, jour, heure = 0, minute = 0, seconde = 0, decalageH = 0, decalageM = 0] = m
-    .slice(1)
-    .map((x) => (x === undefined ? undefined : Number(x)));
+  // Year, month, day, hour, minute, second, offset hours and minutes; absent parts are 0.
+  const n = (i: number): number => (m[i] === undefined ? 0 : Number(m[i]));
+  const [annee, mois, jour] = [n(1), n(2), n(3)];
   return (
-    mois! >= 1 &&
-    mois! <= 12 &&
-    jour! >= 1 &&
-    jour! <= joursDuMois(annee!, mois!) &&
-    heure! <= 23 &&
-    minute! <= 59 &&
-    seconde! <= 59 &&
-    decalageH! <= 23 &&
-    decalageM! <= 59 &&
-    Number.isFinite(Date.parse(v as string))
+    mois >= 1 &&
+    mois <= 12 &&
+    jour >= 1 &&
+    jour <= joursDuMois(annee, mois) &&
+    n(4) <= 23 &&
+    n(5) <= 59 &&
+    n(6) <= 59 &&
+    n(7) <= 23 &&
+    n(8) <= 59 &&
+    Number.isFinite(Date.parse(m[0]))
   );
 }
 const dateIso: Verif = dateIsoReelle;
