@@ -1,6 +1,6 @@
 // The crisis journal of the web export at two sizes: a member signs up and creates a family
 // cell in the app; the cell's journal is then filled with entries written into the embedded
-// backend's stored state (as the member's phones would have written them) before a reload.
+// backend's stored records (as the member's phones would have written them) before a reload.
 // Timed: from the tap on the tile to the first entry drawn, and from "Enregistrer" to a new
 // entry drawn while the journal is open; measured with it open: the JS heap after a collection
 // and the page's DOM nodes.
@@ -40,7 +40,7 @@ async function remplirJournal(page: Page, entrees: number): Promise<void> {
     const marque = 'orvessa.banc.journal';
     if (sessionStorage.getItem(marque) !== null) return;
     sessionStorage.setItem(marque, '1');
-    // One record per document in the embedded backend's docs table, written before the app reads it.
+    // One record per document, written before the app's own first read of the database.
     const r = indexedDB.open(${JSON.stringify(BASE_BACKEND)});
     r.onsuccess = () => {
       const db = r.result;
