@@ -769,6 +769,9 @@ export const TEXTES_EN: FragmentEn = {
   'N’oubliez pas de vérifier votre trousse !': 'Remember to check your kit!',
   'Rappel planifié': 'Reminder scheduled',
   'Vous recevrez une notification bientôt.': 'You will get a notification soon.',
+  'Notifications désactivées': 'Notifications turned off',
+  'Le rappel ne peut pas s’afficher : autorisez les notifications d’Orvessa dans les réglages de votre appareil, puis réessayez.':
+    'The reminder cannot be shown: allow notifications for Orvessa in your device settings, then try again.',
   'Trousse d’intervention': 'Intervention kit',
   'Préparez-vous à agir efficacement': 'Get ready to act effectively',
   '⏰ Rappel': '⏰ Reminder',
