@@ -347,6 +347,19 @@ describe('opening the screen', () => {
     expect(screen.getByText('Personne de confiance : Léo')).toBeTruthy();
   });
 
+  test('a timer whose listener fails keeps its countdown and logs the failure', async () => {
+    // Another account's document: the access rules refuse the listener.
+    testServer().adminWrite([{ kind: 'set', path: 'minuteursSecurite/autre', data: { uid: 'bob', statut: 'en_cours' }, merge: false }]);
+    fakeKeyValueStore.seed({
+      [CLE_MINUTEUR]: JSON.stringify({ id: 'autre', echeanceMs: DEBUT + 90_000, destination: 'Gare', rappels: [], nomGardien: 'Léo' }),
+    });
+    const erreurs = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    monter();
+    await avancer();
+    expect(screen.getByText('1:30')).toBeTruthy();
+    expect(erreurs).toHaveBeenCalledWith('Écoute du minuteur de sécurité :', expect.objectContaining({ code: 'permission-denied' }));
+  });
+
   test.each([
     ['without a finite deadline', { id: 'x', echeanceMs: null }],
     ['whose id holds a "/"', { id: 'autre/chose', echeanceMs: DEBUT + 90_000 }],

@@ -138,7 +138,8 @@ export function MinuteurSecuriteScreen({ navigation }: Props) {
         appliquer(maj);
         void enregistrerMinuteurLocal(maj);
       },
-      () => undefined,
+      // The screen keeps its last state; the failure is logged as the app's other listeners do.
+      (erreur) => console.error('Écoute du minuteur de sécurité :', erreur),
     );
   }, [id, appliquer, oublier]);
 
