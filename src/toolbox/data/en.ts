@@ -57,6 +57,14 @@ export const TEXTES_EN: FragmentEn = {
   'Les cartes hors ligne ne sont pas disponibles sur cet appareil.': 'Offline maps are not available on this device.',
   'Une erreur est survenue.': 'An error occurred.',
   'Téléchargement interrompu': 'Download interrupted',
+  'La zone dépasse la limite de tuiles : choisissez un rayon plus petit, puis réessayez.':
+    'The area exceeds the tile limit: choose a smaller radius, then try again.',
+  'Espace de stockage insuffisant : libérez de la place sur l’appareil, puis reprenez le téléchargement.':
+    'Not enough storage space: free up space on the device, then resume the download.',
+  'La connexion a été perdue pendant le téléchargement : reprenez-le une fois connecté.':
+    'The connection was lost during the download: resume it once connected.',
+  Reprendre: 'Resume',
+  'Reprendre le téléchargement de {0}': 'Resume the download of {0}',
   'La zone n’a pas pu être téléchargée.': 'The area could not be downloaded.',
   'La mise à jour nécessite Internet.': 'Updating requires Internet.',
   'Carte vérifiée': 'Map checked',
