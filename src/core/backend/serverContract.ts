@@ -133,6 +133,10 @@ export function registerCallable(name: string, handler: CallableHandler): void {
 /** A job the server runs every `everyMs` of its clock. */
 export function registerTimedJob(name: string, everyMs: number, run: TimedJob): void {
   nomLibre(name);
+  // The Firebase scheduler counts in whole minutes: another cadence would differ between backends.
+  if (!Number.isSafeInteger(everyMs) || everyMs <= 0 || everyMs % 60_000 !== 0) {
+    throw new Error(`Timed job "${name}": ${everyMs} ms is not a whole number of minutes`);
+  }
   SERVER_CODE.jobs.set(name, { everyMs, run });
 }
 
