@@ -290,6 +290,11 @@ describe('the push of an alert or a threat status, whatever stops the app', () =
     await reprendreRelanceAlerte();
     await flushBackend();
 
+    // A call in flight is not a write: a few turns of the task queue let it end.
+    for (let i = 0; i < 5; i += 1) {
+      await new Promise((fin) => setImmediate(fin));
+      await flushBackend();
+    }
     const pushs = [...avant, ...titresPush('bruno')];
     expect(pushs).toHaveLength(1);
     expect(pushs[0]).toMatch(envoyer === declencher ? /^🚨 Silent alert$/ : /^⚠️/);

@@ -4,7 +4,19 @@
 // it names. The pushes leave through the server's push port (the Expo push service on Firebase,
 // outboxes and local notifications on the embedded backend); a timed job reads the push
 // service's receipts of them later, when it has them.
-import { HttpsError, collection, deleteDoc, doc, getDoc, getDocs, query, setDoc, where, type Db } from '../../core/backend';
+import {
+  HttpsError,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  query,
+  runTransaction,
+  setDoc,
+  where,
+  type Db,
+} from '../../core/backend';
 import { EmbeddedPush } from '../../core/backend/embedded/messages';
 import {
   registerCallable,
@@ -131,7 +143,8 @@ async function compterEnvoi(db: Db, uid: string, maintenant: number): Promise<vo
   await setDoc(ref, { envois: [...recents, maintenant] });
 }
 
-// Calls of one server for the same alert push wait for each other, so two at once push once.
+// Calls of one server for the same alert push wait for each other, so the second answers the
+// first's count; the record itself is claimed in a transaction, so servers apart push once too.
 const enCours = new Map<string, Promise<unknown>>();
 
 async function unParAlerte<T>(cle: string, travail: () => Promise<T>): Promise<T> {
@@ -165,12 +178,20 @@ export async function notifierCelluleServeur(data: unknown, ctx: CallableContext
   // name nor use up its push.
   const ref = doc(db, COLLECTION_PUSHS_ALERTES, `${alerte.id}_${alerte.modele}_${appelant}`);
   return unParAlerte(ref.path, async () => {
-    const deja = await getDoc(ref);
-    if (deja.exists()) {
-      const envoyes = deja.get('envoyes');
-      return { envoyes: typeof envoyes === 'number' ? envoyes : 0 };
-    }
-    await setDoc(ref, { uid: appelant, familleId: code, alerteId: alerte.id, modele: alerte.modele, envoyes: 0, at: ctx.now() });
+    const deja = await runTransaction(db, async (tx) => {
+      const lu = await tx.get(ref);
+      if (lu.exists()) return { envoyes: lu.get('envoyes') as unknown };
+      tx.set(ref, {
+        uid: appelant,
+        familleId: code,
+        alerteId: alerte.id,
+        modele: alerte.modele,
+        envoyes: 0,
+        at: ctx.now(),
+      });
+      return null;
+    });
+    if (deja) return { envoyes: typeof deja.envoyes === 'number' ? deja.envoyes : 0 };
     try {
       const resultat = await pousser(ctx, demande, appelant, adminUid);
       await setDoc(ref, { envoyes: resultat.envoyes }, { merge: true });
@@ -183,7 +204,12 @@ export async function notifierCelluleServeur(data: unknown, ctx: CallableContext
   });
 }
 
-async function pousser(ctx: CallableContext, demande: Demande, appelant: string, adminUid: unknown): Promise<{ envoyes: number }> {
+async function pousser(
+  ctx: CallableContext,
+  demande: Demande,
+  appelant: string,
+  adminUid: unknown,
+): Promise<{ envoyes: number }> {
   const { db } = ctx;
   const code = demande.familleId;
   await compterEnvoi(db, appelant, ctx.now());
