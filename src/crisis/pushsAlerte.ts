@@ -3,7 +3,7 @@
 // makes the push at its next start, once the alert document is on the server. The call names
 // the alert document, and the server pushes once per alert and template, so a resend never
 // doubles it.
-import { collection, onSnapshot, query, where, type Unsubscribe } from '../core/backend';
+import { collection, onAuthStateChanged, onSnapshot, query, where, type Unsubscribe } from '../core/backend';
 import { auth, db } from '../core/backendHandles';
 import { stockageLocal } from '../core/stockageLocal';
 import { COLLECTION_ALERTES } from '../cells/alerteCellule';
@@ -189,7 +189,27 @@ export async function demanderPushAlerte(a: PushEnAttente, surRefus: SurRefus): 
   if (!(await appeler(a))) suivre(a, surRefus);
 }
 
-/** At start: every push noted before the app stopped is made once its document is on the server. */
+/** Resolves once the backend knows who is signed in (at start, the session is restored first). */
+function compteConnu(): Promise<void> {
+  return new Promise((resoudre) => {
+    let fait = false;
+    let arreter: Unsubscribe | null = null;
+    arreter = onAuthStateChanged(auth, () => {
+      fait = true;
+      arreter?.();
+      resoudre();
+    });
+    if (fait) arreter();
+  });
+}
+
+/**
+ * At start: every push noted before the app stopped is made once its document is on the
+ * server. The watches wait for the restored session: before it, the cell's alerts read as closed.
+ */
 export async function reprendrePushsEnAttente(surRefus: SurRefus): Promise<void> {
-  for (const a of await lirePushsEnAttente()) suivre(a, surRefus);
+  const notes = await lirePushsEnAttente();
+  if (notes.length === 0) return;
+  await compteConnu();
+  for (const a of notes) suivre(a, surRefus);
 }
