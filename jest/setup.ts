@@ -2,6 +2,7 @@
 // A test reaches a fake's inspection helpers by importing `src/platform/<facility>/fake`.
 require('react-native-gesture-handler/jestSetup');
 jest.mock('../src/platform/keyValueStore', () => jest.requireActual('../src/platform/keyValueStore/fake'));
+jest.mock('../src/platform/recordStore', () => jest.requireActual('../src/platform/recordStore/fake'));
 jest.mock('../src/platform/secureStore', () => jest.requireActual('../src/platform/secureStore/fake'));
 jest.mock('../src/platform/tabLock', () => jest.requireActual('../src/platform/tabLock/fake'));
 jest.mock('../src/platform/locale', () => jest.requireActual('../src/platform/locale/fake'));

@@ -24,6 +24,7 @@ import { ecransEnregistres, optionsEnTete } from './ecrans';
 import {
   useAnalytics,
   useAnimationsDeMiseEnPage,
+  useAvisStockagePlein,
   useChargementLangueEtPays,
   useJetonPushEtLocalite,
   useLangueDansProfil,
@@ -79,6 +80,7 @@ function Application() {
   const langue = useLangue();
 
   // Start-up effects, in this order.
+  useAvisStockagePlein();
   useChargementLangueEtPays();
   useLangueDansProfil(langue);
   useLiensProfonds();

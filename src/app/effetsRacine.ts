@@ -2,6 +2,7 @@
 import { useEffect } from 'react';
 
 import { initAnalytics } from '../core/analytics';
+import { installerAvisStockagePlein } from '../core/avisStockagePlein';
 import { getBackend, onAuthStateChanged, startBackendJobs } from '../core/backend';
 import { chargerLangue, type Langue } from '../core/i18n';
 import { resoudreLienProfond } from '../core/liensProfonds';
@@ -19,6 +20,11 @@ import { creerRouteurTaps } from './routeurTaps';
 
 const ignorer = () => undefined;
 const connecte = () => getBackend().auth.currentUser !== null;
+
+/** 0. The notice that the device storage is full, at the first refusal of the session. */
+export function useAvisStockagePlein(): void {
+  useEffect(() => installerAvisStockagePlein(), []);
+}
 
 /** 1. The stored language and country choice; both absorb their own failures. */
 export function useChargementLangueEtPays(): void {

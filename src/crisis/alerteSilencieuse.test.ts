@@ -1,3 +1,4 @@
+import { RecordStoreError, fakeRecordStore } from '../platform/recordStore/fake';
 import { drapeauxDepuisAlertes, NOMBRE_ALERTES_ECOUTEES } from '../app/AlertesContext';
 import { bandeauPour } from '../app/bandeauxAlerte';
 import { GeoPoint, Timestamp, collection, getBackend, getDocs, signOut, limit, onSnapshot, orderBy, query, where } from '../core/backend';
@@ -10,7 +11,7 @@ import {
   testServer,
   type EmbeddedDevice,
 } from '../core/backend/testing';
-import { DEFAULT_STORAGE_KEY } from '../core/backend/embedded/server';
+import { DATABASE_NAME } from '../core/backend/embedded/persistence';
 import { stockageLocal } from '../core/stockageLocal';
 import { keyValueStore } from '../platform/keyValueStore';
 import { fakeKeyValueStore } from '../platform/keyValueStore/fake';
@@ -250,9 +251,16 @@ function apresEcriture(quand: (cle: string, valeur: string) => boolean, alors: (
   });
 }
 
-/** The embedded backend's state on the device holds a write waiting for the server. */
-const ecritureEnFile = (cle: string, valeur: string) =>
-  cle === DEFAULT_STORAGE_KEY && (JSON.parse(valeur) as { queue: unknown[] }).queue.length > 0;
+/** The embedded backend's records on the device hold a write waiting for the server. */
+const ecritureEnFile = () => Object.keys(fakeRecordStore.dump(DATABASE_NAME).queue ?? {}).length > 0;
+
+/** Plays the app killed the first moment `quand` holds: nothing written after reaches either device store. */
+async function tuerDesQue(quand: () => boolean): Promise<void> {
+  for (let i = 0; i < 1000 && !quand(); i += 1) await jest.advanceTimersByTimeAsync(0);
+  expect(quand()).toBe(true);
+  fakeKeyValueStore.failOn('*');
+  fakeRecordStore.refuse('commit');
+}
 
 describe('the push of an alert or a threat status, whatever stops the app', () => {
   const declencher = () => declencherAlerteSilencieuse();
@@ -271,9 +279,9 @@ describe('the push of an alert or a threat status, whatever stops the app', () =
     taireConsole('error');
     horlogeFactice();
     if (horsLigne) setOnline(false);
-    if (arret === 'tuee') apresEcriture(ecritureEnFile, () => fakeKeyValueStore.failOn('*'));
     if (arret === 'note') apresEcriture((cle) => cle === CLE_PUSHS_EN_ATTENTE, () => fakeKeyValueStore.failOn(CLE_PUSHS_EN_ATTENTE));
     const envoi = envoyer();
+    if (arret === 'tuee') await tuerDesQue(ecritureEnFile);
     await jest.advanceTimersByTimeAsync(16000);
     await envoi;
     jest.useRealTimers();
@@ -282,6 +290,7 @@ describe('the push of an alert or a threat status, whatever stops the app', () =
     // The app stops and starts again.
     arreterSuiviAlerte();
     fakeKeyValueStore.clearFailures();
+    fakeRecordStore.clearRefusal();
     jest.mocked(keyValueStore.setItem).mockRestore?.();
     await relaunch({ abrupt: arret === 'tuee' });
     // The app's root, at its start, then a second start.
@@ -383,11 +392,19 @@ describe('the silent alert service', () => {
     expect(await alertes()).toHaveLength(1);
   });
 
-  test('a refused alert document fails the raise, and no alert stays stored', async () => {
-    // A code the member's profile does not name: the access rules refuse the document.
-    await stockageLocal.setItem('familleId', 'XYZ789');
+  test.each([
+    ['refused by the access rules', 'REFUSEE'],
+    ['refused by a full device storage', 'STOCKAGE_PLEIN'],
+  ])('an alert document %s fails the raise, and no alert stays stored', async (_label, code) => {
+    if (code === 'REFUSEE') {
+      // A code the member's profile does not name: the access rules refuse the document.
+      await stockageLocal.setItem('familleId', 'XYZ789');
+    } else {
+      fakeRecordStore.refuse('commit', new RecordStoreError('full', 'plein'));
+    }
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(declencherAlerteSilencieuse()).rejects.toThrow('REFUSEE');
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(declencherAlerteSilencieuse()).rejects.toThrow(code);
     await flushBackend();
     expect(await lireAlerteActive()).toBeNull();
   });

@@ -4,6 +4,7 @@
 // capped at 8000 ms: a write still waiting then stays queued and leaves when the network returns.
 import { Timestamp, addDoc, collection, doc, serverTimestamp, updateDoc, type DocumentData } from '../core/backend';
 import { auth, db } from '../core/backendHandles';
+import { estStockagePlein } from '../core/avisStockagePlein';
 import { avecDelai, confirmeAvant } from '../core/delai';
 import { getPositionRapide, type PositionRapide } from '../core/position';
 import { lireIdentiteMembre } from '../core/identiteMembre';
@@ -254,8 +255,8 @@ export async function declencherAlerteSilencieuse(): Promise<{ enLigne: boolean;
   let enLigne: boolean;
   try {
     enLigne = await confirmeAvant(alerte, DELAI_ALERTE_MS);
-  } catch {
-    throw new Error('REFUSEE');
+  } catch (e) {
+    throw new Error(estStockagePlein(e) ? 'STOCKAGE_PLEIN' : 'REFUSEE');
   }
   await avecDelai(push, DELAI_ALERTE_MS);
   return { enLigne, position };

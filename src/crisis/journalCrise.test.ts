@@ -1,5 +1,8 @@
 import { Timestamp, addDoc, collection, deleteDoc, doc, getDocs, query, serverTimestamp, setDoc, signOut, updateDoc, where } from '../core/backend';
-import { flushBackend, setOnline, signInAs, testServer } from '../core/backend/testing';
+import { flushBackend, relaunch, setOnline, signInAs, testServer } from '../core/backend/testing';
+import { MESSAGE_STOCKAGE_PLEIN, installerAvisStockagePlein, oublierAvisStockagePlein } from '../core/avisStockagePlein';
+import { fakeDialogs } from '../platform/dialogs/fake';
+import { fakeRecordStore } from '../platform/recordStore/fake';
 import { auth, db } from '../core/backendHandles';
 import { stockageLocal } from '../core/stockageLocal';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -240,6 +243,32 @@ describe('adding an entry', () => {
     await creerFamille();
     await stockageLocal.setItem('prenom', 'Bruno');
     await stockageLocal.setItem('familleId', CODE);
+  });
+
+  test('the device storage full: what was confirmed is there after a relaunch, the refused entry is not confirmed, the user is told once', async () => {
+    const finAvis = installerAvisStockagePlein();
+    oublierAvisStockagePlein();
+    await signInAs({ uid: 'bruno' });
+    await flushBackend();
+    fakeRecordStore.setQuota(fakeRecordStore.usedChars() + 4_000);
+    const confirmees: string[] = [];
+    let refusee: string | null = null;
+    for (let i = 0; i < 100 && refusee === null; i += 1) {
+      const id = String(MAINTENANT + i);
+      const issue = await ajouterEntree({ ...SANS_PIECES, titre: `Relevé ${i}` }, new Date(MAINTENANT + i));
+      if (issue.issue === 'confirme') confirmees.push(id);
+      else refusee = id;
+    }
+    expect(refusee).not.toBeNull();
+    expect(confirmees.length).toBeGreaterThan(2);
+    // The refused entry stays a local note, and a second refusal tells nothing more.
+    expect((await notesStockees()).map((n) => n.id)).toEqual([refusee]);
+    expect((await ajouterEntree(SANS_PIECES, new Date(MAINTENANT + 500))).issue).toBe('local');
+    expect(fakeDialogs.all().map((d) => d.message)).toEqual([MESSAGE_STOCKAGE_PLEIN]);
+
+    await relaunch({ abrupt: true });
+    expect((await partagesServeur()).map((d) => d.id).sort()).toEqual(confirmees.sort());
+    finAvis();
   });
 
   test('confirmed: the shared document has the screen form and no local note stays', async () => {
