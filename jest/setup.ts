@@ -31,6 +31,7 @@ jest.mock('../src/platform/datePicker', () => jest.requireActual('../src/platfor
 jest.mock('../src/platform/sound', () => jest.requireActual('../src/platform/sound/fake'));
 jest.mock('../src/platform/imageResize', () => jest.requireActual('../src/platform/imageResize/fake'));
 jest.mock('../src/platform/battery', () => jest.requireActual('../src/platform/battery/fake'));
+jest.mock('../src/platform/offlineShell', () => jest.requireActual('../src/platform/offlineShell/fake'));
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -29,7 +29,6 @@ import {
   useJetonPushEtLocalite,
   useLangueDansProfil,
   useLiensProfonds,
-  usePrechargementEcrans,
   useTachesServeur,
   useTapsNotifications,
 } from './effetsRacine';
@@ -93,7 +92,6 @@ function Application() {
   useFinalisationAdhesion();
   useRepriseAlerteSilencieuse();
   useLangueDuDocument(langue);
-  usePrechargementEcrans();
   useTachesServeur();
 
   return (

@@ -13,7 +13,6 @@ import { layoutAnimation } from '../platform/layoutAnimation';
 import { links } from '../platform/links';
 import { notifications } from '../platform/notifications';
 import { actualiserLocalite, renvoyerDiscretion, reprendreRetraitTerritoire, resynchroniserSecteur } from './branchementsRacine';
-import { prechargerEcrans } from './ecransSurDemande';
 import { estRouteAvantConnexion, naviguerVers, navigationRef, routeCourante, routeEnregistree } from './navigation';
 import { installerPresentation } from './notificationsRacine';
 import { creerRouteurTaps } from './routeurTaps';
@@ -117,16 +116,6 @@ export function useAnimationsDeMiseEnPage(): void {
 export function useTachesServeur(): void {
   useEffect(() => {
     startBackendJobs();
-  }, []);
-}
-
-/** Once the first screens are up, the others are loaded in the background (see ecransSurDemande). */
-export const DELAI_PRECHARGEMENT_MS = 4000;
-
-export function usePrechargementEcrans(): void {
-  useEffect(() => {
-    const minuterie = setTimeout(() => void prechargerEcrans(), DELAI_PRECHARGEMENT_MS);
-    return () => clearTimeout(minuterie);
   }, []);
 }
 

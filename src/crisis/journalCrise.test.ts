@@ -456,6 +456,44 @@ describe('the live journal', () => {
     expect(await lireNotesLocales()).toEqual([]);
   });
 
+  test('a delivery remakes only the entries it changed: an unchanged or merely confirmed entry stays the same object', async () => {
+    await signInAs({ uid: 'bruno' });
+    const serveur = testServer().serverContext().db;
+    await addDoc(collection(serveur, 'journal_crise'), {
+      familleId: CODE,
+      auteurUid: 'alice',
+      date: ISO(MAINTENANT),
+      detailsEvenement: 'Route coupée',
+      meta: { prenom: 'Alice' },
+    });
+    const e = ecouter();
+    await flushBackend();
+    const [alice] = e.dernier()?.entrees ?? [];
+    expect(alice?.description).toBe('Route coupée');
+
+    setOnline(false);
+    void ajouterEntree(SANS_PIECES, new Date(MAINTENANT + 60_000));
+    await flushBackend();
+    const enAttente = e.dernier()?.entrees ?? [];
+    expect(enAttente).toHaveLength(2);
+    expect(enAttente).toContain(alice);
+    const mienne = enAttente.find((x) => x.id === String(MAINTENANT + 60_000));
+
+    setOnline(true);
+    await flushBackend();
+    const recu = e.dernier();
+    expect(recu?.confirmes).toEqual(new Set([String(MAINTENANT + 60_000)]));
+    // Only its confirmation changed: both entries are the objects already shown.
+    expect(recu?.entrees).toHaveLength(2);
+    expect(recu?.entrees).toContain(alice);
+    expect(recu?.entrees).toContain(mienne);
+
+    await deleteDoc(doc(serveur, 'journal_crise', (await getDocs(query(collection(serveur, 'journal_crise'), where('auteurUid', '==', 'alice')))).docs[0]?.id ?? ''));
+    await flushBackend();
+    expect(e.dernier()?.entrees).toEqual([mienne]);
+    e.fin();
+  });
+
   test('a refused query reports its error', async () => {
     await stockageLocal.setItem('familleId', 'AUTRE9');
     await signInAs({ uid: 'bruno' });

@@ -1,7 +1,7 @@
 // Damage gallery: photos filed by situation, kept on the device, and handed over as a PDF
 // report, a ZIP archive or an e-mail.
-import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Image, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
 import { Bouton, Carte, ChampTexte, Selecteur, stylesUi, TitreSection } from '../app/ui';
@@ -62,6 +62,20 @@ function ImagePhoto({ uri }: { uri: string }) {
   }
   return source ? <Image source={{ uri: source }} style={styles.image} resizeMode="cover" /> : <View style={styles.image} />;
 }
+
+const clePhoto = (p: PhotoDommage): string => p.uri;
+
+const CartePhoto = memo(function CartePhoto({ photo: p }: { photo: PhotoDommage }) {
+  return (
+    <Carte style={styles.carte}>
+      <ImagePhoto uri={p.uri} />
+      <Text style={styles.date}>{`📅 ${tr(p.date)}`}</Text>
+      {p.description !== '' && <Text style={styles.description}>{tr(p.description)}</Text>}
+    </Carte>
+  );
+});
+
+const dessinerPhoto = ({ item }: { item: PhotoDommage }) => <CartePhoto photo={item} />;
 
 export function GalerieDommagesScreen() {
   useLangue();
@@ -175,45 +189,50 @@ export function GalerieDommagesScreen() {
     }
   };
 
+  const sections = categories
+    .map((c) => ({ categorie: c, data: galerie.photos.filter((p) => p.categorie === c) }))
+    .filter((s) => s.data.length > 0);
+
   return (
     <View style={stylesUi.ecran}>
       <ScreenPageHeader title={t('Galerie des dommages')} subtitle={t('Ajoutez, catégorisez et partagez vos preuves')} showBack />
-      <ScrollView contentContainerStyle={stylesUi.contenu} keyboardShouldPersistTaps="handled">
-        <Text style={styles.libelle}>{t('Catégorie')}</Text>
-        <Selecteur
-          valeur={categorie}
-          options={categories.map((c) => ({ valeur: c, libelle: tr(c) }))}
-          onChange={setCategorie}
-          accessibilityLabel={t('Catégorie')}
-          testID="categorie-photo"
-        />
-        <ChampTexte value={description} onChangeText={setDescription} placeholder={t('Description (facultatif)')} />
-        <View style={styles.rangee}>
-          <Bouton libelle={t('📷 Caméra')} style={styles.demi} onPress={() => void pick('camera')} />
-          <Bouton libelle={t('🖼 Galerie')} style={styles.demi} onPress={() => void pick('gallery')} />
-        </View>
-        <View style={styles.rangee}>
-          <Bouton libelle={t('🖨 Export PDF')} variante="secondaire" style={styles.demi} onPress={() => void exportPDF()} />
-          <Bouton libelle={t('📦 Export ZIP')} variante="secondaire" style={styles.demi} onPress={() => void exportZIP()} />
-        </View>
-        <Bouton libelle={t('📧 Partager par email')} variante="secondaire" onPress={() => void sendEmail()} />
-        {categories.map((c) => {
-          const photos = galerie.photos.filter((p) => p.categorie === c);
-          if (photos.length === 0) return null;
-          return (
-            <View key={c} style={styles.section} testID={`section-${c}`}>
-              <TitreSection>{tr(c)}</TitreSection>
-              {photos.map((p: PhotoDommage) => (
-                <Carte key={p.uri} style={styles.carte}>
-                  <ImagePhoto uri={p.uri} />
-                  <Text style={styles.date}>{`📅 ${tr(p.date)}`}</Text>
-                  {p.description !== '' && <Text style={styles.description}>{tr(p.description)}</Text>}
-                </Carte>
-              ))}
+      <SectionList
+        sections={sections}
+        keyExtractor={clePhoto}
+        renderItem={dessinerPhoto}
+        renderSectionHeader={({ section }) => (
+          <View style={styles.section} testID={`section-${section.categorie}`}>
+            <TitreSection>{tr(section.categorie)}</TitreSection>
+          </View>
+        )}
+        stickySectionHeadersEnabled={false}
+        contentContainerStyle={stylesUi.contenu}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={6}
+        windowSize={5}
+        ListHeaderComponent={
+          <View style={styles.entete}>
+            <Text style={styles.libelle}>{t('Catégorie')}</Text>
+            <Selecteur
+              valeur={categorie}
+              options={categories.map((c) => ({ valeur: c, libelle: tr(c) }))}
+              onChange={setCategorie}
+              accessibilityLabel={t('Catégorie')}
+              testID="categorie-photo"
+            />
+            <ChampTexte value={description} onChangeText={setDescription} placeholder={t('Description (facultatif)')} />
+            <View style={styles.rangee}>
+              <Bouton libelle={t('📷 Caméra')} style={styles.demi} onPress={() => void pick('camera')} />
+              <Bouton libelle={t('🖼 Galerie')} style={styles.demi} onPress={() => void pick('gallery')} />
             </View>
-          );
-        })}
-      </ScrollView>
+            <View style={styles.rangee}>
+              <Bouton libelle={t('🖨 Export PDF')} variante="secondaire" style={styles.demi} onPress={() => void exportPDF()} />
+              <Bouton libelle={t('📦 Export ZIP')} variante="secondaire" style={styles.demi} onPress={() => void exportZIP()} />
+            </View>
+            <Bouton libelle={t('📧 Partager par email')} variante="secondaire" onPress={() => void sendEmail()} />
+          </View>
+        }
+      />
     </View>
   );
 }
@@ -222,6 +241,7 @@ const styles = StyleSheet.create({
   libelle: { fontSize: 15, fontWeight: '600', color: COLORS.textTitle },
   rangee: { flexDirection: 'row', gap: SIZES.base },
   demi: { flex: 1 },
+  entete: { gap: SIZES.padding },
   section: { gap: SIZES.base },
   carte: { gap: 6 },
   image: { width: '100%', aspectRatio: 4 / 3, borderRadius: SIZES.radius, backgroundColor: COLORS.border },

@@ -28,6 +28,7 @@ import {
   NOM_FICHIER_RISQUES,
   texteExportRisques,
   textePartageRisques,
+  useArbreQuebec,
 } from './risquesLocaux';
 import { resoudreRisquesMunicipalite } from './risquesMunicipaux';
 
@@ -59,6 +60,7 @@ export async function handlePartager(risques: readonly RisqueLocal[]): Promise<v
 }
 
 export function RisquesLocauxQuebec() {
+  useArbreQuebec();
   const params = useRoute<RouteProp<RootStackParamList, 'RisquesLocaux'>>().params;
   const ouvrir = useOuvrirRoute();
   const [choix, setChoix] = useState<Choix>(() => ({

@@ -17,7 +17,8 @@ interface Telephone {
   famille: typeof import('../../../cells/celluleFamiliale');
   alerte: typeof import('../../../crisis/alerteSilencieuse');
   journal: typeof import('../../../crisis/journalCrise');
-  stockage: typeof import('../../../platform/keyValueStore/fake').fakeKeyValueStore;
+  /** A copy of what this phone's device holds: its key-value store and its outbox's records. */
+  appareil(): Appareil;
   /** The keys of the writes this phone's outbox still holds. */
   enAttente(): string[];
   /** Cuts this phone off the network, as the SDK sees it, or puts it back. */
@@ -26,15 +27,22 @@ interface Telephone {
   fermer(): Promise<void>;
 }
 
+interface Appareil {
+  readonly cles: Record<string, string>;
+  readonly enregistrements: Record<string, Record<string, string>>;
+}
+
 /** The app loaded anew, over a copy of `stocke` as its device store. */
 /* eslint-disable @typescript-eslint/no-require-imports */
-function telephone(stocke: Record<string, string> = {}): Telephone {
+function telephone(stocke: Appareil = { cles: {}, enregistrements: {} }): Telephone {
   let t: Telephone | undefined;
   jest.isolateModules(() => {
     // The device store as this phone's app has it (the fake behind the facility).
     const { fakeKeyValueStore } = require('../../../platform/keyValueStore') as typeof import('../../../platform/keyValueStore/fake');
-    const { PREFIXE_ENVOI } = require('./stockageEnvoi') as typeof import('./stockageEnvoi');
-    fakeKeyValueStore.seed(stocke);
+    const { fakeRecordStore } = require('../../../platform/recordStore') as typeof import('../../../platform/recordStore/fake');
+    const { BASE_ENVOI, TABLE_ENVOI } = require('./stockageEnvoi') as typeof import('./stockageEnvoi');
+    fakeKeyValueStore.seed(stocke.cles);
+    fakeRecordStore.seed(BASE_ENVOI, stocke.enregistrements);
     const app = require('firebase/app') as typeof import('firebase/app');
     const fs = require('firebase/firestore') as typeof import('firebase/firestore');
     t = {
@@ -44,8 +52,8 @@ function telephone(stocke: Record<string, string> = {}): Telephone {
       famille: require('../../../cells/celluleFamiliale'),
       alerte: require('../../../crisis/alerteSilencieuse'),
       journal: require('../../../crisis/journalCrise'),
-      stockage: fakeKeyValueStore,
-      enAttente: () => Object.keys(fakeKeyValueStore.dump()).filter((k) => k.startsWith(PREFIXE_ENVOI)),
+      appareil: () => ({ cles: fakeKeyValueStore.dump(), enregistrements: fakeRecordStore.dump(BASE_ENVOI) }),
+      enAttente: () => Object.keys(fakeRecordStore.dump(BASE_ENVOI)[TABLE_ENVOI] ?? {}),
       horsLigne: () => fs.disableNetwork(fs.getFirestore(app.getApp())),
       enLigne: () => fs.enableNetwork(fs.getFirestore(app.getApp())),
       fermer: async () => {
@@ -72,7 +80,7 @@ afterAll(async () => {
   await supprimerAdmin(admin);
 });
 
-function ouvrir(stocke?: Record<string, string>): Telephone {
+function ouvrir(stocke?: Appareil): Telephone {
   const t = telephone(stocke);
   ouverts.push(t);
   expect(t.api.getBackend().driver).toBe('firebase');
@@ -122,7 +130,7 @@ describe('writes queued offline on the Firebase driver', () => {
     await attendreQue(() => (alice.enAttente().length === 4 ? true : null));
 
     // The app is gone without a word; it comes back over the same device store, signed out.
-    const encore = ouvrir(alice.stockage.dump());
+    const encore = ouvrir(alice.appareil());
     await encore.session.seConnecter(identifiants.courriel, identifiants.motDePasse);
     await attendreQue(() => (alertesVues.includes(`${uidAlice}:alerte-silencieuse`) ? true : null), 20_000);
     await attendreQue(() => (encore.enAttente().length === 0 ? true : null), 20_000);
@@ -140,7 +148,7 @@ describe('writes queued offline on the Firebase driver', () => {
     const envoi = alice.journal.ajouterEntree(saisie('Arbre tombé'));
     await attendreQue(() => (alice.enAttente().length === 1 ? true : null));
     // What the device held at the stop: the write, which the server then took.
-    const stocke = alice.stockage.dump();
+    const stocke = alice.appareil();
     await alice.enLigne();
     expect(await envoi).toMatchObject({ issue: 'confirme' });
     const avant = await documents(serveur, 'journal_crise', 'familleId', code);

@@ -1,12 +1,12 @@
-// The outbox over the device key-value store (its fake), with the SDK's hand-over played by a
+// The outbox over the device's record store (its fake), with the SDK's hand-over played by a
 // stand-in whose answers each test gives: what is kept, when it goes, and under which account.
 
-import { fakeKeyValueStore } from '../../../platform/keyValueStore/fake';
+import { RecordStoreError, fakeRecordStore } from '../../../platform/recordStore/fake';
 import type { Mutation } from '../types';
 import { BackendError, GeoPoint, Timestamp, deleteField, serverTimestamp } from '../values';
 import { creerBoiteEnvoi, type CompteEnvoi } from './boiteEnvoi';
 import { lireMutations, serialiserMutations } from './serialisation';
-import { PREFIXE_ENVOI, stockageEnvoiCleValeur } from './stockageEnvoi';
+import { BASE_ENVOI, TABLE_ENVOI, stockageEnvoiEnregistrements } from './stockageEnvoi';
 
 interface Remise {
   readonly mutations: readonly Mutation[];
@@ -42,12 +42,13 @@ function compte(initial: string | null) {
 
 const set = (path: string, data: Record<string, unknown> = { n: 1 }): Mutation => ({ kind: 'set', path, data, merge: false });
 const attendre = () => new Promise((r) => setTimeout(r, 0));
-const gardes = () => Object.keys(fakeKeyValueStore.dump()).filter((k) => k.startsWith(PREFIXE_ENVOI));
+const enregistrements = () => fakeRecordStore.dump(BASE_ENVOI)[TABLE_ENVOI] ?? {};
+const gardes = () => Object.keys(enregistrements());
 
 function ouvrir(uid: string | null = 'alice') {
   const s = sdk();
   const a = compte(uid);
-  const boite = creerBoiteEnvoi({ stockage: stockageEnvoiCleValeur(), compte: a.c, preparer: s.preparer });
+  const boite = creerBoiteEnvoi({ stockage: stockageEnvoiEnregistrements(), compte: a.c, preparer: s.preparer });
   return { ...s, ...a, boite };
 }
 
@@ -109,14 +110,14 @@ describe('writes kept on the device', () => {
     const o = ouvrir();
     await expect(o.boite.envoyer([set('alertes//x')])).rejects.toMatchObject({ code: 'invalid-argument' });
     await attendre();
-    fakeKeyValueStore.failOn(`${PREFIXE_ENVOI}000000000001`, new Error('disque plein'));
-    await expect(o.boite.envoyer([set('alertes/a1')])).rejects.toMatchObject({ code: 'internal' });
+    fakeRecordStore.refuse('commit', new RecordStoreError('full', 'disque plein'));
+    await expect(o.boite.envoyer([set('alertes/a1')])).rejects.toMatchObject({ code: 'resource-exhausted' });
     expect(o.remises).toEqual([]);
-    fakeKeyValueStore.clearFailures();
+    fakeRecordStore.clearRefusal();
     void o.boite.envoyer([set('alertes/a2')]);
     await attendre();
     expect(o.chemins()).toEqual(['alertes/a2']);
-    expect(gardes()).toEqual([`${PREFIXE_ENVOI}000000000002`]);
+    expect(gardes()).toEqual(['000000000002']);
   });
 });
 
@@ -129,7 +130,13 @@ describe('what a previous run left', () => {
       void o.boite.envoyer([m]).catch(() => undefined);
       await attendre();
     }
-    return fakeKeyValueStore.dump();
+    return enregistrements();
+  }
+
+  /** The device as the next run finds it. */
+  function relancer(ecritures: Record<string, string>) {
+    fakeRecordStore.reset();
+    fakeRecordStore.seed(BASE_ENVOI, { [TABLE_ENVOI]: ecritures });
   }
 
   test('goes again in order before the first new write, and only under the account that made it; another account’s waits for its return', async () => {
@@ -138,8 +145,7 @@ describe('what a previous run left', () => {
       ['bruno', set('alertes/b1')],
       ['alice', { kind: 'update', path: 'membres/alice', data: { statut: 'urgence' } }],
     ]);
-    fakeKeyValueStore.reset();
-    fakeKeyValueStore.seed(stocke);
+    relancer(stocke);
 
     const o = ouvrir('alice');
     void o.boite.envoyer([set('journal_crise/j1')]);
@@ -165,8 +171,7 @@ describe('what a previous run left', () => {
       ['alice', set('alertes/a1')],
       ['alice', set('alertes/a2')],
     ]);
-    fakeKeyValueStore.reset();
-    fakeKeyValueStore.seed(stocke);
+    relancer(stocke);
     const erreurs = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const o = ouvrir('alice');
     await attendre();
@@ -180,20 +185,19 @@ describe('what a previous run left', () => {
 
   test('an unreadable store is never written over: writes fail until it reads again, then the old ones go first', async () => {
     const stocke = await premiereVie([['alice', set('alertes/a1')]]);
-    fakeKeyValueStore.reset();
-    fakeKeyValueStore.seed({ ...stocke, [`${PREFIXE_ENVOI}000000000007`]: '{pas du json' });
-    fakeKeyValueStore.failOn('*');
+    relancer({ ...stocke, '000000000007': '{pas du json' });
+    fakeRecordStore.refuse('open');
     const erreurs = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const o = ouvrir('alice');
     await expect(o.boite.envoyer([set('alertes/a2')])).rejects.toMatchObject({ code: 'internal' });
-    expect(fakeKeyValueStore.dump()).toEqual({ ...stocke, [`${PREFIXE_ENVOI}000000000007`]: '{pas du json' });
+    expect(enregistrements()).toEqual({ ...stocke, '000000000007': '{pas du json' });
 
-    fakeKeyValueStore.clearFailures();
+    fakeRecordStore.clearRefusal();
     void o.boite.envoyer([set('alertes/a3')]);
     await attendre();
     expect(o.chemins()).toEqual(['alertes/a1', 'alertes/a3']);
     // The unparsable one is dropped; the new write takes an id after every id seen.
-    expect(gardes().sort()).toEqual([Object.keys(stocke)[0], `${PREFIXE_ENVOI}000000000008`]);
+    expect(gardes().sort()).toEqual([Object.keys(stocke)[0], '000000000008']);
     erreurs.mockRestore();
   });
 });

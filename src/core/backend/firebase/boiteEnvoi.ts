@@ -3,6 +3,7 @@
 // it. At start, and on each return of an account, what that account left is handed to the SDK
 // again, in order and before its next write; a write never leaves under another account.
 
+import { RecordStoreError } from '../../../platform/recordStore';
 import type { Mutation, Unsubscribe } from '../types';
 import { BackendError } from '../values';
 import { fromFirebaseError } from './mapping';
@@ -148,7 +149,8 @@ export function creerBoiteEnvoi({ stockage, compte, preparer }: { stockage: Stoc
         } catch (err) {
           // In case the store kept it all the same: a write reported failed never leaves later.
           stockage.delete(e.id).catch(() => undefined);
-          throw new BackendError('internal', 'Écriture non enregistrée sur l’appareil.', undefined, err);
+          const plein = err instanceof RecordStoreError && err.failure === 'full';
+          throw new BackendError(plein ? 'resource-exhausted' : 'internal', 'Écriture non enregistrée sur l’appareil.', undefined, err);
         } finally {
           suivant += 1;
         }

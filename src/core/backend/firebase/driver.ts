@@ -25,7 +25,7 @@ import { runSdkTransaction } from '../sdkTransaction';
 import { createAuth } from './authInstance';
 import { creerBoiteEnvoi, type BoiteEnvoi, type CompteEnvoi, type PreparerEcriture } from './boiteEnvoi';
 import { FILE_DURABLE_DU_SDK, ouvrirFirestore } from './ouvrirFirestore';
-import { stockageEnvoiCleValeur } from './stockageEnvoi';
+import { stockageEnvoiEnregistrements } from './stockageEnvoi';
 import {
   fromFirebaseDocSnapshot,
   fromFirebaseError,
@@ -257,7 +257,7 @@ export function createFirebaseBackend(config: FirebaseOptions, emulators: Emulat
   // Where the SDK keeps its queue in memory only, the driver keeps its own on the device.
   const envoi = FILE_DURABLE_DU_SDK
     ? undefined
-    : creerBoiteEnvoi({ stockage: stockageEnvoiCleValeur(), compte: compteFirebase(auth), preparer: preparerEcriture(firestore) });
+    : creerBoiteEnvoi({ stockage: stockageEnvoiEnregistrements(), compte: compteFirebase(auth), preparer: preparerEcriture(firestore) });
   return {
     driver: 'firebase',
     auth: createFirebaseAuth(auth),

@@ -1,7 +1,7 @@
-// Where the Firebase driver keeps the writes it has not seen reach the server: one record per
-// write under its own key, so a write never rewrites the others.
+// Where the Firebase driver keeps the writes it has not seen reach the server: the device's record
+// store, one record per write, so a write never rewrites the others.
 
-import { keyValueStore } from '../../../platform/keyValueStore';
+import { recordStore as recordStoreParDefaut, type RecordDatabase, type RecordStore } from '../../../platform/recordStore';
 
 export interface EnregistrementEnvoi {
   readonly id: string;
@@ -16,18 +16,37 @@ export interface StockageEnvoi {
   list(): Promise<EnregistrementEnvoi[]>;
 }
 
-/** Outside the "@" records, so a backup never carries writes of an account to another device. */
-export const PREFIXE_ENVOI = 'firebaseEnvoi.';
+/** Its own database, apart from the embedded backend's: a backup never carries it to another device. */
+export const BASE_ENVOI = 'orvessa-firebase-envoi';
+export const TABLE_ENVOI = 'ecritures';
 
-export function stockageEnvoiCleValeur(store = keyValueStore): StockageEnvoi {
+export function stockageEnvoiEnregistrements(store: RecordStore = recordStoreParDefaut): StockageEnvoi {
+  let ouverture: Promise<{ base: RecordDatabase; tenus: Map<string, string> }> | null = null;
+  const ouvrir = () => {
+    if (!ouverture) {
+      const enCours = store.open(BASE_ENVOI, [TABLE_ENVOI]).then((base) => ({ base, tenus: new Map(base.contents.get(TABLE_ENVOI) ?? []) }));
+      // A database that did not open is opened again at the next call.
+      enCours.catch(() => {
+        if (ouverture === enCours) ouverture = null;
+      });
+      ouverture = enCours;
+    }
+    return ouverture;
+  };
   return {
-    put: (id, valeur) => store.setItem(PREFIXE_ENVOI + id, valeur),
-    delete: (id) => store.removeItem(PREFIXE_ENVOI + id),
+    async put(id, valeur) {
+      const { base, tenus } = await ouvrir();
+      await base.commit([{ table: TABLE_ENVOI, key: id, value: valeur }]);
+      tenus.set(id, valeur);
+    },
+    async delete(id) {
+      const { base, tenus } = await ouvrir();
+      await base.commit([{ table: TABLE_ENVOI, key: id, value: null }]);
+      tenus.delete(id);
+    },
     async list() {
-      const cles = (await store.getAllKeys()).filter((k) => k.startsWith(PREFIXE_ENVOI)).sort();
-      if (cles.length === 0) return [];
-      const lus = await store.multiGet(cles);
-      return lus.flatMap(([cle, valeur]) => (valeur === null ? [] : [{ id: cle.slice(PREFIXE_ENVOI.length), valeur }]));
+      const { tenus } = await ouvrir();
+      return [...tenus.keys()].sort().map((id) => ({ id, valeur: tenus.get(id) as string }));
     },
   };
 }
