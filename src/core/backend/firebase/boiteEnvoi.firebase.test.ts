@@ -175,8 +175,8 @@ describe('the push of an alert raised offline, on the Firebase driver', () => {
     await alice.horsLigne();
     void alice.alerte.declencherAlerteSilencieuse();
     // The push is noted and the alert waits in the outbox: the app is gone at that moment.
-    await attendreQue(() => (alice.stockage.dump().pushsAlerteEnAttente && alice.enAttente().length >= 1 ? true : null));
-    const stocke = alice.stockage.dump();
+    await attendreQue(() => (alice.appareil().cles.pushsAlerteEnAttente && alice.enAttente().length >= 1 ? true : null));
+    const stocke = alice.appareil();
 
     coupe = false;
     const encore = ouvrir(stocke);
@@ -185,7 +185,7 @@ describe('the push of an alert raised offline, on the Firebase driver', () => {
     await encore.alerte.reprendreRelanceAlerte();
     const records = () => documents(serveur, 'pushsAlertes', 'uid', uidAlice);
     // The push's record on the server, and the note gone from the device.
-    for (let i = 0; (await records()).length === 0 || encore.stockage.dump().pushsAlerteEnAttente; i += 1) {
+    for (let i = 0; (await records()).length === 0 || encore.appareil().cles.pushsAlerteEnAttente; i += 1) {
       if (i > 200) throw new Error('Jamais arrivé');
       await new Promise((r) => setTimeout(r, 100));
     }
@@ -199,6 +199,6 @@ describe('the push of an alert raised offline, on the Firebase driver', () => {
     expect(faits.map((d) => [d.data.alerteId, d.data.modele, d.data.envoyes])).toEqual([[alertes[0]?.id, 'alerte_silencieuse', 1]]);
     // One call counted in Alice's window: one push made.
     expect((await serveur.doc(`envoisNotifications/${uidAlice}`).get()).get('envois')).toHaveLength(1);
-    expect(encore.stockage.dump().pushsAlerteEnAttente).toBeUndefined();
+    expect(encore.appareil().cles.pushsAlerteEnAttente).toBeUndefined();
   });
 });
