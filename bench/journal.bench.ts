@@ -1,12 +1,12 @@
 // The crisis journal of the web export at two sizes: a member signs up and creates a family
 // cell in the app; the cell's journal is then filled with entries written into the embedded
-// backend's stored state (as the member's phones would have written them) before a reload.
+// backend's stored records (as the member's phones would have written them) before a reload.
 // Timed: from the tap on the tile to the first entry drawn, and from "Enregistrer" to a new
 // entry drawn while the journal is open; measured with it open: the JS heap after a collection
 // and the page's DOM nodes.
 import type { Browser, Page } from 'playwright-core';
 
-import { CLE_BACKEND, creerCelluleFamiliale, etatStocke, sInscrire } from '../e2e/support/etapes';
+import { BASE_BACKEND, creerCelluleFamiliale, etatStocke, sInscrire } from '../e2e/support/etapes';
 
 export interface MesureJournal {
   entrees: number;
@@ -40,24 +40,29 @@ async function remplirJournal(page: Page, entrees: number): Promise<void> {
     const marque = 'orvessa.banc.journal';
     if (sessionStorage.getItem(marque) !== null) return;
     sessionStorage.setItem(marque, '1');
-    const etat = JSON.parse(localStorage.getItem(${JSON.stringify(CLE_BACKEND)}));
-    for (let i = 0; i < ${entrees}; i += 1) {
-      etat.docs.push(['journal_crise/banc' + i, {
-        familleId: ${JSON.stringify(famille)},
-        auteurUid: i % 2 === 0 ? 'voisin-banc' : ${JSON.stringify(uid)},
-        date: new Date(${debut} + i * 60000).toISOString(),
-        titre: 'Relevé ' + i,
-        description: 'Niveau de l’eau relevé au point ' + (i % 40) + ', rue Principale.',
-        categorie: ['Information', 'Observation', 'Décision'][i % 3],
-        photo: null,
-        fichier: null,
-        position: null,
-        source: 'Perso',
-        auteur: i % 2 === 0 ? 'Voisin' : 'Bruno',
-        meta: {},
-      }]);
-    }
-    localStorage.setItem(${JSON.stringify(CLE_BACKEND)}, JSON.stringify(etat));
+    const r = indexedDB.open(${JSON.stringify(BASE_BACKEND)});
+    r.onsuccess = () => {
+      const db = r.result;
+      const tx = db.transaction(['docs'], 'readwrite');
+      const docs = tx.objectStore('docs');
+      for (let i = 0; i < ${entrees}; i += 1) {
+        docs.put(JSON.stringify({
+          familleId: ${JSON.stringify(famille)},
+          auteurUid: i % 2 === 0 ? 'voisin-banc' : ${JSON.stringify(uid)},
+          date: new Date(${debut} + i * 60000).toISOString(),
+          titre: 'Relevé ' + i,
+          description: 'Niveau de l’eau relevé au point ' + (i % 40) + ', rue Principale.',
+          categorie: ['Information', 'Observation', 'Décision'][i % 3],
+          photo: null,
+          fichier: null,
+          position: null,
+          source: 'Perso',
+          auteur: i % 2 === 0 ? 'Voisin' : 'Bruno',
+          meta: {},
+        }), 'journal_crise/banc' + i);
+      }
+      tx.oncomplete = () => db.close();
+    };
   })()`);
   await page.reload();
 }
