@@ -40,6 +40,7 @@ async function remplirJournal(page: Page, entrees: number): Promise<void> {
     const marque = 'orvessa.banc.journal';
     if (sessionStorage.getItem(marque) !== null) return;
     sessionStorage.setItem(marque, '1');
+    // One record per document, written before the app's own first read of the database.
     const r = indexedDB.open(${JSON.stringify(BASE_BACKEND)});
     r.onsuccess = () => {
       const db = r.result;
