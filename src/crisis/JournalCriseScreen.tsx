@@ -222,14 +222,29 @@ export function JournalCriseScreen() {
 
   return (
     <View style={stylesUi.ecran}>
-      <ScreenPageHeader title={t('Journal de crise')} subtitle={t('Consignez les événements')} icon={ICONES.journal} showBack />
+      <ScreenPageHeader
+        title={t('Journal de crise')}
+        subtitle={t('Consignez les événements')}
+        icon={ICONES.journal}
+        showBack
+      />
       <ScrollView contentContainerStyle={stylesUi.contenu}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.puces}>
           {FILTRES_CATEGORIE.map((c) => (
-            <Puce key={c} libelle={tr(c)} choisie={filtre.categorie === c} onPress={() => setFiltre((f) => ({ ...f, categorie: c }))} />
+            <Puce
+              key={c}
+              libelle={tr(c)}
+              choisie={filtre.categorie === c}
+              onPress={() => setFiltre((f) => ({ ...f, categorie: c }))}
+            />
           ))}
           {FILTRES_SOURCE.map((s) => (
-            <Puce key={s} libelle={tr(s)} choisie={filtre.source === s} onPress={() => setFiltre((f) => ({ ...f, source: s }))} />
+            <Puce
+              key={s}
+              libelle={tr(s)}
+              choisie={filtre.source === s}
+              onPress={() => setFiltre((f) => ({ ...f, source: s }))}
+            />
           ))}
         </ScrollView>
 
@@ -242,9 +257,7 @@ export function JournalCriseScreen() {
         {affichees.map((e) => (
           <Carte key={`${e.source}-${e.id}`} bordure espacement={4} testID="entree-journal">
             {e.titre !== '' && <Text style={styles.titre}>{tr(e.titre)}</Text>}
-            <Text style={styles.meta}>
-              {`${dateHeureLocale(e.date)} — ${tr(e.auteur)} (${tr(e.source)})`}
-            </Text>
+            <Text style={styles.meta}>{`${dateHeureLocale(e.date)} — ${tr(e.auteur)} (${tr(e.source)})`}</Text>
             <Text style={styles.description}>{ligneDuJournal(e.description)}</Text>
             {e.photo !== null && <Image source={{ uri: e.photo }} style={styles.photo} resizeMode="cover" />}
             {e.fichier !== null && (
@@ -287,7 +300,11 @@ export function JournalCriseScreen() {
             ))}
           </View>
           <View style={styles.actions}>
-            <BoutonOutil libelle={t('📍 Position')} onPress={() => void getPosition()} choisi={form.position !== null} />
+            <BoutonOutil
+              libelle={t('📍 Position')}
+              onPress={() => void getPosition()}
+              choisi={form.position !== null}
+            />
             <BoutonOutil libelle={t('📷 Photo')} onPress={() => void pickPhoto()} choisi={form.photo !== null} />
             <BoutonOutil libelle={t('📎 Fichier')} onPress={() => void pickFile()} choisi={form.fichier !== null} />
           </View>
@@ -295,14 +312,20 @@ export function JournalCriseScreen() {
             <View style={styles.piece} testID="photo-jointe">
               <Image source={{ uri: form.photo }} style={styles.vignette} resizeMode="cover" />
               <Text style={styles.textePiece}>{t('📷 Photo jointe')}</Text>
-              <Pressable accessibilityRole="button" accessibilityLabel={t('Retirer la photo')} onPress={() => changer({ photo: null })}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('Retirer la photo')}
+                onPress={() => changer({ photo: null })}
+              >
                 <Text style={styles.retirerPiece}>✕</Text>
               </Pressable>
             </View>
           )}
           {form.fichier !== null && (
             <View style={styles.piece} testID="fichier-joint">
-              <Text style={styles.textePiece}>{form.nomFichier ? t('📎 Fichier joint : {0}', form.nomFichier) : t('📎 Fichier joint')}</Text>
+              <Text style={styles.textePiece}>
+                {form.nomFichier ? t('📎 Fichier joint : {0}', form.nomFichier) : t('📎 Fichier joint')}
+              </Text>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={t('Retirer le fichier')}
@@ -325,8 +348,8 @@ export function JournalCriseScreen() {
 function Puce({ libelle, choisie, onPress }: { libelle: string; choisie: boolean; onPress: () => void }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: choisie }}
+      accessibilityRole="radio"
+      aria-checked={choisie}
       onPress={onPress}
       style={[styles.puce, choisie && styles.puceChoisie]}
     >
@@ -385,7 +408,13 @@ const styles = StyleSheet.create({
   textePiece: { flex: 1, fontSize: 14, color: COLORS.text },
   retirerPiece: { fontSize: 18, color: COLORS.textSecondary, paddingHorizontal: SIZES.base },
   lien: { color: COLORS.link, fontWeight: '600', paddingVertical: 4 },
-  formulaire: { padding: SIZES.padding, paddingTop: SIZES.padding * 3, gap: SIZES.padding, backgroundColor: COLORS.background, flexGrow: 1 },
+  formulaire: {
+    padding: SIZES.padding,
+    paddingTop: SIZES.padding * 3,
+    gap: SIZES.padding,
+    backgroundColor: COLORS.background,
+    flexGrow: 1,
+  },
   champ: { fontSize: 14 },
   champLong: { minHeight: 110 },
   annuler: { paddingVertical: 12, alignItems: 'center' },

@@ -20,7 +20,7 @@ export function GrilleTuiles({ tuiles }: { tuiles: readonly Tuile[] }) {
             testID={`tuile-${tuile.label}`}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ disabled: inactive }}
+            aria-disabled={inactive}
             disabled={inactive}
             onPress={() => {
               if (tuile.screen !== null) ouvrir(tuile.screen);

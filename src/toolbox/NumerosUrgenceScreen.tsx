@@ -123,15 +123,25 @@ export function NumerosUrgenceScreen({ santeActive = HEALTH_FEATURES_ENABLED }: 
 
   return (
     <View style={stylesUi.ecran}>
-      <ScreenPageHeader icon={ICONES.telephone} title={t('Numéros d’urgence')} subtitle={t('Appelez ou textotez rapidement')} showBack />
+      <ScreenPageHeader
+        icon={ICONES.telephone}
+        title={t('Numéros d’urgence')}
+        subtitle={t('Appelez ou textotez rapidement')}
+        showBack
+      />
       <View style={styles.haut}>
         <ChampTexte placeholder={t('Rechercher…')} value={recherche} onChangeText={setRecherche} />
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.categories} testID="categories-numeros">
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.categories}
+          testID="categories-numeros"
+        >
           {table.map((c) => (
             <Pressable
               key={c.key}
               accessibilityRole="radio"
-              accessibilityState={{ selected: c.key === categorie?.key }}
+              aria-checked={c.key === categorie?.key}
               onPress={() => {
                 setCle(c.key);
                 setRecherche('');
@@ -139,7 +149,9 @@ export function NumerosUrgenceScreen({ santeActive = HEALTH_FEATURES_ENABLED }: 
               style={[styles.categorie, c.key === categorie?.key && styles.categorieActive]}
             >
               {/* The picker's titles stay French in both languages. */}
-              <Text style={[styles.texteCategorie, c.key === categorie?.key && styles.texteCategorieActive]}>{c.titre}</Text>
+              <Text style={[styles.texteCategorie, c.key === categorie?.key && styles.texteCategorieActive]}>
+                {c.titre}
+              </Text>
             </Pressable>
           ))}
         </ScrollView>
@@ -178,8 +190,19 @@ export function NumerosUrgenceScreen({ santeActive = HEALTH_FEATURES_ENABLED }: 
                 <Text style={styles.nom}>{tr(c.nom)}</Text>
                 <Text style={styles.numero}>{tr(c.numero)}</Text>
               </View>
-              <Bouton taille="petite" libelle="📞" accessibilityLabel={t('Appeler {0}', tr(c.nom))} onPress={() => dial(c.numero)} />
-              <Bouton taille="petite" variante="secondaire" libelle="💬" accessibilityLabel={t('Envoyer un SMS à {0}', tr(c.nom))} onPress={() => sms(c.numero)} />
+              <Bouton
+                taille="petite"
+                libelle="📞"
+                accessibilityLabel={t('Appeler {0}', tr(c.nom))}
+                onPress={() => dial(c.numero)}
+              />
+              <Bouton
+                taille="petite"
+                variante="secondaire"
+                libelle="💬"
+                accessibilityLabel={t('Envoyer un SMS à {0}', tr(c.nom))}
+                onPress={() => sms(c.numero)}
+              />
               <Bouton
                 taille="petite"
                 variante="danger"
@@ -191,7 +214,12 @@ export function NumerosUrgenceScreen({ santeActive = HEALTH_FEATURES_ENABLED }: 
           </Carte>
         ))}
         <ChampTexte placeholder={t('Nom du contact')} value={nom} onChangeText={setNom} />
-        <ChampTexte placeholder={t('Numéro de téléphone')} value={numero} onChangeText={setNumero} keyboardType="phone-pad" />
+        <ChampTexte
+          placeholder={t('Numéro de téléphone')}
+          value={numero}
+          onChangeText={setNumero}
+          keyboardType="phone-pad"
+        />
         <Bouton variante="secondaire" libelle={t('Ajouter contact')} onPress={ajouterContact} />
 
         {historique.length > 0 && (
