@@ -14,12 +14,14 @@ export function GrilleTuiles({ tuiles }: { tuiles: readonly Tuile[] }) {
       {tuiles.map((tuile) => {
         const inactive = tuile.disabled === true;
         const label = tr(tuile.label);
+        // The name holds every word the tile shows, in the order it shows them: the ribbon first.
+        const nom = tuile.onlineOnly === true ? `${t('En ligne')}, ${label}` : label;
         return (
           <Pressable
             key={tuile.label}
             testID={`tuile-${tuile.label}`}
             accessibilityRole="button"
-            accessibilityLabel={label}
+            accessibilityLabel={nom}
             aria-disabled={inactive}
             disabled={inactive}
             onPress={() => {
