@@ -33,11 +33,11 @@ test('the crisis communication tab shown is in the address: a reload and an open
   await attendreChemin(page, '/communication-crise/canaux');
   await page.getByRole('tab', { name: 'Codes 10' }).click();
   await attendreChemin(page, '/communication-crise/codes-10');
-  await page.getByText('10-0 à 10-9', { exact: true }).waitFor({ timeout: 10000 });
+  await page.getByText('10-0 à 10-9 ▼', { exact: true }).waitFor({ timeout: 10000 });
   assert.equal(await page.title(), 'Communication de crise – Orvessa');
 
   await page.reload();
-  await page.getByText('10-0 à 10-9', { exact: true }).waitFor({ timeout: 20000 });
+  await page.getByText('10-0 à 10-9 ▼', { exact: true }).waitFor({ timeout: 20000 });
   assert.equal(new URL(page.url()).pathname, '/communication-crise/codes-10');
   assert.equal(await page.getByRole('tab', { name: 'Codes 10', selected: true }).count(), 1);
   assert.equal(await page.title(), 'Communication de crise – Orvessa');
