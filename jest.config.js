@@ -9,7 +9,7 @@ module.exports = {
     '\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }],
   },
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|@sentry/react-native|@sentry|posthog-react-native|firebase|@firebase|@maplibre|react-native-tab-view|react-native-pager-view))',
+    '/node_modules/(?!(.pnpm|@noble|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|@sentry/react-native|@sentry|posthog-react-native|firebase|@firebase|@maplibre|react-native-tab-view|react-native-pager-view))',
     '/node_modules/@react-native/babel-preset/',
   ],
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json'],

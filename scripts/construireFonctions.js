@@ -1,5 +1,5 @@
 // Builds the project's functions: functions/src/index.ts and the server modules it loads from
-// src/ bundled into functions/lib/index.js for Node 20. The Firebase and Expo server packages
+// src/ bundled into functions/lib/index.js for Node 22. The Firebase and Expo server packages
 // stay outside the bundle (functions/package.json installs them where the functions run).
 // The server code reaches the backend port's functions (api.ts) without the app's process
 // handles, and the platform facilities through their Node variants.
@@ -35,7 +35,7 @@ async function construire(entree = 'functions/src/index.ts', sortie = 'functions
     outfile: path.join(RACINE, sortie),
     bundle: true,
     platform: 'node',
-    target: 'node20',
+    target: 'node22',
     format: 'cjs',
     sourcemap: true,
     external: [...EXTERNES, ...externes],

@@ -25,6 +25,14 @@ const LANCEURS = [
   '/usr/share/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator',
 ].filter(Boolean);
 
+// The functions run on Node 22 (firebase.json); firebase-tools runs them on the Node that runs
+// it, so it is started on the pinned Node 22 of the npm package "node" whatever this machine has.
+function nodeFonctions() {
+  const bin = path.join(path.dirname(require.resolve('node/package.json')), 'bin', 'node');
+  if (!fs.existsSync(bin)) throw new Error(`Node 22 introuvable (${bin}) : lancez npm ci.`);
+  return bin;
+}
+
 function lanceurFirestore() {
   return LANCEURS.find((p) => fs.existsSync(p)) ?? null;
 }
@@ -159,7 +167,7 @@ async function demarrer({ fonctions = true } = {}) {
       delete base.firestore;
       fs.writeFileSync(config, JSON.stringify(base, null, 2));
       const outils = lancer(
-        process.execPath,
+        nodeFonctions(),
         [require.resolve('firebase-tools/lib/bin/firebase.js'), 'emulators:start', '--only', 'auth,functions', '--project', PROJET, '--config', config],
         { ...process.env, FIRESTORE_EMULATOR_HOST: hotes.FIRESTORE_EMULATOR_HOST },
         path.join(journaux, 'firebase-tools.log'),

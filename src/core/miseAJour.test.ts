@@ -137,12 +137,33 @@ describe('verifierMiseAJour', () => {
     return { fetchFn, appels };
   }
   const document = { versionCode: 41, minVersionCode: 41, versionName: '1.4.0' };
+  // What the document above offers to build 40.
+  const OFFRE = { versionCode: 41, minVersionCode: 41, versionName: '1.4.0', importante: true };
+
+  test('an oversized body or a server that never answers gives no offer, and the next check fetches again', async () => {
+    const gros = serveur(200, { ...document, notes: { fr: ['x'.repeat(70_000)] } });
+    await expect(verifierMiseAJour({ versionCodeActuel: '40', fetchFn: gros.fetchFn, maintenant: MAINTENANT })).resolves.toBeUndefined();
+    jest.useFakeTimers();
+    try {
+      const muet: FetchFn = (_url, init) =>
+        new Promise((_, rejeter) => init.signal?.addEventListener('abort', () => rejeter(new Error('abandon'))));
+      const attente = verifierMiseAJour({ versionCodeActuel: '40', fetchFn: muet, maintenant: MAINTENANT });
+      await jest.advanceTimersByTimeAsync(10_000);
+      await expect(attente).resolves.toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(fakeKeyValueStore.dump()[CLE_VERIF]).toBeUndefined();
+  });
 
   test('first run fetches with the hour key and no HTTP cache, stores the time, returns the offer', async () => {
     const { fetchFn, appels } = serveur(200, document);
     const offre = await verifierMiseAJour({ versionCodeActuel: '40', fetchFn, maintenant: MAINTENANT });
     expect(appels).toEqual([
-      { url: `${URL_VERSION}?t=${Math.floor(MAINTENANT / HEURE)}`, init: { method: 'GET', cache: 'no-store' } },
+      {
+        url: `${URL_VERSION}?t=${Math.floor(MAINTENANT / HEURE)}`,
+        init: { method: 'GET', cache: 'no-store', signal: expect.any(AbortSignal) },
+      },
     ]);
     expect(URL_VERSION).toBe('https://orvessa.app/api/app-version.json');
     expect(offre).toMatchObject({ versionCode: 41, importante: true });
@@ -166,7 +187,7 @@ describe('verifierMiseAJour', () => {
   test('forcer skips the gate', async () => {
     fakeKeyValueStore.seed({ [CLE_VERIF]: String(MAINTENANT - HEURE) });
     const { fetchFn } = serveur(200, document);
-    expect(await verifierMiseAJour({ versionCodeActuel: 40, fetchFn, maintenant: MAINTENANT, forcer: true })).toBeDefined();
+    expect(await verifierMiseAJour({ versionCodeActuel: 40, fetchFn, maintenant: MAINTENANT, forcer: true })).toMatchObject(OFFRE);
   });
 
   test.each<[string, number, unknown, string | undefined]>([
@@ -184,7 +205,7 @@ describe('verifierMiseAJour', () => {
     const panne = serveur(503, '');
     await verifierMiseAJour({ versionCodeActuel: 40, fetchFn: panne.fetchFn, maintenant: MAINTENANT });
     const retour = serveur(200, document);
-    expect(await verifierMiseAJour({ versionCodeActuel: 40, fetchFn: retour.fetchFn, maintenant: MAINTENANT + 1 })).toBeDefined();
+    expect(await verifierMiseAJour({ versionCodeActuel: 40, fetchFn: retour.fetchFn, maintenant: MAINTENANT + 1 })).toMatchObject(OFFRE);
   });
 
   test('never fails: network error, store error, missing installed build', async () => {
@@ -207,7 +228,7 @@ describe('verifierMiseAJour', () => {
   test('an unparsable postponement counts as none', async () => {
     fakeKeyValueStore.seed({ [CLE_REPORT]: '{oops' });
     const { fetchFn } = serveur(200, document);
-    expect(await verifierMiseAJour({ versionCodeActuel: 40, fetchFn, maintenant: MAINTENANT })).toBeDefined();
+    expect(await verifierMiseAJour({ versionCodeActuel: 40, fetchFn, maintenant: MAINTENANT })).toMatchObject(OFFRE);
   });
 });
 

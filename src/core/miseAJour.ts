@@ -3,6 +3,7 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import { CONFIG } from './config';
 import { couperTexte } from './couperTexte';
+import { httpGet, type FetchFn } from './http';
 import { SITE_HOSTS } from './liensProfonds';
 
 export const CLE_VERIF = '@maj_derniere_verif';
@@ -41,8 +42,11 @@ export interface Report {
 
 type Stockage = { getItem(cle: string): Promise<string | null>; setItem(cle: string, valeur: string): Promise<void> };
 
-type ReponseHttp = { status: number; text(): Promise<string> };
-export type FetchFn = (url: string, init: { cache: 'no-store'; method: 'GET' }) => Promise<ReponseHttp>;
+export type { FetchFn };
+
+// The version document is a few hundred bytes: a stalled or oversized answer is no offer.
+const DELAI_VERSION_MS = 10_000;
+const TAILLE_MAX_VERSION = 64 * 1024;
 
 /** A whole number, given as a number or as a text of digits; anything else gives none. */
 function entier(valeur: unknown): number | undefined {
@@ -130,12 +134,9 @@ export interface OptionsVerification {
   forcer?: boolean;
 }
 
-const fetchParDefaut: FetchFn = (url, init) => fetch(url, init);
-
 /** Never fails: every error gives no offer. */
 export async function verifierMiseAJour(options: OptionsVerification): Promise<OffreMiseAJour | undefined> {
   const stockage = options.stockage ?? keyValueStore;
-  const fetchFn = options.fetchFn ?? fetchParDefaut;
   const maintenant = options.maintenant ?? Date.now();
   try {
     if (!options.forcer) {
@@ -143,9 +144,13 @@ export async function verifierMiseAJour(options: OptionsVerification): Promise<O
       if (derniere !== 0 && !Number.isNaN(derniere) && maintenant - derniere < INTERVALLE_VERIF_MS) return undefined;
     }
     const heures = Math.floor(maintenant / 3600000);
-    const reponse = await fetchFn(`${URL_VERSION}?t=${heures}`, { method: 'GET', cache: 'no-store' });
-    if (reponse.status < 200 || reponse.status > 299) return undefined;
-    const document: unknown = JSON.parse(await reponse.text());
+    const reponse = await httpGet(`${URL_VERSION}?t=${heures}`, {
+      delaiMs: DELAI_VERSION_MS,
+      tailleMax: TAILLE_MAX_VERSION,
+      fetchFn: options.fetchFn,
+    });
+    if (!reponse.ok) return undefined;
+    const document: unknown = JSON.parse(reponse.texte);
     const infos = lireInfosVersion(document);
     await stockage.setItem(CLE_VERIF, String(maintenant));
     const report = lireReport(await stockage.getItem(CLE_REPORT));

@@ -13,12 +13,7 @@ import { pileDeTest } from '../testing/ecran';
 import { avancer as avancerHorloge, horlogeFactice } from '../testing/temps';
 import { CLE_DERNIER_GARDIEN, CLE_MINUTEUR, lireMinuteurLocal } from './minuteurSecurite';
 import { MinuteurSecuriteScreen } from './MinuteurSecuriteScreen';
-import {
-  prolongerServeur,
-  simulerFournisseurSms,
-  simulerSmsIndisponible,
-  smsEnvoyes,
-} from './serveur/minuteurSecurite';
+import { INTERVALLE_ECHEANCES_MS, prolongerServeur, simulerFournisseurSms, simulerSmsIndisponible, smsEnvoyes } from './serveur/minuteurSecurite';
 
 const { nav, monter } = pileDeTest(
   { Home: 'Alerte silencieuse', MinuteurSecurite: MinuteurSecuriteScreen, DeclencherAlerte: 'Alerte silencieuse' },
@@ -257,7 +252,7 @@ describe('running timer', () => {
     await preparerEtDemarrer({ duree: '15 min' });
     jest.setSystemTime(DEBUT + 15 * 60000);
     await act(async () => {
-      await testServer().advanceClock(31_000);
+      await testServer().advanceClock(INTERVALLE_ECHEANCES_MS + 1_000);
     });
     await avancer();
     expect(smsEnvoyes(serveur()).map((s) => s.type)).toEqual(['depart', 'echeance']);
@@ -287,7 +282,7 @@ describe('running timer', () => {
     expect(screen.getByText('+15 min')).toBeTruthy();
 
     await act(async () => {
-      await testServer().advanceClock(31_000);
+      await testServer().advanceClock(INTERVALLE_ECHEANCES_MS + 1_000);
     });
     await avancer();
     expect(smsEnvoyes(serveur()).map((s) => s.type)).toEqual(['depart', 'echeance']);

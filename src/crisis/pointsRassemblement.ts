@@ -19,13 +19,14 @@ import {
 import { db } from '../core/backendHandles';
 import { ecrireCache, lireCache, pointsVersListe, type CartePointsFamille, type PointRencontre } from '../core/cache';
 import { avecDelai } from '../core/delai';
+import { distanceHaversineM } from '../core/distance';
 import { t, tr } from '../core/i18n';
 import { stockageLocal } from '../core/stockageLocal';
 import { COLLECTION_ALERTES } from '../cells/alerteCellule';
 import type { ContexteCellule } from '../cells/contexteCellule';
 import { POINT_TYPES } from '../cells/editeurPoints';
 import { cleCachePointsCell, coordonneesPointValides, documentsVersPoints, normaliserPointsCache, type CibleEditionPoints } from '../cells/pointsCellule';
-import { LIMITE_DOCUMENTS_SUIVI, RAYON_TERRE_M, nomCacheMembres } from './suiviMembres';
+import { LIMITE_DOCUMENTS_SUIVI, nomCacheMembres } from './suiviMembres';
 import '../cells/serveur/reglesFamilles';
 import './serveur/reglesPointsRassemblement';
 
@@ -43,14 +44,9 @@ export function estClePoint(key: unknown): key is string {
 // ---------------------------------------------------------------------------
 // Distances
 
-const radians = (degres: number) => (degres * Math.PI) / 180;
-
 /** Haversine distance between two positions, in whole metres. */
 export function calculerDistanceM(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const dPhi = radians(lat2 - lat1);
-  const dLambda = radians(lon2 - lon1);
-  const h = Math.sin(dPhi / 2) ** 2 + Math.cos(radians(lat1)) * Math.cos(radians(lat2)) * Math.sin(dLambda / 2) ** 2;
-  return Math.round(RAYON_TERRE_M * 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)));
+  return Math.round(distanceHaversineM({ latitude: lat1, longitude: lon1 }, { latitude: lat2, longitude: lon2 }));
 }
 
 export interface BadgeDistance {

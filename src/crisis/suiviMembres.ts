@@ -18,6 +18,7 @@ import { db } from '../core/backendHandles';
 import { ecrireCache, lireCache, versMs, type Coordonnees } from '../core/cache';
 import { DATE_ET_HEURE, formaterDate } from '../core/dates';
 import { avecDelai } from '../core/delai';
+import { distanceHaversineM } from '../core/distance';
 import { lienCarteItineraire } from '../core/lienCarte';
 import { COLLECTION_ALERTES } from '../cells/alerteCellule';
 import { location } from '../platform/location';
@@ -26,7 +27,6 @@ import { links } from '../platform/links';
 export const LIMITE_DOCUMENTS_SUIVI = 150;
 export const SEUIL_EN_LIGNE_MS = 600_000;
 export const RAYON_SUIVI_M = 2000;
-export const RAYON_TERRE_M = 6_371_000;
 export const DELAI_POSITION_SUIVI_MS = 8000;
 
 /** The last known position of one member. */
@@ -65,12 +65,7 @@ const radians = (degres: number) => (degres * Math.PI) / 180;
 
 /** Great-circle distance in metres (haversine), not rounded. */
 export function getDistance(a: Coordonnees, b: Coordonnees): number {
-  const phi1 = radians(a.latitude);
-  const phi2 = radians(b.latitude);
-  const dPhi = radians(b.latitude - a.latitude);
-  const dLambda = radians(b.longitude - a.longitude);
-  const h = Math.sin(dPhi / 2) ** 2 + Math.cos(phi1) * Math.cos(phi2) * Math.sin(dLambda / 2) ** 2;
-  return RAYON_TERRE_M * 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
+  return distanceHaversineM(a, b);
 }
 
 /** Initial bearing from `de` to `vers`, in degrees in [0, 360); north is 0, east 90. */

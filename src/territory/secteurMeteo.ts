@@ -2,6 +2,7 @@
 // (mode and sector, read again on each use), copied into the private profile, and announced to
 // the listeners (the Quebec alerts screen loads that sector's feed).
 import { avecDelai } from '../core/delai';
+import { distanceHaversineM } from '../core/distance';
 import { ecrireProfilPrive, retirerChampsPrivesDuProfilPartage } from '../core/profilPrive';
 import { stockageLocal } from '../core/stockageLocal';
 import { location } from '../platform/location';
@@ -54,10 +55,7 @@ function contient(geometrie: unknown, lon: number, lat: number): boolean {
 
 /** Haversine distance in metres. */
 export function distanceM(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const rad = (d: number) => (d * Math.PI) / 180;
-  const a =
-    Math.sin(rad(lat2 - lat1) / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lon2 - lon1) / 2) ** 2;
-  return 12742000 * Math.asin(Math.sqrt(a));
+  return distanceHaversineM({ latitude: lat1, longitude: lon1 }, { latitude: lat2, longitude: lon2 });
 }
 
 type TableSecteurs = Readonly<Record<string, LigneSecteur | Geometrie | Record<string, unknown>>>;

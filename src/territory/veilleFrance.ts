@@ -1,6 +1,7 @@
 // The France watch feed of the product's site, and how its alerts are sorted for the user's
 // place: my sector (the department named, or a point within 40 km of the commune), the whole
 // of France (national types), and the other departments.
+import { distanceHaversineM, type Point } from '../core/distance';
 import { httpGet, type FetchFn } from '../core/http';
 import type { AlerteVeille } from './alerteOfficielle';
 import { URL_SITE } from './alerteOfficielle';
@@ -75,12 +76,8 @@ export function departementsCites(item: ElementVeille | null | undefined): strin
   return DEPARTEMENTS_NORMALISES.filter(([, nom]) => morceaux.has(nom)).map(([code]) => code);
 }
 
-export function distanceKm(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
-  const rad = (d: number) => (d * Math.PI) / 180;
-  const h =
-    Math.sin(rad(b.latitude - a.latitude) / 2) ** 2 +
-    Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(rad(b.longitude - a.longitude) / 2) ** 2;
-  return 12742 * Math.asin(Math.sqrt(h));
+export function distanceKm(a: Point, b: Point): number {
+  return distanceHaversineM(a, b) / 1000;
 }
 
 const estNational = (item: ElementVeille) => typeof item.t === 'string' && TYPES_NATIONAUX.includes(item.t);

@@ -281,6 +281,56 @@ export function writeBatch(db: Db): WriteBatch {
   return batch;
 }
 
+// ---- Transactions ----
+
+export interface Transaction {
+  /** Reads the document from the server; every read comes before the first write. */
+  get(ref: DocumentReference): Promise<DocumentSnapshot>;
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction;
+  update(ref: DocumentReference, data: DocumentData): Transaction;
+  delete(ref: DocumentReference): Transaction;
+}
+
+export interface TransactionOptions {
+  /** Runs of the function at most, contention included (5 by default). */
+  readonly maxAttempts?: number;
+}
+
+export const MAX_TENTATIVES_TRANSACTION = 5;
+
+/**
+ * Runs `updateFunction` with a transaction: its reads see the server's documents, and its
+ * writes are committed together only if none of the documents read has changed since; on
+ * contention the function runs again. Resolves to the result of the run that committed. The
+ * function may run several times: it must not change anything outside the transaction.
+ */
+export function runTransaction<T>(db: Db, updateFunction: (tx: Transaction) => Promise<T>, options?: TransactionOptions): Promise<T> {
+  return rejecting(() => {
+    const maxAttempts = options?.maxAttempts ?? MAX_TENTATIVES_TRANSACTION;
+    if (!Number.isInteger(maxAttempts) || maxAttempts < 1) {
+      throw new BackendError('invalid-argument', `Nombre de tentatives invalide : ${maxAttempts}`);
+    }
+    return db._driver().runTransaction((driverTx) => {
+      const tx: Transaction = {
+        get: (ref) => driverTx.get(ref),
+        set(ref, data, setOptions) {
+          driverTx.write(checked({ kind: 'set', path: ref.path, data: checkData(data, 'transaction.set'), merge: setOptions?.merge === true }));
+          return tx;
+        },
+        update(ref, data) {
+          driverTx.write(checked({ kind: 'update', path: ref.path, data: checkData(data, 'transaction.update') }));
+          return tx;
+        },
+        delete(ref) {
+          driverTx.write({ kind: 'delete', path: ref.path });
+          return tx;
+        },
+      };
+      return updateFunction(tx);
+    }, maxAttempts);
+  });
+}
+
 // ---- Live listeners ----
 
 type Next<S> = ((snapshot: S) => void) | { next?: (snapshot: S) => void; error?: (error: BackendError) => void };

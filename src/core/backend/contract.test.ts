@@ -1,13 +1,10 @@
 import { fakeKeyValueStore } from '../../platform/keyValueStore/fake';
 import {
   EmailAuthProvider,
-  GeoPoint,
   Timestamp,
   addDoc,
   collection,
-  collectionGroup,
   deleteDoc,
-  deleteField,
   doc,
   getBackend,
   getDoc,
@@ -22,6 +19,7 @@ import {
   onSnapshot,
   orderBy,
   query,
+  runTransaction,
   sendPasswordResetEmail,
   serverTimestamp,
   setDoc,
@@ -31,13 +29,13 @@ import {
   signOut,
   updateDoc,
   where,
-  writeBatch,
   deleteUser,
   type DocumentSnapshot,
   type QuerySnapshot,
   type User,
 } from './index';
 import { HttpsError } from './values';
+import { CAS_CONTRAT, type TerrainContrat } from '../../testing/contratBackend';
 import { queryEquals } from './embedded/rules';
 import {
   connectDevice,
@@ -61,105 +59,21 @@ function recorder<S>() {
   return { snaps, errors, next: (s: S) => snaps.push(s), error: (e: { code: string }) => errors.push(e) };
 }
 
-describe('queries', () => {
-  beforeEach(async () => {
+// The data model, on the embedded backend; contract.firebase.test.ts plays the same table on the
+// Firestore emulator.
+describe.each(CAS_CONTRAT.map((g, n) => [g.groupe, g.cas, n] as const))('the contract shared with Firestore: %s', (_groupe, cas, n) => {
+  test.each(cas.map((c, i) => [c.nom, c, i] as const))('%s', async (_nom, c, i) => {
     openRules('{path=**}');
-    const { db } = getBackend();
-    const rows: [string, Record<string, unknown>][] = [
-      ['a', { n: 1, tag: 'x', tags: ['r', 's'], geo: { pays: 'FR' } }],
-      ['b', { n: 2, tag: 'y', tags: ['s'], geo: { pays: 'CA' } }],
-      ['c', { n: 3, tag: 'x', tags: [], geo: { pays: 'FR' } }],
-      ['d', { tag: 'z', n: null }],
-      ['e', { n: '10', tag: 'y' }],
-    ];
-    for (const [id, data] of rows) await setDoc(doc(db, 'items', id), data);
-  });
-
-  const ids = (s: QuerySnapshot) => s.docs.map((d) => d.id);
-
-  test.each([
-    [where('n', '==', 2), ['b']],
-    [where('n', '!=', 2), ['a', 'c', 'e']],
-    [where('n', '<', 3), ['a', 'b']],
-    [where('n', '<=', 2), ['a', 'b']],
-    [where('n', '>', 1), ['b', 'c']],
-    [where('n', '>=', 3), ['c']],
-    [where('tag', 'in', ['x', 'z']), ['a', 'c', 'd']],
-    [where('tags', 'array-contains', 's'), ['a', 'b']],
-    [where('geo.pays', '==', 'FR'), ['a', 'c']],
-  ])('filter %#', async (constraint, expected) => {
-    const snap = await getDocs(query(collection(getBackend().db, 'items'), constraint));
-    expect(ids(snap).sort()).toEqual(expected);
-  });
-
-  test('orderBy leaves out documents without the field, sorts by type then value, and limit cuts', async () => {
-    const db = getBackend().db;
-    await setDoc(doc(db, 'items', 'f'), { tag: 'x' });
-    const asc = await getDocs(query(collection(db, 'items'), orderBy('n')));
-    expect(ids(asc)).toEqual(['d', 'a', 'b', 'c', 'e']); // null < numbers < strings; f has no n
-    const top = await getDocs(query(collection(db, 'items'), where('tag', '==', 'x'), orderBy('n', 'desc'), limit(1)));
-    expect(ids(top)).toEqual(['c']);
-  });
-
-  test('collection-group queries reach every sub-collection of that name', async () => {
-    const db = getBackend().db;
-    await setDoc(doc(db, 'cells/c1/memberships/m1'), { userId: 'u1', status: 'ACTIVE' });
-    await setDoc(doc(db, 'cells/c2/memberships/m2'), { userId: 'u1', status: 'ACTIVE' });
-    await setDoc(doc(db, 'cells/c2/memberships/m3'), { userId: 'u2', status: 'ACTIVE' });
-    await setDoc(doc(db, 'other/x/memberships_old/m4'), { userId: 'u1', status: 'ACTIVE' });
-    const snap = await getDocs(query(collectionGroup(db, 'memberships'), where('userId', '==', 'u1'), where('status', '==', 'ACTIVE')));
-    expect(snap.docs.map((d) => d.ref.path).sort()).toEqual(['cells/c1/memberships/m1', 'cells/c2/memberships/m2']);
-    expect(snap.docs[0]?.ref.parent.parent?.id).toBe('c1');
-  });
-});
-
-describe('writes', () => {
-  beforeEach(() => openRules('{path=**}'));
-
-  test('merge deep-merges maps, replaces arrays and removes deleted fields', async () => {
-    const ref = doc(getBackend().db, 'membres_prives/u1');
-    await setDoc(ref, { a: { x: 1, y: 2 }, list: [1, 2, 3], gone: true, keep: 'k' });
-    await setDoc(ref, { a: { y: 3, z: 4 }, list: [9], gone: deleteField() }, { merge: true });
-    expect((await getDoc(ref)).data()).toEqual({ a: { x: 1, y: 3, z: 4 }, list: [9], keep: 'k' });
-    await setDoc(ref, { only: 1 });
-    expect((await getDoc(ref)).data()).toEqual({ only: 1 });
-  });
-
-  test('update reaches dotted fields, deletes fields and fails with not-found on a missing document', async () => {
-    const db = getBackend().db;
-    const ref = doc(db, 'membres/u1');
-    await setDoc(ref, { prenom: 'Léa', geo: { lat: 1, lng: 2 }, expoPushToken: 't', secteurMeteo: 's' });
-    await updateDoc(ref, { 'geo.lat': 5, expoPushToken: deleteField(), secteurMeteo: deleteField() });
-    expect((await getDoc(ref)).data()).toEqual({ prenom: 'Léa', geo: { lat: 5, lng: 2 } });
-    await expect(updateDoc(doc(db, 'membres/absent'), { a: 1 })).rejects.toMatchObject({ code: 'not-found' });
-    expect((await getDoc(doc(db, 'membres/absent'))).exists()).toBe(false);
-  });
-
-  test('add gives a generated id; delete of a missing document is fine; invalid values are refused', async () => {
-    const db = getBackend().db;
-    const ref = await addDoc(collection(db, 'alertes'), { n: 1, at: new Date(5000), pos: new GeoPoint(45.5, -73.6) });
-    expect(ref.id).toMatch(/^[A-Za-z0-9]{20}$/);
-    const data = (await getDoc(ref)).data();
-    expect(data?.at).toBeInstanceOf(Timestamp);
-    expect(data?.at.toMillis()).toBe(5000);
-    expect(data?.pos).toEqual(new GeoPoint(45.5, -73.6));
-    await expect(deleteDoc(doc(db, 'alertes/none'))).resolves.toBeUndefined();
-    await expect(setDoc(doc(db, 'alertes/x'), { bad: undefined })).rejects.toMatchObject({ code: 'invalid-argument' });
-  });
-
-  test('a batch applies every write or none', async () => {
-    const db = getBackend().db;
-    await setDoc(doc(db, 'familles/F1'), { n: 1 });
-    const failing = writeBatch(db)
-      .set(doc(db, 'familles/F2'), { n: 2 })
-      .update(doc(db, 'familles/F1'), { n: 10 })
-      .update(doc(db, 'familles/missing'), { n: 3 });
-    await expect(failing.commit()).rejects.toMatchObject({ code: 'not-found' });
-    expect((await getDoc(doc(db, 'familles/F2'))).exists()).toBe(false);
-    expect((await getDoc(doc(db, 'familles/F1'))).data()).toEqual({ n: 1 });
-    await writeBatch(db).set(doc(db, 'familles/F2'), { n: 2 }).delete(doc(db, 'familles/F1')).commit();
-    expect((await getDoc(doc(db, 'familles/F2'))).data()).toEqual({ n: 2 });
-    expect((await getDoc(doc(db, 'familles/F1'))).exists()).toBe(false);
+    const terrain: TerrainContrat = {
+      db: getBackend().db,
+      serveur: testServer().adminDevice.db,
+      col: `contrat${n}_${i}`,
+      attendre: async (condition) => {
+        for (let round = 0; round < 20 && !condition(); round += 1) await flushBackend();
+      },
+      calme: flushBackend,
+    };
+    expect(await c.jouer(terrain)).toEqual(c.attendu);
   });
 });
 
@@ -268,6 +182,53 @@ describe('offline queue', () => {
     const snap = await getDocs(q);
     expect(snap.metadata).toEqual({ fromCache: true, hasPendingWrites: true });
     expect(snap.docs.map((d) => d.id).sort()).toEqual(['a1', 'a3']); // not a2, written elsewhere meanwhile
+  });
+});
+
+describe('transactions on a device', () => {
+  test('offline, a transaction fails with unavailable and leaves nothing queued', async () => {
+    openRules('{path=**}');
+    const db = getBackend().db;
+    await setDoc(doc(db, 'compteurs/c'), { n: 1 });
+    setOnline(false);
+    await expect(runTransaction(db, async (tx) => void tx.set(doc(db, 'compteurs/c'), { n: 2 }))).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(
+      runTransaction(db, async (tx) => {
+        await tx.get(doc(db, 'compteurs/c'));
+      }),
+    ).rejects.toMatchObject({ code: 'unavailable' });
+    expect(mainDevice().pendingWrites).toBe(0);
+    setOnline(true);
+    await flushBackend();
+    expect(testServer().peek('compteurs/c')).toEqual({ n: 1 });
+  });
+
+  test('reads and writes go through the rules of the signed-in account, and the commit reaches other devices live', async () => {
+    const server = testServer();
+    server.registerRules('compteurs/{id}', { read: (c) => c.auth !== null, write: (c) => c.auth?.uid === 'u1' });
+    server.registerRules('secrets/{id}', { read: () => false, write: () => true });
+    const db = getBackend().db;
+    const other = connectDevice();
+    await signInAs({ uid: 'u2', device: other });
+    const seen = recorder<DocumentSnapshot>();
+    onSnapshot(doc(other.db, 'compteurs/c'), seen);
+    await signInAs({ uid: 'u1' });
+    await setDoc(doc(db, 'compteurs/c'), { n: 1 });
+    await expect(runTransaction(db, async (tx) => void (await tx.get(doc(db, 'secrets/s'))))).rejects.toMatchObject({ code: 'permission-denied' });
+
+    await runTransaction(db, async (tx) => {
+      const n = (await tx.get(doc(db, 'compteurs/c'))).data()?.n as number;
+      tx.update(doc(db, 'compteurs/c'), { n: n + 1 });
+    });
+    await flushBackend();
+    expect(seen.snaps[seen.snaps.length - 1]?.data()).toEqual({ n: 2 });
+
+    const refused = runTransaction(other.db, async (tx) => {
+      const n = (await tx.get(doc(other.db, 'compteurs/c'))).data()?.n as number;
+      tx.update(doc(other.db, 'compteurs/c'), { n: n + 1 });
+    });
+    await expect(refused).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(server.peek('compteurs/c')).toEqual({ n: 2 });
   });
 });
 

@@ -1,5 +1,5 @@
-// Field paths that reach into an object's prototype are refused before anything is applied,
-// and users' own maps read back as maps after a relaunch.
+// Field paths that reach into an object's prototype, and names the server keeps for itself, are
+// refused before anything is applied; users' own maps read back as maps after a relaunch.
 import {
   GeoPoint,
   Timestamp,
@@ -94,6 +94,21 @@ describe('prototype segments in field paths', () => {
     ];
     expect(() => server.commitBatch(batch, null, true)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
     expect(pollue()).toBeUndefined();
+    expect(server.peek('docs/d2')).toBeNull();
+  });
+});
+
+describe('names the server refuses', () => {
+  // A batch may come from a stored queue, not through the port's checks.
+  it.each([
+    ['a document id ".."', { kind: 'set' as const, path: 'docs/..', data: { a: 1 }, merge: false }],
+    ['a reserved collection id', { kind: 'delete' as const, path: '__x__/d' }],
+    ['an empty field name deep in a map', { kind: 'set' as const, path: 'docs/d3', data: { m: { '': 1 } }, merge: false }],
+    ['a reserved field name in an update', { kind: 'update' as const, path: 'docs/d2', data: { 'm.__x__': 1 } }],
+  ])('%s in a batch is refused before anything is applied', (_cas, refusee) => {
+    const server = testServer();
+    const batch = [{ kind: 'set' as const, path: 'docs/d2', data: { ok: 1 }, merge: false }, refusee];
+    expect(() => server.commitBatch(batch, null, true)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
     expect(server.peek('docs/d2')).toBeNull();
   });
 });

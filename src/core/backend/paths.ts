@@ -60,6 +60,27 @@ export function fieldSegments(field: string): string[] {
   return segments;
 }
 
+// The server keeps names shaped "__x__" for itself; "__id7__" is how it names numeric ids.
+const RESERVED_NAME = /^__.*__$/;
+const NUMERIC_ID = /^__id-?\d+__$/;
+
+/**
+ * Refuses, as the server does, a path naming a document or a collection "." or "..", or with a
+ * reserved "__x__" name.
+ */
+export function checkPathIds(path: string): void {
+  for (const id of splitPath(path)) {
+    if (id === '.' || id === '..' || (RESERVED_NAME.test(id) && !NUMERIC_ID.test(id))) {
+      throw new BackendError('invalid-argument', `Identifiant réservé ou invalide : "${id}"`);
+    }
+  }
+}
+
+/** A name no written field may have: empty, or reserved by the server. */
+function isRefusedFieldName(name: string): boolean {
+  return name === '' || RESERVED_NAME.test(name);
+}
+
 function isObjectMap(v: unknown): v is Record<string, unknown> {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
   const proto = Object.getPrototypeOf(v);
@@ -68,7 +89,7 @@ function isObjectMap(v: unknown): v is Record<string, unknown> {
 
 function checkMapKeys(map: Record<string, unknown>, deep: boolean, where: string): void {
   for (const k of Object.keys(map)) {
-    if (k === '__proto__' || (deep && FORBIDDEN_SEGMENTS.has(k))) throw new BackendError('invalid-argument', `Champ invalide : "${k}" (${where})`);
+    if (isRefusedFieldName(k) || (deep && FORBIDDEN_SEGMENTS.has(k))) throw new BackendError('invalid-argument', `Champ invalide : "${k}" (${where})`);
     const v = map[k];
     if (isObjectMap(v)) checkMapKeys(v, deep, where);
     else if (Array.isArray(v)) for (const item of v) if (isObjectMap(item)) checkMapKeys(item, deep, where);
@@ -78,13 +99,13 @@ function checkMapKeys(map: Record<string, unknown>, deep: boolean, where: string
 /**
  * Refuses, before anything is applied, a write naming a prototype segment: the field paths of
  * an update (and of the maps it writes), every key of a merge (each is a path segment there),
- * and "__proto__" anywhere, which no map may hold as its own key.
+ * and anywhere "__proto__", an empty name or a reserved "__x__" one, which the server refuses.
  */
 export function checkMutationFields(m: { readonly kind: string; readonly path: string; readonly data?: unknown; readonly merge?: boolean }): void {
   if (m.kind === 'delete' || !isObjectMap(m.data)) return;
   if (m.kind === 'update') {
     for (const k of Object.keys(m.data)) {
-      fieldSegments(k);
+      if (fieldSegments(k).some(isRefusedFieldName)) throw new BackendError('invalid-argument', `Champ invalide : "${k}" (${m.path})`);
       const v = m.data[k];
       if (isObjectMap(v)) checkMapKeys(v, true, m.path);
     }

@@ -118,17 +118,31 @@ export function createServerCode(): ServerCode {
 /** What the subsystems' server modules register when they are loaded; every backend serves it. */
 export const SERVER_CODE = createServerCode();
 
+/** A name registered twice would silently replace the first function, deployed or not. */
+function nomLibre(name: string): void {
+  if (SERVER_CODE.callables.has(name) || SERVER_CODE.jobs.has(name) || SERVER_CODE.triggers.some((t) => t.name === name)) {
+    throw new Error(`Server function "${name}" is already registered`);
+  }
+}
+
 export function registerCallable(name: string, handler: CallableHandler): void {
+  nomLibre(name);
   SERVER_CODE.callables.set(name, handler);
 }
 
 /** A job the server runs every `everyMs` of its clock. */
 export function registerTimedJob(name: string, everyMs: number, run: TimedJob): void {
+  nomLibre(name);
+  // The Firebase scheduler counts in whole minutes: another cadence would differ between backends.
+  if (!Number.isSafeInteger(everyMs) || everyMs <= 0 || everyMs % 60_000 !== 0) {
+    throw new Error(`Timed job "${name}": ${everyMs} ms is not a whole number of minutes`);
+  }
   SERVER_CODE.jobs.set(name, { everyMs, run });
 }
 
 /** Runs `run` after every committed change of a document matching `pattern` ("membres_prives/{uid}"). */
 export function registerWriteTrigger(name: string, pattern: string, run: WriteTrigger): void {
+  nomLibre(name);
   SERVER_CODE.triggers.push({ name, pattern, segments: splitPath(pattern), run });
 }
 

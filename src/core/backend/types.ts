@@ -128,11 +128,23 @@ export interface QueryObserver {
   error(error: BackendError): void;
 }
 
+/** A transaction as a driver runs it: reads from the server, writes collected for one commit. */
+export interface TransactionDriver {
+  get(ref: DocumentReference): Promise<DocumentSnapshot>;
+  /** Takes a write (already checked by the port); throws when the transaction refuses it. */
+  write(mutation: Mutation): void;
+}
+
 export interface DbDriver {
   getDoc(ref: DocumentReference, source: ReadSource): Promise<DocumentSnapshot>;
   getDocs(query: Query, source: ReadSource): Promise<QuerySnapshot>;
   /** Applies the mutations atomically; resolves when the server has accepted them. */
   commit(mutations: readonly Mutation[]): Promise<void>;
+  /**
+   * Runs `update` and commits its writes only if no document it read has changed meanwhile;
+   * otherwise runs it again, up to `maxAttempts` times. Resolves to the last run's result.
+   */
+  runTransaction<T>(update: (tx: TransactionDriver) => Promise<T>, maxAttempts: number): Promise<T>;
   listenDoc(ref: DocumentReference, options: ListenOptions, observer: DocObserver): Unsubscribe;
   listenQuery(query: Query, options: ListenOptions, observer: QueryObserver): Unsubscribe;
 }

@@ -77,4 +77,23 @@ describe('the built functions on the emulators', () => {
     expect((erreur as Error).message).toContain('SMS_INDISPONIBLE');
     expect((await emulateur.adminFirestore.collection('minuteursSecurite').where('uid', '==', alice.uid).get()).size).toBe(0);
   });
+
+  it('runs the functions on Node 22, the runtime firebase.json deploys them to', async () => {
+    // A callable has run above, so the emulator's function workers are up: each is a Node
+    // process running firebase-tools' functions runtime.
+    const { readdirSync, readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+    const { execFileSync } = jest.requireActual<typeof import('node:child_process')>('node:child_process');
+    const versions = readdirSync('/proc')
+      .filter((pid) => /^\d+$/.test(pid))
+      .flatMap((pid) => {
+        try {
+          if (!readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('functionsEmulatorRuntime')) return [];
+          return [execFileSync(`/proc/${pid}/exe`, ['-p', 'process.version'], { encoding: 'utf8' }).trim()];
+        } catch {
+          return []; // a worker gone in between
+        }
+      });
+    expect(versions.length).toBeGreaterThan(0);
+    for (const v of versions) expect(v).toMatch(/^v22\./);
+  });
 });

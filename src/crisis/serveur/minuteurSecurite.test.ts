@@ -13,6 +13,7 @@ import {
 } from '../minuteurSecurite';
 import {
   CONSERVATION_MS,
+  INTERVALLE_ECHEANCES_MS,
   MAX_ALERTES,
   MAX_PROLONGATIONS,
   MAX_SMS_PAR_JOUR,
@@ -272,7 +273,7 @@ describe('deadline job', () => {
     await testServer().advanceClock(6 * 60000);
     expect(document(id)?.statut).toBe('actif');
     simulerSmsIndisponible(serveur(), false);
-    await testServer().advanceClock(30_000);
+    await testServer().advanceClock(INTERVALLE_ECHEANCES_MS);
     expect(document(id)?.statut).toBe('alerte');
     expect(document(arrete.id)?.statut).toBe('termine');
     expect(smsEnvoyes(serveur()).filter((s) => s.type === 'echeance').map((s) => s.minuteurId)).toEqual([id]);

@@ -55,7 +55,8 @@ const SMS_RESERVES_DEMARRAGE = 3;
 const SMS_RESERVES_ALERTE = 2;
 /** The number, the destination and the positions are erased this long after the trip. */
 export const CONSERVATION_MS = 48 * 3600_000;
-export const INTERVALLE_ECHEANCES_MS = 30_000;
+// Once a minute, the finest cadence the Firebase scheduler runs: the same on both backends.
+export const INTERVALLE_ECHEANCES_MS = 60_000;
 
 const LONGUEUR_MAX_NOM = 40;
 const LONGUEUR_MAX_DESTINATION = 80;

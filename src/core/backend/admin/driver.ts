@@ -11,9 +11,11 @@ import {
   type Firestore,
   type Query as SdkQuery,
   type QuerySnapshot as SdkQuerySnapshot,
+  type Transaction as SdkTransaction,
 } from 'firebase-admin/firestore';
 
 import { doc as portDoc } from '../api';
+import { runSdkTransaction } from '../sdkTransaction';
 import type { AdminAuth, AdminUserRecord, PushPort, ServerContext, SmsPort } from '../serverContract';
 import type {
   Db,
@@ -26,6 +28,7 @@ import type {
   QueryDocumentSnapshot,
   QuerySnapshot,
   QuerySpec,
+  TransactionDriver,
 } from '../types';
 import { BackendError, FieldValue, GeoPoint, Timestamp } from '../values';
 
@@ -167,6 +170,21 @@ export function createAdminDb(firestore: Firestore): Db {
         }
         await batch.commit();
       }),
+    runTransaction: <T>(update: (tx: TransactionDriver) => Promise<T>, maxAttempts: number) =>
+      runSdkTransaction<T, SdkTransaction>(
+        (body) => firestore.runTransaction(body, { maxAttempts }),
+        (t, sdk) =>
+          update({
+            get: async (r) => new AdminDocSnapshot(r, await sdk(() => t.get(ref(r.path)))),
+            write: (m) =>
+              sdk(() => {
+                if (m.kind === 'set') t.set(ref(m.path), data(m.data), { merge: m.merge });
+                else if (m.kind === 'update') t.update(ref(m.path), data(m.data));
+                else t.delete(ref(m.path));
+              }),
+          }),
+        fromAdminError,
+      ),
     listenDoc: (r, _options, observer) =>
       ref(r.path).onSnapshot(
         (snap) => observer.next(new AdminDocSnapshot(r, snap)),

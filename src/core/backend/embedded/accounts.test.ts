@@ -3,7 +3,7 @@ import { pbkdf2Sync } from 'crypto';
 import { fakeRandom } from '../../../platform/random/fake';
 import { createUserWithEmailAndPassword, getBackend, signInWithEmailAndPassword, signOut } from '../index';
 import { connectDevice, relaunch, signInAs, testServer } from '../testing';
-import { PBKDF2_ITERATIONS, pbkdf2Sha256, pbkdf2Sha256Plain, utf8 } from './passwordHash';
+import { PBKDF2_ITERATIONS, pbkdf2Sha256, pbkdf2Sha256Plain, utf8, verifyPassword } from './passwordHash';
 
 const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
 
@@ -47,6 +47,24 @@ describe('password digests', () => {
     expect(hex(await pbkdf2Sha256Plain(utf8('passwd'), utf8('salt'), 1, 64))).toBe(
       '55ac046e56e3089fec1691c22544b605f94185216dde0465e68b9d57c20dacbc49ca9cccf179b645991664b39d77ef317c71b845b1e30bd509112041d3a19783',
     );
+  });
+
+  test.each([
+    ['with WebCrypto', false],
+    ['in plain code, as on the phone', true],
+  ])('a digest stored by the earlier hand-written code still verifies, %s', async (_label, sansWebCrypto) => {
+    // Stored for "mot-de-passe-été" with the salt 00112233…eeff, before the hashing library.
+    const stocke =
+      'pbkdf2-sha256$100000$00112233445566778899aabbccddeeff$13b1c7d6eb3c0719cbb136043833646088e5514a14c142aa7ffbe41093a9818b';
+    const subtle = jest.spyOn(globalThis.crypto, 'subtle', 'get');
+    if (sansWebCrypto) subtle.mockReturnValue(undefined as never);
+    else subtle.mockRestore();
+    try {
+      await expect(verifyPassword('mot-de-passe-été', stocke, '')).resolves.toEqual({ matches: true, outdated: false });
+      await expect(verifyPassword('mot-de-passe-ete', stocke, '')).resolves.toEqual({ matches: false, outdated: false });
+    } finally {
+      subtle.mockRestore();
+    }
   });
 
   test('a digest of the first scheme still signs in, then is replaced by the current one', async () => {

@@ -4,7 +4,7 @@
 // writes apply locally and wait, server-only reads and calls fail with "unavailable".
 
 import { doc as docRef, USER_DRIVER } from '../api';
-import { newId, parentOf } from '../paths';
+import { checkPathIds, newId, parentOf } from '../paths';
 import type {
   Auth,
   AuthDriver,
@@ -13,6 +13,7 @@ import type {
   DocObserver,
   DocumentChange,
   DocumentReference,
+  DocumentSnapshot,
   EmailCredential,
   Functions,
   FunctionsDriver,
@@ -46,6 +47,7 @@ import {
 import type { RuleAuth } from './rules';
 import type { Account, Change, EmbeddedServer, QueuedBatch } from './server';
 import { hashPassword } from './passwordHash';
+import { MISSING, contention, runEmbeddedTransaction, type TransactionHost } from './transaction';
 import { DocStore, comparator, inScope, matches, orderRows, type Row, type StoredDoc } from './store';
 
 export interface DeviceOptions {
@@ -152,6 +154,11 @@ export type Listener =
   | (ListenerBase & { readonly kind: 'doc'; readonly path: string; readonly ref: DocumentReference; readonly observer: DocObserver })
   | (ListenerBase & { readonly kind: 'query'; readonly spec: QuerySpec; readonly query: Query; readonly observer: QueryObserver });
 
+/** The collection path or collection id a query names. */
+function scopePath(spec: QuerySpec): string {
+  return spec.scope.kind === 'collection' ? spec.scope.path : spec.scope.id;
+}
+
 function unavailable(what: string): BackendError {
   return new BackendError('unavailable', `Serveur injoignable (${what}).`);
 }
@@ -247,26 +254,48 @@ class EmbeddedQuerySnapshot implements QuerySnapshot {
   forEach(callback: (doc: QueryDocumentSnapshot) => void): void {
     this.docs.forEach((d) => callback(d));
   }
+  /**
+   * As the SDK gives them: the documents removed, then added, then changed (a document that only
+   * moves because others came or went is not listed), each group in the query's order. Indexes
+   * are counted as if the changes applied one after the other to the previous list.
+   */
   docChanges(options?: ListenOptions): DocumentChange[] {
     const prev = this.previous ?? [];
-    const prevIndex = new Map(prev.map((r, i) => [r.path, i]));
+    const prevByPath = new Map(prev.map((r) => [r.path, r]));
     const nextPaths = new Set(this.rows.map((r) => r.path));
-    const changes: DocumentChange[] = [];
-    prev.forEach((r, i) => {
-      if (!nextPaths.has(r.path)) changes.push({ type: 'removed', doc: this.snap(r), oldIndex: i, newIndex: -1 });
-    });
+    const removed = prev.filter((r) => !nextPaths.has(r.path));
+    const added: number[] = [];
+    const modified: number[] = [];
     this.rows.forEach((r, i) => {
-      const oldIndex = prevIndex.get(r.path);
-      if (oldIndex === undefined) {
-        changes.push({ type: 'added', doc: this.docs[i] as QueryDocumentSnapshot, oldIndex: -1, newIndex: i });
-        return;
-      }
-      const old = prev[oldIndex] as ViewDoc;
-      const changed = !dataEqual(old.data, r.data);
-      if (changed || oldIndex !== i || (options?.includeMetadataChanges && old.pending !== r.pending)) {
-        changes.push({ type: 'modified', doc: this.docs[i] as QueryDocumentSnapshot, oldIndex, newIndex: i });
-      }
+      const old = prevByPath.get(r.path);
+      if (!old) added.push(i);
+      else if (!dataEqual(old.data, r.data) || (options?.includeMetadataChanges && old.pending !== r.pending)) modified.push(i);
     });
+    // The list as the changes apply one by one, kept in the query's order (which ties on the path).
+    const compare = comparator(this.query.spec);
+    const tracker: ViewDoc[] = [...prev];
+    const take = (row: ViewDoc): number => {
+      let at = lowerBound(tracker, row, compare);
+      if (tracker[at] !== row) at = tracker.indexOf(row);
+      tracker.splice(at, 1);
+      return at;
+    };
+    const put = (row: ViewDoc): number => {
+      const at = lowerBound(tracker, row, compare);
+      tracker.splice(at, 0, row);
+      return at;
+    };
+    const changes: DocumentChange[] = [];
+    for (const r of removed) changes.push({ type: 'removed', doc: this.snap(r), oldIndex: take(r), newIndex: -1 });
+    for (const i of added) {
+      const r = this.rows[i] as ViewDoc;
+      changes.push({ type: 'added', doc: this.docs[i] as QueryDocumentSnapshot, oldIndex: -1, newIndex: put(r) });
+    }
+    for (const i of modified) {
+      const r = this.rows[i] as ViewDoc;
+      const oldIndex = take(prevByPath.get(r.path) as ViewDoc);
+      changes.push({ type: 'modified', doc: this.docs[i] as QueryDocumentSnapshot, oldIndex, newIndex: put(r) });
+    }
     return changes;
   }
 }
@@ -308,7 +337,7 @@ function base64(text: string): string {
 
 // ---- The device ----
 
-export class EmbeddedDevice {
+export class EmbeddedDevice implements TransactionHost {
   readonly admin: boolean;
   readonly keepsSession: boolean;
   /** Names this device in the count of wrong passwords. */
@@ -536,6 +565,7 @@ export class EmbeddedDevice {
   private makeDbDriver(): DbDriver {
     return {
       getDoc: async (ref, source) => {
+        checkPathIds(ref.path);
         await this.ready;
         const meta = (pending: boolean, fromCache: boolean) => ({ fromCache, hasPendingWrites: pending });
         if (source === 'server' || (source === 'default' && this.online)) {
@@ -551,6 +581,7 @@ export class EmbeddedDevice {
         return new EmbeddedDocSnapshot(ref, local.data, meta(local.pending, true));
       },
       getDocs: async (q, source) => {
+        checkPathIds(scopePath(q.spec));
         await this.ready;
         if (source === 'server' || (source === 'default' && this.online)) {
           if (!this.online) throw unavailable('requête');
@@ -563,6 +594,7 @@ export class EmbeddedDevice {
         return new EmbeddedQuerySnapshot(q, rows, null, { fromCache: true, hasPendingWrites: rows.some((r) => r.pending) }, this.db);
       },
       commit: (mutations) => this.commit(mutations),
+      runTransaction: (update, maxAttempts) => this.ready.then(() => runEmbeddedTransaction(this, update, maxAttempts)),
       listenDoc: (ref, options, observer) =>
         this.listen({
           kind: 'doc',
@@ -609,6 +641,7 @@ export class EmbeddedDevice {
   private commit(mutations: readonly Mutation[]): Promise<void> {
     let normalized: Mutation[];
     try {
+      for (const m of mutations) checkPathIds(m.path);
       normalized = mutations.map(normalizeMutation);
     } catch (e) {
       return Promise.reject(e);
@@ -650,6 +683,42 @@ export class EmbeddedDevice {
     this.scheduleRefresh();
     this.scheduleFlush();
     if (this.keepsSession) this.server.schedulePersist();
+  }
+
+  /** @internal a transaction's read: from the server only, under the rules of a read. */
+  async readForTransaction(ref: DocumentReference): Promise<{ snapshot: DocumentSnapshot; version: string }> {
+    checkPathIds(ref.path);
+    if (!this.online) throw unavailable(`transaction, lecture de ${ref.path}`);
+    const stored = this.server.getStored(ref.path);
+    if (!this.readAllowed(ref.path, stored?.data ?? null)) throw denied(ref.path);
+    this.remember(ref.path);
+    const snapshot = new EmbeddedDocSnapshot(ref, stored?.data ?? null, { fromCache: false, hasPendingWrites: false });
+    return { snapshot, version: stored?.version ?? MISSING };
+  }
+
+  /**
+   * @internal a transaction's commit, in one step on the server: refused when a document read
+   * has changed since, then checked and applied as a batch of this device's account.
+   */
+  async commitTransaction(mutations: readonly Mutation[], seen: ReadonlyMap<string, string>): Promise<void> {
+    if (!this.online) throw unavailable('transaction');
+    for (const [path, version] of seen) {
+      if ((this.server.getStored(path)?.version ?? MISSING) !== version) {
+        throw contention('failed-precondition', `Document modifié pendant la transaction dans ${parentOf(path)}`);
+      }
+    }
+    if (mutations.length === 0) return;
+    const paths = [...new Set(mutations.map((m) => m.path))];
+    const before = paths.map((p) => this.localDoc(p)?.data);
+    const changes = this.server.commitBatch(mutations, this.ruleAuth(), this.admin);
+    // Writes still queued on this device now stand on the new server state.
+    this.recomputeOverlay(paths);
+    for (const p of paths) this.remember(p);
+    this.markLocal(paths, before);
+    const mine = new Map(this.dirty);
+    this.dirty.clear();
+    this.server.propagate(changes, mine);
+    await this.server.whenStored();
   }
 
   /** Marks this device's listeners that local changes of these documents may concern. */
@@ -733,6 +802,17 @@ export class EmbeddedDevice {
   }
 
   private listen(l: Listener): Unsubscribe {
+    try {
+      checkPathIds(l.kind === 'doc' ? l.path : scopePath(l.spec));
+    } catch (e) {
+      // Refused as the server refuses the listen: through the listener's error, once.
+      void Promise.resolve().then(() => {
+        if (l.active) this.refuse(l, e);
+      });
+      return () => {
+        l.active = false;
+      };
+    }
     this.listeners.add(l);
     this.server.listeners.add(l);
     void this.ready.then(() => {

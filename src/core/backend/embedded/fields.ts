@@ -224,6 +224,44 @@ function cmp(a: number | string, b: number | string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/**
+ * Strings in the server's order, by UTF-8 bytes, which is the order of code points: a code
+ * unit of a surrogate pair (a code point above U+FFFF) comes after every other code unit.
+ */
+export function compareUtf8(a: string, b: string): number {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i += 1) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x !== y) return unitOrder(x, y);
+  }
+  return a.length - b.length;
+}
+
+/** Two different code units at the first place two strings differ, in code point order. */
+function unitOrder(x: number, y: number): number {
+  const xs = x >= 0xd800 && x <= 0xdfff;
+  const ys = y >= 0xd800 && y <= 0xdfff;
+  return xs === ys ? x - y : xs ? 1 : -1;
+}
+
+/**
+ * Document paths in the server's order: segment by segment (a segment that ends first comes
+ * first), each by UTF-8 bytes.
+ */
+export function comparePaths(a: string, b: string): number {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i += 1) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x === y) continue;
+    if (x === 0x2f) return -1;
+    if (y === 0x2f) return 1;
+    return unitOrder(x, y);
+  }
+  return a.length - b.length;
+}
+
 /** The database's total order over values of any type. */
 export function compareValues(a: unknown, b: unknown): number {
   const ra = typeRank(a);
@@ -247,7 +285,7 @@ export function compareValues(a: unknown, b: unknown): number {
       return cmp(s1, s2) || cmp(n1, n2);
     }
     case 4:
-      return cmp(a as string, b as string);
+      return compareUtf8(a as string, b as string);
     case 7: {
       const g = a as GeoPoint;
       const h = b as GeoPoint;
@@ -265,10 +303,10 @@ export function compareValues(a: unknown, b: unknown): number {
     default: {
       const x = a as Fields;
       const y = b as Fields;
-      const kx = Object.keys(x).sort();
-      const ky = Object.keys(y).sort();
+      const kx = Object.keys(x).sort(compareUtf8);
+      const ky = Object.keys(y).sort(compareUtf8);
       for (let i = 0; i < Math.min(kx.length, ky.length); i += 1) {
-        const c = cmp(kx[i] as string, ky[i] as string) || compareValues(x[kx[i] as string], y[ky[i] as string]);
+        const c = compareUtf8(kx[i] as string, ky[i] as string) || compareValues(x[kx[i] as string], y[ky[i] as string]);
         if (c !== 0) return c;
       }
       return kx.length - ky.length;

@@ -3,7 +3,7 @@
 // Devices (see device.ts) reach it at once while their network is on.
 
 import type { KeyValueStore } from '../../../platform/keyValueStore/types';
-import { checkMutationFields, collectionIdOf, newId, parentOf } from '../paths';
+import { checkMutationFields, checkPathIds, collectionIdOf, newId, parentOf } from '../paths';
 import type { Mutation, QuerySpec } from '../types';
 import { BackendError, Timestamp } from '../values';
 import { EmbeddedDevice, THIS_DEVICE, markDirty, type DeviceOptions, type DirtyPaths, type Listener, type SessionState } from './device';
@@ -309,7 +309,10 @@ export class EmbeddedServer {
   commitBatch(mutations: readonly Mutation[], auth: RuleAuth | null, admin: boolean): Change[] {
     const time = Timestamp.fromMillis(this.clock.now());
     // Checked again here: a queued batch may come from a stored queue, not from the API.
-    for (const m of mutations) checkMutationFields(m);
+    for (const m of mutations) {
+      checkPathIds(m.path);
+      checkMutationFields(m);
+    }
     const working = new Map<string, Fields | null>();
     for (const m of mutations) {
       const prev = working.has(m.path) ? (working.get(m.path) ?? null) : (this.docs.get(m.path)?.data ?? null);

@@ -4,7 +4,7 @@
 
 import { collectionIdOf, parentOf } from '../paths';
 import type { Filter, QueryScope, QuerySpec } from '../types';
-import { compareValues, getField, sameKind, valueKey, valuesEqual, type Fields } from './fields';
+import { comparePaths, compareValues, getField, sameKind, valueKey, valuesEqual, type Fields } from './fields';
 
 export interface StoredDoc {
   readonly data: Fields;
@@ -119,7 +119,8 @@ function filterMatches(f: Filter, data: Fields): boolean {
     case '!=':
       return v !== null && !valuesEqual(v, f.value);
     case 'in':
-      return (f.value as unknown[]).some((x) => valuesEqual(v, x));
+      // As the server: null is found by '==' only, never through a list.
+      return v !== null && (f.value as unknown[]).some((x) => valuesEqual(v, x));
     case 'array-contains':
       return Array.isArray(v) && v.some((x) => valuesEqual(x, f.value));
     default: {
@@ -159,7 +160,7 @@ export function comparator(spec: QuerySpec): (a: Row, b: Row) => number {
       const c = compareValues(getField(a.data, o.field), getField(b.data, o.field));
       if (c !== 0) return o.direction === 'desc' ? -c : c;
     }
-    return a.path < b.path ? -idDir : a.path > b.path ? idDir : 0;
+    return comparePaths(a.path, b.path) * idDir;
   };
 }
 

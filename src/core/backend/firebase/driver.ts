@@ -17,9 +17,11 @@ import type {
   IdTokenResult,
   Mutation,
   QuerySpec,
+  TransactionDriver,
   User,
 } from '../types';
 import { BackendError } from '../values';
+import { runSdkTransaction } from '../sdkTransaction';
 import { createAuth } from './authInstance';
 import {
   fromFirebaseDocSnapshot,
@@ -72,6 +74,21 @@ export function createFirebaseDb(firestore: fs.Firestore): Db {
         }
         return batch.commit();
       }),
+    runTransaction: <T>(update: (tx: TransactionDriver) => Promise<T>, maxAttempts: number) =>
+      runSdkTransaction<T, fs.Transaction>(
+        (body) => fs.runTransaction(firestore, body, { maxAttempts }),
+        (t, sdk) =>
+          update({
+            get: async (r) => fromFirebaseDocSnapshot(db, await sdk(() => t.get(ref(r.path))), r),
+            write: (m) =>
+              sdk(() => {
+                if (m.kind === 'set') t.set(ref(m.path), firebaseData(m.data), { merge: m.merge });
+                else if (m.kind === 'update') t.update(ref(m.path), firebaseData(m.data));
+                else t.delete(ref(m.path));
+              }),
+          }),
+        fromFirebaseError,
+      ),
     listenDoc: (r, options, observer) =>
       fs.onSnapshot(
         ref(r.path),

@@ -1,0 +1,43 @@
+// The hand-kept lists of server code stay complete: a module that registers a callable, a job
+// or a trigger is deployed, a module of access rules is cross-checked against firestore.rules,
+// and every table of access cases is played.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { importsStatiques } from './importsStatiques';
+
+const RACINE = resolve(__dirname, '../..');
+// The backend's own machinery defines these functions; it registers nothing of a subsystem.
+const MACHINERIE = ['src/core/backend/'];
+
+function sources(dossier: string): string[] {
+  return readdirSync(join(RACINE, dossier), { withFileTypes: true }).flatMap((e) => {
+    const chemin = `${dossier}/${e.name}`;
+    if (e.isDirectory()) return sources(chemin);
+    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [chemin] : [];
+  });
+}
+
+/** Source files (paths from the root) that call one of `fonctions` at the start of a line. */
+function appelants(fonctions: readonly string[]): string[] {
+  const appel = new RegExp(`^\\s*(?:${fonctions.join('|')})\\(`, 'm');
+  return sources('src').filter((f) => !MACHINERIE.some((m) => f.startsWith(m)) && appel.test(readFileSync(join(RACINE, f), 'utf8')));
+}
+
+describe('the lists of server code', () => {
+  it.each([
+    ['functions/src/modules.ts', ['registerCallable', 'registerTimedJob', 'registerWriteTrigger']],
+    ['src/testing/reglesEmbarquees.ts', ['registerRules']],
+  ] as const)('%s loads every module that calls %j', (liste, fonctions) => {
+    const charges = importsStatiques(liste);
+    const modules = appelants(fonctions);
+    expect(modules.length).toBeGreaterThan(0);
+    expect(modules.filter((m) => !charges.has(m))).toEqual([]);
+  });
+
+  it('src/testing/tablesAcces.ts plays every table of access cases', () => {
+    const tables = sources('src').filter((f) => /\/casAcces\.ts$/.test(f) && f !== 'src/testing/casAcces.ts');
+    const joues = importsStatiques('src/testing/tablesAcces.ts');
+    expect(tables.length).toBeGreaterThan(0);
+    expect(tables.filter((t) => !joues.has(t))).toEqual([]);
+  });
+});
