@@ -14,14 +14,13 @@ export function GrilleTuiles({ tuiles }: { tuiles: readonly Tuile[] }) {
       {tuiles.map((tuile) => {
         const inactive = tuile.disabled === true;
         const label = tr(tuile.label);
-        // The name holds every word the tile shows, in the order it shows them: the ribbon first.
-        const nom = tuile.onlineOnly === true ? `${t('En ligne')}, ${label}` : label;
         return (
+          // Named by what it shows (the ribbon's word included), so that the words said and
+          // the words seen are the same.
           <Pressable
             key={tuile.label}
             testID={`tuile-${tuile.label}`}
             accessibilityRole="button"
-            accessibilityLabel={nom}
             aria-disabled={inactive}
             disabled={inactive}
             onPress={() => {

@@ -209,7 +209,7 @@ describe('prevention hub: greeting, plan tile and family-plan hint', () => {
     monter('Prevention', { memberships: [membershipDisponible('ana', 'c1')] });
     await attendre();
     expect(screen.getByText('Bonjour à vous !')).toBeTruthy();
-    const tuile = screen.getByLabelText('Sélectionnez une cellule');
+    const tuile = screen.getByRole('button', { name: 'Sélectionnez une cellule' });
     expect(tuile.props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(tuile);
     expect(pile()).toEqual(['Home', 'Prevention']);
