@@ -25,12 +25,14 @@ const DEVICE_MODULES = [
   'expo-secure-store',
   'expo-sharing',
   'expo-sms',
+  'expo-sqlite',
   'expo-task-manager',
   'expo-web-browser',
   '@react-native-async-storage/async-storage',
   '@react-native-community/netinfo',
   '@maplibre/maplibre-react-native',
   'maplibre-gl',
+  'idb',
 ];
 
 function restrict(groups, message) {

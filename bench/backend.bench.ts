@@ -1,4 +1,5 @@
-// Embedded backend under the cell alert load: documents in `alertes` spread over families,
+// Embedded backend in memory (`store: null`; bench/persistence.bench.ts has it with its device
+// store on) under the cell alert load: documents in `alertes` spread over families,
 // one live listener per family (familleId ==, date desc, limit 60), then documents added one
 // by one, each to be delivered to its family's listener.
 

@@ -3,6 +3,7 @@
 import { join, relative } from 'node:path';
 
 import { benchBackend } from './backend.bench';
+import { benchPersistence } from './persistence.bench';
 
 /**
  * The server round trips load the cell callables, which reach device facilities: the bench is
@@ -19,7 +20,7 @@ async function benchFirebase(): Promise<boolean> {
 }
 
 async function main(): Promise<void> {
-  const results = [await benchBackend(), await benchFirebase()];
+  const results = [await benchBackend(), await benchPersistence(), await benchFirebase()];
   if (results.some((ok) => !ok)) process.exitCode = 1;
 }
 

@@ -1,10 +1,12 @@
 // The recovery tools in the web build: a checklist item's progress survives a reload, on screen
 // and in the account's document; the CSV export downloads; a gallery photo added from the file
-// chooser shows on its card and goes into the downloaded evidence archive.
+// chooser shows on its card, is still there after a reload, and goes into the downloaded evidence
+// archive.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
 
+import { unzipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 
 import { newPage } from './support/browser';
@@ -53,7 +55,7 @@ test('an item set to "in progress" stays after a reload, and the CSV downloads',
   assert.deepEqual(errors, []);
 });
 
-test('a photo added from the file chooser shows on its card and goes into the evidence archive', async () => {
+test('a photo added from the file chooser shows on its card, is still there after a reload, and goes into the evidence archive', async () => {
   const { page, errors } = await newPage(app.browser());
   await page.goto(app.url());
   await resterHorsLigne(page, pilier(page, 'Rétablissement'));
@@ -64,11 +66,20 @@ test('a photo added from the file chooser shows on its card and goes into the ev
   await selecteur.setFiles({ name: 'toit.png', mimeType: 'image/png', buffer: PNG });
   await page.getByText('Toit arraché', { exact: true }).waitFor({ timeout: 10000 });
   await page.getByText(/^📅 /).waitFor();
+  await page.locator('img[src^="data:image/"]').first().waitFor({ state: 'attached', timeout: 10000 });
+
+  // The photo's file lives in the browser's store, not in the tab: a reload finds it.
+  await page.reload();
+  await page.getByText('Toit arraché', { exact: true }).waitFor({ timeout: 20000 });
+  await page.locator('img[src^="data:image/"]').first().waitFor({ state: 'attached', timeout: 10000 });
+  assert.equal(await page.getByText('📷 Photo introuvable sur cet appareil').count(), 0);
 
   const [telechargement] = await Promise.all([page.waitForEvent('download'), page.getByText('📦 Export ZIP', { exact: true }).click()]);
   assert.equal(telechargement.suggestedFilename(), 'preuves.zip');
   const octets = await readFile(await telechargement.path());
   assert.equal(octets.subarray(0, 4).toString('latin1'), 'PK\u0003\u0004');
-  assert.ok(octets.includes(Buffer.from("Panne_Rupture_d'infrastructure_0.jpg")));
+  const archive = unzipSync(new Uint8Array(octets));
+  assert.deepEqual(Object.keys(archive), ["Panne_Rupture_d'infrastructure_0.jpg"]);
+  assert.ok((archive["Panne_Rupture_d'infrastructure_0.jpg"]?.length ?? 0) > 0);
   assert.deepEqual(errors, []);
 });

@@ -9,4 +9,5 @@ CI=1 EXPO_PUBLIC_SITE_ORIGIN="http://127.0.0.1:${E2E_SITE_PORT}" npx expo export
   cat /tmp/orvessa-web-export.log
   exit 1
 }
+node scripts/genererServiceWorker.js dist
 exec npx tsx --test --test-concurrency=1 e2e/*.e2e.ts

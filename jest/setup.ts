@@ -2,6 +2,7 @@
 // A test reaches a fake's inspection helpers by importing `src/platform/<facility>/fake`.
 require('react-native-gesture-handler/jestSetup');
 jest.mock('../src/platform/keyValueStore', () => jest.requireActual('../src/platform/keyValueStore/fake'));
+jest.mock('../src/platform/recordStore', () => jest.requireActual('../src/platform/recordStore/fake'));
 jest.mock('../src/platform/secureStore', () => jest.requireActual('../src/platform/secureStore/fake'));
 jest.mock('../src/platform/tabLock', () => jest.requireActual('../src/platform/tabLock/fake'));
 jest.mock('../src/platform/locale', () => jest.requireActual('../src/platform/locale/fake'));
@@ -30,6 +31,7 @@ jest.mock('../src/platform/datePicker', () => jest.requireActual('../src/platfor
 jest.mock('../src/platform/sound', () => jest.requireActual('../src/platform/sound/fake'));
 jest.mock('../src/platform/imageResize', () => jest.requireActual('../src/platform/imageResize/fake'));
 jest.mock('../src/platform/battery', () => jest.requireActual('../src/platform/battery/fake'));
+jest.mock('../src/platform/offlineShell', () => jest.requireActual('../src/platform/offlineShell/fake'));
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

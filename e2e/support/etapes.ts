@@ -4,8 +4,29 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-/** Where the embedded backend keeps its state in the page's local storage. */
-export const CLE_BACKEND = 'orvessa.backend.v1';
+/** The IndexedDB database where the embedded backend keeps its records in the page's profile. */
+export const BASE_BACKEND = 'orvessa-backend';
+
+/**
+ * Opens the backend's database in the page, without creating it when absent (resolves null),
+ * then runs `corps` on it (given as text, with `db` in scope) and closes it.
+ */
+function dansLaBase(corps: string): string {
+  return `(async () => {
+    const nom = ${JSON.stringify(BASE_BACKEND)};
+    if (!(await indexedDB.databases()).some((d) => d.name === nom)) return null;
+    const db = await new Promise((resolve, reject) => {
+      const r = indexedDB.open(nom);
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    try {
+      ${corps}
+    } finally {
+      db.close();
+    }
+  })()`;
+}
 
 /**
  * A secure key as the web build keeps it: decrypted from the profile's IndexedDB store with the
@@ -47,9 +68,28 @@ export interface EtatStocke {
   docs: [string, Record<string, unknown>][];
 }
 
-/** The embedded backend's stored state as it is now (null before the first write). */
+/** The embedded backend's stored records as they are now (null before its first start). */
 export async function lireEtat(page: Page): Promise<EtatStocke | null> {
-  return JSON.parse((await page.evaluate((cle) => localStorage.getItem(cle), CLE_BACKEND)) ?? 'null') as EtatStocke | null;
+  // Given as text: the test runner's compiler would add helpers the page does not have.
+  const brut = (await page.evaluate(
+    dansLaBase(`
+      const tables = ['docs', 'accounts', 'state'];
+      if (!tables.every((t) => db.objectStoreNames.contains(t))) return null;
+      const tx = db.transaction(tables, 'readonly');
+      const tout = (t) =>
+        new Promise((resolve, reject) => {
+          const cles = tx.objectStore(t).getAllKeys();
+          const valeurs = tx.objectStore(t).getAll();
+          valeurs.onsuccess = () => resolve(cles.result.map((k, i) => [String(k), JSON.parse(valeurs.result[i])]));
+          valeurs.onerror = () => reject(valeurs.error);
+        });
+      const [docs, accounts, state] = await Promise.all(tables.map(tout));
+      return { docs, accounts, state };
+    `),
+  )) as { docs: [string, Record<string, unknown>][]; accounts: [string, EtatStocke['accounts'][number]][]; state: [string, unknown][] } | null;
+  if (!brut) return null;
+  const session = (brut.state.find(([cle]) => cle === 'session')?.[1] ?? null) as EtatStocke['session'];
+  return { session, accounts: brut.accounts.map(([, a]) => a), docs: brut.docs };
 }
 
 /** The embedded backend's stored state, once it satisfies `pret` (it is written shortly after each change). */
@@ -119,9 +159,9 @@ export async function creerCelluleFamiliale(page: Page, prenom: string): Promise
 
 /**
  * Makes the account `email` an administrator, as the README tells an installer to: the claim
- * `admin` true is written into the page's stored backend state before the app reads it again,
- * then the page reloads. The app's own writes cannot come between, since the state is changed
- * at the next document start, before any of the page's scripts run.
+ * `admin` true is written into the account's stored record before the app reads it again, then
+ * the page reloads. The app's own writes cannot come between: the record is changed at the next
+ * document start, in a transaction opened before the app's own first read.
  */
 export async function accorderAdmin(page: Page, email: string): Promise<void> {
   await etatStocke(page, (e) => e.accounts.some((a) => a.email === email));
@@ -131,11 +171,25 @@ export async function accorderAdmin(page: Page, email: string): Promise<void> {
     const marque = ${JSON.stringify(marque)};
     if (sessionStorage.getItem(marque) !== null) return;
     sessionStorage.setItem(marque, '1');
-    const etat = JSON.parse(localStorage.getItem(${JSON.stringify(CLE_BACKEND)}));
-    const compte = etat.accounts.find((a) => a.email === ${JSON.stringify(email)});
-    compte.claims = { ...compte.claims, admin: true };
-    if (etat.session && etat.session.uid === compte.uid) etat.session.tokenClaims = { ...etat.session.tokenClaims, admin: true };
-    localStorage.setItem(${JSON.stringify(CLE_BACKEND)}, JSON.stringify(etat));
+    const r = indexedDB.open(${JSON.stringify(BASE_BACKEND)});
+    r.onsuccess = () => {
+      const db = r.result;
+      const tx = db.transaction(['accounts', 'state'], 'readwrite');
+      const comptes = tx.objectStore('accounts');
+      const tous = comptes.getAll();
+      tous.onsuccess = () => {
+        const compte = tous.result.map((v) => JSON.parse(v)).find((a) => a.email === ${JSON.stringify(email)});
+        compte.claims = { ...compte.claims, admin: true };
+        comptes.put(JSON.stringify(compte), compte.uid);
+        const etat = tx.objectStore('state');
+        const session = etat.get('session');
+        session.onsuccess = () => {
+          const s = session.result ? JSON.parse(session.result) : null;
+          if (s && s.uid === compte.uid) etat.put(JSON.stringify({ ...s, tokenClaims: { ...s.tokenClaims, admin: true } }), 'session');
+        };
+      };
+      tx.oncomplete = () => db.close();
+    };
   })()`);
   await page.reload();
 }

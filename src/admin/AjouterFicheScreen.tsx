@@ -11,7 +11,7 @@ import { t } from '../core/i18n';
 import { ROUTES, type RootStackParamList } from '../core/routes';
 import { SIZES } from '../core/theme';
 import { dialogs } from '../platform/dialogs';
-import { listeMrc, listeMunicipalites, listeRegions } from '../territory/risquesLocaux';
+import { listeMrc, listeMunicipalites, listeRegions, useArbreQuebec } from '../territory/risquesLocaux';
 import { NIVEAUX_RISQUE_CONTRIBUTEUR, TYPES_RISQUE_CONTRIBUTEUR } from './data/risquesContributeur';
 import { propositionDeSaisie, SAISIE_VIDE, saisieComplete, type SaisieFiche } from './espaceContributeur';
 import { ajouterPropositionFiche } from './firestoreActions';
@@ -24,6 +24,7 @@ function options(valeurs: readonly string[]): OptionSelecteur[] {
 }
 
 export function AjouterFicheScreen({ navigation }: Props) {
+  useArbreQuebec();
   const [saisie, setSaisie] = useState<SaisieFiche>(SAISIE_VIDE);
   const [occupe, setOccupe] = useState(false);
   const enCours = useRef(false);

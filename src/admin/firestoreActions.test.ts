@@ -181,10 +181,38 @@ describe('the moderation batches', () => {
     expect(testServer().peek('fiches_validees/p9')).toMatchObject({ auteur: { uid: '' } });
   });
 
-  it('accepting what another device accepted meanwhile fails and writes nothing', async () => {
-    await validerEtDeplacerFiche('p1', 'ines');
+  const DEJA = { success: false, error: 'Cette proposition a déjà été traitée par un autre administrateur.' };
+
+  it.each([
+    ['accepted, then accepted again', () => validerEtDeplacerFiche('p1', 'ines'), () => validerEtDeplacerFiche('p1', 'ines')],
+    ['accepted, then refused', () => validerEtDeplacerFiche('p1', 'ines'), () => refuserProposition('p1', 'Doublon', 'ines')],
+    ['refused, then accepted', () => refuserProposition('p1', 'Doublon', 'ines'), () => validerEtDeplacerFiche('p1', 'ines')],
+    ['refused, then refused again', () => refuserProposition('p1', 'Doublon', 'ines'), () => refuserProposition('p1', 'Autre', 'ines')],
+  ])('a proposal %s: the second decision is told it was handled and writes nothing', async (_cas, premiere, seconde) => {
+    expect(await premiere()).toEqual({ success: true });
     const avant = await etat();
-    expect(await validerEtDeplacerFiche('p1', 'ines')).toEqual({ success: false, error: 'Fiche introuvable.' });
+    expect(await seconde()).toEqual(DEJA);
+    expect(await etat()).toEqual(avant);
+  });
+
+  it('an accept and a refusal at the same time: one decision, one history entry', async () => {
+    const resultats = await Promise.all([validerEtDeplacerFiche('p1', 'ines'), refuserProposition('p1', 'Doublon', 'ines')]);
+    expect(resultats.filter((r) => r.success)).toHaveLength(1);
+    expect(resultats.filter((r) => !r.success)).toEqual([DEJA]);
+    expect(await historique()).toHaveLength(1);
+    const publiee = testServer().peek('fiches_validees/p1') !== null;
+    expect(testServer().peek('propositions_en_attente/p1')).toEqual(publiee ? null : expect.objectContaining({ statut: 'refuse' }));
+  });
+
+  it('offline, a decision is not taken and says so', async () => {
+    await flushBackend();
+    setOnline(false);
+    const avant = await etat();
+    expect(await validerEtDeplacerFiche('p1', 'ines')).toEqual({
+      success: false,
+      error: 'Pas de connexion : la décision n’a pas été enregistrée. Réessayez une fois en ligne.',
+    });
+    setOnline(true);
     expect(await etat()).toEqual(avant);
   });
 

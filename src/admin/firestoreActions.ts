@@ -1,7 +1,7 @@
 // The moderation service: the one module that writes contributed risk sheets. A sheet's state is
 // the collection holding it (pending or refused proposal, published, archived); every
-// administrator operation is one atomic batch, so a sheet is never in two states at once nor lost
-// between two collections. The access rules of both backends let administrators alone move them.
+// administrator operation is one atomic batch (a decision on a pending proposal, one transaction),
+// so a sheet is never in two states at once nor lost between two collections. The access rules of both backends let administrators alone move them.
 import {
   addDoc,
   collection,
@@ -12,9 +12,11 @@ import {
   orderBy,
   query,
   serverTimestamp,
+  runTransaction,
   where,
   writeBatch,
   type DocumentData,
+  type Transaction,
 } from '../core/backend';
 import { auth, db } from '../core/backendHandles';
 import { confirmeAvant } from '../core/delai';
@@ -274,42 +276,71 @@ export async function restaurerFicheArchivee(archive: {
   return confirmee(lot.commit());
 }
 
-/** Publishes a proposal under its own id, without the author's e-mail and name. */
+/** Another administrator's decision on the proposal came first. */
+const DEJA_TRAITEE = 'Cette proposition a déjà été traitée par un autre administrateur.';
+
+/** A decision needs the server: offline it is not taken, and the screen says so in our words. */
+function erreurDecision(e: unknown): unknown {
+  return (e as { code?: unknown } | null)?.code === 'unavailable'
+    ? new Error(t('Pas de connexion : la décision n’a pas été enregistrée. Réessayez une fois en ligne.'))
+    : e;
+}
+
+/**
+ * Runs a decision on a proposal still pending, in one transaction: two administrators deciding
+ * at once get one decision, and the second is told the proposal was already handled.
+ */
+async function deciderEnAttente(ficheId: string, decider: (tx: Transaction, proposition: DocumentData) => void): Promise<void> {
+  try {
+    await runTransaction(db, async (tx) => {
+      const proposition = await tx.get(doc(db, COLLECTION_PROPOSITIONS, ficheId));
+      const publiee = await tx.get(doc(db, COLLECTION_FICHES_VALIDEES, ficheId));
+      if (!proposition.exists()) throw new Error(t(publiee.exists() ? DEJA_TRAITEE : 'Fiche introuvable.'));
+      const data = proposition.data() as DocumentData;
+      // A proposal stored without a status is pending, as the contributor's history reads it.
+      if (typeof data.statut === 'string' && data.statut !== '' && data.statut !== 'en_attente') throw new Error(t(DEJA_TRAITEE));
+      decider(tx, data);
+    });
+  } catch (e) {
+    throw erreurDecision(e);
+  }
+}
+
+/** Publishes a pending proposal under its own id, without the author's e-mail and name. */
 export async function validerEtDeplacerFiche(ficheId: string, validePar: string): Promise<ResultatModeration> {
   try {
-    const proposition = await getDoc(doc(db, COLLECTION_PROPOSITIONS, ficheId));
-    if (!proposition.exists()) throw new Error(t('Fiche introuvable.'));
-    const data = proposition.data() as DocumentData;
-    const auteur = data.auteur as { uid?: unknown } | undefined;
-    const fiche: DocumentData = {
-      ...data,
-      dateValidation: serverTimestamp(),
-      validePar,
-      statut: 'valide',
-      auteur: { uid: typeof auteur?.uid === 'string' ? auteur.uid : '' },
-    };
-    const lot = writeBatch(db);
-    lot.set(doc(db, COLLECTION_FICHES_VALIDEES, ficheId), fiche);
-    lot.delete(doc(db, COLLECTION_PROPOSITIONS, ficheId));
-    lot.set(nouvelleEntree(), entreeHistorique('valide', ficheId, validePar));
-    return reussite(await confirmee(lot.commit()));
+    await deciderEnAttente(ficheId, (tx, data) => {
+      const auteur = data.auteur as { uid?: unknown } | undefined;
+      const fiche: DocumentData = {
+        ...data,
+        dateValidation: serverTimestamp(),
+        validePar,
+        statut: 'valide',
+        auteur: { uid: typeof auteur?.uid === 'string' ? auteur.uid : '' },
+      };
+      tx.set(doc(db, COLLECTION_FICHES_VALIDEES, ficheId), fiche);
+      tx.delete(doc(db, COLLECTION_PROPOSITIONS, ficheId));
+      tx.set(nouvelleEntree(), entreeHistorique('valide', ficheId, validePar));
+    });
+    return { success: true };
   } catch (e) {
     return echec('Validation de la fiche impossible', e);
   }
 }
 
-/** Refuses a proposal with its reason; a proposal that is gone makes the whole batch fail. */
+/** Refuses a pending proposal with its reason. */
 export async function refuserProposition(ficheId: string, commentaireAdmin: string, validePar: string): Promise<ResultatModeration> {
   try {
-    const lot = writeBatch(db);
-    lot.update(doc(db, COLLECTION_PROPOSITIONS, ficheId), {
-      statut: 'refuse',
-      commentaireAdmin,
-      validePar,
-      dateValidation: serverTimestamp(),
+    await deciderEnAttente(ficheId, (tx) => {
+      tx.update(doc(db, COLLECTION_PROPOSITIONS, ficheId), {
+        statut: 'refuse',
+        commentaireAdmin,
+        validePar,
+        dateValidation: serverTimestamp(),
+      });
+      tx.set(nouvelleEntree(), entreeHistorique('refuse', ficheId, validePar, commentaireAdmin));
     });
-    lot.set(nouvelleEntree(), entreeHistorique('refuse', ficheId, validePar, commentaireAdmin));
-    return reussite(await confirmee(lot.commit()));
+    return { success: true };
   } catch (e) {
     return echec('Refus de la proposition impossible', e);
   }

@@ -24,11 +24,11 @@ import { ecransEnregistres, optionsEnTete } from './ecrans';
 import {
   useAnalytics,
   useAnimationsDeMiseEnPage,
+  useAvisStockagePlein,
   useChargementLangueEtPays,
   useJetonPushEtLocalite,
   useLangueDansProfil,
   useLiensProfonds,
-  usePrechargementEcrans,
   useTachesServeur,
   useTapsNotifications,
 } from './effetsRacine';
@@ -79,6 +79,7 @@ function Application() {
   const langue = useLangue();
 
   // Start-up effects, in this order.
+  useAvisStockagePlein();
   useChargementLangueEtPays();
   useLangueDansProfil(langue);
   useLiensProfonds();
@@ -91,7 +92,6 @@ function Application() {
   useFinalisationAdhesion();
   useRepriseAlerteSilencieuse();
   useLangueDuDocument(langue);
-  usePrechargementEcrans();
   useTachesServeur();
 
   return (

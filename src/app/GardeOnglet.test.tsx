@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import { doc, setDoc } from '../core/backend';
 import { signInAs } from '../core/backend/testing';
 import { db } from '../core/backendHandles';
-import { keyValueStore } from '../platform/keyValueStore';
+import { DATABASE_NAME } from '../core/backend/embedded/server';
+import { fakeRecordStore } from '../platform/recordStore/fake';
 import { fakeTabLock } from '../platform/tabLock/fake';
 import { GardeOnglet } from './GardeOnglet';
 
@@ -15,7 +16,7 @@ const monter = () =>
     </GardeOnglet>,
   );
 
-const enregistre = async () => JSON.parse((await keyValueStore.getItem('orvessa.backend.v1')) ?? 'null') as { docs: [string, unknown][] } | null;
+const enregistre = () => Object.keys(fakeRecordStore.dump(DATABASE_NAME).docs ?? {});
 
 describe('one tab at a time', () => {
   test('on a phone the app starts at once', () => {
@@ -52,11 +53,11 @@ describe('one tab at a time', () => {
     expect(screen.queryByText('application')).toBeNull();
     expect(screen.getByText('Orvessa est maintenant ouverte dans un autre onglet.')).toBeTruthy();
     // Stored before the lock went, without waiting for the usual delay.
-    expect((await enregistre())?.docs.map(([chemin]) => chemin)).toEqual(['membres/ana']);
+    expect(enregistre()).toEqual(['membres/ana']);
 
     // Nothing this tab still tries reaches the stored state any more.
     await expect(setDoc(doc(db, 'membres', 'ana'), { prenom: 'Autre' })).rejects.toMatchObject({ code: 'unavailable' });
-    expect((await enregistre())?.docs).toHaveLength(1);
+    expect(fakeRecordStore.dump(DATABASE_NAME).docs).toEqual({ 'membres/ana': '{"prenom":"Ana"}' });
 
     fireEvent.press(screen.getByTestId('utiliser-ici'));
     expect(fakeTabLock.restarts()).toBe(1);

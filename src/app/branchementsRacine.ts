@@ -10,6 +10,7 @@ import { demarrerSuiviPosition } from '../cells/suiviPosition';
 import { arreterSuiviAlerte, reprendreRelanceAlerte } from '../crisis/alerteSilencieuse';
 import { renvoyerReglageDiscretion } from '../home/discretion';
 import { nettoyerFichiersSauvegarde } from '../home/sauvegarde';
+import { nettoyerExportsGalerie } from '../recovery/exportsGalerie';
 
 /** Locality refresh at start and on each return to the foreground. Never fails. */
 export async function actualiserLocalite(): Promise<void> {
@@ -48,10 +49,14 @@ export function useFinalisationAdhesion(): void {
   );
 }
 
-/** Once at start: backup archives and restore folders left in the cache by an earlier run go. */
+/**
+ * Once at start: backup archives and restore folders left in the cache by an earlier run go, and
+ * the damage gallery's exports once a day old.
+ */
 export function useNettoyageSauvegardes(): void {
   useEffect(() => {
     void nettoyerFichiersSauvegarde();
+    void nettoyerExportsGalerie();
   }, []);
 }
 

@@ -5,6 +5,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { enregistrerChargeurEcran } from '../core/chargementEcrans';
 import { CARTES_HORS_LIGNE_ENABLED, HEALTH_FEATURES_ENABLED } from '../core/flags';
 import { LoginScreen } from '../core/LoginScreen';
 import { AUTO_EVAL_THEMES, ID_THEME_SANTE, ROUTES, type NomRoute } from '../core/routes';
@@ -12,7 +13,7 @@ import { SignupScreen } from '../core/SignupScreen';
 import { DeclencherAlerteScreen } from '../crisis/DeclencherAlerteScreen';
 import { tr } from '../core/i18n';
 import { HomeScreen } from '../home/HomeScreen';
-import { ecransSurDemande } from './ecransSurDemande';
+import { ecransSurDemande, type EcranSurDemande } from './ecransSurDemande';
 import { optionsRetourEnTete } from './retourEnTete';
 import { SplashScreen } from './SplashScreen';
 
@@ -112,6 +113,12 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.CONTRIBUTEUR_DASHBOARD, composant: admin('ContributeurDashboard') },
   { route: ROUTES.AJOUTER_FICHE, composant: admin('AjouterFicheScreen') },
 ];
+
+// The loads by route: the hubs fetch their screens when they open, and an opening waits for one
+// already under way (see src/core/chargementEcrans).
+for (const e of ECRANS) {
+  if ('chargeur' in e.composant) enregistrerChargeurEcran(e.route, (e.composant as EcranSurDemande).chargeur);
+}
 
 /** The screens the stack registers, in table order. */
 export function ecransEnregistres(table: readonly EcranEnregistre[] = ECRANS): EcranEnregistre[] {

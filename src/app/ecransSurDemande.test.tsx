@@ -1,9 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { taireConsole } from '../testing/console';
-import { ecransSurDemande, prechargerEcrans } from './ecransSurDemande';
+import { ecranPret, enregistrerChargeurEcran, prechargerRoutes, reinitialiserChargementEcrans } from '../core/chargementEcrans';
+import { ecransSurDemande } from './ecransSurDemande';
+
+const RESEAU_NECESSAIRE = 'Cet écran n’a pas pu être chargé : une connexion réseau est nécessaire.';
+
+afterEach(reinitialiserChargementEcrans);
 
 const Ecran = ({ texte }: { texte: string }) => <Text>{texte}</Text>;
 
@@ -45,7 +50,7 @@ test('the stand-in page shows until the module is loaded; then a new opening dra
   expect(importer).toHaveBeenCalledTimes(1);
 });
 
-test('a failed load reaches the error screen, and the next opening loads again', async () => {
+test('a failed load says the network is needed instead of the error screen; "Réessayer" loads again, as does the next opening', async () => {
   taireConsole('error');
   const { importer, attentes } = moduleControle();
   const A = ecransSurDemande(importer)('Ecran');
@@ -55,26 +60,83 @@ test('a failed load reaches the error screen, and the next opening loads again',
     </Garde>,
   );
   await act(async () => attentes[0]?.ko(new Error('réseau coupé')));
-  expect(screen.getByText('échec : réseau coupé')).toBeTruthy();
-  premier.unmount();
-
-  render(<A texte="Écran chargé" />);
-  await act(async () => attentes[1]?.ok({ Ecran }));
+  expect(screen.getByText(RESEAU_NECESSAIRE)).toBeTruthy();
+  expect(screen.queryByText(/^échec/)).toBeNull();
+  fireEvent.press(screen.getByText('Réessayer'));
+  await act(async () => attentes[1]?.ko(new Error('toujours coupé')));
+  expect(screen.getByText(RESEAU_NECESSAIRE)).toBeTruthy();
+  fireEvent.press(screen.getByText('Réessayer'));
+  await act(async () => attentes[2]?.ok({ Ecran }));
   expect(screen.getByText('Écran chargé')).toBeTruthy();
-  expect(importer).toHaveBeenCalledTimes(2);
+  premier.unmount();
+  expect(importer).toHaveBeenCalledTimes(3);
+
+  // Loaded now: the next opening draws at once.
+  render(<A texte="Encore" />);
+  expect(screen.getByText('Encore')).toBeTruthy();
 });
 
-test('loading in the background fetches each module once, and a failure leaves it for later', async () => {
+test('a screen that fails while drawing still reaches the error screen', async () => {
+  taireConsole('error');
+  const Casse = (): never => {
+    throw new Error('boum');
+  };
+  const { importer, attentes } = moduleControle();
+  const A = ecransSurDemande(importer)('Ecran');
+  render(
+    <Garde>
+      <A />
+    </Garde>,
+  );
+  await act(async () => attentes[0]?.ok({ Ecran: Casse as unknown as typeof Ecran }));
+  expect(screen.getByText('échec : boum')).toBeTruthy();
+});
+
+test('the background load and an opening share each module: once loaded, an opening need not wait', async () => {
   const { importer, chargement } = moduleControle();
-  ecransSurDemande(importer)('Ecran');
-  const fond = prechargerEcrans();
+  const A = ecransSurDemande(importer)('Ecran');
+  enregistrerChargeurEcran('R1', A.chargeur);
+  enregistrerChargeurEcran('R2', ecransSurDemande(importer)('Ecran').chargeur);
+  expect(ecranPret('inconnue')).toBeNull();
+
+  const fond = prechargerRoutes(['R1', 'R1']);
   (await chargement(0)).ko(new Error('réseau coupé'));
   await fond;
-  const encore = prechargerEcrans();
-  (await chargement(1)).ok({ Ecran });
+  expect(importer).toHaveBeenCalledTimes(1);
+
+  // A failed load lets the opening go on: its page says what happened.
+  const attente = ecranPret('R1', 60_000);
+  (await chargement(1)).ko(new Error('réseau coupé'));
+  await attente;
+
+  const encore = prechargerRoutes(['R1', 'R2']);
+  (await chargement(2)).ok({ Ecran });
+  (await chargement(3)).ok({ Ecran });
   await encore;
-  await prechargerEcrans();
-  expect(importer).toHaveBeenCalledTimes(2);
+  expect(ecranPret('R1')).toBeNull();
+  expect(ecranPret('R2')).toBeNull();
+  await prechargerRoutes(['R1', 'R2']);
+  expect(importer).toHaveBeenCalledTimes(4);
+});
+
+test('the background load goes on to the routes a loaded module leads to', async () => {
+  const hubs = jest.fn(async () => ({ Ecran, ROUTES_SUIVANTES: ['Tuile', 'Inconnue'] }));
+  const tuile = moduleControle();
+  enregistrerChargeurEcran('Hub', ecransSurDemande(hubs)('Ecran').chargeur);
+  enregistrerChargeurEcran('Tuile', ecransSurDemande(tuile.importer)('Ecran').chargeur);
+  const fond = prechargerRoutes(['Hub']);
+  (await tuile.chargement(0)).ok({ Ecran });
+  await fond;
+  expect(hubs).toHaveBeenCalledTimes(1);
+  expect(ecranPret('Tuile')).toBeNull();
+});
+
+test('an opening waits no longer than its limit for a load that hangs', async () => {
+  const { importer } = moduleControle();
+  enregistrerChargeurEcran('R', ecransSurDemande(importer)('Ecran').chargeur);
+  const debut = Date.now();
+  await ecranPret('R', 30);
+  expect(Date.now() - debut).toBeLessThan(1000);
 });
 
 test('a module that comes with others draws its screens only once they are loaded too, and a failed one loads again', async () => {
@@ -91,7 +153,7 @@ test('a module that comes with others draws its screens only once they are loade
   await act(async () => (await principal.chargement(0)).ok({ Ecran }));
   expect(screen.queryByText('Écran chargé')).toBeNull();
   await act(async () => (await compagnon.chargement(0)).ko(new Error('réseau coupé')));
-  expect(screen.getByText('échec : réseau coupé')).toBeTruthy();
+  expect(screen.getByText(RESEAU_NECESSAIRE)).toBeTruthy();
   premier.unmount();
 
   render(<A texte="Écran chargé" />);

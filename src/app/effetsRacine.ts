@@ -2,6 +2,7 @@
 import { useEffect } from 'react';
 
 import { initAnalytics } from '../core/analytics';
+import { installerAvisStockagePlein } from '../core/avisStockagePlein';
 import { getBackend, onAuthStateChanged, startBackendJobs } from '../core/backend';
 import { chargerLangue, type Langue } from '../core/i18n';
 import { resoudreLienProfond } from '../core/liensProfonds';
@@ -12,13 +13,17 @@ import { layoutAnimation } from '../platform/layoutAnimation';
 import { links } from '../platform/links';
 import { notifications } from '../platform/notifications';
 import { actualiserLocalite, renvoyerDiscretion, reprendreRetraitTerritoire, resynchroniserSecteur } from './branchementsRacine';
-import { prechargerEcrans } from './ecransSurDemande';
 import { estRouteAvantConnexion, naviguerVers, navigationRef, routeCourante, routeEnregistree } from './navigation';
 import { installerPresentation } from './notificationsRacine';
 import { creerRouteurTaps } from './routeurTaps';
 
 const ignorer = () => undefined;
 const connecte = () => getBackend().auth.currentUser !== null;
+
+/** 0. The notice that the device storage is full, at the first refusal of the session. */
+export function useAvisStockagePlein(): void {
+  useEffect(() => installerAvisStockagePlein(), []);
+}
 
 /** 1. The stored language and country choice; both absorb their own failures. */
 export function useChargementLangueEtPays(): void {
@@ -111,16 +116,6 @@ export function useAnimationsDeMiseEnPage(): void {
 export function useTachesServeur(): void {
   useEffect(() => {
     startBackendJobs();
-  }, []);
-}
-
-/** Once the first screens are up, the others are loaded in the background (see ecransSurDemande). */
-export const DELAI_PRECHARGEMENT_MS = 4000;
-
-export function usePrechargementEcrans(): void {
-  useEffect(() => {
-    const minuterie = setTimeout(() => void prechargerEcrans(), DELAI_PRECHARGEMENT_MS);
-    return () => clearTimeout(minuterie);
   }, []);
 }
 

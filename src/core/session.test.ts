@@ -2,7 +2,6 @@ import { fakeKeyValueStore } from '../platform/keyValueStore/fake';
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { doc, onAuthStateChanged, setDoc } from './backend';
 import { flushBackend, setOnline, signInAs, testServer } from './backend/testing';
-import { DEFAULT_STORAGE_KEY } from './backend/embedded/server';
 import { auth } from './backendHandles';
 import {
   estDeconnexionVolontaire,
@@ -33,10 +32,9 @@ const secure = () => fakeSecureStore.dump();
 
 let warn: jest.SpyInstance;
 
-/** The device's plain records, without the embedded backend's own state. */
+/** The device's plain records (the embedded backend keeps its own state elsewhere). */
 function appareil(): Record<string, string> {
-  const { [DEFAULT_STORAGE_KEY]: _backend, ...reste } = fakeKeyValueStore.dump();
-  return reste;
+  return fakeKeyValueStore.dump();
 }
 beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -258,7 +256,7 @@ describe('sign-out', () => {
     expect(appareil()).toEqual(gardes);
   });
 
-  it('waits at most 4000 ms for the token removal; one still queued is dropped at the sign-out, never sent later', async () => {
+  it('waits at most 4000 ms for the token removal; one still queued waits for its account, never sent under another', async () => {
     await membreConnecte();
     jest.useFakeTimers();
     setOnline(false);
@@ -279,8 +277,12 @@ describe('sign-out', () => {
     setOnline(true);
     await flushBackend();
     expect(testServer().peek('membres_prives/u1')).toEqual({ expoPushToken: 'ExponentPushToken[a]', langue: 'en' });
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('abandonnée'));
-    expect(warn).toHaveBeenCalledWith('Retrait du jeton de notification impossible :', expect.objectContaining({ code: 'unauthenticated' }));
+    await signInAs({ uid: 'u2' });
+    await flushBackend();
+    expect(testServer().peek('membres_prives/u1')).toEqual({ expoPushToken: 'ExponentPushToken[a]', langue: 'en' });
+    await signInAs({ uid: 'u1' });
+    await flushBackend();
+    expect(testServer().peek('membres_prives/u1')).toEqual({ langue: 'en' });
   });
 
   it('goes on through a refused token removal and failing removals, logging each', async () => {

@@ -38,6 +38,8 @@ function messageErreur(code: string | null, numero: string): string {
       return t('Utilisateur non authentifié.');
     case 'SANS_CELLULE':
       return t('Créez ou rejoignez une cellule avant de déclencher une alerte.');
+    case 'STOCKAGE_PLEIN':
+      return t("L’espace de stockage de l’appareil est plein : votre alerte n’a pas été enregistrée et votre cellule n’a peut-être pas été prévenue. Appelez le {0} si la situation l'exige.", numero);
     case 'REFUSEE':
       return t("Votre alerte n’a pas été acceptée par le serveur : votre cellule n’a pas été prévenue. Appelez le {0} si la situation l'exige.", numero);
     default:

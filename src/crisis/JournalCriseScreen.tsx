@@ -1,8 +1,8 @@
 // The crisis journal screen: the cell's shared entries with the member's local notes, filters,
 // the form that adds an entry, the PDF export and the clearing of the local notes. Shared
 // entries also set the local-alert and AMBER flags of the page header.
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAlertes } from '../app/AlertesContext';
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
@@ -31,6 +31,7 @@ import {
   htmlExport,
   lienCarte,
   lireNotesLocales,
+  notesARetirer,
   retirerNotesConfirmees,
   viderNotesLocales,
   type CategorieJournal,
@@ -66,6 +67,7 @@ export function JournalCriseScreen() {
   const [notes, setNotes] = useState<EntreeAffichee[]>([]);
   const [partagees, setPartagees] = useState<EntreeAffichee[]>([]);
   const [idsPartages, setIdsPartages] = useState<ReadonlySet<string>>(AUCUN);
+  const [confirmes, setConfirmes] = useState<ReadonlySet<string>>(AUCUN);
   const [chargement, setChargement] = useState(true);
   const [formulaireVisible, setFormulaireVisible] = useState(false);
   const [form, setForm] = useState<Formulaire>(FORMULAIRE_VIDE);
@@ -85,19 +87,15 @@ export function JournalCriseScreen() {
       });
 
     const fin = ecouterJournal({
-      onResultat: ({ entrees, idsPropres, confirmes }) => {
+      onResultat: (resultat) => {
         if (!monte.current) return;
         layoutAnimation.animateNext();
-        setPartagees(entrees);
-        setIdsPartages(idsPropres);
-        const drapeaux = drapeauxJournal(entrees);
+        setPartagees(resultat.entrees);
+        setIdsPartages(resultat.idsPropres);
+        setConfirmes(resultat.confirmes);
+        const drapeaux = drapeauxJournal(resultat.entrees);
         setAlerteLocaleActive(drapeaux.locale);
         setAlerteAmberActive(drapeaux.amber);
-        retirerNotesConfirmees(confirmes)
-          .then((restantes) => {
-            if (restantes && monte.current) setNotes(restantes);
-          })
-          .catch((e: unknown) => console.error('Journal de crise : notes locales non mises à jour :', e));
       },
       onErreur: (erreur) => {
         console.error('Journal de crise : écoute impossible :', erreur);
@@ -109,6 +107,18 @@ export function JournalCriseScreen() {
       fin();
     };
   }, [setAlerteLocaleActive, setAlerteAmberActive]);
+
+  // Notes whose shared copy the backend has confirmed go, once both are known; the record is
+  // read only when one of its notes is among them.
+  useEffect(() => {
+    const ids = notesARetirer(notes, confirmes);
+    if (ids.size === 0) return;
+    retirerNotesConfirmees(ids)
+      .then((restantes) => {
+        if (restantes && monte.current) setNotes(restantes);
+      })
+      .catch((e: unknown) => console.error('Journal de crise : notes locales non mises à jour :', e));
+  }, [notes, confirmes]);
 
   const affichees = useMemo(
     () => entreesAffichees(partagees, notes, filtre, idsPartages),
@@ -208,9 +218,7 @@ export function JournalCriseScreen() {
     );
   };
 
-  const ouvrir = (url: string) => {
-    links.openURL(url).catch((e: unknown) => console.error('Journal de crise : lien impossible à ouvrir :', e));
-  };
+  const dessinerEntree = useCallback(({ item }: { item: EntreeAffichee }) => <LigneJournal entree={item} />, []);
 
   if (chargement) {
     return (
@@ -222,57 +230,33 @@ export function JournalCriseScreen() {
 
   return (
     <View style={stylesUi.ecran}>
-      <ScreenPageHeader
-        title={t('Journal de crise')}
-        subtitle={t('Consignez les événements')}
-        icon={ICONES.journal}
-        showBack
+      <ScreenPageHeader title={t('Journal de crise')} subtitle={t('Consignez les événements')} icon={ICONES.journal} showBack />
+      <FlatList
+        data={affichees}
+        keyExtractor={cleEntree}
+        renderItem={dessinerEntree}
+        contentContainerStyle={stylesUi.contenu}
+        initialNumToRender={8}
+        windowSize={7}
+        ListHeaderComponent={
+          <View style={styles.entete}>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.puces}>
+              {FILTRES_CATEGORIE.map((c) => (
+                <Puce key={c} libelle={tr(c)} choisie={filtre.categorie === c} onPress={() => setFiltre((f) => ({ ...f, categorie: c }))} />
+              ))}
+              {FILTRES_SOURCE.map((s) => (
+                <Puce key={s} libelle={tr(s)} choisie={filtre.source === s} onPress={() => setFiltre((f) => ({ ...f, source: s }))} />
+              ))}
+            </ScrollView>
+
+            <View style={styles.actions}>
+              <BoutonOutil libelle={t('➕ Ajouter')} onPress={() => setFormulaireVisible(true)} />
+              <BoutonOutil libelle={t('📄 Export PDF')} onPress={() => void exportPDF()} />
+              <BoutonOutil libelle={t('🗑️ Vider')} onPress={clearJournal} couleur={COLORS.danger} />
+            </View>
+          </View>
+        }
       />
-      <ScrollView contentContainerStyle={stylesUi.contenu}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.puces}>
-          {FILTRES_CATEGORIE.map((c) => (
-            <Puce
-              key={c}
-              libelle={tr(c)}
-              choisie={filtre.categorie === c}
-              onPress={() => setFiltre((f) => ({ ...f, categorie: c }))}
-            />
-          ))}
-          {FILTRES_SOURCE.map((s) => (
-            <Puce
-              key={s}
-              libelle={tr(s)}
-              choisie={filtre.source === s}
-              onPress={() => setFiltre((f) => ({ ...f, source: s }))}
-            />
-          ))}
-        </ScrollView>
-
-        <View style={styles.actions}>
-          <BoutonOutil libelle={t('➕ Ajouter')} onPress={() => setFormulaireVisible(true)} />
-          <BoutonOutil libelle={t('📄 Export PDF')} onPress={() => void exportPDF()} />
-          <BoutonOutil libelle={t('🗑️ Vider')} onPress={clearJournal} couleur={COLORS.danger} />
-        </View>
-
-        {affichees.map((e) => (
-          <Carte key={`${e.source}-${e.id}`} bordure espacement={4} testID="entree-journal">
-            {e.titre !== '' && <Text style={styles.titre}>{tr(e.titre)}</Text>}
-            <Text style={styles.meta}>{`${dateHeureLocale(e.date)} — ${tr(e.auteur)} (${tr(e.source)})`}</Text>
-            <Text style={styles.description}>{ligneDuJournal(e.description)}</Text>
-            {e.photo !== null && <Image source={{ uri: e.photo }} style={styles.photo} resizeMode="cover" />}
-            {e.fichier !== null && (
-              <Pressable accessibilityRole="link" onPress={() => ouvrir(e.fichier as string)}>
-                <Text style={styles.lien}>{t('📎 Fichier')}</Text>
-              </Pressable>
-            )}
-            {e.position !== null && (
-              <Pressable accessibilityRole="link" onPress={() => ouvrir(lienCarte(e.position as Coordonnees))}>
-                <Text style={styles.lien}>{t('📍 Position')}</Text>
-              </Pressable>
-            )}
-          </Carte>
-        ))}
-      </ScrollView>
 
       <Modal
         visible={formulaireVisible}
@@ -345,6 +329,35 @@ export function JournalCriseScreen() {
   );
 }
 
+const cleEntree = (e: EntreeAffichee): string => `${e.source}-${e.id}`;
+
+const ouvrir = (url: string) => {
+  links.openURL(url).catch((e: unknown) => console.error('Journal de crise : lien impossible à ouvrir :', e));
+};
+
+// One entry; drawn again only when its entry object changes (the live journal keeps unchanged
+// entries the same object).
+const LigneJournal = memo(function LigneJournal({ entree: e }: { entree: EntreeAffichee }) {
+  return (
+    <Carte bordure espacement={4} testID="entree-journal">
+      {e.titre !== '' && <Text style={styles.titre}>{tr(e.titre)}</Text>}
+      <Text style={styles.meta}>{`${dateHeureLocale(e.date)} — ${tr(e.auteur)} (${tr(e.source)})`}</Text>
+      <Text style={styles.description}>{ligneDuJournal(e.description)}</Text>
+      {e.photo !== null && <Image source={{ uri: e.photo }} style={styles.photo} resizeMode="cover" />}
+      {e.fichier !== null && (
+        <Pressable accessibilityRole="link" onPress={() => ouvrir(e.fichier as string)}>
+          <Text style={styles.lien}>{t('📎 Fichier')}</Text>
+        </Pressable>
+      )}
+      {e.position !== null && (
+        <Pressable accessibilityRole="link" onPress={() => ouvrir(lienCarte(e.position as Coordonnees))}>
+          <Text style={styles.lien}>{t('📍 Position')}</Text>
+        </Pressable>
+      )}
+    </Carte>
+  );
+});
+
 function Puce({ libelle, choisie, onPress }: { libelle: string; choisie: boolean; onPress: () => void }) {
   return (
     <Pressable
@@ -383,6 +396,7 @@ function BoutonOutil({
 }
 
 const styles = StyleSheet.create({
+  entete: { gap: SIZES.padding },
   puces: { flexDirection: 'row', flexWrap: 'nowrap', gap: SIZES.base },
   puce: {
     paddingHorizontal: 12,

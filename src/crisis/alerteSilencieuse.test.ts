@@ -1,3 +1,4 @@
+import { RecordStoreError, fakeRecordStore } from '../platform/recordStore/fake';
 import { drapeauxDepuisAlertes, NOMBRE_ALERTES_ECOUTEES } from '../app/AlertesContext';
 import { bandeauPour } from '../app/bandeauxAlerte';
 import { GeoPoint, Timestamp, collection, getBackend, getDocs, signOut, limit, onSnapshot, orderBy, query, where } from '../core/backend';
@@ -331,11 +332,19 @@ describe('the silent alert service', () => {
     expect(await alertes()).toHaveLength(1);
   });
 
-  test('a refused alert document fails the raise, and no alert stays stored', async () => {
-    // A code the member's profile does not name: the access rules refuse the document.
-    await stockageLocal.setItem('familleId', 'XYZ789');
+  test.each([
+    ['refused by the access rules', 'REFUSEE'],
+    ['refused by a full device storage', 'STOCKAGE_PLEIN'],
+  ])('an alert document %s fails the raise, and no alert stays stored', async (_label, code) => {
+    if (code === 'REFUSEE') {
+      // A code the member's profile does not name: the access rules refuse the document.
+      await stockageLocal.setItem('familleId', 'XYZ789');
+    } else {
+      fakeRecordStore.refuse('commit', new RecordStoreError('full', 'plein'));
+    }
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(declencherAlerteSilencieuse()).rejects.toThrow('REFUSEE');
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(declencherAlerteSilencieuse()).rejects.toThrow(code);
     await flushBackend();
     expect(await lireAlerteActive()).toBeNull();
   });

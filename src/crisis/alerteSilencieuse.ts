@@ -16,6 +16,7 @@ import {
   type Unsubscribe,
 } from '../core/backend';
 import { auth, db } from '../core/backendHandles';
+import { estStockagePlein } from '../core/avisStockagePlein';
 import { avecDelai, confirmeAvant } from '../core/delai';
 import { getPositionRapide, type PositionRapide } from '../core/position';
 import { lireIdentiteMembre } from '../core/identiteMembre';
@@ -330,8 +331,8 @@ export async function declencherAlerteSilencieuse(): Promise<{ enLigne: boolean;
   let enLigne: boolean;
   try {
     enLigne = await confirmeAvant(alerte, DELAI_ALERTE_MS);
-  } catch {
-    throw new Error('REFUSEE');
+  } catch (e) {
+    throw new Error(estStockagePlein(e) ? 'STOCKAGE_PLEIN' : 'REFUSEE');
   }
   await avecDelai(push, DELAI_ALERTE_MS);
   return { enLigne, position };

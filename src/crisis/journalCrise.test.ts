@@ -1,5 +1,8 @@
 import { Timestamp, addDoc, collection, deleteDoc, doc, getDocs, query, serverTimestamp, setDoc, signOut, updateDoc, where } from '../core/backend';
-import { flushBackend, setOnline, signInAs, testServer } from '../core/backend/testing';
+import { flushBackend, relaunch, setOnline, signInAs, testServer } from '../core/backend/testing';
+import { MESSAGE_STOCKAGE_PLEIN, installerAvisStockagePlein, oublierAvisStockagePlein } from '../core/avisStockagePlein';
+import { fakeDialogs } from '../platform/dialogs/fake';
+import { fakeRecordStore } from '../platform/recordStore/fake';
 import { auth, db } from '../core/backendHandles';
 import { stockageLocal } from '../core/stockageLocal';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -242,6 +245,32 @@ describe('adding an entry', () => {
     await stockageLocal.setItem('familleId', CODE);
   });
 
+  test('the device storage full: what was confirmed is there after a relaunch, the refused entry is not confirmed, the user is told once', async () => {
+    const finAvis = installerAvisStockagePlein();
+    oublierAvisStockagePlein();
+    await signInAs({ uid: 'bruno' });
+    await flushBackend();
+    fakeRecordStore.setQuota(fakeRecordStore.usedChars() + 4_000);
+    const confirmees: string[] = [];
+    let refusee: string | null = null;
+    for (let i = 0; i < 100 && refusee === null; i += 1) {
+      const id = String(MAINTENANT + i);
+      const issue = await ajouterEntree({ ...SANS_PIECES, titre: `Relevé ${i}` }, new Date(MAINTENANT + i));
+      if (issue.issue === 'confirme') confirmees.push(id);
+      else refusee = id;
+    }
+    expect(refusee).not.toBeNull();
+    expect(confirmees.length).toBeGreaterThan(2);
+    // The refused entry stays a local note, and a second refusal tells nothing more.
+    expect((await notesStockees()).map((n) => n.id)).toEqual([refusee]);
+    expect((await ajouterEntree(SANS_PIECES, new Date(MAINTENANT + 500))).issue).toBe('local');
+    expect(fakeDialogs.all().map((d) => d.message)).toEqual([MESSAGE_STOCKAGE_PLEIN]);
+
+    await relaunch({ abrupt: true });
+    expect((await partagesServeur()).map((d) => d.id).sort()).toEqual(confirmees.sort());
+    finAvis();
+  });
+
   test('confirmed: the shared document has the screen form and no local note stays', async () => {
     await signInAs({ uid: 'bruno' });
     const quand = new Date(MAINTENANT);
@@ -425,6 +454,44 @@ describe('the live journal', () => {
     expect(e.dernier()?.confirmes).toEqual(new Set([String(MAINTENANT)]));
     e.fin();
     expect(await lireNotesLocales()).toEqual([]);
+  });
+
+  test('a delivery remakes only the entries it changed: an unchanged or merely confirmed entry stays the same object', async () => {
+    await signInAs({ uid: 'bruno' });
+    const serveur = testServer().serverContext().db;
+    await addDoc(collection(serveur, 'journal_crise'), {
+      familleId: CODE,
+      auteurUid: 'alice',
+      date: ISO(MAINTENANT),
+      detailsEvenement: 'Route coupée',
+      meta: { prenom: 'Alice' },
+    });
+    const e = ecouter();
+    await flushBackend();
+    const [alice] = e.dernier()?.entrees ?? [];
+    expect(alice?.description).toBe('Route coupée');
+
+    setOnline(false);
+    void ajouterEntree(SANS_PIECES, new Date(MAINTENANT + 60_000));
+    await flushBackend();
+    const enAttente = e.dernier()?.entrees ?? [];
+    expect(enAttente).toHaveLength(2);
+    expect(enAttente).toContain(alice);
+    const mienne = enAttente.find((x) => x.id === String(MAINTENANT + 60_000));
+
+    setOnline(true);
+    await flushBackend();
+    const recu = e.dernier();
+    expect(recu?.confirmes).toEqual(new Set([String(MAINTENANT + 60_000)]));
+    // Only its confirmation changed: both entries are the objects already shown.
+    expect(recu?.entrees).toHaveLength(2);
+    expect(recu?.entrees).toContain(alice);
+    expect(recu?.entrees).toContain(mienne);
+
+    await deleteDoc(doc(serveur, 'journal_crise', (await getDocs(query(collection(serveur, 'journal_crise'), where('auteurUid', '==', 'alice')))).docs[0]?.id ?? ''));
+    await flushBackend();
+    expect(e.dernier()?.entrees).toEqual([mienne]);
+    e.fin();
   });
 
   test('a refused query reports its error', async () => {

@@ -15,6 +15,7 @@ import {
   where,
   type BackendError,
   type DocumentData,
+  type QueryDocumentSnapshot,
   type Unsubscribe,
 } from '../core/backend';
 import { auth, db } from '../core/backendHandles';
@@ -408,6 +409,45 @@ export interface EcouteJournal {
   onErreur: (erreur: BackendError) => void;
 }
 
+interface VueDocument {
+  entree: EntreeAffichee;
+  /** One of the signed-in member's own screen entries, known by its note's id. */
+  propre: boolean;
+  confirme: boolean;
+}
+
+function memesCoordonnees(a: Coordonnees | null, b: Coordonnees | null): boolean {
+  return a === b || (a !== null && b !== null && a.latitude === b.latitude && a.longitude === b.longitude);
+}
+
+/** True when both show the same: the earlier object can stay on screen. */
+export function memeEntree(a: EntreeAffichee, b: EntreeAffichee): boolean {
+  return (
+    a.id === b.id &&
+    a.titre === b.titre &&
+    a.description === b.description &&
+    a.categorie === b.categorie &&
+    a.date === b.date &&
+    a.photo === b.photo &&
+    a.fichier === b.fichier &&
+    memesCoordonnees(a.position, b.position) &&
+    a.source === b.source &&
+    a.auteur === b.auteur
+  );
+}
+
+function vueDocument(d: QueryDocumentSnapshot, uid: string, maintenant: number, avant: VueDocument | undefined): VueDocument {
+  const data = d.data({ serverTimestamps: 'estimate' });
+  const propre = data.auteurUid === uid && typeof data.id === 'string' && data.typeEvenement === undefined;
+  // Known by its note's id, so the note's photo and file join it on screen.
+  const entree = documentVersEntree(propre ? (data.id as string) : d.id, data, maintenant);
+  return {
+    entree: avant && memeEntree(avant.entree, entree) ? avant.entree : entree,
+    propre,
+    confirme: propre && !d.metadata.hasPendingWrites,
+  };
+}
+
 /**
  * Follows the journal of the family stored on the device, opened again on each sign-in with
  * the family code of that moment; at most one query is open. Gives the function that closes
@@ -428,22 +468,31 @@ export function ecouterJournal({ onResultat, onErreur }: EcouteJournal): Unsubsc
     const code = await lireCle('familleId');
     if (ferme || !garde.isCurrent(ticket) || !code) return;
     const q = query(collection(db, COLLECTION_JOURNAL), where('familleId', '==', code));
+    // Per document: its entry, kept the same object while its fields are unchanged, so a
+    // delivery costs the documents it changed and the screen redraws only their rows.
+    const vues = new Map<string, VueDocument>();
+    let premiere = true;
     arreter = onSnapshot(
       q,
       { includeMetadataChanges: true },
       (resultat) => {
+        const changes = resultat.docChanges({ includeMetadataChanges: true });
+        if (changes.length === 0 && !premiere) return;
+        premiere = false;
+        const maintenant = Date.now();
+        for (const c of changes) {
+          if (c.type === 'removed') vues.delete(c.doc.id);
+          else vues.set(c.doc.id, vueDocument(c.doc, uid, maintenant, vues.get(c.doc.id)));
+        }
         const idsPropres = new Set<string>();
         const confirmes = new Set<string>();
-        const maintenant = Date.now();
         const entrees = resultat.docs.map((d) => {
-          const data = d.data({ serverTimestamps: 'estimate' });
-          if (data.auteurUid === uid && typeof data.id === 'string' && data.typeEvenement === undefined) {
-            idsPropres.add(data.id);
-            if (!d.metadata.hasPendingWrites) confirmes.add(data.id);
-            // Known by its note's id, so the note's photo and file join it on screen.
-            return documentVersEntree(data.id, data, maintenant);
+          const vue = vues.get(d.id) ?? vueDocument(d, uid, maintenant, undefined);
+          if (vue.propre) {
+            idsPropres.add(vue.entree.id);
+            if (vue.confirme) confirmes.add(vue.entree.id);
           }
-          return documentVersEntree(d.id, data, maintenant);
+          return vue.entree;
         });
         onResultat({ entrees, idsPropres, confirmes });
       },
@@ -492,14 +541,41 @@ export function entreesAffichees(
   const avecPieces = partagees.map((e) => {
     const note = idsPartages.has(e.id) ? notesParId.get(e.id) : undefined;
     if (!note || (e.photo !== null && e.fichier !== null)) return e;
-    return { ...e, photo: e.photo ?? note.photo, fichier: e.fichier ?? note.fichier };
+    return avecPiecesDe(e, note);
   });
   return [...avecPieces, ...notes.filter((n) => !idsPartages.has(n.id))]
     .filter((e) => filtre.categorie === 'Toutes' || e.categorie === filtre.categorie)
     .filter((e) => filtre.source === 'Tous' || e.source === filtre.source)
-    .map((e, rang) => ({ e, rang, ms: Date.parse(e.date) }))
+    .map((e, rang) => ({ e, rang, ms: msDe(e) }))
     .sort((a, b) => b.ms - a.ms || a.rang - b.rang)
     .map(({ e }) => e);
+}
+
+// An entry's time and its copy with its note's pieces are made once per entry object: the list
+// is worked out again at each change, and an unchanged entry must stay the same object.
+const msParEntree = new WeakMap<EntreeAffichee, number>();
+const piecesParEntree = new WeakMap<EntreeAffichee, { note: EntreeAffichee; avec: EntreeAffichee }>();
+
+function msDe(e: EntreeAffichee): number {
+  let ms = msParEntree.get(e);
+  if (ms === undefined) {
+    ms = Date.parse(e.date);
+    msParEntree.set(e, ms);
+  }
+  return ms;
+}
+
+function avecPiecesDe(e: EntreeAffichee, note: EntreeAffichee): EntreeAffichee {
+  const fait = piecesParEntree.get(e);
+  if (fait && fait.note === note) return fait.avec;
+  const avec = { ...e, photo: e.photo ?? note.photo, fichier: e.fichier ?? note.fichier };
+  piecesParEntree.set(e, { note, avec });
+  return avec;
+}
+
+/** The ids of the notes `retirerNotesConfirmees` would remove: none means nothing to read. */
+export function notesARetirer(notes: readonly EntreeAffichee[], confirmes: ReadonlySet<string>): ReadonlySet<string> {
+  return new Set(notes.filter((n) => confirmes.has(n.id) && !aDesPieces(n)).map((n) => n.id));
 }
 
 /** Date and time in the interface language; the stored text when it is no date. */

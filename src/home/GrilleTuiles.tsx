@@ -1,7 +1,9 @@
 // The tile grid of the hubs, two tiles a row. A tile opens its route; one without a route
 // does nothing, and a disabled tile is faded and inert.
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { prechargerRoutes } from '../core/chargementEcrans';
 import { t, tr } from '../core/i18n';
 import { COLORS, SIZES } from '../core/theme';
 import type { Tuile } from './data/hubs';
@@ -9,6 +11,11 @@ import { useOuvrirRoute } from './ouvrirRoute';
 
 export function GrilleTuiles({ tuiles }: { tuiles: readonly Tuile[] }) {
   const ouvrir = useOuvrirRoute();
+  // The hub's screens are fetched as it opens, so that a tap finds them there.
+  const routes = tuiles.flatMap((tuile) => (tuile.screen !== null && tuile.disabled !== true ? [tuile.screen] : [])).join('\n');
+  useEffect(() => {
+    if (routes !== '') void prechargerRoutes(routes.split('\n'));
+  }, [routes]);
   return (
     <View style={styles.grille}>
       {tuiles.map((tuile) => {

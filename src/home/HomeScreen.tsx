@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icone } from '../app/ui';
 import { AppelCellule } from '../cells/AppelCellule';
 import { trackScreen } from '../core/analytics';
+import { accueilAffiche } from '../core/chargementEcrans';
 import { t, useLangue } from '../core/i18n';
 import { PlacementCommercial } from '../core/PlacementCommercial';
 import { ROUTES, type RootStackParamList } from '../core/routes';
@@ -52,6 +53,11 @@ export function HomeScreen({ navigation }: Props) {
   const entree = useEntree();
   const [infos, setInfos] = useState<InfosAccueil>(INFOS_INITIALES);
   const monte = useRef(true);
+
+  useEffect(() => {
+    // The hubs' screens follow in idle time, and later the web build's offline copy.
+    accueilAffiche([ROUTES.PREVENTION, ROUTES.ACTION, ROUTES.RETABLISSEMENT]);
+  }, []);
 
   useEffect(() => {
     monte.current = true;

@@ -3,9 +3,15 @@
 // The subsystem's English comes first, so no screen of it draws before its texts are there.
 import './data/en';
 
+import { routesDesTuiles } from './data/hubs';
+
 export { AboutScreen } from './AboutScreen';
 export { ActionScreen } from './ActionScreen';
 export { DocumentScreen } from './DocumentScreen';
 export { PreventionScreen } from './PreventionScreen';
 export { ProfilScreen } from './ProfilScreen';
 export { RetablissementScreen } from './RetablissementScreen';
+
+
+/** Where these screens lead: fetched in the background once they are loaded. */
+export const ROUTES_SUIVANTES = routesDesTuiles();

@@ -51,10 +51,14 @@ describe('photosAJoindre', () => {
       { uri: 42 },
       null,
       { uri: `${D}photo_5.jpg` },
+      // Stored before an update moved the app's container: the file is now in the current folder.
+      { uri: 'file:///var/ancien-conteneur/Documents/dommages/photo_6.jpg' },
+      { uri: 'file:///var/ancien-conteneur/Documents/autres/photo_7.jpg' },
     ];
     expect(photosAJoindre(JSON.stringify(galerie))).toEqual([
       { uri: `${D}photo_1.jpg`, fichier: 'photo_1.jpg' },
       { uri: `${D}photo_5.jpg`, fichier: 'photo_5.jpg' },
+      { uri: `${D}photo_6.jpg`, fichier: 'photo_6.jpg' },
     ]);
   });
 

@@ -79,19 +79,32 @@ function uriDe(entree: unknown): unknown {
 }
 
 /**
- * The gallery photos to put in an archive: one per file name, and only files that lie in the
- * gallery's own folder under a safe name.
+ * Where the gallery's file of a stored URI is now: the URI itself when it lies in the gallery's
+ * folder, else the same "dommages/<name>" under the current folder (iOS moves the app's container
+ * at each update, so an older full URI points nowhere). Null for any other place or an unsafe name.
+ */
+export function fichierGalerie(uri: unknown, dossier: string = DOSSIER_PHOTOS): PhotoAJoindre | null {
+  if (typeof uri !== 'string' || uri.includes('..')) return null;
+  const fichier = nomFichier(uri);
+  if (!estNomFichierSur(fichier)) return null;
+  const ici = `${dossier}${fichier}`;
+  const finDossier = nomFichier(dossier.replace(/\/+$/, ''));
+  if (uri === ici || (finDossier !== '' && uri.endsWith(`/${finDossier}/${fichier}`))) return { uri: ici, fichier };
+  return null;
+}
+
+/**
+ * The gallery photos to put in an archive: one per file name, and only files of the gallery's own
+ * folder under a safe name, each at its place in the current folder.
  */
 export function photosAJoindre(texte: string | null | undefined, dossier: string = DOSSIER_PHOTOS): PhotoAJoindre[] {
   const vus = new Set<string>();
   const photos: PhotoAJoindre[] = [];
   for (const entree of lireListe(texte) ?? []) {
-    const uri = uriDe(entree);
-    if (typeof uri !== 'string' || uri.includes('..')) continue;
-    const fichier = nomFichier(uri);
-    if (!estNomFichierSur(fichier) || uri !== `${dossier}${fichier}` || vus.has(fichier)) continue;
-    vus.add(fichier);
-    photos.push({ uri, fichier });
+    const photo = fichierGalerie(uriDe(entree), dossier);
+    if (!photo || vus.has(photo.fichier)) continue;
+    vus.add(photo.fichier);
+    photos.push(photo);
   }
   return photos;
 }

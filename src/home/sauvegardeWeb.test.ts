@@ -1,9 +1,10 @@
 // The browser's path through the backup, on the browser variants of the file and share layers:
 // the export is downloaded as a ZIP, and that download, picked again, is restored.
+import 'fake-indexeddb/auto';
+
 import { unzipSync } from 'fflate';
 
 import { files } from '../platform/files';
-import { webMemoryFiles } from '../platform/files/webMemory';
 import { fakeKeyValueStore } from '../platform/keyValueStore/fake';
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { share } from '../platform/share';
@@ -23,7 +24,8 @@ const avant = { document: globaux.document, navigator: globaux.navigator };
 let telechargements: Telechargement[];
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  // The browser's file store answers on the event loop's next turn.
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   telechargements = [];
   let dernierBlob: Blob | null = null;
   jest.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
@@ -36,8 +38,20 @@ beforeEach(() => {
   globaux.navigator = {};
 });
 
-afterEach(() => {
-  webMemoryFiles.clear();
+/** Every file left in the browser's store, as the tab would find it after a reload. */
+async function fichiersRestants(dossier = files.cacheDirectory): Promise<string[]> {
+  const restants: string[] = [];
+  for (const nom of await files.list(dossier)) {
+    const uri = `${dossier}${nom}`;
+    if ((await files.info(uri)).isDirectory) restants.push(...(await fichiersRestants(`${uri}/`)));
+    else restants.push(uri);
+  }
+  return restants;
+}
+
+afterEach(async () => {
+  await files.delete(files.cacheDirectory);
+  await files.delete(files.documentDirectory);
   globaux.document = avant.document;
   globaux.navigator = avant.navigator;
   jest.restoreAllMocks();
@@ -58,7 +72,7 @@ test('the export downloads a ZIP that restore accepts once picked', async () => 
   expect(telechargement?.blob.type).toBe('application/zip');
   const octets = new Uint8Array(await (telechargement as Telechargement).blob.arrayBuffer());
   expect(Object.keys(unzipSync(octets))).toEqual(['sauvegarde.json']);
-  expect(webMemoryFiles.dump()).toEqual({});
+  expect([...(await fichiersRestants()), ...(await fichiersRestants(files.documentDirectory))]).toEqual([]);
 
   // Another browser tab: the file input hands over a blob URL of the downloaded file.
   fakeKeyValueStore.reset();
@@ -69,5 +83,5 @@ test('the export downloads a ZIP that restore accepts once picked', async () => 
   expect(fakeKeyValueStore.dump()).toEqual({ '@kit72h': '{"eau":[]}', '@contacts_personnels': '[{"nom":"Léa"}]' });
   expect(fakeSecureStore.dump()).toEqual({ prenom: 'Léa' });
   expect(files.cacheDirectory).toBe('mem://cache/');
-  expect(webMemoryFiles.dump()).toEqual({});
+  expect([...(await fichiersRestants()), ...(await fichiersRestants(files.documentDirectory))]).toEqual([]);
 });

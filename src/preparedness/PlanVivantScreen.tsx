@@ -16,7 +16,7 @@ import { ROUTES, type RootStackParamList } from '../core/routes';
 import { COLORS, SIZES } from '../core/theme';
 import { dialogs } from '../platform/dialogs';
 import { ParticipationTerritoire } from '../territory/ParticipationTerritoire';
-import { iconeRisque, listeMrc, listeMunicipalites, listeRegions } from '../territory/risquesLocaux';
+import { iconeRisque, listeMrc, listeMunicipalites, listeRegions, useArbreQuebec } from '../territory/risquesLocaux';
 import {
   lireLocalite,
   rappelSaisonnier,
@@ -41,6 +41,7 @@ function options(premiere: string, valeurs: readonly string[]): OptionSelecteur[
 }
 
 export function PlanVivantScreen() {
+  useArbreQuebec();
   useLangue();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [localite, setLocalite] = useState<LocaliteQuebec | null>(null);

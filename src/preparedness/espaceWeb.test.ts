@@ -197,6 +197,30 @@ describe('desactiver', () => {
     expect(copie('ana')).toBeNull();
   });
 
+  test.each([
+    ['online', true],
+    ['offline, both writes waiting for the network', false],
+  ])('an opt-out that lands while a copy runs leaves no copy (%s)', async (_cas, enLigne) => {
+    await signInAs(ANA);
+    await activer();
+    await ecrireKit({ eau: [{ nom: 'Eau' }] });
+    setOnline(enLigne);
+    // The copy has read "on" and is reading the records when the opt-out comes.
+    const relacher = fakeKeyValueStore.holdReads('@kit72h');
+    const copieEnCours = synchroniserMaintenant();
+    await flushBackend();
+    const optOut = desactiver();
+    await flushBackend();
+    relacher();
+    await flushBackend();
+    setOnline(true);
+    await flushBackend();
+    await Promise.all([copieEnCours, optOut]);
+    await flushBackend();
+    expect(copie('ana')).toBeNull();
+    expect(fakeKeyValueStore.dump()[CLE_ACTIVATION]).toBe('non');
+  });
+
   test('signed out: "non", true, and no deletion is tried', async () => {
     await signInAs(ANA);
     await activer();

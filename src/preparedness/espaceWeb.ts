@@ -77,23 +77,35 @@ export async function reprendreSuppression(): Promise<void> {
   }
 }
 
+// Copies and opt-outs take turns: each checks the opt-in and issues its write before the next
+// starts, and one device's writes reach the backend in the order issued, so a copy that read "on"
+// before an opt-out is always followed by the opt-out's deletion, never the other way round.
+let tour: Promise<unknown> = Promise.resolve();
+function chacunSonTour<T>(travail: () => Promise<T>): Promise<T> {
+  const suite = tour.then(travail, travail);
+  tour = suite.catch(() => undefined);
+  return suite;
+}
+
 /** Sends the copy now when allowed; true once the backend has the write. Never fails. */
 export async function synchroniserMaintenant(): Promise<boolean> {
   await reprendreSuppression();
-  const user = auth.currentUser;
-  if (!user || !compteCompatible(user) || !(await estActive())) return false;
   try {
-    const lus = new Map(await stockageLocal.multiGet(SOURCES));
-    const corps = preparerDonnees({
-      kit: lus.get('@kit72h') ?? null,
-      autoEval: lus.get('@auto_eval_scores') ?? null,
-      competences: lus.get('@competences_statuts') ?? null,
-      exercices: lus.get('@exercices_historique') ?? null,
+    const emise = await chacunSonTour(async () => {
+      const user = auth.currentUser;
+      if (!user || !compteCompatible(user) || !(await estActive())) return null;
+      const lus = new Map(await stockageLocal.multiGet(SOURCES));
+      const corps = preparerDonnees({
+        kit: lus.get('@kit72h') ?? null,
+        autoEval: lus.get('@auto_eval_scores') ?? null,
+        competences: lus.get('@competences_statuts') ?? null,
+        exercices: lus.get('@exercices_historique') ?? null,
+      });
+      // The account may have changed while the records were read.
+      if (auth.currentUser?.uid !== user.uid) return null;
+      return { ecriture: setDoc(doc(db, COLLECTION, user.uid), { ...corps, maj: serverTimestamp() }) };
     });
-    // The account may have changed while the records were read.
-    if (auth.currentUser?.uid !== user.uid) return false;
-    const ecriture = setDoc(doc(db, COLLECTION, user.uid), { ...corps, maj: serverTimestamp() });
-    return await confirmeAvant(ecriture, DELAI_CONFIRMATION_MS);
+    return emise ? await confirmeAvant(emise.ecriture, DELAI_CONFIRMATION_MS) : false;
   } catch (erreur) {
     console.warn('Mon espace : synchronisation différée', message(erreur));
     return false;
@@ -123,15 +135,23 @@ export async function activer(): Promise<boolean> {
  * case it is tried again at that account's next connection.
  */
 export async function desactiver(): Promise<boolean> {
-  await stockageLocal.setItem(CLE_ACTIVATION, 'non');
-  const uid = auth.currentUser?.uid;
-  if (!uidValide(uid)) return true;
+  const emise = await chacunSonTour(async () => {
+    await stockageLocal.setItem(CLE_ACTIVATION, 'non');
+    const uid = auth.currentUser?.uid;
+    if (!uidValide(uid)) return null;
+    try {
+      return { uid, suppression: deleteDoc(doc(db, COLLECTION, uid)) };
+    } catch (erreur) {
+      return { uid, suppression: Promise.reject(erreur) };
+    }
+  });
+  if (!emise) return true;
   try {
-    if (await confirmeAvant(deleteDoc(doc(db, COLLECTION, uid)), DELAI_CONFIRMATION_MS)) return true;
+    if (await confirmeAvant(emise.suppression, DELAI_CONFIRMATION_MS)) return true;
     console.warn('Mon espace : suppression impossible pour le moment', 'pas de réponse du serveur');
   } catch (erreur) {
     console.warn('Mon espace : suppression impossible pour le moment', message(erreur));
   }
-  await memoriserSuppression(uid);
+  await memoriserSuppression(emise.uid);
   return false;
 }

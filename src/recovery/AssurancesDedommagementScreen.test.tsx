@@ -144,6 +144,32 @@ describe('insurers', () => {
     expect(screen.getByText('🗑 Supprimer')).toBeTruthy();
   });
 
+  test('after a failed read the screen says so and keeps the changes, saved with the stored list once a read succeeds', async () => {
+    const MIEN = { nom: 'Ma mutuelle', tel: '418 555-0199' };
+    fakeKeyValueStore.seed({ [CLES_ASSURANCES.section]: 'assureurs', [CLES_ASSURANCES.liste]: JSON.stringify([MIEN]) });
+    fakeKeyValueStore.failOn(CLES_ASSURANCES.liste);
+    await ouvrir();
+    expect(screen.getByTestId('avis-non-lu')).toBeTruthy();
+    const ajouter = async (nom: string) => {
+      fireEvent.changeText(screen.getByTestId('assureur-nom'), nom);
+      await appuyer('Ajouter');
+    };
+    // Still unreadable: the change stays on screen, the record is left alone.
+    await ajouter('Assureur A');
+    expect(screen.getByText('Assureur A')).toBeTruthy();
+    expect(screen.getByTestId('avis-non-lu')).toBeTruthy();
+    fakeKeyValueStore.clearFailures();
+    expect(await stocke('liste')).toEqual([MIEN]);
+
+    // Readable again: the next change is merged with what the record held and saved.
+    await ajouter('Assureur B');
+    const liste = (await stocke('liste')) as { nom: string }[];
+    expect(liste.map((a) => a.nom)).toEqual([...ASSUREURS_PAR_DEFAUT.map((a) => a.nom), 'Assureur A', 'Assureur B', 'Ma mutuelle']);
+    expect(screen.queryByTestId('avis-non-lu')).toBeNull();
+    expect(screen.getByText('Ma mutuelle (418 555-0199)')).toBeTruthy();
+    expect(screen.getByText('Assureur A')).toBeTruthy();
+  });
+
   test('a card opens its site only when it is an https link', async () => {
     fakeKeyValueStore.seed({
       [CLES_ASSURANCES.section]: 'assureurs',

@@ -1,6 +1,6 @@
 // Insurance and compensation: a claim checklist by type, its saved copies, and the user's insurers.
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
 import { Bouton, Carte, ChampTexte, stylesUi, TitreSection } from '../app/ui';
@@ -18,23 +18,11 @@ import {
   tachesDuModele,
   type Assureur,
   type ChecklistEnregistree,
+  type CleAssurances,
   type SectionAssurances,
   type Tache,
 } from './assurances';
-
-type Formulaire = Required<Assureur>;
-const FORMULAIRE_VIDE: Formulaire = { nom: '', site: '', tel: '', courriel: '', agent: '', notes: '' };
-// The fields' own names as hints, in the interface language.
-const indices = (): Formulaire => ({
-  nom: t('nom'),
-  site: t('site'),
-  tel: t('tel'),
-  courriel: t('courriel'),
-  agent: t('agent'),
-  notes: t('notes'),
-});
-const CHAMPS_AJOUT = ['nom', 'site', 'tel'] as const;
-const CHAMPS_DIALOGUE = ['nom', 'site', 'tel', 'courriel', 'agent', 'notes'] as const;
+import { AvisNonLu, DialogueAssureur, FORMULAIRE_VIDE, ListeAssureurs, type Formulaire } from './AssureursBlocs';
 
 export function AssurancesDedommagementScreen() {
   useLangue();
@@ -49,13 +37,20 @@ export function AssurancesDedommagementScreen() {
   const [position, setPosition] = useState<number | null>(null);
   const [form, setForm] = useState<Formulaire>(FORMULAIRE_VIDE);
   const ecrivain = useRef<ReturnType<typeof creerEcrivain> | null>(null);
+  // Lists whose read failed: changes stay on screen and are saved once a read succeeds.
+  const [nonLues, setNonLues] = useState<ReadonlySet<CleAssurances>>(new Set());
   const [garde] = useState(() => new GenerationGuard());
 
   useEffect(() => {
     const ticket = garde.start(undefined);
     void chargerAssurances().then((etat) => {
       if (!garde.isCurrent(ticket)) return;
-      ecrivain.current = creerEcrivain(etat.illisibles);
+      ecrivain.current = creerEcrivain(etat.illisibles, (cle, valeur) => {
+        if (!garde.isCurrent(ticket)) return;
+        if (cle === 'liste') setListe(valeur as Assureur[]);
+        if (cle === 'historique') setHistorique(valeur as ChecklistEnregistree[]);
+      });
+      setNonLues(etat.illisibles);
       setSection(etat.section);
       setType(etat.type);
       setTaches(etat.taches);
@@ -63,12 +58,20 @@ export function AssurancesDedommagementScreen() {
       setListe(etat.liste);
       setCharge(true);
     });
-    return () => garde.invalidate();
+    return () => {
+      garde.invalidate();
+      ecrivain.current = null;
+    };
   }, [garde]);
 
   // Nothing is written before the stored values are applied: they would be replaced by defaults.
-  const ecrire = (cle: Parameters<ReturnType<typeof creerEcrivain>['ecrire']>[0], valeur: unknown) =>
-    ecrivain.current ? ecrivain.current.ecrire(cle, valeur) : Promise.resolve(false);
+  const ecrire = async (cle: CleAssurances, valeur: unknown): Promise<boolean> => {
+    const e = ecrivain.current;
+    if (!e) return false;
+    const fait = await e.ecrire(cle, valeur);
+    if (e === ecrivain.current) setNonLues(e.illisibles());
+    return fait;
+  };
 
   const brouillon = (changes: {
     section?: SectionAssurances;
@@ -173,18 +176,6 @@ export function AssurancesDedommagementScreen() {
     setDialogueOuvert(false);
   };
 
-  const champ = (nom: keyof Formulaire, multiligne = false) => (
-    <ChampTexte
-      key={nom}
-      placeholder={indices()[nom]}
-      value={form[nom]}
-      onChangeText={(v) => setForm((f) => ({ ...f, [nom]: v }))}
-      multiline={multiligne}
-      style={multiligne ? styles.notes : undefined}
-      testID={`assureur-${nom}`}
-    />
-  );
-
   const onglet = (s: SectionAssurances, libelle: string) => (
     <Pressable
       key={s}
@@ -250,6 +241,7 @@ export function AssurancesDedommagementScreen() {
             )}
             <Bouton libelle={t('💾 Enregistrer')} onPress={() => void saveHistory()} />
             <TitreSection>{t('🗂 Historique')}</TitreSection>
+            {nonLues.has('historique') && <AvisNonLu texte={t('Votre historique n’a pas pu être lu. Vos enregistrements restent affichés et seront ajoutés dès qu’il pourra être lu.')} />}
             {historique.map((e) => (
               <Pressable key={e.id} onPress={() => loadEntry(e)} onLongPress={() => supprimerEntree(e.id)}>
                 <Carte>
@@ -260,36 +252,26 @@ export function AssurancesDedommagementScreen() {
           </>
         ) : (
           <>
-            <TitreSection>{t('📝 Liste des assureurs')}</TitreSection>
-            {liste.map((a, i) => (
-              <Pressable
-                key={i}
-                onPress={() => ouvrirSite(a.site)}
-                onLongPress={() => editAssureur(i)}
-                testID={`assureur-${i}`}
-              >
-                <Carte>
-                  <Text style={styles.texte}>{`${tr(a.nom ?? '')}${a.tel ? ` (${a.tel})` : ''}`}</Text>
-                </Carte>
-              </Pressable>
-            ))}
-            <TitreSection>{t('➕ Ajouter un assureur')}</TitreSection>
-            {CHAMPS_AJOUT.map((nom) => champ(nom))}
-            <Bouton libelle={t('Ajouter')} onPress={addAssureur} />
+            <ListeAssureurs
+              liste={liste}
+              nonLue={nonLues.has('liste')}
+              form={form}
+              setForm={setForm}
+              onOuvrir={ouvrirSite}
+              onModifier={editAssureur}
+              onAjouter={addAssureur}
+            />
           </>
         )}
       </ScrollView>
       {dialogueOuvert && (
-        <Modal transparent animationType="fade" onRequestClose={() => setDialogueOuvert(false)}>
-          <View style={styles.fond}>
-            <View style={styles.boite}>
-              {CHAMPS_DIALOGUE.map((nom) => champ(nom, nom === 'notes'))}
-              <Bouton libelle={t('💾 Enregistrer')} onPress={saveAssureur} />
-              <Bouton libelle={t('🗑 Supprimer')} variante="danger" onPress={delAssureur} />
-              <Bouton libelle={t('❌ Annuler')} variante="secondaire" onPress={() => setDialogueOuvert(false)} />
-            </View>
-          </View>
-        </Modal>
+        <DialogueAssureur
+          form={form}
+          setForm={setForm}
+          onEnregistrer={saveAssureur}
+          onSupprimer={delAssureur}
+          onFermer={() => setDialogueOuvert(false)}
+        />
       )}
     </View>
   );
@@ -312,7 +294,4 @@ const styles = StyleSheet.create({
   texte: { color: COLORS.text },
   ligne: { flexDirection: 'row', alignItems: 'center', gap: SIZES.base },
   flex: { flex: 1 },
-  notes: { minHeight: 80, textAlignVertical: 'top' },
-  fond: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: SIZES.padding },
-  boite: { backgroundColor: COLORS.white, borderRadius: SIZES.radius, padding: SIZES.padding, gap: SIZES.base },
 });

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 import { unzipSync } from 'fflate';
 
 import { CLE_PHOTOS, DOSSIER_PHOTOS } from '../home/sauvegardeFormat';
@@ -13,6 +14,7 @@ import { fakeShare, share } from '../platform/share/fake';
 import { taireConsole } from '../testing/console';
 import { pileDeTest } from '../testing/ecran';
 import { avancer, horlogeFactice } from '../testing/temps';
+import { AGE_MAX_EXPORT_MS, nettoyerExportsGalerie } from './exportsGalerie';
 import { GalerieDommagesScreen } from './GalerieDommagesScreen';
 import { creerArchiveZip, htmlGalerie, nomDansArchive, photosExportables, type PhotoDommage } from './galerieDommages';
 
@@ -148,7 +150,7 @@ describe('exports', () => {
     expect(nomDansArchive(categorie, position)).toBe(nom);
   });
 
-  test('the archive holds the current photos, renumbered after an add, and everything is removed once shared', async () => {
+  test('the archive holds the current photos, renumbered after an add, and stays in the cache once shared', async () => {
     await files.writeText(`${DOSSIER_PHOTOS}photo_1.jpg`, 'un');
     await files.writeText(`${DOSSIER_PHOTOS}photo_2.jpg`, 'deux');
     await keyValueStore.setItem(
@@ -172,8 +174,99 @@ describe('exports', () => {
       'Inondation_1.jpg': 'deux',
       'Confinement_Évacuation_2.jpg': 'un',
     });
-    expect(await files.exists(ARCHIVE)).toBe(false);
+    // The receiving app may read it later; only the staging folder goes.
+    expect(await files.exists(ARCHIVE)).toBe(true);
     expect(await files.exists(`${files.cacheDirectory}preuves_zip/`)).toBe(false);
+    expect(fakeDialogs.all()).toEqual([]);
+  });
+
+  test('photos that cannot be added are left out and named, and the export works again afterwards', async () => {
+    const GRANDE = 33 * 1024 * 1024;
+    await files.writeText(`${DOSSIER_PHOTOS}photo_1.jpg`, 'un');
+    await files.writeBytes(`${DOSSIER_PHOTOS}photo_3.jpg`, new Uint8Array(GRANDE));
+    // Stored before an update moved the app's container: found again in the current folder.
+    const deplacee = { ...photo('x', 'Incendie'), uri: 'file:///var/ancien-conteneur/Documents/dommages/photo_4.jpg' };
+    await files.writeText(`${DOSSIER_PHOTOS}photo_4.jpg`, 'quatre');
+    await keyValueStore.setItem(
+      CLE_PHOTOS,
+      JSON.stringify([
+        photo('photo_2.jpg', 'Inondation'),
+        photo('photo_3.jpg', 'Tempête ou catastrophe naturelle'),
+        { ...photo('x', 'Incendie'), uri: 'file:///ailleurs/secret.jpg' },
+        deplacee,
+        photo('photo_1.jpg', 'Confinement / Évacuation'),
+      ]),
+    );
+    jest.spyOn(share, 'shareFile').mockImplementation(async (uri) => {
+      archiveLue = Object.fromEntries(Object.entries(unzipSync(fakeFiles.bytes(uri)!)).map(([n, o]) => [n, new TextDecoder().decode(o)]));
+    });
+    monter();
+    await avancer(0, 3);
+    await appuyer('📦 Export ZIP');
+
+    const liste =
+      'Inondation_0.jpg (2026-12-27 10:00) : fichier introuvable\n' +
+      'Tempête_ou_catastrophe_naturelle_1.jpg (2026-12-27 10:00) : trop volumineuse pour l’archive\n' +
+      'Incendie_2.jpg (2026-12-27 10:00) : fichier introuvable';
+    expect(archiveLue).toEqual({
+      'Incendie_3.jpg': 'quatre',
+      'Confinement_Évacuation_4.jpg': 'un',
+      'photos_non_incluses.txt': `Photos non incluses dans l’archive :\n${liste}\n`,
+    });
+    expect(fakeDialogs.last()).toMatchObject({
+      title: 'Archive incomplète',
+      message: `3 photo(s) n’ont pas pu être ajoutées (la liste est aussi dans l’archive) :\n${liste}`,
+    });
+
+    // The lost photo comes back (a restore) and the big one goes: each export follows the files it finds.
+    await files.writeText(`${DOSSIER_PHOTOS}photo_2.jpg`, 'deux');
+    await files.delete(`${DOSSIER_PHOTOS}photo_3.jpg`);
+    archiveLue = null;
+    await appuyer('📦 Export ZIP');
+    await avancer(0, 10);
+    expect(Object.keys(archiveLue ?? {}).sort()).toEqual([
+      'Confinement_Évacuation_4.jpg',
+      'Incendie_3.jpg',
+      'Inondation_0.jpg',
+      'photos_non_incluses.txt',
+    ]);
+    expect(archiveLue?.['photos_non_incluses.txt']).toBe(
+      'Photos non incluses dans l’archive :\n' +
+        'Tempête_ou_catastrophe_naturelle_1.jpg (2026-12-27 10:00) : fichier introuvable\n' +
+        'Incendie_2.jpg (2026-12-27 10:00) : fichier introuvable\n',
+    );
+  });
+
+  test('a photo found nowhere is drawn as missing; one moved with the app’s container still shows', async () => {
+    await files.writeText(`${DOSSIER_PHOTOS}photo_4.jpg`, 'quatre');
+    await keyValueStore.setItem(
+      CLE_PHOTOS,
+      JSON.stringify([
+        { ...photo('x', 'Incendie', 'déplacée'), uri: 'file:///var/ancien-conteneur/Documents/dommages/photo_4.jpg' },
+        photo('photo_5.jpg', 'Inondation', 'perdue'),
+      ]),
+    );
+    monter();
+    await avancer(0, 5);
+    expect(screen.getAllByText('📷 Photo introuvable sur cet appareil')).toHaveLength(1);
+    expect(screen.UNSAFE_getAllByType(Image).map((i) => (i.props.source as { uri: string }).uri)).toEqual([`${DOSSIER_PHOTOS}photo_4.jpg`]);
+  });
+
+  test('reports and the archive stay a day in the cache, then the sweep at start removes them', async () => {
+    monter();
+    await avancer(0, 3);
+    await appuyer('🖨 Export PDF');
+    const [pdf] = fakeShare.files();
+    expect(pdf?.uri).toBe(`${files.cacheDirectory}rapports_dommages/document-1.pdf`);
+    await appuyer('📦 Export ZIP');
+    await avancer(0, 5);
+
+    await nettoyerExportsGalerie(T0 + AGE_MAX_EXPORT_MS - 1000);
+    expect(await files.exists(pdf!.uri)).toBe(true);
+    expect(await files.exists(ARCHIVE)).toBe(true);
+    await nettoyerExportsGalerie(T0 + AGE_MAX_EXPORT_MS + 1000);
+    expect(await files.exists(pdf!.uri)).toBe(false);
+    expect(await files.exists(ARCHIVE)).toBe(false);
   });
 
   test('exports take only photos of the gallery folder under a safe name', () => {
@@ -214,7 +307,7 @@ describe('exports', () => {
     await avancer(0, 3);
     await appuyer('📧 Partager par email');
     expect(fakeMailComposer.drafts()).toEqual([
-      { subject: 'Preuves de dommages', body: 'Veuillez trouver ci-joint le rapport PDF.', attachments: [fakePrint.printed()[0]!.uri] },
+      { subject: 'Preuves de dommages', body: 'Veuillez trouver ci-joint le rapport PDF.', attachments: [`${files.cacheDirectory}rapports_dommages/document-1.pdf`] },
     ]);
     fakeMailComposer.setAvailable(false);
     await appuyer('📧 Partager par email');

@@ -1,7 +1,7 @@
 // Damage gallery: photos filed by situation, kept on the device, and handed over as a PDF
 // report, a ZIP archive or an e-mail.
-import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Image, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
 import { Bouton, Carte, ChampTexte, Selecteur, stylesUi, TitreSection } from '../app/ui';
@@ -18,33 +18,64 @@ import {
   CATEGORIES_DOMMAGES,
   ajouterPhoto,
   estLisibleParLImpression,
+  localiserPhoto,
   htmlGalerie,
   lireGalerie,
-  nettoyer,
+  listeOmises,
   preparerArchive,
   sourcesImages,
   type LectureGalerie,
   type PhotoDommage,
 } from './galerieDommages';
+import { garderRapport } from './exportsGalerie';
 
-/** The browser keeps files in memory: an image is shown from its bytes. */
+/**
+ * A photo's image: its file, found again in the current folder when the app's container moved,
+ * read as bytes where the image view cannot load it (the browser's stored files); a file that is
+ * nowhere is drawn as missing, with a word.
+ */
 function ImagePhoto({ uri }: { uri: string }) {
-  const [source, setSource] = useState<string | null>(estLisibleParLImpression(uri) ? uri : null);
+  const [source, setSource] = useState<string | null | 'introuvable'>(null);
   useEffect(() => {
-    if (source !== null) return;
     let actif = true;
-    files
-      .readText(uri, 'base64')
-      .then((b64) => {
-        if (actif) setSource(`data:image/jpeg;base64,${b64}`);
-      })
-      .catch(() => undefined);
+    const trouver = async (): Promise<string | 'introuvable'> => {
+      const ici = await localiserPhoto(uri);
+      if (ici === null) return 'introuvable';
+      if (estLisibleParLImpression(ici)) return ici;
+      return `data:image/jpeg;base64,${await files.readText(ici, 'base64')}`;
+    };
+    trouver()
+      .catch(() => 'introuvable' as const)
+      .then((s) => {
+        if (actif) setSource(s);
+      });
     return () => {
       actif = false;
     };
-  }, [uri, source]);
+  }, [uri]);
+  if (source === 'introuvable') {
+    return (
+      <View style={[styles.image, styles.manquante]}>
+        <Text style={styles.texteManquante}>{t('📷 Photo introuvable sur cet appareil')}</Text>
+      </View>
+    );
+  }
   return source ? <Image source={{ uri: source }} style={styles.image} resizeMode="cover" /> : <View style={styles.image} />;
 }
+
+const clePhoto = (p: PhotoDommage): string => p.uri;
+
+const CartePhoto = memo(function CartePhoto({ photo: p }: { photo: PhotoDommage }) {
+  return (
+    <Carte style={styles.carte}>
+      <ImagePhoto uri={p.uri} />
+      <Text style={styles.date}>{`📅 ${tr(p.date)}`}</Text>
+      {p.description !== '' && <Text style={styles.description}>{tr(p.description)}</Text>}
+    </Carte>
+  );
+});
+
+const dessinerPhoto = ({ item }: { item: PhotoDommage }) => <CartePhoto photo={item} />;
 
 export function GalerieDommagesScreen() {
   useLangue();
@@ -105,39 +136,44 @@ export function GalerieDommagesScreen() {
     }
   };
 
+  // Printed reports and the archive stay in the cache for the app they go to (swept after a day).
+  const imprimer = async (): Promise<string | null> => {
+    const fichier = await print.printToPdf(htmlGalerie(courant.current.photos, await sourcesImages(courant.current.photos)));
+    return fichier ? garderRapport(fichier.uri) : null;
+  };
+
   const exportPDF = async () => {
-    let pdf: string | null = null;
     try {
-      const fichier = await print.printToPdf(htmlGalerie(courant.current.photos, await sourcesImages(courant.current.photos)));
-      pdf = fichier?.uri ?? null;
+      const pdf = await imprimer();
       if (pdf) await share.shareFile(pdf);
     } catch (e) {
       console.warn('Rapport PDF impossible :', e);
       erreur(t('Impossible de générer le PDF.'));
-    } finally {
-      await nettoyer(pdf);
     }
   };
 
   const exportZIP = async () => {
-    let restes: string[] = [];
+    let omises;
     try {
-      const { archive, dossier } = await preparerArchive(courant.current.photos);
-      restes = [archive, dossier];
-      await share.shareFile(archive);
+      const preparee = await preparerArchive(courant.current.photos);
+      omises = preparee.omises;
+      await share.shareFile(preparee.archive);
     } catch (e) {
       console.warn('Archive des preuves impossible :', e);
       erreur(t('Impossible de créer l’archive des photos.'));
-    } finally {
-      await nettoyer(...restes, `${files.cacheDirectory}preuves_zip/`);
+      return;
+    }
+    if (omises.length > 0) {
+      void dialogs.alert(
+        t('Archive incomplète'),
+        t('{0} photo(s) n’ont pas pu être ajoutées (la liste est aussi dans l’archive) :\n{1}', omises.length, listeOmises(omises)),
+      );
     }
   };
 
   const sendEmail = async () => {
-    let pdf: string | null = null;
     try {
-      const fichier = await print.printToPdf(htmlGalerie(courant.current.photos, await sourcesImages(courant.current.photos)));
-      pdf = fichier?.uri ?? null;
+      const pdf = await imprimer();
       if (!pdf || !(await mailComposer.isAvailable())) {
         void dialogs.alert(t('Messagerie non disponible'));
         return;
@@ -150,50 +186,53 @@ export function GalerieDommagesScreen() {
     } catch (e) {
       console.warn('E-mail des preuves impossible :', e);
       erreur(t('Impossible de préparer l’e-mail.'));
-    } finally {
-      await nettoyer(pdf);
     }
   };
+
+  const sections = categories
+    .map((c) => ({ categorie: c, data: galerie.photos.filter((p) => p.categorie === c) }))
+    .filter((s) => s.data.length > 0);
 
   return (
     <View style={stylesUi.ecran}>
       <ScreenPageHeader title={t('Galerie des dommages')} subtitle={t('Ajoutez, catégorisez et partagez vos preuves')} showBack />
-      <ScrollView contentContainerStyle={stylesUi.contenu} keyboardShouldPersistTaps="handled">
-        <Text style={styles.libelle}>{t('Catégorie')}</Text>
-        <Selecteur
-          valeur={categorie}
-          options={categories.map((c) => ({ valeur: c, libelle: tr(c) }))}
-          onChange={setCategorie}
-          accessibilityLabel={t('Catégorie')}
-          testID="categorie-photo"
-        />
-        <ChampTexte value={description} onChangeText={setDescription} placeholder={t('Description (facultatif)')} />
-        <View style={styles.rangee}>
-          <Bouton libelle={t('📷 Caméra')} style={styles.demi} onPress={() => void pick('camera')} />
-          <Bouton libelle={t('🖼 Galerie')} style={styles.demi} onPress={() => void pick('gallery')} />
-        </View>
-        <View style={styles.rangee}>
-          <Bouton libelle={t('🖨 Export PDF')} variante="secondaire" style={styles.demi} onPress={() => void exportPDF()} />
-          <Bouton libelle={t('📦 Export ZIP')} variante="secondaire" style={styles.demi} onPress={() => void exportZIP()} />
-        </View>
-        <Bouton libelle={t('📧 Partager par email')} variante="secondaire" onPress={() => void sendEmail()} />
-        {categories.map((c) => {
-          const photos = galerie.photos.filter((p) => p.categorie === c);
-          if (photos.length === 0) return null;
-          return (
-            <View key={c} style={styles.section} testID={`section-${c}`}>
-              <TitreSection>{tr(c)}</TitreSection>
-              {photos.map((p: PhotoDommage) => (
-                <Carte key={p.uri} style={styles.carte}>
-                  <ImagePhoto uri={p.uri} />
-                  <Text style={styles.date}>{`📅 ${tr(p.date)}`}</Text>
-                  {p.description !== '' && <Text style={styles.description}>{tr(p.description)}</Text>}
-                </Carte>
-              ))}
+      <SectionList
+        sections={sections}
+        keyExtractor={clePhoto}
+        renderItem={dessinerPhoto}
+        renderSectionHeader={({ section }) => (
+          <View style={styles.section} testID={`section-${section.categorie}`}>
+            <TitreSection>{tr(section.categorie)}</TitreSection>
+          </View>
+        )}
+        stickySectionHeadersEnabled={false}
+        contentContainerStyle={stylesUi.contenu}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={6}
+        windowSize={5}
+        ListHeaderComponent={
+          <View style={styles.entete}>
+            <Text style={styles.libelle}>{t('Catégorie')}</Text>
+            <Selecteur
+              valeur={categorie}
+              options={categories.map((c) => ({ valeur: c, libelle: tr(c) }))}
+              onChange={setCategorie}
+              accessibilityLabel={t('Catégorie')}
+              testID="categorie-photo"
+            />
+            <ChampTexte value={description} onChangeText={setDescription} placeholder={t('Description (facultatif)')} />
+            <View style={styles.rangee}>
+              <Bouton libelle={t('📷 Caméra')} style={styles.demi} onPress={() => void pick('camera')} />
+              <Bouton libelle={t('🖼 Galerie')} style={styles.demi} onPress={() => void pick('gallery')} />
             </View>
-          );
-        })}
-      </ScrollView>
+            <View style={styles.rangee}>
+              <Bouton libelle={t('🖨 Export PDF')} variante="secondaire" style={styles.demi} onPress={() => void exportPDF()} />
+              <Bouton libelle={t('📦 Export ZIP')} variante="secondaire" style={styles.demi} onPress={() => void exportZIP()} />
+            </View>
+            <Bouton libelle={t('📧 Partager par email')} variante="secondaire" onPress={() => void sendEmail()} />
+          </View>
+        }
+      />
     </View>
   );
 }
@@ -202,9 +241,12 @@ const styles = StyleSheet.create({
   libelle: { fontSize: 15, fontWeight: '600', color: COLORS.textTitle },
   rangee: { flexDirection: 'row', gap: SIZES.base },
   demi: { flex: 1 },
+  entete: { gap: SIZES.padding },
   section: { gap: SIZES.base },
   carte: { gap: 6 },
   image: { width: '100%', aspectRatio: 4 / 3, borderRadius: SIZES.radius, backgroundColor: COLORS.border },
+  manquante: { alignItems: 'center', justifyContent: 'center', padding: SIZES.base },
+  texteManquante: { fontSize: 14, color: COLORS.textSecondary, textAlign: 'center' },
   date: { fontSize: 14, color: COLORS.textSecondary },
   description: { fontSize: 15, color: COLORS.text },
 });

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { doc, getDoc, setDoc } from '../core/backend';
 import { db } from '../core/backendHandles';
+import { changerLangue } from '../core/i18n';
 import { setOnline, signInAs, testServer } from '../core/backend/testing';
 import { fakeDialogs } from '../platform/dialogs/fake';
 import { fakeFiles, files } from '../platform/files/fake';
@@ -69,7 +70,8 @@ describe('load', () => {
         accident: [{ id: 1, label: 'id non textuel' }],
       }),
     );
-    await setDoc(doc(db, 'retablissement', 'alice'), {
+    // Stored before the backend checked the document's shape.
+    await setDoc(doc(testServer().serverContext().db, 'retablissement', 'alice'), {
       tempete: [item('9', 'Cloud tempête', 'doing')],
       violence: [{ label: 'sans id' }],
     });
@@ -103,6 +105,28 @@ describe('load', () => {
     setOnline(true);
     await avancer(0, 5);
     expect(distant()).toEqual({ tempete: [item('1', 'Cloud tempête', 'done')], panne: [item('1', 'Local panne', 'doing')] });
+  });
+
+  test('opened offline from a stale cache: a change sends only its category, never the others it did not touch', async () => {
+    await signInAs({ uid: 'alice' });
+    const serveur = testServer().serverContext().db;
+    await setDoc(doc(serveur, 'retablissement', 'alice'), { panne: [item('1', 'Panne', 'todo')], tempete: [item('1', 'Tempête', 'todo')] });
+    // This phone keeps the document in its cache; then another device moves "tempete" on.
+    await getDoc(doc(db, 'retablissement', 'alice'));
+    await setDoc(doc(serveur, 'retablissement', 'alice'), { tempete: [item('1', 'Tempête', 'done')] }, { merge: true });
+    setOnline(false);
+    monter();
+    await avancer(0, 3);
+    await appuyer(PANNE);
+    await appuyer('Panne');
+    setOnline(true);
+    await avancer(0, 5);
+    expect(distant()).toEqual({ panne: [item('1', 'Panne', 'doing')], tempete: [item('1', 'Tempête', 'done')] });
+    // A second change, online now, still leaves the untouched category alone.
+    await setDoc(doc(serveur, 'retablissement', 'alice'), { tempete: [item('1', 'Tempête', 'doing')] }, { merge: true });
+    await appuyer('Panne');
+    await avancer(0, 5);
+    expect(distant()).toEqual({ panne: [item('1', 'Panne', 'done')], tempete: [item('1', 'Tempête', 'doing')] });
   });
 
   test('a failed device read shows the error and never writes over the record', async () => {
@@ -193,6 +217,40 @@ describe('changes', () => {
     expect(await stocke()).toEqual(baseChecklists());
     expect(distant()).toEqual(baseChecklists());
   });
+});
+
+test('in English the statuses are English on screen, in the PDF and in the CSV', async () => {
+  await changerLangue('en');
+  try {
+    const listes = { panne: [item('1', 'Électricité', 'todo'), item('2', 'Gaz', 'doing'), item('3', 'Eau', 'done')] };
+    expect(csvRetourNormale(listes)).toContain('"⏳ To do"\n');
+    expect(csvRetourNormale(listes)).toContain('"🔧 In progress"\n');
+    expect(htmlRetourNormale(listes)).toContain('✅ Done');
+    expect(htmlRetourNormale(listes)).not.toMatch(/À faire|En cours|Terminé/);
+    await keyValueStore.setItem(CLE_CHECKLISTS, JSON.stringify(listes));
+    monter();
+    await avancer(0, 3);
+    fireEvent.press(screen.getByText(/Power outage|⚡️/));
+    await avancer(0, 3);
+    expect(screen.getByText('🔧 In progress')).toBeTruthy();
+    expect(screen.queryByText('🔧 En cours')).toBeNull();
+  } finally {
+    await changerLangue('fr');
+  }
+});
+
+test('a custom list holds at most 60 actions, as the account’s document does', async () => {
+  await signInAs({ uid: 'alice' });
+  const pleine = Array.from({ length: 60 }, (_, i) => item(String(i), `Action ${i}`));
+  await keyValueStore.setItem(CLE_CHECKLISTS, JSON.stringify({ autre: pleine }));
+  monter();
+  await avancer(0, 3);
+  await appuyer(AUTRE);
+  fireEvent.changeText(screen.getByPlaceholderText('Nouvelle action…'), 'Une de trop');
+  await appuyer('➕ Ajouter');
+  expect(fakeDialogs.last()).toMatchObject({ title: 'Liste complète' });
+  expect((await stocke()).autre).toHaveLength(60);
+  expect(screen.getByPlaceholderText('Nouvelle action…').props.maxLength).toBe(500);
 });
 
 describe('progress', () => {

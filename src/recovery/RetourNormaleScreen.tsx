@@ -15,6 +15,7 @@ import { layoutAnimation } from '../platform/layoutAnimation';
 import { print } from '../platform/print';
 import { share } from '../platform/share';
 import { CATEGORIE_PERSONNALISEE, FONDS_STATUT, type StatutAction } from './data/retourNormale';
+import { LIMITES_RETABLISSEMENT } from './serveur/reglesRetablissement';
 import {
   NOM_CSV,
   avecStatutSuivant,
@@ -50,11 +51,7 @@ export function RetourNormaleScreen({ sante = HEALTH_FEATURES_ENABLED }: Props) 
   const courant = useRef<Checklists>(checklists);
   // Changes wait for the load: until then the screen shows the defaults, which must never
   // replace stored progress.
-  const charge = useRef<{ fini: boolean; lectureLocale: boolean; lectureDistante: boolean }>({
-    fini: false,
-    lectureLocale: true,
-    lectureDistante: true,
-  });
+  const charge = useRef<{ fini: boolean; lectureLocale: boolean }>({ fini: false, lectureLocale: true });
   const file = useRef<Promise<void>>(Promise.resolve());
   const [garde] = useState(() => new GenerationGuard());
 
@@ -63,7 +60,7 @@ export function RetourNormaleScreen({ sante = HEALTH_FEATURES_ENABLED }: Props) 
     const ticket = garde.start(undefined);
     void chargerChecklists().then((r) => {
       if (!garde.isCurrent(ticket)) return;
-      charge.current = { fini: true, lectureLocale: r.lectureLocale, lectureDistante: r.lectureDistante };
+      charge.current = { fini: true, lectureLocale: r.lectureLocale };
       courant.current = r.checklists;
       setChecklists(r.checklists);
       if (r.erreur) void dialogs.alert(t('Erreur de chargement'), r.erreur.message);
@@ -71,15 +68,19 @@ export function RetourNormaleScreen({ sante = HEALTH_FEATURES_ENABLED }: Props) 
     return () => garde.invalidate();
   }, [garde]);
 
+  // The categories changed since the load. Only they go to the backend: the rest may have come
+  // from a stale cache, and another device may hold newer progress there.
+  const modifiees = useRef(new Set<string>());
+
   const saveChecklists = (objet: Checklists, options: { categories?: readonly string[]; entier?: boolean } = {}) => {
     courant.current = objet;
     setChecklists(objet);
-    const { lectureLocale, lectureDistante } = charge.current;
+    if (options.entier) modifiees.current.clear();
+    for (const c of options.categories ?? []) modifiees.current.add(c);
     const ecriture: OptionsSauvegarde = {
-      ecrireLocal: lectureLocale,
+      ecrireLocal: charge.current.lectureLocale,
       entier: options.entier,
-      // Without the backend's copy, only what changed goes there: the rest may be older here.
-      categories: lectureDistante || options.entier ? undefined : options.categories,
+      categories: options.entier ? undefined : [...modifiees.current],
     };
     // One write after the other, so an older state never lands after a newer one.
     file.current = file.current.then(() => ecrireChecklists(objet, ecriture));
@@ -95,12 +96,14 @@ export function RetourNormaleScreen({ sante = HEALTH_FEATURES_ENABLED }: Props) 
   const addCustomItem = () => {
     const label = nouvelle.trim();
     if (label === '' || !pret()) return;
-    const item = nouvelItem(label);
     const liste = courant.current[CATEGORIE_PERSONNALISEE] ?? [];
-    saveChecklists(
-      { ...courant.current, [CATEGORIE_PERSONNALISEE]: [item, ...liste] },
-      { categories: [CATEGORIE_PERSONNALISEE] },
-    );
+    // The account's document holds at most this many actions a list.
+    if (liste.length >= LIMITES_RETABLISSEMENT.actions) {
+      void dialogs.alert(t('Liste complète'), t('Cette liste compte déjà {0} actions : supprimez-en une avant d’en ajouter.', LIMITES_RETABLISSEMENT.actions));
+      return;
+    }
+    const item = nouvelItem(label);
+    saveChecklists({ ...courant.current, [CATEGORIE_PERSONNALISEE]: [item, ...liste] }, { categories: [CATEGORIE_PERSONNALISEE] });
     setNouvelle('');
   };
 
@@ -213,6 +216,7 @@ export function RetourNormaleScreen({ sante = HEALTH_FEATURES_ENABLED }: Props) 
                     value={nouvelle}
                     onChangeText={setNouvelle}
                     placeholder={t('Nouvelle action…')}
+                    maxLength={LIMITES_RETABLISSEMENT.libelle}
                     placeholderTextColor={COLORS.textSecondary}
                     onSubmitEditing={addCustomItem}
                   />

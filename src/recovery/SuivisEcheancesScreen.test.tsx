@@ -83,6 +83,46 @@ describe('saving a follow-up', () => {
     expect(fakeNotifications.all()).toEqual([]);
   });
 
+  test('a reminder the system refuses says why and keeps the dialog open, until a later time is chosen', async () => {
+    fakeNotifications.refusePastDates();
+    await ouvrir();
+    // The form's date is the moment the screen opened: already past when saved.
+    await avancer(60_000);
+    await nouveau('Rappeler l’assureur');
+    expect(fakeDialogs.last()).toMatchObject({
+      title: 'Rappel impossible',
+      message: 'Cette heure est déjà passée : choisissez une date et une heure à venir.',
+    });
+    expect(screen.getByTestId('suivi-titre').props.value).toBe('Rappeler l’assureur');
+    expect(await stockes()).toEqual([]);
+    expect(fakeCalendar.events()).toEqual([]);
+
+    await appuyer('⏰ 09:30');
+    act(() => fakeTimePicker.pick({ hours: 18, minutes: 0 }));
+    await avancer(0, 2);
+    await appuyer('💾 Sauvegarder');
+    expect(await stockes()).toEqual([expect.objectContaining({ titre: 'Rappeler l’assureur', date: new Date(2026, 11, 27, 18, 0).toISOString() })]);
+    expect(screen.queryByTestId('suivi-titre')).toBeNull();
+  });
+
+  test.each([
+    ['a refused reminder at a later time', () => fakeNotifications.failScheduling(), 'Rappel impossible', 'Le rappel n’a pas pu être planifié. Réessayez.'],
+    ['a full device store', () => fakeKeyValueStore.failOn(CLE_SUIVIS), 'Erreur', 'Le suivi n’a pas pu être enregistré.'],
+  ])('%s: said, the dialog stays open and no reminder is left', async (_cas, panne, titre, message) => {
+    await ouvrir();
+    panne();
+    await appuyer('➕ Ajouter un suivi');
+    fireEvent.changeText(screen.getByTestId('suivi-titre'), 'A');
+    await appuyer('⏰ 09:30');
+    act(() => fakeTimePicker.pick({ hours: 18, minutes: 0 }));
+    await avancer(0, 2);
+    await appuyer('💾 Sauvegarder');
+    expect(fakeDialogs.last()).toMatchObject({ title: titre, message });
+    expect(screen.getByTestId('suivi-titre')).toBeTruthy();
+    expect(fakeNotifications.pending()).toEqual([]);
+    expect(fakeCalendar.events()).toEqual([]);
+  });
+
   test('one calendar over two openings', async () => {
     const rendu = await ouvrir();
     rendu.unmount();

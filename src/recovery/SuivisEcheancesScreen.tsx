@@ -17,6 +17,8 @@ import {
   chargerSuivis,
   configurerNotifications,
   enregistrerSuivi,
+  messageEchecSuivi,
+  type RaisonEchecSuivi,
   formaterDateHeure,
   heureLocale,
   obtenirCalendrier,
@@ -75,8 +77,18 @@ export function SuivisEcheancesScreen() {
 
   const ajouterOuModifierSuivi = async () => {
     if (form.titre.trim() === '') return;
-    const fait = await enSerie(() => enregistrerSuivi(liste, position, form, calendrier.current));
+    let echec: RaisonEchecSuivi | null = null;
+    const fait = await enSerie(async () => {
+      const issue = await enregistrerSuivi(liste, position, form, calendrier.current);
+      if (issue.ok) return issue.suivis;
+      echec = issue.raison;
+      return null;
+    });
     if (fait) resetFormulaire();
+    else if (echec) {
+      const { titre, message } = messageEchecSuivi(echec);
+      void dialogs.alert(titre, message);
+    }
   };
 
   const changerStatut = (i: number) => void enSerie(() => changerStatutStocke(liste, i));

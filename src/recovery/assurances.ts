@@ -86,6 +86,43 @@ function assureur(v: unknown): Assureur | null {
   return a;
 }
 
+function historiqueValide(brut: unknown): ChecklistEnregistree[] {
+  if (!Array.isArray(brut)) return [];
+  return brut.flatMap((e): ChecklistEnregistree[] => {
+    const t = taches(e?.taches);
+    return t && typeof e.id === 'string' && typeof e.date === 'string' && typeof e.type === 'string'
+      ? [{ id: e.id, date: e.date, type: e.type, taches: t }]
+      : [];
+  });
+}
+
+function listeValide(brut: unknown): Assureur[] {
+  return Array.isArray(brut) ? brut.flatMap((a) => assureur(a) ?? []) : [];
+}
+
+/** The lists, which a later read can merge without losing an entry. */
+const FUSIONNABLES: ReadonlySet<CleAssurances> = new Set(['liste', 'historique']);
+
+/**
+ * What is written once a list that could not be read is read at last: the stored list keeps every
+ * entry it holds and gains the entries made meanwhile.
+ */
+export function fusionnerApresRelecture(cle: CleAssurances, stocke: string | null, valeur: unknown): unknown {
+  const brut = json(stocke);
+  if (brut === undefined) return valeur;
+  if (cle === 'liste') {
+    const garde = listeValide(brut);
+    const connus = new Set(garde.map((a) => JSON.stringify(a)));
+    return [...listeValide(valeur).filter((a) => !connus.has(JSON.stringify(a))), ...garde];
+  }
+  if (cle === 'historique') {
+    const garde = historiqueValide(brut);
+    const ids = new Set(garde.map((e) => e.id));
+    return [...historiqueValide(valeur).filter((e) => !ids.has(e.id)), ...garde];
+  }
+  return valeur;
+}
+
 /** The five records, read one after the other; nothing may be written before this ends. */
 export async function chargerAssurances(): Promise<EtatAssurances> {
   const illisibles = new Set<CleAssurances>();
@@ -101,19 +138,9 @@ export async function chargerAssurances(): Promise<EtatAssurances> {
   }
   let section: SectionAssurances = estSection(lus.section) ? lus.section : 'checklist';
   let type = estType(lus.type) ? lus.type : TYPE_PAR_DEFAUT;
-  const historiqueBrut = json(lus.historique ?? null);
-  const historique = Array.isArray(historiqueBrut)
-    ? historiqueBrut.flatMap((e): ChecklistEnregistree[] => {
-        const t = taches(e?.taches);
-        return t && typeof e.id === 'string' && typeof e.date === 'string' && typeof e.type === 'string'
-          ? [{ id: e.id, date: e.date, type: e.type, taches: t }]
-          : [];
-      })
-    : [];
+  const historique = historiqueValide(json(lus.historique ?? null));
   const listeBrute = json(lus.liste ?? null);
-  const liste = Array.isArray(listeBrute)
-    ? listeBrute.flatMap((a) => assureur(a) ?? [])
-    : ASSUREURS_PAR_DEFAUT.map((a) => ({ ...a }));
+  const liste = Array.isArray(listeBrute) ? listeValide(listeBrute) : ASSUREURS_PAR_DEFAUT.map((a) => ({ ...a }));
   let tachesCourantes: Tache[] | null = null;
   const brouillon = json(lus.brouillon ?? null) as Partial<Brouillon> | undefined;
   if (typeof brouillon === 'object' && brouillon !== null) {
@@ -125,26 +152,46 @@ export async function chargerAssurances(): Promise<EtatAssurances> {
 }
 
 /**
- * Writes of one record queued so that they reach the store in the order of the changes; a
- * record whose read failed is left as it is (false).
+ * Writes of one record queued so that they reach the store in the order of the changes. A record
+ * whose read failed is never written over blindly: a list is read again at each change, and once
+ * that read succeeds the change is merged with what it holds and written (`surRelecture` gets the
+ * merged value to show); until then the write is refused (false) and the change stays on the
+ * screen. Any other record is left as it is while the screen stays open.
  */
-export function creerEcrivain(illisibles: ReadonlySet<CleAssurances>) {
+export function creerEcrivain(
+  illisiblesAuChargement: ReadonlySet<CleAssurances>,
+  surRelecture: (cle: CleAssurances, valeur: unknown) => void = () => {},
+) {
+  const illisibles = new Set(illisiblesAuChargement);
   const files = new Map<CleAssurances, Promise<unknown>>();
-  const enFile = (cle: CleAssurances, op: () => Promise<void>): Promise<boolean> => {
-    if (illisibles.has(cle)) return Promise.resolve(false);
-    const suite = (files.get(cle) ?? Promise.resolve()).then(op).then(
-      () => true,
-      (e: unknown) => {
-        console.warn('Écriture impossible :', CLES_ASSURANCES[cle], e);
-        return false;
-      },
-    );
+  const enFile = (cle: CleAssurances, valeur: unknown, op: (valeur: unknown) => Promise<void>): Promise<boolean> => {
+    const suite = (files.get(cle) ?? Promise.resolve())
+      .then(async () => {
+        let aEcrire = valeur;
+        if (illisibles.has(cle)) {
+          if (!FUSIONNABLES.has(cle)) throw new Error('lecture échouée : enregistrement laissé tel quel');
+          const stocke = await keyValueStore.getItem(CLES_ASSURANCES[cle]);
+          aEcrire = fusionnerApresRelecture(cle, stocke, valeur);
+          illisibles.delete(cle);
+          surRelecture(cle, aEcrire);
+        }
+        await op(aEcrire);
+      })
+      .then(
+        () => true,
+        (e: unknown) => {
+          console.warn('Écriture impossible :', CLES_ASSURANCES[cle], e);
+          return false;
+        },
+      );
     files.set(cle, suite);
     return suite;
   };
   return {
     ecrire: (cle: CleAssurances, valeur: unknown) =>
-      enFile(cle, () => keyValueStore.setItem(CLES_ASSURANCES[cle], typeof valeur === 'string' ? valeur : JSON.stringify(valeur))),
-    supprimer: (cle: CleAssurances) => enFile(cle, () => keyValueStore.removeItem(CLES_ASSURANCES[cle])),
+      enFile(cle, valeur, (v) => keyValueStore.setItem(CLES_ASSURANCES[cle], typeof v === 'string' ? v : JSON.stringify(v))),
+    supprimer: (cle: CleAssurances) => enFile(cle, null, () => keyValueStore.removeItem(CLES_ASSURANCES[cle])),
+    /** Records still waiting for a successful read. */
+    illisibles: (): ReadonlySet<CleAssurances> => new Set(illisibles),
   };
 }

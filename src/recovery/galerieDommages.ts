@@ -2,11 +2,13 @@
 // record the backup carries, and handed over as a PDF report, a ZIP archive or an e-mail.
 import { echapperHtml } from '../core/html';
 import { t } from '../core/i18n';
-import { CLE_PHOTOS, DOSSIER_PHOTOS, photosAJoindre } from '../home/sauvegardeFormat';
+import { CLE_PHOTOS, DOSSIER_PHOTOS, fichierGalerie } from '../home/sauvegardeFormat';
 import { files } from '../platform/files';
+import { LIMITES_ZIP } from '../platform/files/zip';
 import { imageResize } from '../platform/imageResize';
 import { keyValueStore } from '../platform/keyValueStore';
 import { pickers } from '../platform/pickers';
+import { DOSSIER_ZIP, NOM_ZIP } from './exportsGalerie';
 
 export { CATEGORIES_DOMMAGES } from './data/categoriesDommages';
 
@@ -20,8 +22,7 @@ export interface PhotoDommage {
 export const LARGEUR_PHOTO = 1000;
 export const COMPRESSION_PHOTO = 0.7;
 export const QUALITE_PRISE = 0.8;
-export const DOSSIER_ZIP = 'preuves_zip/';
-export const NOM_ZIP = 'preuves.zip';
+export { DOSSIER_ZIP, NOM_ZIP } from './exportsGalerie';
 
 export interface LectureGalerie {
   /** The entries that can be shown and exported. */
@@ -117,36 +118,56 @@ export async function ajouterPhoto(
   return { type: 'ajoutee', galerie: { photos: [photo, ...galerie.photos], entrees, lu: true } };
 }
 
+/** Where a stored photo's file is found: its URI, else the same name in the current folder. */
+export async function localiserPhoto(uri: string): Promise<string | null> {
+  const existe = (u: string) => files.exists(u).catch(() => false);
+  if (await existe(uri)) return uri;
+  const ici = fichierGalerie(uri)?.uri;
+  return ici && ici !== uri && (await existe(ici)) ? ici : null;
+}
+
+export interface PhotoExportable {
+  photo: PhotoDommage;
+  /** Its place in the whole list (0 is the newest). */
+  position: number;
+  /** Its file in the gallery's current folder. */
+  source: string;
+}
+
 /**
  * The entries the exports may use, each with its place in the whole list: only files of the
- * gallery's own folder under a safe name (a restored record could point anywhere else).
+ * gallery's own folder under a safe name (a restored record could point anywhere else), found in
+ * the current folder when the app's container has moved.
  */
-export function photosExportables(photos: readonly PhotoDommage[]): { photo: PhotoDommage; position: number }[] {
-  const sures = new Set(photosAJoindre(JSON.stringify(photos)).map((p) => p.uri));
+export function photosExportables(photos: readonly PhotoDommage[]): PhotoExportable[] {
   const vus = new Set<string>();
-  const sortie: { photo: PhotoDommage; position: number }[] = [];
+  const sortie: PhotoExportable[] = [];
   photos.forEach((photo, position) => {
-    if (!sures.has(photo.uri) || vus.has(photo.uri)) return;
-    vus.add(photo.uri);
-    sortie.push({ photo, position });
+    const source = fichierGalerie(photo.uri)?.uri;
+    if (!source || vus.has(source)) return;
+    vus.add(source);
+    sortie.push({ photo, position, source });
   });
   return sortie;
 }
 
-/** Whether the print engine can load this file URI itself (the browser's memory files it cannot). */
+/** Whether the print engine can load this file URI itself (the browser's stored files it cannot). */
 export function estLisibleParLImpression(uri: string): boolean {
   return /^(file|https?|data|blob|content):/i.test(uri);
 }
 
 /**
- * The image sources of the report: the photo's URI, or its bytes as a data URL where the print
- * engine cannot read the file (the browser keeps files in memory).
+ * The image sources of the report, by stored URI: the photo's file, or its bytes as a data URL
+ * where the print engine cannot read the file (the browser keeps files in its own store).
  */
 export async function sourcesImages(photos: readonly PhotoDommage[]): Promise<Map<string, string>> {
   const sources = new Map<string, string>();
-  for (const { photo } of photosExportables(photos)) {
-    if (estLisibleParLImpression(photo.uri)) continue;
-    const b64 = await files.readText(photo.uri, 'base64').catch(() => null);
+  for (const { photo, source } of photosExportables(photos)) {
+    if (estLisibleParLImpression(source)) {
+      sources.set(photo.uri, source);
+      continue;
+    }
+    const b64 = await files.readText(source, 'base64').catch(() => null);
     if (b64 !== null) sources.set(photo.uri, `data:image/jpeg;base64,${b64}`);
   }
   return sources;
@@ -154,10 +175,10 @@ export async function sourcesImages(photos: readonly PhotoDommage[]): Promise<Ma
 
 export function htmlGalerie(photos: readonly PhotoDommage[], sources: ReadonlyMap<string, string> = new Map()): string {
   const blocs = photosExportables(photos).map(
-    ({ photo }) =>
+    ({ photo, source }) =>
       `<h2>${echapperHtml(photo.categorie)} — ${echapperHtml(photo.date)}</h2>` +
       `<p>${echapperHtml(photo.description)}</p>` +
-      `<img src="${echapperHtml(sources.get(photo.uri) ?? photo.uri)}" style="width:100%; margin-bottom:20px"/>`,
+      `<img src="${echapperHtml(sources.get(photo.uri) ?? source)}" style="width:100%; margin-bottom:20px"/>`,
   );
   return `<html><body><h1>${echapperHtml(t('Galerie des dommages'))}</h1>${blocs.join('')}</body></html>`;
 }
@@ -174,28 +195,89 @@ export async function creerArchiveZip(dossierSource: string, fichierCible: strin
   await files.zipDirectory(dossierSource, fichierCible);
 }
 
-export interface ArchivePreuves {
-  archive: string;
-  dossier: string;
+export type RaisonOmission = 'introuvable' | 'trop-grande' | 'illisible';
+
+export interface PhotoOmise {
+  /** The name it would have had in the archive. */
+  nom: string;
+  date: string;
+  raison: RaisonOmission;
 }
 
-/** Stages the photos under their archive names and zips them; gives what to share and clean up. */
+export interface ArchivePreuves {
+  archive: string;
+  /** The photos left out, in list order; the archive lists them too. */
+  omises: PhotoOmise[];
+}
+
+/** The file in the archive that lists the photos left out. */
+export const NOM_LISTE_OMISES = 'photos_non_incluses.txt';
+
+export function texteRaison(raison: RaisonOmission): string {
+  if (raison === 'introuvable') return t('fichier introuvable');
+  if (raison === 'trop-grande') return t('trop volumineuse pour l’archive');
+  return t('fichier illisible');
+}
+
+export function listeOmises(omises: readonly PhotoOmise[]): string {
+  return omises.map((o) => `${o.nom} (${o.date}) : ${texteRaison(o.raison)}`).join('\n');
+}
+
+/**
+ * Stages every photo it can under its archive name and zips them: a missing, unreadable or
+ * oversized photo is left out and named, so one lost file never stops the export. The staging
+ * folder goes; the archive stays for the app it is handed to (swept after a day).
+ */
 export async function preparerArchive(photos: readonly PhotoDommage[]): Promise<ArchivePreuves> {
   const dossier = `${files.cacheDirectory}${DOSSIER_ZIP}`;
   const archive = `${files.cacheDirectory}${NOM_ZIP}`;
   await files.delete(dossier);
   await files.makeDirectory(dossier);
-  await Promise.all(
-    photosExportables(photos).map(({ photo, position }) =>
-      files.copy(photo.uri, `${dossier}${nomDansArchive(photo.categorie, position)}`),
-    ),
-  );
-  await files.delete(archive);
-  await creerArchiveZip(dossier, archive);
-  return { archive, dossier };
-}
-
-/** Removes what an export left in the cache; failures do not matter. */
-export async function nettoyer(...uris: (string | null | undefined)[]): Promise<void> {
-  await Promise.all(uris.filter((u): u is string => !!u).map((u) => files.delete(u).catch(() => undefined)));
+  try {
+    const exportables = new Map(photosExportables(photos).map((e) => [e.position, e]));
+    const omises: (PhotoOmise & { position: number })[] = [];
+    const aCopier: { source: string; nom: string; position: number; date: string }[] = [];
+    let total = 0;
+    for (const [position, photo] of photos.entries()) {
+      const nom = nomDansArchive(photo.categorie, position);
+      const omettre = (raison: RaisonOmission) => omises.push({ nom, date: photo.date, raison, position });
+      const exportable = exportables.get(position);
+      if (!exportable) {
+        // Another entry of the same file is already taken.
+        if (!fichierGalerie(photo.uri)) omettre('introuvable');
+        continue;
+      }
+      const info = await files.info(exportable.source).catch(() => null);
+      if (!info) omettre('illisible');
+      else if (!info.exists || info.isDirectory) omettre('introuvable');
+      else if (
+        (info.size ?? 0) > LIMITES_ZIP.fichier ||
+        total + (info.size ?? 0) > LIMITES_ZIP.total ||
+        aCopier.length >= LIMITES_ZIP.entrees - 1
+      ) {
+        omettre('trop-grande');
+      } else {
+        total += info.size ?? 0;
+        aCopier.push({ source: exportable.source, nom, position, date: photo.date });
+      }
+    }
+    const copies = await Promise.allSettled(aCopier.map((c) => files.copy(c.source, `${dossier}${c.nom}`)));
+    copies.forEach((r, i) => {
+      const c = aCopier[i]!;
+      if (r.status === 'rejected') {
+        console.warn('Photo non copiée dans l’archive :', r.reason);
+        omises.push({ nom: c.nom, date: c.date, raison: 'illisible', position: c.position });
+      }
+    });
+    omises.sort((a, b) => a.position - b.position);
+    const liste = omises.map(({ nom, date, raison }) => ({ nom, date, raison }));
+    if (liste.length > 0) {
+      await files.writeText(`${dossier}${NOM_LISTE_OMISES}`, `${t('Photos non incluses dans l’archive :')}\n${listeOmises(liste)}\n`);
+    }
+    await files.delete(archive);
+    await creerArchiveZip(dossier, archive);
+    return { archive, omises: liste };
+  } finally {
+    await files.delete(dossier).catch(() => undefined);
+  }
 }

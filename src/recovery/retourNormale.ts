@@ -36,8 +36,9 @@ export function listeVisible(
   return sante ? items : items.filter((i) => !estContenuSante({ titre: i.label }));
 }
 
+/** The status as shown, in the interface's language. */
 export function statusLabel(status: string): string {
-  return status === 'todo' || status === 'doing' ? LIBELLES_STATUT[status] : LIBELLES_STATUT.done;
+  return tr(status === 'todo' || status === 'doing' ? LIBELLES_STATUT[status] : LIBELLES_STATUT.done);
 }
 
 export function statutSuivant(status: string): string {
@@ -134,7 +135,7 @@ export interface OptionsSauvegarde {
   ecrireLocal: boolean;
   /** Replaces the backend document whole instead of merging into it. */
   entier?: boolean;
-  /** Only these categories go to the backend (after a failed backend read); all when absent. */
+  /** Only these categories go to the backend (those changed since the load); all when absent. */
   categories?: readonly string[];
 }
 

@@ -151,34 +151,41 @@ export function statutSuivant(statut: string): string {
   return i < 0 ? (STATUTS_SUIVI[0] as string) : (STATUTS_SUIVI[(i + 1) % STATUTS_SUIVI.length] as string);
 }
 
+export type RaisonEchecSuivi = 'rappel-passe' | 'rappel-refuse' | 'calendrier' | 'enregistrement';
+
+export type IssueSuivi = { ok: true; suivis: Suivi[] } | { ok: false; raison: RaisonEchecSuivi | null };
+
 /**
  * Saves the form as a new follow-up (first) or over the one at `position`. The new reminders are
  * scheduled and the list saved before the old reminders go, so that a failure leaves the
- * follow-up with working reminders. Null when nothing was saved.
+ * follow-up with working reminders. When nothing was saved, `raison` says why for the user
+ * (null for a blank title or a list that could not be read).
  */
 export async function enregistrerSuivi(
   liste: ListeSuivis,
   position: number | null,
   form: FormulaireSuivi,
   calendrierId: string | null,
-): Promise<Suivi[] | null> {
+  maintenant: number = Date.now(),
+): Promise<IssueSuivi> {
   const titre = form.titre;
-  if (titre.trim() === '' || !liste.lu) return null;
+  if (titre.trim() === '' || !liste.lu) return { ok: false, raison: null };
   const ancien = position === null ? undefined : liste.suivis[position];
   let notificationId: string;
   let eventId: string | null;
   try {
     notificationId = await planifierNotification(titre, form.date);
   } catch (e) {
+    // iOS refuses a reminder at or before the present.
     console.warn('Rappel non planifié :', e);
-    return null;
+    return { ok: false, raison: form.date.getTime() <= maintenant ? 'rappel-passe' : 'rappel-refuse' };
   }
   try {
     eventId = await ajouterAuCalendrier(calendrierId, titre, form.description, form.date);
   } catch (e) {
     console.warn('Événement non créé :', e);
     await notifications.cancel(notificationId).catch(() => undefined);
-    return null;
+    return { ok: false, raison: 'calendrier' };
   }
   const suivi: Suivi = {
     titre,
@@ -193,10 +200,24 @@ export async function enregistrerSuivi(
   if (!(await sauvegarderSuivis(liste, suivis))) {
     await notifications.cancel(notificationId).catch(() => undefined);
     if (eventId !== null) await supprimerEvenement(eventId).catch(() => undefined);
-    return null;
+    return { ok: false, raison: 'enregistrement' };
   }
   if (ancien) await retirerRappels(ancien).catch((e: unknown) => console.warn('Anciens rappels restés :', e));
-  return suivis;
+  return { ok: true, suivis };
+}
+
+/** What the user is told when a follow-up could not be saved; the dialog stays open. */
+export function messageEchecSuivi(raison: RaisonEchecSuivi): { titre: string; message: string } {
+  switch (raison) {
+    case 'rappel-passe':
+      return { titre: t('Rappel impossible'), message: t('Cette heure est déjà passée : choisissez une date et une heure à venir.') };
+    case 'rappel-refuse':
+      return { titre: t('Rappel impossible'), message: t('Le rappel n’a pas pu être planifié. Réessayez.') };
+    case 'calendrier':
+      return { titre: t('Erreur'), message: t('L’événement n’a pas pu être ajouté au calendrier. Réessayez.') };
+    case 'enregistrement':
+      return { titre: t('Erreur'), message: t('Le suivi n’a pas pu être enregistré.') };
+  }
 }
 
 /** Removes the follow-up's reminders, then the follow-up; null (nothing changed) when a step fails. */

@@ -29,6 +29,7 @@ import {
   NOM_FICHIER_RISQUES,
   texteExportRisques,
   textePartageRisques,
+  useArbreQuebec,
 } from './risquesLocaux';
 import { resoudreRisquesMunicipalite } from './risquesMunicipaux';
 
@@ -60,6 +61,7 @@ export async function handlePartager(risques: readonly RisqueLocal[]): Promise<v
 }
 
 export function RisquesLocauxQuebec() {
+  useArbreQuebec();
   const params = useRoute<RouteProp<RootStackParamList, 'RisquesLocaux'>>().params;
   const navigation = useNavigation<NavigationProp<RootStackParamList, 'RisquesLocaux'>>();
   const ouvrir = useOuvrirRoute();

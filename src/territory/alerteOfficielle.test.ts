@@ -240,6 +240,15 @@ describe('received-alert store', () => {
     expect((await lireAlertesRecues()).map((e) => e.id)).toEqual(['a', 'c']);
   });
 
+  test('a restored list longer than the cap reads as its 30 newest valid entries', async () => {
+    const restauree = [{ id: 'sans-titre' }, ...Array.from({ length: 1000 }, (_, i) => alerte(`r${i}`))];
+    fakeKeyValueStore.seed({ [CLE_ALERTES_RECUES]: JSON.stringify(restauree) });
+    const lues = await lireAlertesRecues();
+    expect(lues.map((e) => e.id)).toEqual(Array.from({ length: 30 }, (_, i) => `r${i}`));
+    const liste = await memoriserAlerte(alerte('neuve'));
+    expect(liste.map((e) => e.id)).toEqual(['neuve', ...lues.slice(0, 29).map((e) => e.id)]);
+  });
+
   test('a failed read gives an empty list but never lets a store overwrite the record', async () => {
     const stocke = JSON.stringify([alerte('ancienne')]);
     fakeKeyValueStore.seed({ [CLE_ALERTES_RECUES]: stocke });

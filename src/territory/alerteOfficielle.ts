@@ -185,7 +185,15 @@ function analyser(brut: string | null): AlerteOfficielle[] {
   if (brut === null) return [];
   try {
     const valeur: unknown = JSON.parse(brut);
-    return Array.isArray(valeur) ? valeur.map(alerteRelue).filter((a): a is AlerteOfficielle => a !== null) : [];
+    if (!Array.isArray(valeur)) return [];
+    // A list restored from elsewhere may be longer than this app ever writes: the newest only.
+    const alertes: AlerteOfficielle[] = [];
+    for (const e of valeur) {
+      if (alertes.length === MAX_ALERTES_RECUES) break;
+      const a = alerteRelue(e);
+      if (a !== null) alertes.push(a);
+    }
+    return alertes;
   } catch {
     return [];
   }

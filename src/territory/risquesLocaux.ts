@@ -5,7 +5,6 @@ import { collection, getDocs, query, where } from '../core/backend';
 import { db } from '../core/backendHandles';
 import { CONSEILS_PAR_RISQUE, ICONE_RISQUE_PAR_DEFAUT, ICONES_PAR_RISQUE } from './data/conseilsRisques';
 import type { NiveauRisque, RisqueLocal } from './data/risquesMunicipaux';
-import { REGIONS_MRC_MUNICIPALITES } from './risquesMunicipaux';
 import './serveur/reglesTerritoire';
 
 export { CONSEILS_PAR_RISQUE, ICONE_RISQUE_PAR_DEFAUT, ICONES_PAR_RISQUE } from './data/conseilsRisques';
@@ -84,17 +83,4 @@ export function textePartageRisques(risques: readonly RisqueLocal[]): string {
   return risques.map((r) => `• ${r.type} (${r.niveau}): ${r.description}`).join('\n');
 }
 
-const ARBRE = REGIONS_MRC_MUNICIPALITES as Readonly<Record<string, Readonly<Record<string, readonly string[]>>>>;
-
-export function listeRegions(): string[] {
-  return Object.keys(ARBRE);
-}
-
-export function listeMrc(region: string): string[] {
-  return region !== '' && aLaCle(ARBRE, region) ? Object.keys(ARBRE[region]!) : [];
-}
-
-export function listeMunicipalites(region: string, mrc: string): string[] {
-  if (region === '' || mrc === '' || !aLaCle(ARBRE, region) || !aLaCle(ARBRE[region]!, mrc)) return [];
-  return [...ARBRE[region]![mrc]!];
-}
+export { listeMrc, listeMunicipalites, listeRegions, useArbreQuebec } from './arbreQuebec';

@@ -3,7 +3,6 @@ import {
   CLES_MONTREAL,
   CLE_LOCALITE,
   KIT_SUPPLEMENTS_PAR_RISQUE,
-  REGIONS_MRC_MUNICIPALITES,
   RISQUES_PAR_MUNICIPALITE,
   effacerLocalite,
   lireLocalite,
@@ -14,6 +13,7 @@ import {
   supplementsPourRisques,
   type RisqueLocal,
 } from './risquesMunicipaux';
+import { REGIONS_MRC_MUNICIPALITES } from './data/arbreQuebec';
 
 const MONTREAL = '06 - Montréal';
 const compter = (valeurs: string[]) =>

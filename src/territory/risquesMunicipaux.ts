@@ -12,7 +12,6 @@ import {
   type RisqueLocal,
 } from './data/risquesMunicipaux';
 
-export { REGIONS_MRC_MUNICIPALITES } from './data/arbreQuebec';
 export {
   CLES_MONTREAL,
   KIT_SUPPLEMENTS_PAR_RISQUE,

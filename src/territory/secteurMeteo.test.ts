@@ -5,12 +5,12 @@ import { auth } from '../core/backendHandles';
 import { stockageLocal } from '../core/stockageLocal';
 import { fakeLocation } from '../platform/location/fake';
 import { horlogeFactice } from '../testing/temps';
-import { CODES_FLUX_SECTEURS } from './data/secteursMeteo';
+import { CODES_FLUX_SECTEURS } from './data/codesFluxSecteurs';
+import { SECTEURS_METEO } from './data/secteursMeteo';
 import {
   CLE_MODE_SECTEUR,
   CLE_SECTEUR,
   FLUX_SECTEURS,
-  SECTEURS_METEO,
   choisirSecteurManuel,
   distanceM,
   ecouterChangementSecteur,

@@ -7,10 +7,9 @@ import { ecrireProfilPrive, retirerChampsPrivesDuProfilPartage } from '../core/p
 import { stockageLocal } from '../core/stockageLocal';
 import { location } from '../platform/location';
 import { FLUX_SECTEURS } from './data/fluxSecteurs';
-import { SECTEURS_METEO, type Geometrie, type LigneSecteur } from './data/secteursMeteo';
+import type { Geometrie, LigneSecteur } from './data/secteursMeteo';
 
 export { FLUX_SECTEURS } from './data/fluxSecteurs';
-export { SECTEURS_METEO } from './data/secteursMeteo';
 
 export type ModeSecteur = 'manuel' | 'auto';
 
@@ -146,6 +145,8 @@ export async function synchroniserSecteurAuto(
   if (!options.force && (await getModeSecteur()) === 'manuel') return null;
   const position = await lirePosition({ requestPermission: options.requestPermission ?? false });
   if (!position) return null;
+  // The sectors' table is fetched only here, not with every module that reaches this one.
+  const { SECTEURS_METEO } = await import('./data/secteursMeteo');
   const nom = trouverSecteur(position.latitude, position.longitude, SECTEURS_METEO);
   if (!estSecteurConnu(nom)) return null;
   await setModeSecteur('auto');

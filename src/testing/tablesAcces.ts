@@ -4,6 +4,7 @@ import { ACCES_CELLULES } from '../cells/serveur/casAcces';
 import { ACCES_CORE } from '../core/serveur/casAcces';
 import { ACCES_CRISE } from '../crisis/serveur/casAcces';
 import { ACCES_PREPARATION } from '../preparedness/casAcces';
+import { ACCES_RETABLISSEMENT } from '../recovery/serveur/casAcces';
 import { ACCES_TERRITOIRE } from '../territory/serveur/casAcces';
 import type { TableAcces } from './casAcces';
 
@@ -12,6 +13,7 @@ export const TABLES_ACCES: readonly TableAcces[] = [
   ACCES_CELLULES,
   ACCES_CRISE,
   ACCES_PREPARATION,
+  ACCES_RETABLISSEMENT,
   ACCES_TERRITOIRE,
   ACCES_ADMIN,
 ];

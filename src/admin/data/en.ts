@@ -17,6 +17,8 @@ export const TEXTES_EN: FragmentEn = {
   'Type de modération inconnu.': 'Unknown moderation type.',
   'Cette archive ancienne ne peut pas être restaurée automatiquement.': 'This old archive cannot be restored automatically.',
   'Fiche introuvable.': 'Sheet not found.',
+  'Cette proposition a déjà été traitée par un autre administrateur.': 'This proposal has already been handled by another administrator.',
+  'Pas de connexion : la décision n’a pas été enregistrée. Réessayez une fois en ligne.': 'No connection: the decision was not saved. Try again once online.',
   'Fiche validée introuvable.': 'Published sheet not found.',
 
   // Audit log actions

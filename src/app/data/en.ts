@@ -36,6 +36,9 @@ export const TEXTES_EN: FragmentEn = {
   "L'application a rencontré une erreur inattendue. Vos données ne sont pas perdues.":
     'The app ran into an unexpected error. Your data is not lost.',
   Réessayer: 'Try again',
+
+  // A screen whose module could not be fetched
+  'Cet écran n’a pas pu être chargé : une connexion réseau est nécessaire.': 'This screen could not be loaded: a network connection is needed.',
 };
 
 enregistrerFragmentEn('app', TEXTES_EN);

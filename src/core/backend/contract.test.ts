@@ -1,4 +1,5 @@
 import { fakeKeyValueStore } from '../../platform/keyValueStore/fake';
+import { fakeRecordStore } from '../../platform/recordStore/fake';
 import {
   EmailAuthProvider,
   Timestamp,
@@ -37,6 +38,7 @@ import {
 import { HttpsError } from './values';
 import { CAS_CONTRAT, type TerrainContrat } from '../../testing/contratBackend';
 import { queryEquals } from './embedded/rules';
+import { DATABASE_NAME } from './embedded/server';
 import {
   connectDevice,
   flushBackend,
@@ -418,14 +420,16 @@ describe('authentication', () => {
 });
 
 describe('persistence', () => {
-  test('accounts, the signed-in state and documents survive a relaunch, under one plain key', async () => {
+  test('accounts, the signed-in state and documents survive a relaunch, one record each', async () => {
     openRules('{path=**}');
     const first = (await signInAnonymously(getBackend().auth)).user as User;
     await setDoc(doc(getBackend().db, 'membres', first.uid), { prenom: 'Léa', at: Timestamp.fromMillis(1234) });
     await relaunch();
     openRules('{path=**}');
-    const keys = Object.keys(fakeKeyValueStore.dump());
-    expect(keys).toEqual(['orvessa.backend.v1']);
+    expect(Object.keys(fakeKeyValueStore.dump())).toEqual([]);
+    const stored = fakeRecordStore.dump(DATABASE_NAME);
+    expect(Object.keys(stored.docs ?? {})).toEqual([`membres/${first.uid}`]);
+    expect(Object.keys(stored.accounts ?? {})).toEqual([first.uid]);
     const seen: (string | null)[] = [];
     onAuthStateChanged(getBackend().auth, (u) => seen.push(u?.uid ?? null));
     await flushBackend();
@@ -436,16 +440,18 @@ describe('persistence', () => {
     expect(data?.at.toMillis()).toBe(1234);
   });
 
-  test('a stored state that cannot be read is never written over', async () => {
+  test('a stored state that cannot be read is never written over, and writes say they were not stored', async () => {
     fakeKeyValueStore.seed({ 'orvessa.backend.v1': '{"v":1,"docs":[],"accounts":[],"resets":[],"session":null,"queue":[]}' });
     fakeKeyValueStore.failOn('orvessa.backend.v1');
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const server = await relaunch();
     fakeKeyValueStore.clearFailures();
     openRules('{path=**}');
-    await setDoc(doc(getBackend().db, 'a/b'), { x: 1 });
+    await expect(setDoc(doc(getBackend().db, 'a/b'), { x: 1 })).rejects.toMatchObject({ code: 'resource-exhausted' });
+    expect(server.peek('a/b')).toBeNull();
     await server.flushPersistence();
     expect(fakeKeyValueStore.dump()['orvessa.backend.v1']).toContain('"docs":[]');
+    expect(fakeRecordStore.dump(DATABASE_NAME).docs).toEqual({});
     warn.mockRestore();
   });
 });

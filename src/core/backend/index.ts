@@ -2,4 +2,4 @@
 // of `getBackend()`. See README.md beside this file.
 
 export * from './api';
-export { backendEstPret, backendPret, getBackend, startBackendJobs, stopBackend } from './process';
+export { backendEstPret, backendPret, getBackend, onStorageRefused, startBackendJobs, stopBackend } from './process';

@@ -4,6 +4,7 @@
 // the life of the process (tests swap the embedded server behind them).
 
 import { keyValueStore } from '../../platform/keyValueStore';
+import { recordStore } from '../../platform/recordStore';
 import { CONFIG, firebaseConfigured } from '../config';
 import type { Auth, Backend, Db, Functions } from './types';
 import { createEmbeddedServer, type EmbeddedServer } from './embedded/server';
@@ -17,6 +18,22 @@ interface EmbeddedSlot {
 }
 
 let slot: EmbeddedSlot | null = null;
+const surStockage = new Set<(error: BackendError) => void>();
+
+function signalerStockage(error: BackendError): void {
+  for (const f of [...surStockage]) f(error);
+}
+
+/**
+ * Calls `listener` each time the device refuses to store a change of the embedded backend (the
+ * write then fails with "resource-exhausted"). Returns the function that stops listening.
+ */
+export function onStorageRefused(listener: (error: BackendError) => void): () => void {
+  surStockage.add(listener);
+  return () => {
+    surStockage.delete(listener);
+  };
+}
 let backend: Backend | null = null;
 let jobsWanted = false;
 
@@ -28,7 +45,7 @@ export function startBackendJobs(): void {
 
 function embeddedSlot(): EmbeddedSlot {
   if (!slot) {
-    const server = createEmbeddedServer({ store: keyValueStore });
+    const server = createEmbeddedServer({ store: recordStore, legacyStore: keyValueStore, onStorageFailure: signalerStockage });
     slot = { server, device: server.connectDevice({ keepsSession: true }) };
     if (jobsWanted) server.startJobTimer();
   }

@@ -3,6 +3,7 @@
 // until queued writes, listeners and calls have all run.
 
 import { keyValueStore } from '../../platform/keyValueStore';
+import { recordStore } from '../../platform/recordStore';
 import { registerFakeReset } from '../../platform/fakeRegistry';
 import type { User } from './types';
 import type { EmbeddedDevice } from './embedded/device';
@@ -103,7 +104,7 @@ export async function relaunch(options: { abrupt?: boolean } = {}): Promise<Embe
 
 /** A server of its own, not behind the process handles (several isolated setups in one test). */
 export function isolatedServer(): EmbeddedServer {
-  return createEmbeddedServer({ store: keyValueStore });
+  return createEmbeddedServer({ store: recordStore, legacyStore: keyValueStore });
 }
 
 registerFakeReset(() => replaceProcessEmbedded(null));

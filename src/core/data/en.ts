@@ -163,6 +163,10 @@ export const TEXTES_EN: FragmentEn = {
   'Urgence médicale': 'Medical emergency',
   Effacer: 'Clear',
   'Position indisponible': 'Position unavailable',
+  // Device storage full
+  'Stockage de l’appareil plein': 'Device storage full',
+  'L’espace de stockage de l’appareil est plein : ce que vous venez de faire n’a pas été enregistré. Libérez de l’espace, puis réessayez.':
+    'The device storage is full: what you just did was not saved. Free up some space, then try again.',
 };
 
 enregistrerFragmentEn('core', TEXTES_EN);

@@ -26,6 +26,8 @@ export const TEXTES_EN: FragmentEn = {
   'Créez ou rejoignez une cellule avant de déclencher une alerte.': 'Create or join a cell before triggering an alert.',
   "Impossible de déclencher l'alerte. Appelez le {0} si la situation l'exige.":
     'The alert could not be triggered. Call {0} if the situation calls for it.',
+  "L’espace de stockage de l’appareil est plein : votre alerte n’a pas été enregistrée et votre cellule n’a peut-être pas été prévenue. Appelez le {0} si la situation l'exige.":
+    'The device storage is full: your alert was not saved and your cell may not have been warned. Call {0} if the situation calls for it.',
   "Votre alerte n’a pas été acceptée par le serveur : votre cellule n’a pas été prévenue. Appelez le {0} si la situation l'exige.":
     'Your alert was not accepted by the server: your cell has not been warned. Call {0} if the situation calls for it.',
   'Envoi silencieux…': 'Sending silently…',

@@ -97,3 +97,10 @@ enregistrerTableTextes('ONGLETS_HUBS', ONGLETS_HUBS.map((o) => o.label));
 enregistrerTableTextes('TUILES_HUBS', () =>
   [...TUILES_PREVENTION, ...TOUTES_TUILES_ACTION, ...TOUTES_TUILES_RETABLISSEMENT].map((tuile) => tuile.label),
 );
+
+/** Every screen the hubs' tiles lead to: fetched ahead once the hubs are loaded. */
+export function routesDesTuiles(): NomRoute[] {
+  const tuiles: readonly Tuile[] = [...TUILES_PREVENTION, ...TUILES_ACTION, ...TUILES_RETABLISSEMENT];
+  const routes = tuiles.map((t) => t.screen).filter((r): r is NomRoute => r !== null);
+  return [...routes, ROUTES.PLAN_FAMILIAL, ROUTES.PLAN_CELLULE];
+}

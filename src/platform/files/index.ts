@@ -23,7 +23,9 @@ interface NativeFile extends Entry {
   readonly parentDirectory: NativeDirectory;
   text(): Promise<string>;
   base64(): Promise<string>;
-  write(content: string, options?: { encoding?: 'utf8' | 'base64' }): void;
+  bytes(): Promise<Uint8Array>;
+  write(content: string | Uint8Array, options?: { encoding?: 'utf8' | 'base64' }): void;
+  info(): { modificationTime?: number };
   create(): void;
 }
 interface NativePaths {
@@ -54,6 +56,13 @@ function relocation(from: string, to: string): [Entry, Entry] {
     : [new FileClass(from), new FileClass(to)];
 }
 
+function fileToWrite(uri: string): NativeFile {
+  const file = new FileClass(uri);
+  if (!file.parentDirectory.exists) file.parentDirectory.create({ intermediates: true, idempotent: true });
+  if (!file.exists) file.create();
+  return file;
+}
+
 export const files: FilesPort = {
   zipDirectory: (directory, target) => zipperDossier(files, directory, target),
   get documentDirectory() {
@@ -65,10 +74,11 @@ export const files: FilesPort = {
   readText: (uri, encoding = 'utf8') =>
     encoding === 'base64' ? new FileClass(uri).base64() : new FileClass(uri).text(),
   async writeText(uri, content, encoding = 'utf8') {
-    const file = new FileClass(uri);
-    if (!file.parentDirectory.exists) file.parentDirectory.create({ intermediates: true, idempotent: true });
-    if (!file.exists) file.create();
-    file.write(content, { encoding });
+    fileToWrite(uri).write(content, { encoding });
+  },
+  readBytes: (uri) => new FileClass(uri).bytes(),
+  async writeBytes(uri, bytes) {
+    fileToWrite(uri).write(bytes);
   },
   async delete(uri) {
     if (Paths.info(uri).exists) entry(uri).delete();
@@ -88,8 +98,9 @@ export const files: FilesPort = {
   },
   async info(uri) {
     const { exists, isDirectory: dir } = Paths.info(uri);
-    if (!exists) return { exists: false, isDirectory: false, size: null };
-    if (dir) return { exists: true, isDirectory: true, size: null };
-    return { exists: true, isDirectory: false, size: new FileClass(uri).size };
+    if (!exists) return { exists: false, isDirectory: false, size: null, modifiedAt: null };
+    if (dir) return { exists: true, isDirectory: true, size: null, modifiedAt: null };
+    const file = new FileClass(uri);
+    return { exists: true, isDirectory: false, size: file.size, modifiedAt: file.info().modificationTime ?? null };
   },
 };

@@ -1,22 +1,8 @@
-import type { Encoding, FilesPort } from './types';
+import { fromBytes, toBytes } from './octets';
+import type { FilesPort } from './types';
 import { zipperDossier } from './zip';
 
-// A file system held in memory: the browser's (per tab, gone on reload) and the tests'.
-
-function toBytes(content: string, encoding: Encoding): Uint8Array {
-  if (encoding === 'utf8') return new TextEncoder().encode(content);
-  const binary = atob(content);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-function fromBytes(bytes: Uint8Array, encoding: Encoding): string {
-  if (encoding === 'utf8') return new TextDecoder().decode(bytes);
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 1) binary += String.fromCharCode(bytes[i] as number);
-  return btoa(binary);
-}
+// A file system held in memory, for the tests.
 
 /** "mem://document/a/b/" and "mem://document/a/b" name the same entry. */
 function key(uri: string): string {
@@ -41,10 +27,12 @@ export function createMemoryFiles(root = 'mem://'): MemoryFiles {
   const documentDirectory = `${root}document/`;
   const cacheDirectory = `${root}cache/`;
   const fileData = new Map<string, Uint8Array>();
+  const modified = new Map<string, number>();
   const directories = new Set<string>();
 
   function init(): void {
     fileData.clear();
+    modified.clear();
     directories.clear();
     directories.add(key(documentDirectory));
     directories.add(key(cacheDirectory));
@@ -76,6 +64,7 @@ export function createMemoryFiles(root = 'mem://'): MemoryFiles {
       removeEntry(target);
       makeParents(target);
       fileData.set(target, new Uint8Array(data));
+      modified.set(target, Date.now());
       return;
     }
     if (!directories.has(source)) throw notFound(from);
@@ -85,34 +74,48 @@ export function createMemoryFiles(root = 'mem://'): MemoryFiles {
     for (const e of under(source)) {
       const moved = target + e.slice(source.length);
       const bytes = fileData.get(e);
-      if (bytes) fileData.set(moved, new Uint8Array(bytes));
-      else directories.add(moved);
+      if (bytes) {
+        fileData.set(moved, new Uint8Array(bytes));
+        modified.set(moved, Date.now());
+      } else directories.add(moved);
     }
   }
 
   function removeEntry(k: string): void {
     for (const e of under(k)) {
       fileData.delete(e);
+      modified.delete(e);
       directories.delete(e);
     }
     fileData.delete(k);
+    modified.delete(k);
     directories.delete(k);
+  }
+
+  function read(uri: string): Uint8Array {
+    const data = fileData.get(key(uri));
+    if (!data) throw notFound(uri);
+    return data;
+  }
+
+  function write(uri: string, bytes: Uint8Array): void {
+    const k = key(uri);
+    if (directories.has(k)) throw new Error(`${uri} est un dossier`);
+    makeParents(k);
+    fileData.set(k, bytes);
+    modified.set(k, Date.now());
   }
 
   const port: MemoryFiles = {
     documentDirectory,
     cacheDirectory,
-    async readText(uri, encoding = 'utf8') {
-      const data = fileData.get(key(uri));
-      if (!data) throw notFound(uri);
-      return fromBytes(data, encoding);
-    },
+    readText: async (uri, encoding = 'utf8') => fromBytes(read(uri), encoding),
+    readBytes: async (uri) => new Uint8Array(read(uri)),
     async writeText(uri, content, encoding = 'utf8') {
-      const k = key(uri);
-      if (directories.has(k)) throw new Error(`${uri} est un dossier`);
-      const bytes = toBytes(content, encoding);
-      makeParents(k);
-      fileData.set(k, bytes);
+      write(uri, toBytes(content, encoding));
+    },
+    async writeBytes(uri, bytes) {
+      write(uri, new Uint8Array(bytes));
     },
     async delete(uri) {
       removeEntry(key(uri));
@@ -143,9 +146,9 @@ export function createMemoryFiles(root = 'mem://'): MemoryFiles {
     async info(uri) {
       const k = key(uri);
       const data = fileData.get(k);
-      if (data) return { exists: true, isDirectory: false, size: data.length };
-      if (directories.has(k)) return { exists: true, isDirectory: true, size: null };
-      return { exists: false, isDirectory: false, size: null };
+      if (data) return { exists: true, isDirectory: false, size: data.length, modifiedAt: modified.get(k) ?? null };
+      if (directories.has(k)) return { exists: true, isDirectory: true, size: null, modifiedAt: null };
+      return { exists: false, isDirectory: false, size: null, modifiedAt: null };
     },
     zipDirectory: (directory, target) => zipperDossier(port, directory, target),
     dump: () => Object.fromEntries([...fileData].map(([k, v]) => [k, new TextDecoder().decode(v)])),

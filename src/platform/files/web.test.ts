@@ -1,8 +1,9 @@
-import { files } from './index.web';
-import { webMemoryFiles } from './webMemory';
+import 'fake-indexeddb/auto';
 
-afterEach(() => {
-  webMemoryFiles.clear();
+import { fichiersNavigateur, files } from './index.web';
+
+afterEach(async () => {
+  await files.delete(files.cacheDirectory);
   jest.restoreAllMocks();
 });
 
@@ -16,7 +17,7 @@ describe('browser files', () => {
     const cible = `${files.cacheDirectory}DocumentPicker/choisi.zip`;
     await files.copy('blob:http://localhost/1234', cible);
     expect(lus).toEqual(['blob:http://localhost/1234']);
-    expect([...(webMemoryFiles.bytes(cible) ?? [])]).toEqual([80, 75, 3, 4, 255]);
+    expect([...(await fichiersNavigateur.readBytes(cible))]).toEqual([80, 75, 3, 4, 255]);
 
     await files.copy(cible, `${files.cacheDirectory}copie.zip`);
     expect(lus).toHaveLength(1);

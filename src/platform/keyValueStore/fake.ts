@@ -5,6 +5,13 @@ const data = new Map<string, string>();
 /** Keys whose next operations fail, to play a broken device store. */
 const failing = new Map<string, Error>();
 
+/** Keys whose reads wait until released, to play a slow device store. */
+const held = new Map<string, Promise<void>>();
+
+async function waitFor(keys: readonly string[]): Promise<void> {
+  for (const k of keys) await held.get(k);
+}
+
 function check(key: string): void {
   const error = failing.get(key) ?? failing.get('*');
   if (error) throw error;
@@ -12,6 +19,7 @@ function check(key: string): void {
 
 export const keyValueStore: KeyValueStore = {
   async getItem(key) {
+    await waitFor([key]);
     check(key);
     return data.has(key) ? (data.get(key) as string) : null;
   },
@@ -29,6 +37,7 @@ export const keyValueStore: KeyValueStore = {
     return [...data.keys()];
   },
   async multiGet(keys) {
+    await waitFor(keys);
     keys.forEach(check);
     return keys.map((k) => [k, data.has(k) ? (data.get(k) as string) : null]);
   },
@@ -49,9 +58,19 @@ export const fakeKeyValueStore = {
     failing.set(key, error);
   },
   clearFailures: (): void => failing.clear(),
+  /** Reads of `key` wait until the returned function is called. */
+  holdReads(key: string): () => void {
+    let release = () => {};
+    held.set(key, new Promise<void>((resolve) => (release = resolve)));
+    return () => {
+      held.delete(key);
+      release();
+    };
+  },
   reset(): void {
     data.clear();
     failing.clear();
+    held.clear();
   },
 };
 

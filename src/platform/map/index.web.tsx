@@ -1,7 +1,7 @@
-// The map in the browser, over maplibre-gl. The library is loaded on first use only, so pages
-// without a map never download it. Its background worker is served beside the app (see
-// WORKER_MAPLIBRE) because the bundler cannot locate it from the library's own address.
-import 'maplibre-gl/dist/maplibre-gl.css';
+// The map in the browser, over maplibre-gl. The library and its style sheet are loaded on first
+// use only, so pages without a map never download them. Its background worker and style sheet
+// are served beside the app (see WORKER_MAPLIBRE) because the bundler cannot locate the worker
+// from the library's own address, and would link the sheet into every page.
 import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -16,10 +16,32 @@ type Repere = InstanceType<MapLibre['Marker']>;
 /** Path of the library's worker in the web build (copied from the installed package). */
 export const WORKER_MAPLIBRE = '/maplibre-gl-worker.js';
 
+/** Path of the library's style sheet in the web build (copied from the installed package). */
+export const FEUILLE_MAPLIBRE = '/maplibre-gl.css';
+
 let chargement: Promise<MapLibre> | null = null;
 
+/** Links the library's style sheet once; resolves when it applies, or when it could not load. */
+function lierFeuille(): Promise<void> {
+  const deja = document.querySelector<HTMLLinkElement>('link[data-feuille="maplibre"]');
+  if (deja) return Promise.resolve();
+  return new Promise<void>((ok) => {
+    const lien = document.createElement('link');
+    lien.rel = 'stylesheet';
+    lien.href = FEUILLE_MAPLIBRE;
+    lien.dataset.feuille = 'maplibre';
+    lien.onload = () => ok();
+    lien.onerror = () => {
+      // Tried again with the next map.
+      lien.remove();
+      ok();
+    };
+    document.head.appendChild(lien);
+  });
+}
+
 function chargerMapLibre(): Promise<MapLibre> {
-  chargement ??= import('maplibre-gl').then((lib) => {
+  chargement ??= Promise.all([import('maplibre-gl'), lierFeuille()]).then(([lib]) => {
     lib.setWorkerUrl(new URL(WORKER_MAPLIBRE, window.location.origin).href);
     return lib;
   });

@@ -30,6 +30,7 @@ let lastTap: NotificationTap | null = null;
 let pushToken: string | null = 'ExponentPushToken[fake-device]';
 let pushTokenError: Error | null = null;
 let scheduleError: Error | null = null;
+let refusePast = false;
 let counter = 0;
 
 function content(partial: Partial<NotificationContent>): NotificationContent {
@@ -51,6 +52,10 @@ export const notifications: NotificationsPort = {
   },
   async schedule(notification) {
     if (scheduleError) throw scheduleError;
+    const trigger = notification.trigger;
+    if (refusePast && trigger?.kind === 'atDate' && trigger.date.getTime() <= Date.now()) {
+      throw new Error('Le déclencheur doit être dans le futur');
+    }
     counter += 1;
     const id = `notif-${counter}`;
     records.push({ id, notification, trigger: notification.trigger ?? { kind: 'now' }, cancelled: false });
@@ -112,6 +117,10 @@ export const fakeNotifications = {
   failScheduling(error: Error | null = new Error('planification impossible')): void {
     scheduleError = error;
   },
+  /** As iOS does: a reminder at a date at or before now is refused. */
+  refusePastDates(on = true): void {
+    refusePast = on;
+  },
   // The presentation handler and the channels are installed once per process, when the root
   // module loads; like on a device they survive from one test to the next.
   reset(): void {
@@ -123,6 +132,7 @@ export const fakeNotifications = {
     pushToken = 'ExponentPushToken[fake-device]';
     pushTokenError = null;
     scheduleError = null;
+    refusePast = false;
     counter = 0;
   },
 };

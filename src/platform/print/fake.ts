@@ -1,4 +1,5 @@
 import { registerFakeReset } from '../fakeRegistry';
+import { files } from '../files/fake';
 import type { PrintPort } from './types';
 
 export type * from './types';
@@ -9,7 +10,9 @@ let error: Error | null = null;
 export const print: PrintPort = {
   async printToPdf(html) {
     if (error) throw error;
-    const uri = `file:///fake/cache/Print/document-${printed.length + 1}.pdf`;
+    // Like the system's print, a file in the cache that the caller then owns.
+    const uri = `${files.cacheDirectory}Print/document-${printed.length + 1}.pdf`;
+    await files.writeText(uri, '%PDF-1.4');
     printed.push({ html, uri });
     return { uri };
   },

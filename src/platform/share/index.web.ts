@@ -1,4 +1,4 @@
-import { webMemoryFiles } from '../files/webMemory';
+import { files } from '../files';
 import type { SharePort } from './types';
 
 export type * from './types';
@@ -22,8 +22,11 @@ function download(blob: Blob, name: string): void {
 }
 
 async function blobOf(uri: string, mimeType: string | undefined): Promise<Blob> {
-  const bytes = webMemoryFiles.bytes(uri);
-  if (bytes) return new Blob([new Uint8Array(bytes)], mimeType ? { type: mimeType } : {});
+  // The app's own files are read from its store; what the browser handed over, with fetch.
+  if (!/^(blob|data|https?):/i.test(uri)) {
+    const bytes = await files.readBytes(uri);
+    return new Blob([new Uint8Array(bytes)], mimeType ? { type: mimeType } : {});
+  }
   const response = await fetch(uri);
   if (!response.ok) throw new Error(`fichier illisible : ${uri}`);
   return response.blob();

@@ -2,7 +2,7 @@
 // chosen per language when read), then the two other publishers' feeds. Names are shown through tr().
 import { CONFIG } from '../../core/config';
 import { enregistrerTableTextes } from '../../core/textTables';
-import { CODES_FLUX_SECTEURS } from './secteursMeteo';
+import { CODES_FLUX_SECTEURS } from './codesFluxSecteurs';
 
 /** Sector name → feed address, in table order: the 185 weather feeds, then the two other feeds. */
 export const FLUX_SECTEURS: Readonly<Record<string, string>> = {

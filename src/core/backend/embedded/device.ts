@@ -82,6 +82,8 @@ interface Batch {
   readonly localMillis: number;
   /** The account that made the write (null: nobody signed in); it leaves under that account only. */
   readonly author: string | null;
+  /** Its record in the device store while it waits. */
+  readonly key?: string;
   resolve(): void;
   reject(e: unknown): void;
 }
@@ -175,7 +177,7 @@ function deniedQuery(spec: QuerySpec): BackendError {
 }
 
 function abandoned(): BackendError {
-  return new BackendError('unauthenticated', 'Écriture abandonnée : le compte qui l’a faite n’est plus connecté sur cet appareil.');
+  return new BackendError('unauthenticated', 'Écriture abandonnée : le compte qui l’a faite a été supprimé.');
 }
 
 function authError(code: string, message: string): BackendError {
@@ -413,14 +415,22 @@ export class EmbeddedDevice implements TransactionHost {
     if (on) this.scheduleFlush();
   }
 
-  /** Number of writes waiting for the server. */
+  /** Number of writes waiting for the server, whoever made them. */
   get pendingWrites(): number {
     return this.queue.length;
   }
 
-  /** True when nothing is waiting to run on this device (a queue held by the network off counts as idle). */
+  /**
+   * True when nothing is waiting to run on this device (a queue held by the network off, or
+   * writes of accounts not signed in here now, count as idle).
+   */
   get idle(): boolean {
-    return !this.refreshScheduled && !this.flushing && this.awaitingStore === 0 && (this.queue.length === 0 || !this.online);
+    return !this.refreshScheduled && !this.flushing && this.awaitingStore === 0 && (!this.online || !this.queue.some((b) => this.sendable(b)));
+  }
+
+  /** Queued writes wait for the account that made them: only those of the account signed in now leave or show. */
+  private sendable(b: Batch): boolean {
+    return b.author === (this.user?.uid ?? null);
   }
 
   private ruleAuth(): RuleAuth | null {
@@ -458,7 +468,7 @@ export class EmbeddedDevice implements TransactionHost {
 
   private recomputeOverlay(paths: Iterable<string>): void {
     for (const path of paths) {
-      const batches = this.queue.filter((b) => b.mutations.some((m) => m.path === path));
+      const batches = this.queue.filter((b) => this.sendable(b) && b.mutations.some((m) => m.path === path));
       if (batches.length === 0) {
         this.overlay.delete(path);
         continue;
@@ -653,11 +663,13 @@ export class EmbeddedDevice implements TransactionHost {
             reject(unavailable('appareil arrêté'));
             return;
           }
+          const key = this.admin ? undefined : this.server.nextQueueKey();
           this.enqueue({
             id: ++this.batchSeq,
             mutations: normalized,
             localMillis: this.server.clock.now(),
             author: this.user?.uid ?? null,
+            ...(key ? { key } : {}),
             resolve,
             reject,
           });
@@ -739,18 +751,19 @@ export class EmbeddedDevice implements TransactionHost {
 
   /** Sends queued batches to the server in order. */
   private flush(): void {
-    while (this.online && this.queue.length > 0) {
-      const batch = this.queue[0] as Batch;
+    while (this.online) {
+      // Never under another account than the one that made the write: the others wait for theirs.
+      const at = this.queue.findIndex((b) => this.sendable(b));
+      if (at < 0) break;
+      const batch = this.queue[at] as Batch;
       let changes: Change[] = [];
       let error: unknown = null;
       try {
-        // Never under another account than the one that made the write.
-        if ((this.user?.uid ?? null) !== batch.author) throw abandoned();
         changes = this.server.commitBatch(batch.mutations, this.ruleAuth(), false);
       } catch (e) {
         error = e;
       }
-      this.queue.shift();
+      this.queue.splice(at, 1);
       const paths = [...new Set(batch.mutations.map((m) => m.path))];
       const before = paths.map((p) => this.overlay.get(p)?.data);
       this.recomputeOverlay(paths);
@@ -768,25 +781,47 @@ export class EmbeddedDevice implements TransactionHost {
   /** A write is reported confirmed only once the server's state holding it is on the device store. */
   private confirmWhenStored(batch: Batch): void {
     this.awaitingStore += 1;
-    void this.server.whenStored().then(() => {
-      this.awaitingStore -= 1;
-      batch.resolve();
-    });
+    void this.server.whenStored().then(
+      () => {
+        this.awaitingStore -= 1;
+        batch.resolve();
+      },
+      (e: unknown) => {
+        this.awaitingStore -= 1;
+        batch.reject(e);
+      },
+    );
   }
 
-  /** Drops the queued writes of other accounts than `uid`: they never leave under another one. */
-  private dropWritesNotBy(uid: string | null): void {
-    const dropped = this.queue.filter((b) => b.author !== uid);
-    if (dropped.length === 0) return;
-    const kept = this.queue.filter((b) => b.author === uid);
-    this.queue.splice(0, this.queue.length, ...kept);
+  /** Takes queued writes out (they fail with `error`) and updates what the listeners show. */
+  private removeQueued(leaving: (b: Batch) => boolean, error: unknown): Batch[] {
+    const dropped = this.queue.filter(leaving);
+    if (dropped.length === 0) return dropped;
+    this.queue.splice(0, this.queue.length, ...this.queue.filter((b) => !leaving(b)));
     const paths = [...new Set(dropped.flatMap((b) => b.mutations.map((m) => m.path)))];
     const before = paths.map((p) => this.localDoc(p)?.data);
     this.recomputeOverlay(paths);
     this.markLocal(paths, before);
     this.scheduleRefresh();
-    console.warn(`${dropped.length} écriture(s) en attente abandonnée(s) : leur compte n’est plus connecté sur cet appareil.`);
-    for (const b of dropped) b.reject(abandoned());
+    if (this.keepsSession) this.server.schedulePersist();
+    for (const b of dropped) b.reject(error);
+    return dropped;
+  }
+
+  /** @internal queued writes whose records the device store refused: they fail. */
+  dropQueued(keys: ReadonlySet<string>, error: unknown): void {
+    this.removeQueued((b) => b.key !== undefined && keys.has(b.key), error);
+  }
+
+  /** The signed-in account changed: the writes of the one leaving hide, those of the one coming show and leave. */
+  private switchQueue(from: string | null, to: string | null): void {
+    if (from === to) return;
+    const paths = [...new Set(this.queue.filter((b) => b.author === from || b.author === to).flatMap((b) => b.mutations.map((m) => m.path)))];
+    if (paths.length === 0) return;
+    const before = paths.map((p) => this.localDoc(p)?.data);
+    this.recomputeOverlay(paths);
+    this.markLocal(paths, before);
+    this.scheduleFlush();
   }
 
   private listenerBase(options: ListenOptions): ListenerBase {
@@ -939,7 +974,7 @@ export class EmbeddedDevice implements TransactionHost {
 
   /** Writes still waiting for the server with their authors, oldest first (kept across launches). */
   queuedBatches(): QueuedBatch[] {
-    return this.queue.map((b) => ({ uid: b.author, mutations: [...b.mutations] }));
+    return this.queue.map((b) => ({ uid: b.author, mutations: [...b.mutations], ...(b.key ? { key: b.key } : {}) }));
   }
 
   // ---- Authentication ----
@@ -977,7 +1012,7 @@ export class EmbeddedDevice implements TransactionHost {
         if (self.user?.isAnonymous) return { user: self.user };
         needNetwork();
         const account = self.server.newAccount({ isAnonymous: true });
-        return self.stored({ user: self.signIn(account) });
+        return self.signInStored(account);
       },
       async signInWithEmailAndPassword(email, password) {
         await self.ready;
@@ -996,7 +1031,7 @@ export class EmbeddedDevice implements TransactionHost {
           throw authError('invalid-credential', 'Adresse courriel ou mot de passe incorrect.');
         }
         self.server.recordSuccess(self.deviceKey, account);
-        return self.stored({ user: self.signIn(account) });
+        return self.signInStored(account);
       },
       async createUserWithEmailAndPassword(email, password) {
         await self.ready;
@@ -1006,7 +1041,7 @@ export class EmbeddedDevice implements TransactionHost {
         if (self.server.accountByEmail(email)) throw authError('email-already-in-use', 'Cette adresse a déjà un compte.');
         const account = self.server.newAccount({ isAnonymous: false, email });
         await self.server.setPassword(account, password);
-        return self.stored({ user: self.signIn(account) });
+        return self.signInStored(account);
       },
       async linkWithCredential(user: User, credential: EmailCredential) {
         await self.ready;
@@ -1025,7 +1060,7 @@ export class EmbeddedDevice implements TransactionHost {
         account.email = credential.email;
         account.isAnonymous = false;
         account.passwordHash = digest;
-        self.server.schedulePersist();
+        self.server.accountChanged(account.uid);
         const u = user as EmbeddedUser;
         u.email = account.email;
         u.isAnonymous = false;
@@ -1077,6 +1112,19 @@ export class EmbeddedDevice implements TransactionHost {
     return result;
   }
 
+  /** A sign-in the device store refused did not happen: the device goes back to its account before. */
+  private async signInStored(account: Account): Promise<{ user: User }> {
+    const before = { user: this.user, session: this.session };
+    const user = this.signIn(account);
+    try {
+      await this.server.whenStored();
+    } catch (e) {
+      if (this.user === user) this.setUser(before.user, before.session);
+      throw e;
+    }
+    return { user };
+  }
+
   private accountOf(user: User): Account {
     const account = this.server.accounts.get(user.uid);
     if (!account || !this.user || this.user !== user) {
@@ -1088,7 +1136,7 @@ export class EmbeddedDevice implements TransactionHost {
   private signIn(account: Account): EmbeddedUser {
     const now = this.server.clock.now();
     account.lastSignIn = now;
-    this.server.schedulePersist();
+    this.server.accountChanged(account.uid);
     const user = new EmbeddedUser(account.uid, account, this);
     this.setUser(user, { uid: account.uid, authTime: now, tokenIssuedAt: now, tokenClaims: { ...account.claims } });
     return user;
@@ -1124,9 +1172,10 @@ export class EmbeddedDevice implements TransactionHost {
   }
 
   private setUser(user: EmbeddedUser | null, session: SessionState | null): void {
+    const from = this.user?.uid ?? null;
     this.user = user;
     this.session = session;
-    this.dropWritesNotBy(user?.uid ?? null);
+    this.switchQueue(from, user?.uid ?? null);
     if (this.keepsSession) this.server.schedulePersist();
     // Rules follow the account: listeners are checked again with the new one.
     for (const l of this.listeners) markDirty(this.dirty, l, null);
@@ -1148,6 +1197,9 @@ export class EmbeddedDevice implements TransactionHost {
   /** @internal the account was deleted on the server. */
   accountDeleted(uid: string): void {
     if (this.user?.uid === uid) this.setUser(null, null);
+    // Nobody can sign in with it again: its waiting writes would never leave.
+    const dropped = this.removeQueued((b) => b.author === uid, abandoned());
+    if (dropped.length > 0) console.warn(`${dropped.length} écriture(s) en attente abandonnée(s) : leur compte a été supprimé.`);
   }
 
   /** @internal */
@@ -1166,16 +1218,25 @@ export class EmbeddedDevice implements TransactionHost {
       }
     }
     const noop = (): void => undefined;
-    const uid = this.user?.uid ?? null;
-    const mine = queue.filter((b) => b.uid === uid);
-    if (mine.length < queue.length) {
-      console.warn(`${queue.length - mine.length} écriture(s) en attente abandonnée(s) : leur compte n’est plus connecté sur cet appareil.`);
+    // Every account's waiting writes are kept; each leaves when its account is signed in here.
+    const kept = queue.filter((b) => b.uid === null || this.server.accounts.has(b.uid));
+    if (kept.length < queue.length) {
+      console.warn(`${queue.length - kept.length} écriture(s) en attente abandonnée(s) : leur compte a été supprimé.`);
     }
-    for (const b of mine) {
-      this.queue.push({ id: ++this.batchSeq, mutations: b.mutations, localMillis: this.server.clock.now(), author: b.uid, resolve: noop, reject: noop });
+    for (const b of kept) {
+      this.queue.push({
+        id: ++this.batchSeq,
+        mutations: b.mutations,
+        localMillis: this.server.clock.now(),
+        author: b.uid,
+        ...(b.key ? { key: b.key } : {}),
+        resolve: noop,
+        reject: noop,
+      });
     }
-    if (mine.length > 0) {
-      this.recomputeOverlay(new Set(mine.flatMap((b) => b.mutations.map((m) => m.path))));
+    if (kept.length < queue.length) this.server.schedulePersist();
+    if (kept.length > 0) {
+      this.recomputeOverlay(new Set(kept.flatMap((b) => b.mutations.map((m) => m.path))));
       this.scheduleFlush();
     }
   }
@@ -1201,6 +1262,7 @@ export class EmbeddedDevice implements TransactionHost {
       return result === undefined ? null : JSON.parse(JSON.stringify(result));
     } catch (e) {
       if (e instanceof HttpsError) throw new BackendError(`functions/${e.code}`, e.message, e.details);
+      if (e instanceof BackendError && e.code === 'resource-exhausted') throw new BackendError('functions/resource-exhausted', e.message, undefined, e);
       throw new BackendError('functions/internal', 'INTERNAL', undefined, e);
     }
   }

@@ -3,6 +3,7 @@
 // Devices (see device.ts) reach it at once while their network is on.
 
 import type { KeyValueStore } from '../../../platform/keyValueStore/types';
+import type { RecordStore } from '../../../platform/recordStore/types';
 import { checkMutationFields, checkPathIds, collectionIdOf, newId, parentOf } from '../paths';
 import type { Mutation, QuerySpec } from '../types';
 import { BackendError, Timestamp } from '../values';
@@ -10,11 +11,8 @@ import { EmbeddedDevice, THIS_DEVICE, markDirty, type DeviceOptions, type DirtyP
 import {
   MAX_DOCUMENT_BYTES,
   applyMutation,
-  decodeValue,
   documentSize,
-  encodeValue,
   getField,
-  isPlainMap,
   valueKey,
   type Fields,
 } from './fields';
@@ -23,9 +21,20 @@ import { PBKDF2_ITERATIONS, hashPassword, verifyPassword } from './passwordHash'
 import { GLOBAL_REGISTRY, createRegistry, type Registry } from './registry';
 import type { AdminAuth, AdminUserRecord, CallableHandler, ServerContext, TimedJob, WriteTrigger } from '../serverContract';
 import { allowed, compileRule, matchPattern, type RuleAuth, type RuleOperation, type RuleSet } from './rules';
+import {
+  LEGACY_STORAGE_KEY,
+  Persistence,
+  type Account,
+  type LoadedState,
+  type PasswordResetRequest,
+  type PersistenceHost,
+  type QueuedBatch,
+  type SignInFailures,
+} from './persistence';
 import { DocStore, scopeKey, type StoredDoc } from './store';
 
-export const DEFAULT_STORAGE_KEY = 'orvessa.backend.v1';
+export type { Account, PasswordResetRequest, QueuedBatch, SignInFailures } from './persistence';
+export { DATABASE_NAME, LEGACY_STORAGE_KEY } from './persistence';
 
 /** The server's clock: real time moved by an offset that tests (and development) may advance. */
 export class ServerClock {
@@ -39,41 +48,15 @@ export class ServerClock {
   }
 }
 
-export interface Account {
-  uid: string;
-  email: string | null;
-  /** Salt of a digest of the first scheme; the current scheme keeps its salt inside the digest. */
-  salt: string;
-  passwordHash: string | null;
-  isAnonymous: boolean;
-  claims: Record<string, unknown>;
-  createdAt: number;
-  lastSignIn: number;
-  /** Wrong passwords given for this account since its last sign-in. */
-  failures: number;
-  /** Time of the last wrong password, in ms (0: none). */
-  lastFailure: number;
-  /** No longer set: wrong passwords slow sign-ins down instead of locking the account. */
-  lockedUntil: number;
-}
-
-/** Wrong passwords counted for one device or one account, and when the last one came. */
-export interface SignInFailures {
-  count: number;
-  last: number;
-}
-
-export interface PasswordResetRequest {
-  readonly email: string;
-  readonly at: number;
-  /** Whether an account has this address (the caller is not told). */
-  readonly accountExists: boolean;
-}
-
 export interface ServerOptions {
-  /** Device store to keep the state in across launches; none keeps it in memory only. */
-  readonly store?: KeyValueStore | null;
-  readonly storageKey?: string;
+  /** Device record store to keep the state in across launches; none keeps it in memory only. */
+  readonly store?: RecordStore | null;
+  readonly databaseName?: string;
+  /** Where an earlier version kept the whole state under one key: moved into the records at start. */
+  readonly legacyStore?: KeyValueStore | null;
+  readonly legacyKey?: string;
+  /** Told each time the device refuses to store a change (full, or refusing). */
+  readonly onStorageFailure?: (error: BackendError) => void;
   /** Registry of rules, callables and jobs; the process-wide one by default. */
   readonly registry?: Registry;
 }
@@ -210,12 +193,8 @@ export class EmbeddedServer {
 
   private seq = 0;
   private readonly registry: Registry;
-  private readonly store: KeyValueStore | null;
-  private readonly storageKey: string;
-  private persistQueued = false;
-  private persistChain: Promise<void> = Promise.resolve();
-  /** Set when the stored state could not be read: it is then never written over. */
-  private persistBlocked = false;
+  private readonly persistence: Persistence | null;
+  private readonly onStorageFailure: ((error: BackendError) => void) | null;
   private disposed = false;
   private restoredSession: SessionState | null = null;
   private restoredQueue: QueuedBatch[] = [];
@@ -225,9 +204,16 @@ export class EmbeddedServer {
 
   constructor(options: ServerOptions = {}) {
     this.registry = options.registry ?? GLOBAL_REGISTRY;
-    this.store = options.store ?? null;
-    this.storageKey = options.storageKey ?? DEFAULT_STORAGE_KEY;
-    this.ready = this.load();
+    this.onStorageFailure = options.onStorageFailure ?? null;
+    this.persistence = options.store
+      ? new Persistence(this.persistenceHost(), {
+          records: options.store,
+          ...(options.databaseName ? { databaseName: options.databaseName } : {}),
+          legacy: options.legacyStore ?? null,
+          legacyKey: options.legacyKey ?? LEGACY_STORAGE_KEY,
+        })
+      : null;
+    this.ready = this.persistence ? this.persistence.load() : Promise.resolve();
     this.adminDevice = new EmbeddedDevice(this, { admin: true });
   }
 
@@ -339,9 +325,9 @@ export class EmbeddedServer {
       if (!old && after === null) continue;
       this.seq += 1;
       this.docs.put(path, after === null ? null : { data: after, version: `s${this.seq}` });
+      this.persistence?.docChanged(path, old);
       changes.push({ path, before: old?.data ?? null, after });
     }
-    if (changes.length > 0) this.schedulePersist();
     return changes;
   }
 
@@ -354,7 +340,7 @@ export class EmbeddedServer {
    * Tells every online device about committed changes (the writer's queue is handled by the
    * writer, whose listeners come in `extra`): each listener looks again at those documents only.
    */
-  propagate(changes: readonly Change[], extra: ReadonlyMap<Listener, DirtyPaths> = new Map()): void {
+  propagate(changes: readonly Change[], extra: ReadonlyMap<Listener, DirtyPaths> = new Map(), triggers = true): void {
     const dirty = new Map<Listener, DirtyPaths>();
     for (const [l, paths] of extra) markDirty(dirty, l, paths);
     this.collectListeners(changes, dirty);
@@ -362,7 +348,7 @@ export class EmbeddedServer {
     for (const l of dirty.keys()) if (l.device.online) devices.add(l.device);
     for (const d of devices) d.learn(changes);
     for (const [l, paths] of dirty) if (l.device.online) l.device.refresh(l, paths);
-    this.runTriggers(changes);
+    if (triggers) this.runTriggers(changes);
   }
 
   private runTriggers(changes: readonly Change[]): void {
@@ -416,7 +402,7 @@ export class EmbeddedServer {
       ...fields,
     };
     this.accounts.set(uid, account);
-    this.schedulePersist();
+    this.accountChanged(uid);
     return account;
   }
 
@@ -429,7 +415,7 @@ export class EmbeddedServer {
   /** @internal */
   async setPassword(account: Account, password: string): Promise<void> {
     account.passwordHash = await this.track(hashPassword(password));
-    this.schedulePersist();
+    this.accountChanged(account.uid);
   }
 
   /** @internal a digest computed away from the task queue, so `flushBackend` can wait for it. */
@@ -485,6 +471,7 @@ export class EmbeddedServer {
     if (account) {
       account.failures += 1;
       account.lastFailure = now;
+      this.accountChanged(account.uid);
     }
     this.schedulePersist();
   }
@@ -495,6 +482,7 @@ export class EmbeddedServer {
     account.failures = 0;
     account.lastFailure = 0;
     account.lockedUntil = 0;
+    this.accountChanged(account.uid);
     this.schedulePersist();
   }
 
@@ -509,13 +497,13 @@ export class EmbeddedServer {
     const a = this.accounts.get(uid);
     if (!a) throw new BackendError('auth/user-not-found', `Compte inconnu : ${uid}`);
     a.claims = { ...(claims ?? {}) };
-    this.schedulePersist();
+    this.accountChanged(uid);
   }
 
   /** @internal deletes the account and signs its devices out. */
   deleteAccount(uid: string): void {
     if (!this.accounts.delete(uid)) throw new BackendError('auth/user-not-found', `Compte inconnu : ${uid}`);
-    this.schedulePersist();
+    this.accountChanged(uid);
     for (const d of this.devices) d.accountDeleted(uid);
   }
 
@@ -592,68 +580,70 @@ export class EmbeddedServer {
   // ---- Persistence ----
 
   /**
-   * @internal the state changed: it is written once the current task is over, so the changes of
-   * one task go in one write; a change during a write is written right after it.
+   * @internal the session, the write queue or the wrong-password count changed: written once the
+   * current task is over, so the changes of one task go in one write.
    */
   schedulePersist(): void {
-    const store = this.store;
-    if (!store || this.persistBlocked || this.disposed || this.persistQueued) return;
-    this.persistQueued = true;
-    this.persistChain = this.persistChain
-      .then(() => this.ready)
-      .then(async () => {
-        this.persistQueued = false;
-        if (this.persistBlocked || this.disposed) return;
-        await store.setItem(this.storageKey, JSON.stringify(this.serialize()));
-      })
-      .catch((e) => {
-        console.warn('Enregistrement du serveur embarqué impossible :', e);
-      });
+    this.persistence?.stateChanged();
   }
 
-  /** @internal resolves once every change made so far is on the device store (or could not be). */
+  /** @internal an account was created, changed or deleted. */
+  accountChanged(uid: string): void {
+    this.persistence?.accountChanged(uid);
+  }
+
+  /** @internal a new queued write's record key. */
+  nextQueueKey(): string | undefined {
+    return this.persistence?.nextQueueKey();
+  }
+
+  /**
+   * @internal resolves once every change made so far is on the device store; rejects with
+   * "resource-exhausted" when the device refused it.
+   */
   whenStored(): Promise<void> {
-    return this.persistChain;
+    return this.persistence ? this.persistence.whenStored() : Promise.resolve();
   }
 
-  /** Writes the state now; resolves when it is stored. */
+  /** Writes the state now; resolves when it is stored (or could not be). */
   flushPersistence(): Promise<void> {
-    this.schedulePersist();
-    return this.persistChain;
+    return this.persistence ? this.persistence.flush() : Promise.resolve();
   }
 
-  private serialize(): unknown {
-    const keeper = [...this.devices].find((d) => d.keepsSession);
+  private keeper(): EmbeddedDevice | undefined {
+    return [...this.devices].find((d) => d.keepsSession);
+  }
+
+  private persistenceHost(): PersistenceHost {
     return {
-      v: 1,
-      docs: [...this.docs.docs].map(([path, d]) => [path, encodeValue(d.data)]),
-      accounts: [...this.accounts.values()],
-      resets: this.passwordResets,
-      session: keeper?.sessionState() ?? this.restoredSession,
-      failures: this.signInFailures.get(THIS_DEVICE) ?? null,
-      queue: (keeper ? keeper.queuedBatches() : this.restoredQueue).map((b) => ({ uid: b.uid, mutations: b.mutations.map((m) => encodeValue(m)) })),
+      docs: this.docs,
+      accounts: this.accounts,
+      passwordResets: this.passwordResets,
+      session: () => this.keeper()?.sessionState() ?? this.restoredSession,
+      failures: () => this.signInFailures.get(THIS_DEVICE) ?? null,
+      queue: () => this.keeper()?.queuedBatches() ?? this.restoredQueue,
+      restore: (state) => this.restore(state),
+      revertDocs: (docs) => {
+        const changes: Change[] = [];
+        for (const [path, stored] of docs) {
+          const current = this.docs.get(path);
+          if (current === stored) continue;
+          this.docs.put(path, stored ?? null);
+          changes.push({ path, before: current?.data ?? null, after: stored?.data ?? null });
+        }
+        // Not a new write: no trigger runs for it.
+        if (changes.length > 0) this.propagate(changes, new Map(), false);
+      },
+      dropQueued: (keys, error) => {
+        const keeper = this.keeper();
+        if (keeper) keeper.dropQueued(keys, error);
+        else this.restoredQueue = this.restoredQueue.filter((b) => !b.key || !keys.has(b.key));
+      },
+      storageFailed: (error) => this.onStorageFailure?.(error),
     };
   }
 
-  private async load(): Promise<void> {
-    if (!this.store) return;
-    let raw: string | null;
-    try {
-      raw = await this.store.getItem(this.storageKey);
-    } catch (e) {
-      // Never write over a state we could not read.
-      this.persistBlocked = true;
-      console.warn('Lecture du serveur embarqué impossible, rien ne sera enregistré :', e);
-      return;
-    }
-    if (raw === null) return;
-    let state: StoredState;
-    try {
-      state = parseStoredState(raw);
-    } catch (e) {
-      await this.keepAside(raw, e);
-      return;
-    }
+  private restore(state: LoadedState): void {
     for (const [path, data] of state.docs) {
       this.seq += 1;
       this.docs.put(path, { data, version: `s${this.seq}` });
@@ -665,28 +655,10 @@ export class EmbeddedServer {
     if (state.failures) this.signInFailures.set(THIS_DEVICE, state.failures);
   }
 
-  /** An unusable stored state is copied under a key of its own, never written over, and the app starts fresh. */
-  private async keepAside(raw: string, reason: unknown): Promise<void> {
-    const store = this.store as KeyValueStore;
-    try {
-      for (let n = 1; n <= MAX_ASIDE_COPIES; n += 1) {
-        const key = n === 1 ? `${this.storageKey}.illisible` : `${this.storageKey}.illisible.${n}`;
-        const there = await store.getItem(key);
-        if (there !== null && there !== raw) continue;
-        if (there === null) await store.setItem(key, raw);
-        console.warn(`État du serveur embarqué inutilisable, mis de côté sous « ${key} » ; départ à vide :`, reason);
-        return;
-      }
-      throw new Error('toutes les places de copie sont prises');
-    } catch (e) {
-      this.persistBlocked = true;
-      console.warn('État du serveur embarqué inutilisable et impossible à mettre de côté, rien ne sera enregistré :', reason, e);
-    }
-  }
-
   /** Stops timers; nothing more is written. */
   dispose(): void {
     this.disposed = true;
+    this.persistence?.stop();
     if (this.jobTimer) clearInterval(this.jobTimer);
     this.jobTimer = null;
     for (const d of this.devices) d.dispose();
@@ -708,103 +680,8 @@ export class EmbeddedServer {
   }
 }
 
-const MAX_ASIDE_COPIES = 10;
-
 /** A digest of the current scheme that no password is checked against in earnest. */
 const DECOY_DIGEST = `pbkdf2-sha256$${PBKDF2_ITERATIONS}$${'00'.repeat(16)}$${'00'.repeat(32)}`;
-
-/** A write waiting on the device, with the account that made it (null: nobody signed in). */
-export interface QueuedBatch {
-  readonly uid: string | null;
-  readonly mutations: Mutation[];
-}
-
-interface StoredState {
-  docs: [string, Fields][];
-  accounts: Account[];
-  resets: PasswordResetRequest[];
-  session: SessionState | null;
-  queue: QueuedBatch[];
-  failures: SignInFailures | null;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function finite(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
-
-function shapeError(what: string): Error {
-  return new Error(`forme inattendue : ${what}`);
-}
-
-function parseAccount(v: unknown): Account {
-  if (!isRecord(v) || typeof v.uid !== 'string' || v.uid === '') throw shapeError('compte');
-  if (v.email !== null && typeof v.email !== 'string') throw shapeError('courriel d’un compte');
-  if (v.passwordHash !== null && typeof v.passwordHash !== 'string') throw shapeError('mot de passe d’un compte');
-  if (typeof v.isAnonymous !== 'boolean' || !isRecord(v.claims)) throw shapeError('compte');
-  return {
-    ...(v as unknown as Account),
-    salt: typeof v.salt === 'string' ? v.salt : '',
-    createdAt: finite(v.createdAt),
-    lastSignIn: finite(v.lastSignIn),
-    failures: finite(v.failures),
-    lastFailure: finite(v.lastFailure),
-    lockedUntil: finite(v.lockedUntil),
-  };
-}
-
-function parseSession(v: unknown): SessionState | null {
-  if (v === null || v === undefined) return null;
-  if (!isRecord(v) || typeof v.uid !== 'string' || !isRecord(v.tokenClaims)) throw shapeError('session');
-  return { uid: v.uid, authTime: finite(v.authTime), tokenIssuedAt: finite(v.tokenIssuedAt), tokenClaims: v.tokenClaims };
-}
-
-function parseMutations(v: unknown): Mutation[] {
-  if (!Array.isArray(v)) throw shapeError('écriture en attente');
-  return v.map((m) => {
-    const d = decodeValue(m);
-    if (!isRecord(d) || typeof d.path !== 'string' || !['set', 'update', 'delete'].includes(d.kind as string)) throw shapeError('écriture en attente');
-    if (d.kind !== 'delete' && !isRecord(d.data)) throw shapeError('écriture en attente');
-    return d as unknown as Mutation;
-  });
-}
-
-/** The stored state, checked whole: any part of an unexpected shape makes all of it unusable. */
-function parseStoredState(raw: string): StoredState {
-  const state: unknown = JSON.parse(raw);
-  if (!isRecord(state)) throw shapeError('état');
-  if (state.v !== 1) throw new Error(`version inconnue : ${String(state.v)}`);
-  const { docs, accounts, resets, queue } = state;
-  if (!Array.isArray(docs) || !Array.isArray(accounts) || !Array.isArray(queue) || (resets !== undefined && !Array.isArray(resets))) {
-    throw shapeError('listes');
-  }
-  const session = parseSession(state.session);
-  return {
-    docs: docs.map((entry) => {
-      if (!Array.isArray(entry) || entry.length !== 2 || typeof entry[0] !== 'string') throw shapeError('document');
-      const data = decodeValue(entry[1]);
-      if (!isPlainMap(data)) throw shapeError(`document ${entry[0]}`);
-      return [entry[0], data];
-    }),
-    accounts: accounts.map(parseAccount),
-    failures: isRecord(state.failures) ? { count: finite(state.failures.count), last: finite(state.failures.last) } : null,
-    resets: (resets ?? []).filter((r): r is PasswordResetRequest => isRecord(r) && typeof r.email === 'string'),
-    session,
-    // Writes queued before authors were kept belong to the account then signed in.
-    queue: queue.map((b) =>
-      Array.isArray(b)
-        ? { uid: session?.uid ?? null, mutations: parseMutations(b) }
-        : isRecord(b) && (b.uid === null || typeof b.uid === 'string')
-          ? { uid: b.uid, mutations: parseMutations(b.mutations) }
-          : (() => {
-              throw shapeError('file d’attente');
-            })(),
-    ),
-  };
-}
 
 function record(a: Account): AdminUserRecord {
   return { uid: a.uid, email: a.email, isAnonymous: a.isAnonymous, disabled: false, customClaims: { ...a.claims } };

@@ -23,6 +23,9 @@ import type {
 import { BackendError } from '../values';
 import { runSdkTransaction } from '../sdkTransaction';
 import { createAuth } from './authInstance';
+import { creerBoiteEnvoi, type BoiteEnvoi, type CompteEnvoi, type PreparerEcriture } from './boiteEnvoi';
+import { FILE_DURABLE_DU_SDK, ouvrirFirestore } from './ouvrirFirestore';
+import { stockageEnvoiEnregistrements } from './stockageEnvoi';
 import {
   fromFirebaseDocSnapshot,
   fromFirebaseError,
@@ -46,9 +49,25 @@ function firebaseData(data: object): fs.DocumentData {
   return toFirebaseValue(data) as fs.DocumentData;
 }
 
-export function createFirebaseDb(firestore: fs.Firestore): Db {
+/** The SDK's batch for `mutations`, checked as it is built; the function returned commits it. */
+export function preparerEcriture(firestore: fs.Firestore): PreparerEcriture {
+  return (mutations) => {
+    const batch = fs.writeBatch(firestore);
+    for (const m of mutations) {
+      const ref = fs.doc(firestore, m.path);
+      if (m.kind === 'set') batch.set(ref, firebaseData(m.data), { merge: m.merge });
+      else if (m.kind === 'update') batch.update(ref, firebaseData(m.data));
+      else batch.delete(ref);
+    }
+    return () => batch.commit();
+  };
+}
+
+/** The port's database over `firestore`; with `envoi`, each write goes through that outbox. */
+export function createFirebaseDb(firestore: fs.Firestore, envoi?: BoiteEnvoi): Db {
   const db: Db = { type: 'db', _driver: () => driver };
   const ref = (path: string) => fs.doc(firestore, path);
+  const preparer = preparerEcriture(firestore);
   const driver: DbDriver = {
     getDoc: (r, source) =>
       mapErrors(async () => {
@@ -60,20 +79,7 @@ export function createFirebaseDb(firestore: fs.Firestore): Db {
         const read = source === 'server' ? fs.getDocsFromServer : source === 'cache' ? fs.getDocsFromCache : fs.getDocs;
         return fromFirebaseQuerySnapshot(db, q, await read(toFirebaseQuery(firestore, q.spec)));
       }),
-    commit: (mutations: readonly Mutation[]) =>
-      mapErrors(async () => {
-        const only = mutations.length === 1 ? mutations[0] : undefined;
-        if (only?.kind === 'set') return fs.setDoc(ref(only.path), firebaseData(only.data), { merge: only.merge });
-        if (only?.kind === 'update') return fs.updateDoc(ref(only.path), firebaseData(only.data));
-        if (only?.kind === 'delete') return fs.deleteDoc(ref(only.path));
-        const batch = fs.writeBatch(firestore);
-        for (const m of mutations) {
-          if (m.kind === 'set') batch.set(ref(m.path), firebaseData(m.data), { merge: m.merge });
-          else if (m.kind === 'update') batch.update(ref(m.path), firebaseData(m.data));
-          else batch.delete(ref(m.path));
-        }
-        return batch.commit();
-      }),
+    commit: (mutations: readonly Mutation[]) => (envoi ? envoi.envoyer(mutations) : mapErrors(async () => preparer(mutations)())),
     runTransaction: <T>(update: (tx: TransactionDriver) => Promise<T>, maxAttempts: number) =>
       runSdkTransaction<T, fs.Transaction>(
         (body) => fs.runTransaction(firestore, body, { maxAttempts }),
@@ -234,7 +240,7 @@ export function createFirebaseBackend(config: FirebaseOptions, emulators: Emulat
   const existing = getApps().length > 0;
   const app = existing ? getApp() : initializeApp(config);
   const auth = createAuth(app);
-  const firestore = fs.getFirestore(app);
+  const firestore = ouvrirFirestore(app);
   const functions = getFunctions(app);
   // Emulators are connected once, before the first use of each service.
   if (!existing) {
@@ -248,10 +254,23 @@ export function createFirebaseBackend(config: FirebaseOptions, emulators: Emulat
       connectFunctionsEmulator(functions, host, port);
     }
   }
+  // Where the SDK keeps its queue in memory only, the driver keeps its own on the device.
+  const envoi = FILE_DURABLE_DU_SDK
+    ? undefined
+    : creerBoiteEnvoi({ stockage: stockageEnvoiEnregistrements(), compte: compteFirebase(auth), preparer: preparerEcriture(firestore) });
   return {
     driver: 'firebase',
     auth: createFirebaseAuth(auth),
-    db: createFirebaseDb(firestore),
+    db: createFirebaseDb(firestore, envoi),
     functions: createFirebaseFunctions(functions),
+  };
+}
+
+/** The signed-in account as the outbox follows it. */
+function compteFirebase(auth: fbAuth.Auth): CompteEnvoi {
+  return {
+    uid: () => auth.currentUser?.uid ?? null,
+    pret: () => auth.authStateReady(),
+    onChange: (callback) => fbAuth.onAuthStateChanged(auth, (u) => callback(u?.uid ?? null)),
   };
 }

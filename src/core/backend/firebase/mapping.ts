@@ -25,7 +25,7 @@ import type {
 } from '../types';
 import { BackendError, FieldValue, GeoPoint, Timestamp } from '../values';
 
-function isPlainObject(v: unknown): v is Record<string, unknown> {
+export function isPlainObject(v: unknown): v is Record<string, unknown> {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
   const proto = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null;
