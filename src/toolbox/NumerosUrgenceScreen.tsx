@@ -150,7 +150,7 @@ export function NumerosUrgenceScreen({ santeActive = HEALTH_FEATURES_ENABLED }: 
             <Pressable
               key={c.key}
               accessibilityRole="radio"
-              accessibilityState={{ selected: c.key === categorie?.key }}
+              aria-checked={c.key === categorie?.key}
               onPress={() => {
                 setCle(c.key);
                 setRecherche('');

@@ -142,7 +142,12 @@ export function TrousseInterventionScreen() {
       <View style={styles.actions}>
         <Bouton taille="petite" libelle={t('Partager')} onPress={shareChecklist} />
         <Bouton taille="petite" variante="secondaire" libelle={t('⏰ Rappel')} onPress={() => void planifierRappel()} />
-        <Switch value={sombre} onValueChange={setSombre} testID="interrupteur-sombre" />
+        <Switch
+          value={sombre}
+          onValueChange={setSombre}
+          accessibilityLabel={t('Fond sombre')}
+          testID="interrupteur-sombre"
+        />
       </View>
       <ScrollView
         style={sombre ? styles.fondSombre : undefined}
