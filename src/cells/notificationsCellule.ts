@@ -13,7 +13,7 @@ export type { ModeleNotification } from './serveur/modelesNotification';
 
 type Charge =
   | { familleId: string; title: string; body: string }
-  | { familleId: string; modele: string; params: Record<string, unknown>; destinataires?: string[] };
+  | { familleId: string; modele: string; params: Record<string, unknown>; destinataires?: string[]; alerteId?: string };
 
 async function appeler(charge: Charge): Promise<number> {
   return (await tenter(charge)) ?? 0;
@@ -59,6 +59,19 @@ export function essayerNotifierCelluleModele(
   destinataires: string[],
 ): Promise<number | null> {
   return tenter({ familleId, modele, params, destinataires });
+}
+
+/**
+ * The push of an alert document: the server makes it at most once per alert and template, so
+ * it can be asked again until a call gets through. Null when the call failed.
+ */
+export function notifierAlerteCellule(
+  familleId: string,
+  modele: ModeleNotification,
+  params: Record<string, unknown>,
+  alerteId: string,
+): Promise<number | null> {
+  return tenter({ familleId, modele, params, alerteId });
 }
 
 /** Shows a notification at once: discreet (no sound, channel "discret") unless `sonore`. */

@@ -67,6 +67,7 @@ export const ACCES_CELLULES: TableAcces = {
     'cells/c1/memberships/rita': membership('rita', 'MEMBER', 'REVOKED'),
     'cells/c1/meetingPoints/local': point('local'),
     'joinCodes/QWERTYUPASDF': { cellId: 'c1', createdBy: 'olivia', createdAt: T },
+    'pushsAlertes/a1_alerte_silencieuse_alice': { uid: 'alice', familleId: 'ABCDEF', alerteId: 'a1', modele: 'alerte_silencieuse', envoyes: 1, at: 1_700_000_000_000 },
   },
   cas: [
     // The family document
@@ -201,6 +202,16 @@ export const ACCES_CELLULES: TableAcces = {
     { nom: 'cells are written by the functions only', qui: 'olivia', ecritures: [changer('cells/c1', { name: 'X' })], permis: false },
     { nom: 'memberships are written by the functions only', qui: 'olivia', ecritures: [changer('cells/c1/memberships/marc', { role: 'ADMIN' })], permis: false },
     { nom: 'join codes are server-only', qui: 'marc', lecture: lire('joinCodes/QWERTYUPASDF'), permis: false },
+    // The record of an alert's push: only the server reads or writes it.
+    { nom: 'the sender does not read the record of its alert push', qui: 'alice', lecture: lire('pushsAlertes/a1_alerte_silencieuse_alice'), permis: false },
+    { nom: 'a member does not list the alert push records', qui: 'bruno', lecture: lister('pushsAlertes'), permis: false },
+    { nom: 'the sender does not remove its record to push twice', qui: 'alice', ecritures: [supprimer('pushsAlertes/a1_alerte_silencieuse_alice')], permis: false },
+    {
+      nom: 'a member does not claim the push of another member’s alert',
+      qui: 'bruno',
+      ecritures: [poser('pushsAlertes/a2_alerte_silencieuse_alice', { uid: 'alice', familleId: 'ABCDEF', alerteId: 'a2', modele: 'alerte_silencieuse', envoyes: 0, at: 1 })],
+      permis: false,
+    },
     { nom: 'an active member reads the meeting points', qui: 'marc', lecture: lister('cells/c1/meetingPoints'), permis: true },
     { nom: 'a revoked member does not', qui: 'rita', lecture: lire('cells/c1/meetingPoints/local'), permis: false },
     { nom: 'the owner adds a point', qui: 'olivia', ecritures: [poser('cells/c1/meetingPoints/secteur', point('secteur'))], permis: true },

@@ -36,6 +36,7 @@ describe('server side of the account deletion', () => {
       'participationTerritoire/u1': { municipalite: 'Verdun', kitPct: 40 },
       'retablissement/u1': { panne: [{ id: '1', label: 'Rebrancher', status: 'done' }] },
       'recusPush/ticket-1': { uid: 'u1', jeton: 't1', envoyeA: 1 },
+      'pushsAlertes/a1_alerte_silencieuse_u1': { uid: 'u1', familleId: 'SOLO01', alerteId: 'a1', modele: 'alerte_silencieuse', envoyes: 0, at: 1 },
       'espaceWeb/u1': { v: 1, kit: {}, autoEval: {} },
       'minuteursSecurite/m1': { uid: 'u1', statut: 'termine' },
     };
@@ -54,6 +55,7 @@ describe('server side of the account deletion', () => {
       'cellOperations/u2_op-1': { cellId: 'c2' },
       'retablissement/u2': { autre: [] },
       'recusPush/ticket-2': { uid: 'u2', jeton: 't2', envoyeA: 1 },
+      'pushsAlertes/a2_alerte_silencieuse_u2': { uid: 'u2', familleId: 'AUTRE2', alerteId: 'a2', modele: 'alerte_silencieuse', envoyes: 1, at: 1 },
       'espaceWeb/u2': { v: 1, kit: {} },
       'minuteursSecurite/m2': { uid: 'u2', statut: 'en_cours' },
     };

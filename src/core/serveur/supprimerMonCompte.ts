@@ -107,6 +107,8 @@ export async function supprimerMonCompteServeur(_data: unknown, context: Callabl
     ['minuteursSecurite', 'uid'],
     // Push tickets waiting for their receipts hold the account's uid and phone token.
     ['recusPush', 'uid'],
+    // The records of its alerts' pushes.
+    ['pushsAlertes', 'uid'],
   ] as const) {
     const cible = nom === 'memberships' ? collectionGroup(db, nom) : collection(db, nom);
     aSupprimer.push(...(await getDocs(query(cible, where(champ, '==', uid)))).docs.map((d) => d.ref));
