@@ -1,5 +1,5 @@
 import { changerLangue } from '../core/i18n';
-import { importsStatiques } from '../testing/importsStatiques';
+import { fichiersDuDemarrage, importsStatiques } from '../testing/importsStatiques';
 import { ecransEnregistres, optionsEnTete } from './ecrans';
 
 afterEach(async () => {
@@ -47,5 +47,15 @@ describe('loading on demand', () => {
         [...avecLaTable].filter((f) => f.startsWith(`src/${sousSysteme}/`) && /Screen|Theme|ecrans/.test(f)),
       ).toEqual([]);
     }
+  });
+
+  test('the large territory tables load on first use, in no script the page loads at start', () => {
+    const demarrage = fichiersDuDemarrage('index.ts');
+    const tables = ['arbreQuebec', 'secteursMeteo', 'risquesMunicipaux', 'conseilsRisques'].map(
+      (t) => `src/territory/data/${t}.ts`,
+    );
+    expect(tables.filter((f) => demarrage.has(f))).toEqual([]);
+    // The helper sees what a shared import does: a table two chunks import goes to the common one.
+    expect(demarrage).toContain('src/territory/risquesMunicipaux.ts');
   });
 });

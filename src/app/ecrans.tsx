@@ -13,14 +13,17 @@ import { SignupScreen } from '../core/SignupScreen';
 import { DeclencherAlerteScreen } from '../crisis/DeclencherAlerteScreen';
 import { tr } from '../core/i18n';
 import { HomeScreen } from '../home/HomeScreen';
+import { chargerTablesRisques } from '../territory/tablesRisques';
 import { ecransSurDemande, type EcranSurDemande } from './ecransSurDemande';
 import { optionsRetourEnTete } from './retourEnTete';
 import { SplashScreen } from './SplashScreen';
 
 // One loader per subsystem: its screens come together, on demand, with the English of their
 // texts; the second argument names the subsystems whose texts they show too (see ecransSurDemande).
+// The territory's risk tables come with its screens, so every screen that shows risks has them.
+const risques = { charger: chargerTablesRisques };
 const cellules = ecransSurDemande(() => import('../cells/ecrans'));
-const territoire = ecransSurDemande(() => import('../territory/ecrans'));
+const territoire = ecransSurDemande(() => import('../territory/ecrans'), [risques]);
 const admin = ecransSurDemande(() => import('../admin/ecrans'), [territoire]);
 const outils = ecransSurDemande(() => import('../toolbox/ecrans'), [cellules]);
 const crise = ecransSurDemande(() => import('../crisis/ecrans'), [cellules]);

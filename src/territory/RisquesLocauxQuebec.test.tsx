@@ -11,6 +11,10 @@ import { servirHttp } from '../testing/http';
 import { laisserTourner } from '../testing/temps';
 import { normaliserAccents, texteExportRisques, textePartageRisques } from './risquesLocaux';
 import { RisquesLocauxScreen } from './RisquesLocauxScreen';
+import { chargerTablesRisques } from './tablesRisques';
+
+// The screen table fetches the risk tables with the territory's screens.
+beforeAll(() => chargerTablesRisques());
 
 const VERDUN = { region: '06 - Montréal', mrc: '66 - Montréal', municipalite: 'Verdun' };
 const AMQUI = { region: '01 - Bas-Saint-Laurent', mrc: '07 - La Matapédia', municipalite: 'Albertville' };
