@@ -4,17 +4,27 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { REGIONS_MRC_MUNICIPALITES } from '../data/arbreQuebec';
+import { MRCS_PAR_REGION } from '../data/mrcsQuebec';
 import { lieuQuebecValide } from './lieuxQuebec';
 
 /** The body of `mrcsQuebec()` in firestore.rules, as the tree gives it. */
 function corpsMrcsQuebec(): string {
   const lignes = Object.entries(REGIONS_MRC_MUNICIPALITES).map(
-    ([region, mrcs]) => `        ${JSON.stringify(region)}: [${Object.keys(mrcs).map((m) => JSON.stringify(m)).join(', ')}]`,
+    ([region, mrcs]) =>
+      `        ${JSON.stringify(region)}: [${Object.keys(mrcs)
+        .map((m) => JSON.stringify(m))
+        .join(', ')}]`,
   );
   return `      return {\n${lignes.join(',\n')}\n      };`;
 }
 
 describe('the Quebec places a record may name', () => {
+  it('the table the rules check against holds the tree’s regions and MRCs, and nothing else', () => {
+    expect(MRCS_PAR_REGION).toEqual(
+      Object.fromEntries(Object.entries(REGIONS_MRC_MUNICIPALITES).map(([r, m]) => [r, Object.keys(m)])),
+    );
+  });
+
   it('firestore.rules holds the tree’s regions and MRCs, and nothing else', () => {
     const regles = readFileSync(join(process.cwd(), 'firestore.rules'), 'utf8');
     const corps = /function mrcsQuebec\(\) \{\n([\s\S]*?)\n    \}/.exec(regles)?.[1];
