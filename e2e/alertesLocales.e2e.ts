@@ -67,7 +67,10 @@ async function ouvrirProfil(page: Page): Promise<void> {
 
 async function retourAccueil(page: Page): Promise<void> {
   while (!(await visible(page, 'Bonjour Noé').count())) {
-    await page.getByRole('button', { name: 'Retour', exact: true }).filter({ visible: true }).first().click();
+    // A hub has no back button: the browser's Back leaves it.
+    const retour = page.getByRole('button', { name: 'Retour', exact: true }).filter({ visible: true });
+    if (await retour.count()) await retour.first().click();
+    else await page.goBack();
     await page.waitForTimeout(300);
   }
 }

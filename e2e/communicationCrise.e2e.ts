@@ -41,10 +41,9 @@ test('from the Action hub: a ten-code range, then the beginner quiz and its scor
   await page.getByText('OK', { exact: true }).click();
   await page.getByText(/^Dernier score.*20 \/ 20$/).waitFor();
 
+  // The reload comes back to the tab it was on.
   await page.reload();
-  await page.getByRole('button', { name: 'Action', exact: true }).waitFor({ timeout: 20000 });
-  await ouvrirCommunication(page);
-  await page.getByRole('tab', { name: 'Entraînement' }).click();
+  await page.getByRole('tab', { name: 'Entraînement', selected: true }).waitFor({ timeout: 20000 });
   await page.getByText(/^Dernier score.*20 \/ 20$/).waitFor();
   assert.equal(await page.evaluate(() => localStorage.getItem('@historique_entrainement')), '{"Débutant":"20 / 20"}');
   assert.deepEqual(errors, []);

@@ -46,8 +46,9 @@ test('Back from a hub returns home, and a reload stays on the screen', async () 
   await page.getByRole('tab', { name: 'PRÉVENTION' }).waitFor({ timeout: 20000 });
   assert.equal(chemin(page), '/prevention');
   assert.equal(await page.title(), 'Prévention – Orvessa');
-  // The header's back button of a hub.
-  await page.getByRole('button', { name: 'Retour', exact: true }).filter({ visible: true }).click();
+  // A hub's header has no back button: the browser's Back leads home.
+  assert.equal(await page.getByRole('button', { name: 'Retour', exact: true }).filter({ visible: true }).count(), 0);
+  await page.goBack();
   await attendreChemin(page, '/');
   await pilier(page, 'Action').waitFor();
   assert.deepEqual(errors, []);

@@ -19,7 +19,17 @@ async function reprendreDansUnNouvelOnglet(premier: Page, errors: string[]): Pro
   await second.goto(app.url());
   await second.getByText('Orvessa est ouverte dans un autre onglet.', { exact: true }).waitFor({ timeout: 20000 });
   await second.getByTestId('utiliser-ici').click();
-  await premier.getByText('Orvessa est maintenant ouverte dans un autre onglet.', { exact: true }).waitFor({ timeout: 10000 });
+  await premier
+    .getByText('Orvessa est maintenant ouverte dans un autre onglet.', { exact: true })
+    .waitFor({ timeout: 10000 });
+  // The screens left with their titles: the tab says what it shows now.
+  await premier.waitForFunction(
+    () => document.title === 'Orvessa est maintenant ouverte dans un autre onglet.',
+    undefined,
+    {
+      timeout: 5000,
+    },
+  );
   return second;
 }
 
@@ -56,7 +66,10 @@ test('a second tab opened on a signed-in app takes it over, then sends a status 
 
   const etat = await etatStocke(second, (e) => alertesDe(e.docs, 'signaler-situation').length === 1);
   assert.deepEqual(
-    [...alertesDe(etat.docs, 'mon-statut'), ...alertesDe(etat.docs, 'signaler-situation')].map((d) => [d.prenom, d.familleId]),
+    [...alertesDe(etat.docs, 'mon-statut'), ...alertesDe(etat.docs, 'signaler-situation')].map((d) => [
+      d.prenom,
+      d.familleId,
+    ]),
     [
       ['Zoé', code],
       ['Zoé', code],
@@ -78,14 +91,21 @@ test('two tabs taking turns never lose a document', async () => {
   await envoyerStatut(second, 'En sécurité');
 
   await premier.getByTestId('utiliser-ici').click();
-  await second.getByText('Orvessa est maintenant ouverte dans un autre onglet.', { exact: true }).waitFor({ timeout: 20000 });
+  await second
+    .getByText('Orvessa est maintenant ouverte dans un autre onglet.', { exact: true })
+    .waitFor({ timeout: 20000 });
   await passerConsentement(premier, premier.getByText('Mettre à jour mon statut', { exact: true }));
   await envoyerStatut(premier, "Besoin d'aide");
 
   const etat = await etatStocke(premier, (e) => alertesDe(e.docs, 'mon-statut').length === 2);
   const chemins = etat.docs.map(([chemin]) => chemin);
   assert.ok(chemins.includes(`familles/${code}`));
-  assert.deepEqual(alertesDe(etat.docs, 'mon-statut').map((d) => d.typeAlerte).sort(), ['besoin_aide', 'securite']);
+  assert.deepEqual(
+    alertesDe(etat.docs, 'mon-statut')
+      .map((d) => d.typeAlerte)
+      .sort(),
+    ['besoin_aide', 'securite'],
+  );
   assert.equal(etat.accounts.length, 1);
   assert.deepEqual(errors, []);
   await premier.context().close();

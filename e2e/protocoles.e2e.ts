@@ -47,7 +47,7 @@ test('from the Action hub: unfold a card, add a protocol kept after a restart, r
   await page.getByRole('button', { name: 'Action', exact: true }).waitFor({ timeout: 20000 });
   await ouvrirProtocoles(page);
   assert.equal(await cartes(page).count(), 33);
-  await page.getByRole('button', { name: 'Tous', exact: true }).click();
+  await page.getByRole('radio', { name: 'Tous', exact: true }).click();
   assert.match((await cartes(page).last().textContent()) ?? '', /^Plan du quartier/);
 
   await page.getByRole('button', { name: 'Restaurer', exact: true }).click();

@@ -159,8 +159,8 @@ export async function creerCelluleFamiliale(page: Page, prenom: string): Promise
 
 /**
  * Makes the account `email` an administrator, as the README tells an installer to: the claim
- * `admin` true is written into the account's stored record before the app reads it again, then
- * the page reloads. The app's own writes cannot come between: the record is changed at the next
+ * `admin` true is written into the account's stored record, and the server's record
+ * `admins/{uid}` beside it, before the app reads them again, then the page reloads. The app's own writes cannot come between: the record is changed at the next
  * document start, in a transaction opened before the app's own first read.
  */
 export async function accorderAdmin(page: Page, email: string): Promise<void> {
@@ -174,13 +174,15 @@ export async function accorderAdmin(page: Page, email: string): Promise<void> {
     const r = indexedDB.open(${JSON.stringify(BASE_BACKEND)});
     r.onsuccess = () => {
       const db = r.result;
-      const tx = db.transaction(['accounts', 'state'], 'readwrite');
+      const tx = db.transaction(['accounts', 'state', 'docs'], 'readwrite');
       const comptes = tx.objectStore('accounts');
       const tous = comptes.getAll();
       tous.onsuccess = () => {
         const compte = tous.result.map((v) => JSON.parse(v)).find((a) => a.email === ${JSON.stringify(email)});
         compte.claims = { ...compte.claims, admin: true };
         comptes.put(JSON.stringify(compte), compte.uid);
+        // The server's record of administrators, which the access rules ask for beside the claim.
+        tx.objectStore('docs').put(JSON.stringify({ admin: true }), 'admins/' + compte.uid);
         const etat = tx.objectStore('state');
         const session = etat.get('session');
         session.onsuccess = () => {

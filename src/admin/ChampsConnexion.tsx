@@ -25,7 +25,7 @@ export function ChampsConnexion({ indicationCourriel, courriel, onCourriel, motD
       <ChampTexte
         placeholder={t('Mot de passe')}
         secureTextEntry
-        autoComplete="password"
+        autoComplete="current-password"
         value={motDePasse}
         onChangeText={onMotDePasse}
       />

@@ -138,22 +138,24 @@ export function ValidationPropositionsScreen({ navigation }: Props) {
     <View style={stylesUi.ecran}>
       {enTete}
       <View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.onglets}>
-          {ONGLETS_MODERATION.map((o) => {
-            const actif = o.key === onglet;
-            return (
-              <Pressable
-                key={o.key}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: actif }}
-                onPress={() => (actif ? void charger(o.key) : setOnglet(o.key))}
-                style={[styles.onglet, actif && styles.ongletActif]}
-                testID={`onglet-${o.key}`}
-              >
-                <Text style={[styles.texteOnglet, actif && styles.texteOngletActif]}>{tr(o.label)}</Text>
-              </Pressable>
-            );
-          })}
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          <View style={styles.onglets} accessibilityRole="tablist">
+            {ONGLETS_MODERATION.map((o) => {
+              const actif = o.key === onglet;
+              return (
+                <Pressable
+                  key={o.key}
+                  accessibilityRole="tab"
+                  aria-selected={actif}
+                  onPress={() => (actif ? void charger(o.key) : setOnglet(o.key))}
+                  style={[styles.onglet, actif && styles.ongletActif]}
+                  testID={`onglet-${o.key}`}
+                >
+                  <Text style={[styles.texteOnglet, actif && styles.texteOngletActif]}>{tr(o.label)}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
         </ScrollView>
       </View>
       {chargement ? (

@@ -4,14 +4,15 @@ import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { doc, setDoc, type DocumentData, type QuerySnapshot } from '../core/backend';
-import { flushBackend, mainDevice, signInAs, testServer } from '../core/backend/testing';
+import { flushBackend, mainDevice, testServer } from '../core/backend/testing';
+import { signInAdmin } from '../testing/administrateur';
 import { fakeDialogs } from '../platform/dialogs/fake';
 import { pileDeTest, type RouteDeTest } from '../testing/ecran';
 
 export const CHEF = { uid: 'chef', email: 'chef@example.org' } as const;
 
 export async function connecterChef(): Promise<void> {
-  await signInAs({ ...CHEF, claims: { admin: true } });
+  await signInAdmin(CHEF);
 }
 
 export async function deposer(chemin: string, id: string, donnees: DocumentData): Promise<void> {

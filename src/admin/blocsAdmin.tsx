@@ -28,7 +28,7 @@ export function OngletsAdmin<C extends string>({ onglets, choisi, onChoisir }: P
           <Pressable
             key={collection}
             accessibilityRole="tab"
-            accessibilityState={{ selected: actif }}
+            aria-selected={actif}
             onPress={() => onChoisir(collection)}
             style={[styles.onglet, actif && styles.ongletActif]}
           >

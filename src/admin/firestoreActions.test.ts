@@ -1,5 +1,6 @@
 import { collection, doc, getDocs, setDoc, signOut, Timestamp } from '../core/backend';
 import { flushBackend, setOnline, signInAs, testServer } from '../core/backend/testing';
+import { signInAdmin } from '../testing/administrateur';
 import { horlogeFactice } from '../testing/temps';
 import { auth } from '../core/backendHandles';
 import {
@@ -52,7 +53,7 @@ describe('a contributor’s proposals', () => {
   it('creates a pending proposal under the signed-in account, stamped by the server', async () => {
     await signInAs({ uid: 'carole', email: 'carole@exemple.ca' });
     const avant = testServer().clock.now();
-    expect(await ajouterPropositionFiche({ ...AMQUI, risques: [{ type: 'feu', niveau: 'Faible' }] })).toEqual({ success: true });
+    expect(await ajouterPropositionFiche({ ...AMQUI, risques: [{ type: 'feu', niveau: 'Faible' }], description: 'Feux de broussailles.' })).toEqual({ success: true });
     const [cree] = (await getDocs(collection(serveur(), 'propositions_en_attente'))).docs.map((d) => d.data());
     expect(Object.keys(cree ?? {})).toEqual([
       'region',
@@ -69,7 +70,7 @@ describe('a contributor’s proposals', () => {
     expect(cree).toMatchObject({
       risques: [{ type: 'feu', niveau: 'Faible' }],
       auteur: { uid: 'carole', email: 'carole@exemple.ca', nom: '' },
-      description: '',
+      description: 'Feux de broussailles.',
       statut: 'en_attente',
       commentaireAdmin: '',
       version: 1,
@@ -77,11 +78,16 @@ describe('a contributor’s proposals', () => {
     expect(millisecondes(cree?.dateProposition)).toBeGreaterThanOrEqual(avant);
   });
 
+  const FEU = { risques: [{ type: 'feu', niveau: 'Faible' }], description: 'Feux de broussailles.' };
   it.each([
-    ['no risk', { risques: [] }, true, 'Un risque minimum doit être défini.'],
-    ['nobody signed in', { risques: [{ type: 'feu', niveau: 'Faible' }] }, false, 'Non authentifié.'],
-  ])('refuses %s before writing', async (_nom, champs, connecte, erreur) => {
-    if (connecte) await signInAs({ uid: 'carole', email: 'carole@exemple.ca' });
+    ['no risk', { ...FEU, risques: [] }, 'courriel', 'Un risque minimum doit être défini.'],
+    ['nobody signed in', FEU, null, 'Non authentifié.'],
+    ['an anonymous account', FEU, 'anonyme', 'Connectez-vous avec un compte courriel pour proposer une fiche.'],
+    ['no description', { risques: FEU.risques }, 'courriel', 'Décrivez le risque proposé.'],
+    ['a description of blanks', { ...FEU, description: ' \n ' }, 'courriel', 'Décrivez le risque proposé.'],
+  ])('refuses %s before writing', async (_nom, champs, compte, erreur) => {
+    if (compte === 'courriel') await signInAs({ uid: 'carole', email: 'carole@exemple.ca' });
+    else if (compte === 'anonyme') await signInAs({ uid: 'carole' });
     else await signOut(auth);
     expect(await ajouterPropositionFiche({ ...AMQUI, ...champs })).toEqual({ success: false, error: erreur });
     expect(await etat()).toEqual({});
@@ -105,7 +111,7 @@ describe('a contributor’s proposals', () => {
     await ecrire('propositions_en_attente/p2', proposition('carole', { dateProposition: jour(5), statut: 'refuse', commentaireAdmin: 'Doublon' }));
     await ecrire('propositions_en_attente/p3', proposition('carole', { dateProposition: jour(3), risques: [], statut: '' }));
     await ecrire('propositions_en_attente/p4', proposition('denis'));
-    await signInAs({ uid: 'ines', claims: { admin: true } });
+    await signInAdmin({ uid: 'ines' });
     expect(await validerEtDeplacerFiche('p1', 'ines')).toEqual({ success: true });
     await signInAs({ uid: 'carole' });
     expect(await getHistoriqueContributeur('carole')).toEqual([
@@ -134,7 +140,7 @@ describe('the moderation tabs', () => {
     await ecrire('fiches_supprimees/a1', { ficheId: 'f1', dataOriginale: {}, dateSuppression: jour(2) });
     await ecrire('fiches_supprimees/a2', { ficheId: 'f2', dataOriginale: {}, dateSuppression: { seconds: Date.UTC(2026, 0, 6) / 1000 } });
     await ecrire('historique_validations/h1', { action: 'valide', ficheId: 'f1', dateAction: jour(1) });
-    await signInAs({ uid: 'ines', claims: { admin: true } });
+    await signInAdmin({ uid: 'ines' });
   });
 
   it.each<[SourceModeration, string[]]>([
@@ -162,7 +168,7 @@ describe('the moderation tabs', () => {
 describe('the moderation batches', () => {
   beforeEach(async () => {
     await ecrire('propositions_en_attente/p1', proposition('carole', { extra: 'gardé' }));
-    await signInAs({ uid: 'ines', claims: { admin: true } });
+    await signInAdmin({ uid: 'ines' });
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
 
@@ -310,11 +316,11 @@ describe('offline, a write the server has not confirmed', () => {
 
   it('is said to be queued, not sent, and lands when the network returns', async () => {
     await ecrire('propositions_en_attente/p1', proposition('carole', { statut: 'refuse' }));
-    await signInAs({ uid: 'ines', email: 'ines@exemple.ca', claims: { admin: true } });
+    await signInAdmin({ uid: 'ines', email: 'ines@exemple.ca' });
     horlogeFactice();
     setOnline(false);
 
-    const proposee = ajouterPropositionFiche({ ...AMQUI, risques: [{ type: 'feu', niveau: 'Faible' }] });
+    const proposee = ajouterPropositionFiche({ ...AMQUI, risques: [{ type: 'feu', niveau: 'Faible' }], description: 'Feux.' });
     const rouverte = remettrePropositionEnAttente('p1', 'ines');
     await jest.advanceTimersByTimeAsync(DELAI_CONFIRMATION_MODERATION_MS);
     await expect(proposee).resolves.toEqual({ success: true, enAttente: true });

@@ -168,6 +168,9 @@ export async function ajouterPropositionFiche(proposition: NouvelleProposition):
     if (!Array.isArray(risques) || risques.length === 0) throw new Error(t('Un risque minimum doit être défini.'));
     const user = auth.currentUser;
     if (!user) throw new Error(t('Non authentifié.'));
+    // The server takes proposals only from e-mail accounts, with a description.
+    if (user.isAnonymous) throw new Error(t('Connectez-vous avec un compte courriel pour proposer une fiche.'));
+    if (typeof description !== 'string' || description.trim() === '') throw new Error(t('Décrivez le risque proposé.'));
     const envoi = addDoc(collection(db, COLLECTION_PROPOSITIONS), {
       region,
       mrc,

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { collection, deleteDoc, doc, getDocs, getIdTokenResult, setDoc, Timestamp } from '../core/backend';
 import { mainDevice, signInAs, testServer } from '../core/backend/testing';
+import { signInAdmin } from '../testing/administrateur';
 import { auth } from '../core/backendHandles';
 import { fakeDialogs } from '../platform/dialogs/fake';
 import { taireConsole } from '../testing/console';
@@ -103,7 +104,7 @@ function retenirAppareil(): { liberer: () => void; reprendre: () => void } {
 
 beforeEach(async () => {
   taireConsole('warn');
-  await signInAs({ uid: 'admin', email: 'admin@exemple.ca', claims: { admin: true } });
+  await signInAdmin({ uid: 'admin', email: 'admin@exemple.ca' });
 });
 afterEach(() => jest.restoreAllMocks());
 

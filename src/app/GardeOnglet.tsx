@@ -9,6 +9,7 @@ import { backendEstPret, backendPret, getBackend, stopBackend } from '../core/ba
 import { chargerLangue, t, useLangue } from '../core/i18n';
 import { COLORS, SIZES } from '../core/theme';
 import { tabLock } from '../platform/tabLock';
+import { useTitreDuDocument } from './liaisonNavigateur';
 import { Bouton, stylesUi } from './ui';
 
 type EtatOnglet = 'verification' | 'ici' | 'ailleurs' | 'reprise' | 'cede';
@@ -72,6 +73,15 @@ export function GardeOnglet({ children }: { children: ReactNode }) {
     );
   };
 
+  const message =
+    etat === 'cede'
+      ? t('Orvessa est maintenant ouverte dans un autre onglet.')
+      : etat === 'ailleurs'
+        ? t('Orvessa est ouverte dans un autre onglet.')
+        : null;
+  // The screens' own titles leave with them.
+  useTitreDuDocument(message);
+
   if (etat === 'ici') return <>{children}</>;
   if (etat === 'verification' || etat === 'reprise') {
     return (
@@ -84,9 +94,7 @@ export function GardeOnglet({ children }: { children: ReactNode }) {
   return (
     <View style={[stylesUi.centre, styles.page]}>
       <Text style={styles.titre} accessibilityRole="header">
-        {etat === 'cede'
-          ? t('Orvessa est maintenant ouverte dans un autre onglet.')
-          : t('Orvessa est ouverte dans un autre onglet.')}
+        {message}
       </Text>
       <Text style={styles.texte}>
         {t('Un seul onglet à la fois fait tourner l’application dans ce navigateur, pour que rien ne se perde.')}

@@ -100,14 +100,14 @@ export function ScreenPageHeader({
           )}
         </View>
         {tabs && (
-          <View style={styles.onglets}>
+          <View style={styles.onglets} accessibilityRole="tablist">
             {tabs.map((onglet) => {
               const actif = onglet.route === activeRoute;
               return (
                 <Pressable
                   key={onglet.route}
                   accessibilityRole="tab"
-                  accessibilityState={{ selected: actif }}
+                  aria-selected={actif}
                   onPress={() => onTabPress?.(onglet.route)}
                   style={[styles.onglet, actif && styles.ongletActif]}
                 >

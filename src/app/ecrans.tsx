@@ -2,6 +2,7 @@
 // switches it on. Each subsystem adds one line per screen here; the root registers exactly
 // what this table gives. Only the screens of a cold start (splash, sign-in, home, the silent
 // alert) are imported here; every other one comes from its subsystem's loader.
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { enregistrerChargeurEcran } from '../core/chargementEcrans';
@@ -12,13 +13,17 @@ import { SignupScreen } from '../core/SignupScreen';
 import { DeclencherAlerteScreen } from '../crisis/DeclencherAlerteScreen';
 import { tr } from '../core/i18n';
 import { HomeScreen } from '../home/HomeScreen';
+import { chargerTablesRisques } from '../territory/tablesRisques';
 import { ecransSurDemande, type EcranSurDemande } from './ecransSurDemande';
+import { optionsRetourEnTete } from './retourEnTete';
 import { SplashScreen } from './SplashScreen';
 
 // One loader per subsystem: its screens come together, on demand, with the English of their
 // texts; the second argument names the subsystems whose texts they show too (see ecransSurDemande).
+// The territory's risk tables come with its screens, so every screen that shows risks has them.
+const risques = { charger: chargerTablesRisques };
 const cellules = ecransSurDemande(() => import('../cells/ecrans'));
-const territoire = ecransSurDemande(() => import('../territory/ecrans'));
+const territoire = ecransSurDemande(() => import('../territory/ecrans'), [risques]);
 const admin = ecransSurDemande(() => import('../admin/ecrans'), [territoire]);
 const outils = ecransSurDemande(() => import('../toolbox/ecrans'), [cellules]);
 const crise = ecransSurDemande(() => import('../crisis/ecrans'), [cellules]);
@@ -72,15 +77,13 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.NUMEROS_URGENCE, composant: outils('NumerosUrgenceScreen') },
   { route: ROUTES.KIT_72H, composant: preparation('Kit72hScreen') },
   { route: ROUTES.AUTO_EVALUATION, composant: preparation('AutoEvaluationScreen') },
-  ...AUTO_EVAL_THEMES.map(
-    (th): EcranEnregistre => ({
-      route: th.route,
-      composant: preparation('AutoEvaluationTheme'),
-      initialParams: { themeId: th.id },
-      titreEnTete: th.titre,
-      ...(th.id === ID_THEME_SANTE ? { actif: HEALTH_FEATURES_ENABLED } : {}),
-    }),
-  ),
+  ...AUTO_EVAL_THEMES.map((th): EcranEnregistre => ({
+    route: th.route,
+    composant: preparation('AutoEvaluationTheme'),
+    initialParams: { themeId: th.id },
+    titreEnTete: th.titre,
+    ...(th.id === ID_THEME_SANTE ? { actif: HEALTH_FEATURES_ENABLED } : {}),
+  })),
   { route: ROUTES.COMPETENCES, composant: preparation('CompetencesScreen') },
   { route: ROUTES.VOISINS_SOLIDAIRES, composant: preparation('VoisinsSolidairesScreen') },
   { route: ROUTES.EXERCICE_GUIDE, composant: preparation('ExerciceGuideScreen') },
@@ -91,7 +94,11 @@ export const ECRANS: readonly EcranEnregistre[] = [
   { route: ROUTES.BILAN_INTERVENTION, composant: retablissement('BilanInterventionScreen') },
   { route: ROUTES.NETTOYAGE_REPARATIONS, composant: retablissement('NettoyageReparationsScreen') },
   { route: ROUTES.ASSURANCES_DEDOMMAGEMENT, composant: retablissement('AssurancesDedommagementScreen') },
-  { route: ROUTES.AIDE_PSYCHOSOCIALE, composant: retablissement('AidePsychosocialeCentreScreen'), actif: HEALTH_FEATURES_ENABLED },
+  {
+    route: ROUTES.AIDE_PSYCHOSOCIALE,
+    composant: retablissement('AidePsychosocialeCentreScreen'),
+    actif: HEALTH_FEATURES_ENABLED,
+  },
   { route: ROUTES.SUIVI_ECHEANCES, composant: retablissement('SuivisEcheancesScreen') },
   { route: ROUTES.COMMUNICATION_CRISE, composant: outils('CommunicationCriseScreen') },
   { route: ROUTES.TROUSSE_INTERVENTION, composant: outils('TrousseInterventionScreen') },
@@ -121,7 +128,12 @@ export function ecransEnregistres(table: readonly EcranEnregistre[] = ECRANS): E
   return table.filter((e) => e.actif !== false);
 }
 
-/** The stack's header options of a screen: its title in the interface language, or no header. */
-export function optionsEnTete(e: EcranEnregistre): { headerShown: boolean; title?: string } {
-  return e.titreEnTete === undefined ? { headerShown: false } : { headerShown: true, title: tr(e.titreEnTete) };
+/**
+ * The stack's header options of a screen: its title in the interface language, or no header.
+ * The bar keeps this title even when the screen's page header names the browser tab.
+ */
+export function optionsEnTete(e: EcranEnregistre): NativeStackNavigationOptions {
+  if (e.titreEnTete === undefined) return { headerShown: false };
+  const titre = tr(e.titreEnTete);
+  return { headerShown: true, title: titre, headerTitle: titre, ...optionsRetourEnTete() };
 }

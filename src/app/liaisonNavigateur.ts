@@ -41,3 +41,6 @@ export function empilerDepart(navigation: NavigationReset, cible: NomRoute, ouve
 
 /** The page's language, where there is a page. */
 export function useLangueDuDocument(_langue: Langue): void {}
+
+/** The tab's title, where there is a tab. */
+export function useTitreDuDocument(_titre: string | null): void {}

@@ -1,12 +1,20 @@
 import { changerLangue } from '../core/i18n';
 import { LIENS_PROFONDS } from '../core/liensProfonds';
 import { ROUTES } from '../core/routes';
-import { CHEMINS_ECRANS } from './adressesEcrans';
+import { ONGLETS_COMMUNICATION } from '../toolbox/CommunicationCriseScreen';
+import { CHEMINS_ECRANS, ONGLETS_D_ADRESSE } from './adressesEcrans';
 import { ecransEnregistres } from './ecrans';
-import { adresseDeLEtat, creerLiaisonNavigateur, ecranDeDepart, ecranDeLAdresse, titreDeLOnglet } from './liaisonNavigateur.web';
+import {
+  adresseDeLEtat,
+  creerLiaisonNavigateur,
+  ecranDeDepart,
+  ecranDeLAdresse,
+  titreDeLOnglet,
+} from './liaisonNavigateur.web';
 
 type Etat = Parameters<typeof adresseDeLEtat>[0];
-const pile = (...routes: { name: string; params?: object }[]) => ({ index: routes.length - 1, routes }) as unknown as Etat;
+const pile = (...routes: { name: string; params?: object }[]) =>
+  ({ index: routes.length - 1, routes }) as unknown as Etat;
 
 describe('screen addresses in the browser', () => {
   test('every registered screen has its own address, and the address leads back to it', () => {
@@ -33,18 +41,64 @@ describe('screen addresses in the browser', () => {
   });
 
   test('an order or an object never reaches the address: a reload cannot raise an alert again', () => {
-    expect(adresseDeLEtat(pile({ name: ROUTES.HOME }, { name: ROUTES.DECLENCHER_ALERTE, params: { declencher: true } }), '/')).toBe(
-      '/declencher-alerte',
-    );
+    expect(
+      adresseDeLEtat(
+        pile({ name: ROUTES.HOME }, { name: ROUTES.DECLENCHER_ALERTE, params: { declencher: true } }),
+        '/',
+      ),
+    ).toBe('/declencher-alerte');
     expect(ecranDeLAdresse('/declencher-alerte?declencher=true')).toEqual({ name: ROUTES.DECLENCHER_ALERTE });
-    expect(adresseDeLEtat(pile({ name: ROUTES.HOME }, { name: ROUTES.ALERTE_DETAIL, params: { alerte: { titre: 'x' } } }), '/')).toBe(
-      '/alerte-detail',
-    );
+    expect(
+      adresseDeLEtat(
+        pile({ name: ROUTES.HOME }, { name: ROUTES.ALERTE_DETAIL, params: { alerte: { titre: 'x' } } }),
+        '/',
+      ),
+    ).toBe('/alerte-detail');
   });
 
-  test.each(['/', '/connexion', '/inscription', '/inconnu', '/journal-crise/en/trop'])('%s opens no screen above Home', (adresse) => {
-    expect(ecranDeLAdresse(adresse)).toBeNull();
+  test('each tab of the crisis communication screen has its address under the screen’s, and leads back to it', () => {
+    const chemins = ONGLETS_COMMUNICATION.map(({ label }) => {
+      const etat = pile({ name: ROUTES.HOME }, {
+        name: ROUTES.COMMUNICATION_CRISE,
+        state: { index: 0, routes: [{ name: label }] },
+      } as { name: string });
+      const adresse = adresseDeLEtat(etat, '/');
+      expect(ecranDeLAdresse(adresse)).toEqual({ name: ROUTES.COMMUNICATION_CRISE, params: { screen: label } });
+      return adresse;
+    });
+    expect(chemins).toEqual([
+      '/communication-crise/canaux',
+      '/communication-crise/codes',
+      '/communication-crise/codes-10',
+      '/communication-crise/strategie',
+      '/communication-crise/entrainement',
+      '/communication-crise/radio-sdr',
+    ]);
+    expect(Object.keys(ONGLETS_D_ADRESSE[ROUTES.COMMUNICATION_CRISE]!)).toEqual(
+      ONGLETS_COMMUNICATION.map((o) => o.label),
+    );
+    // Before the tabs have a state of their own, the screen alone.
+    expect(adresseDeLEtat(pile({ name: ROUTES.HOME }, { name: ROUTES.COMMUNICATION_CRISE }), '/')).toBe(
+      '/communication-crise',
+    );
+    expect(ecranDeLAdresse('/communication-crise/inconnu')).toBeNull();
   });
+
+  test('an official alert’s address names it by its id, which the screen opened from it receives', () => {
+    const adresse = adresseDeLEtat(
+      pile({ name: ROUTES.HOME }, { name: ROUTES.ALERTE_DETAIL, params: { alerte: { id: 'v 1/2', titre: 'Crue' } } }),
+      '/',
+    );
+    expect(adresse).toBe('/alerte-detail?id=v%201%2F2');
+    expect(ecranDeLAdresse(adresse)).toEqual({ name: ROUTES.ALERTE_DETAIL, params: { id: 'v 1/2' } });
+  });
+
+  test.each(['/', '/connexion', '/inscription', '/inconnu', '/journal-crise/en/trop'])(
+    '%s opens no screen above Home',
+    (adresse) => {
+      expect(ecranDeLAdresse(adresse)).toBeNull();
+    },
+  );
 
   test('the splash keeps the address it was opened on; later addresses rebuild the stack over Home', () => {
     const { linking } = creerLiaisonNavigateur('/journal-crise');

@@ -13,7 +13,7 @@ import { useEffect } from 'react';
 
 import { t, type Langue } from '../core/i18n';
 import { ROUTES, ROUTES_AVANT_CONNEXION, type NomRoute, type RootStackParamList } from '../core/routes';
-import { CHEMINS_ECRANS, paramsDAdresse } from './adressesEcrans';
+import { CHEMINS_ECRANS, CONFIG_ECRANS, estOngletDe, paramsDAdresse } from './adressesEcrans';
 import { naviguerVers, navigationRef } from './navigation';
 
 export interface EcranDeDepart {
@@ -26,13 +26,29 @@ export interface LiaisonNavigateur {
   documentTitle?: DocumentTitleOptions;
 }
 
-const CONFIG_ADRESSES = { initialRouteName: ROUTES.HOME, screens: CHEMINS_ECRANS } as NonNullable<
+const CONFIG_ADRESSES = { initialRouteName: ROUTES.HOME, screens: CONFIG_ECRANS } as NonNullable<
   LinkingOptions<RootStackParamList>['config']
 >;
 
 const AVANT_CONNEXION: ReadonlySet<string> = new Set(ROUTES_AVANT_CONNEXION);
 
 type Etat = Parameters<typeof cheminParDefaut>[0];
+
+interface RouteDEtat {
+  name: string;
+  params?: object;
+  state?: { index?: number; routes: RouteDEtat[] };
+}
+
+const routeAuPremierPlan = (
+  etat: { index?: number; routes: readonly RouteDEtat[] } | undefined,
+): RouteDEtat | undefined => etat?.routes[etat.index ?? etat.routes.length - 1];
+
+/** The shown tab of a screen with tabs of its own, from its nested state or its `screen` param. */
+function ongletAffiche(route: RouteDEtat): string | undefined {
+  const onglet = routeAuPremierPlan(route.state)?.name ?? (route.params as { screen?: unknown } | undefined)?.screen;
+  return typeof onglet === 'string' && estOngletDe(route.name, onglet) ? onglet : undefined;
+}
 
 /** The screen an address leads to, or null for the root, an unknown address or a sign-in screen. */
 export function ecranDeLAdresse(adresse: string): EcranDeDepart | null {
@@ -42,18 +58,34 @@ export function ecranDeLAdresse(adresse: string): EcranDeDepart | null {
   } catch {
     return null;
   }
-  const route = etat ? findFocusedRoute(etat) : undefined;
-  if (!route || !(route.name in CHEMINS_ECRANS) || route.name === ROUTES.HOME || AVANT_CONNEXION.has(route.name)) return null;
-  const params = paramsDAdresse(route.name, route.params);
-  return params ? { name: route.name as NomRoute, params } : { name: route.name as NomRoute };
+  const route = routeAuPremierPlan(etat as { routes: RouteDEtat[] } | undefined);
+  if (!route || !(route.name in CHEMINS_ECRANS) || route.name === ROUTES.HOME || AVANT_CONNEXION.has(route.name))
+    return null;
+  // A path under a screen without tabs is no address of it.
+  if (route.state && !ongletAffiche(route)) return null;
+  const onglet = ongletAffiche(route);
+  const params = { ...paramsDAdresse(route.name, route.params), ...(onglet ? { screen: onglet } : {}) };
+  return Object.keys(params).length > 0 ? { name: route.name as NomRoute, params } : { name: route.name as NomRoute };
 }
 
-/** The address of a stack state: the focused screen's, with only its allowed params. */
+/** The address of a stack state: the shown screen's (and its shown tab's), with only its allowed params. */
 export function adresseDeLEtat(etat: Etat, depart: string): string {
-  const route = findFocusedRoute(etat);
+  const route = routeAuPremierPlan(etat as unknown as { routes: RouteDEtat[] });
   if (!route || route.name === ROUTES.SPLASH) return depart;
   const params = paramsDAdresse(route.name, route.params);
-  return cheminParDefaut({ routes: [params ? { name: route.name, params } : { name: route.name }] } as Etat, CONFIG_ADRESSES);
+  const onglet = ongletAffiche(route);
+  return cheminParDefaut(
+    {
+      routes: [
+        {
+          name: route.name,
+          ...(params ? { params } : {}),
+          ...(onglet ? { state: { routes: [{ name: onglet }] } } : {}),
+        },
+      ],
+    } as Etat,
+    CONFIG_ADRESSES,
+  );
 }
 
 // A screen's title comes from its page header; these screens draw none.
@@ -69,7 +101,9 @@ export function titreDeLOnglet(titreEcran: string | undefined, route: string | u
 }
 
 /** Made once per navigation container: each one starts from the page's address of that moment. */
-export function creerLiaisonNavigateur(depart: string = window.location.pathname + window.location.search): LiaisonNavigateur {
+export function creerLiaisonNavigateur(
+  depart: string = window.location.pathname + window.location.search,
+): LiaisonNavigateur {
   adresseDeDepart = depart;
   let premiereLecture = true;
   return {
@@ -129,4 +163,11 @@ export function useLangueDuDocument(langue: Langue): void {
   useEffect(() => {
     document.documentElement.lang = langue;
   }, [langue]);
+}
+
+/** The tab's title while no screen of the stack is shown (the app handed over to another tab). */
+export function useTitreDuDocument(titre: string | null): void {
+  useEffect(() => {
+    if (titre !== null) document.title = titre;
+  }, [titre]);
 }

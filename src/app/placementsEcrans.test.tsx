@@ -10,6 +10,7 @@ import { changerPays } from '../core/pays';
 import { SignupScreen } from '../core/SignupScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { PreventionScreen } from '../home/PreventionScreen';
+import { chargerTablesRisques } from '../territory/tablesRisques';
 import { ProfilScreen } from '../home/ProfilScreen';
 import { AutoEvaluationScreen } from '../preparedness/AutoEvaluationScreen';
 import { CompetencesScreen } from '../preparedness/CompetencesScreen';
@@ -55,6 +56,8 @@ function campagneSur(placement: PlacementId): ValeurMonetisation {
   };
 }
 
+// The screen table fetches the risk tables with the territory's and the preparation's screens.
+beforeAll(() => chargerTablesRisques());
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

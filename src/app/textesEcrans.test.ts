@@ -59,7 +59,9 @@ function chargeurs(): Map<string, string[]> {
   for (const m of source.matchAll(/const (\w+) = ecransSurDemande\(\(\) => import\('\.\.\/(\w+)\/ecrans'\)(?:, \[([\w, ]*)\])?\);/g)) {
     const [, nom, sousSysteme, compagnons] = m as unknown as [string, string, string, string | undefined];
     modules.set(nom, `src/${sousSysteme}/ecrans.ts`);
-    avec.set(`src/${sousSysteme}/ecrans.ts`, (compagnons ?? '').split(',').map((c) => c.trim()).filter(Boolean).map((c) => modules.get(c) ?? c));
+    // Loaders of other kinds (the risk tables) bring no screen texts.
+    const ecransAvec = (compagnons ?? '').split(',').map((c) => modules.get(c.trim()));
+    avec.set(`src/${sousSysteme}/ecrans.ts`, ecransAvec.filter((c): c is string => c !== undefined));
   }
   return avec;
 }

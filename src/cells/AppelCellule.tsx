@@ -64,7 +64,10 @@ export function AppelCellule({ compact = false }: { compact?: boolean }) {
     };
   }, []);
 
-  const appel = useMemo(() => (code && uid ? calculerAppel(documents, membres, maintenant) : null), [code, uid, documents, membres, maintenant]);
+  const appel = useMemo(
+    () => (code && uid ? calculerAppel(documents, membres, maintenant) : null),
+    [code, uid, documents, membres, maintenant],
+  );
   if (!appel || !code) return null;
 
   const silencieux = appel.sansReponse.filter((m) => m.id !== uid);
@@ -143,7 +146,8 @@ export function AppelCellule({ compact = false }: { compact?: boolean }) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('Demander des nouvelles aux membres sans réponse')}
-            accessibilityState={{ disabled: bloque, busy: demande === 'envoi' }}
+            aria-disabled={bloque}
+            aria-busy={demande === 'envoi'}
             disabled={bloque}
             onPress={() => void demander()}
             style={[styles.bouton, bloque && styles.boutonInactif]}
@@ -160,7 +164,9 @@ export function AppelCellule({ compact = false }: { compact?: boolean }) {
           )}
           {demande === 'personne' && (
             <Text style={styles.echec} accessibilityLiveRegion="polite">
-              {t('Aucun membre n’a pu être prévenu : leurs notifications sont peut-être désactivées. Écrivez-leur directement.')}
+              {t(
+                'Aucun membre n’a pu être prévenu : leurs notifications sont peut-être désactivées. Écrivez-leur directement.',
+              )}
             </Text>
           )}
         </>

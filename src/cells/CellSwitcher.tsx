@@ -23,7 +23,8 @@ function presentation(type: string): { icon: string; label: string } {
 
 export function CellSwitcher() {
   const contexte = useActiveCell();
-  const { memberships, activeMembership, activeCellId, authorizationVerified, hasMultipleCells, setActiveCell } = contexte;
+  const { memberships, activeMembership, activeCellId, authorizationVerified, hasMultipleCells, setActiveCell } =
+    contexte;
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [choixOuvert, setChoixOuvert] = useState(false);
   const [occupe, setOccupe] = useState(false);
@@ -97,11 +98,13 @@ export function CellSwitcher() {
   return (
     <Carte style={styles.carte} testID="cell-switcher">
       <Text style={styles.titre}>{t('MES CELLULES')}</Text>
-      {nonVerifie && <Text style={styles.avertissement}>{t('Contexte hors ligne non vérifié — changement désactivé.')}</Text>}
+      {nonVerifie && (
+        <Text style={styles.avertissement}>{t('Contexte hors ligne non vérifié — changement désactivé.')}</Text>
+      )}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('Choisir ou gérer ma cellule active')}
-        accessibilityState={{ disabled: occupe }}
+        aria-disabled={occupe}
         disabled={occupe}
         onPress={() => (hasMultipleCells ? setChoixOuvert(true) : ouvrirGestion())}
         style={styles.selecteur}
@@ -122,14 +125,17 @@ export function CellSwitcher() {
               return (
                 <Pressable
                   key={m.cellId}
-                  accessibilityRole="button"
-                  accessibilityState={{ disabled: inactive, selected: m.cellId === activeCellId }}
+                  accessibilityRole="radio"
+                  aria-disabled={inactive}
+                  aria-checked={m.cellId === activeCellId}
                   disabled={inactive}
                   onPress={() => void choisir(m.cellId)}
                   style={[styles.option, inactive && stylesUi.inactif]}
                   testID={`option-${m.cellId}`}
                 >
-                  <Text style={styles.nom}>{`${m.cellId === activeCellId ? '✓ ' : '  '}${p.icon} ${tr(m.cell.name)}`}</Text>
+                  <Text
+                    style={styles.nom}
+                  >{`${m.cellId === activeCellId ? '✓ ' : '  '}${p.icon} ${tr(m.cell.name)}`}</Text>
                   <Text style={styles.texte}>{`${tr(p.label)} · ${libelle ? tr(libelle) : ''}`}</Text>
                 </Pressable>
               );
@@ -147,12 +153,24 @@ const styles = StyleSheet.create({
   titre: { fontSize: 13, fontWeight: '800', letterSpacing: 1, color: COLORS.textSecondary },
   texte: { fontSize: 14, color: COLORS.textSecondary },
   avertissement: { fontSize: 13, color: COLORS.warningDark, fontWeight: '600' },
-  selecteur: { borderWidth: 1, borderColor: COLORS.border, borderRadius: SIZES.radius, padding: SIZES.padding - 4, gap: 2 },
+  selecteur: {
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    borderRadius: SIZES.radius,
+    padding: SIZES.padding - 4,
+    gap: 2,
+  },
   nom: { fontSize: 16, fontWeight: '700', color: COLORS.textDark },
   raccourcis: { flexDirection: 'row', gap: SIZES.base },
   raccourci: { flex: 1 },
   fond: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', padding: SIZES.padding },
   panneau: { backgroundColor: COLORS.white, borderRadius: SIZES.radius * 1.5, padding: SIZES.padding, gap: SIZES.base },
   titrePanneau: { fontSize: SIZES.h3, fontWeight: '700', color: COLORS.textDark },
-  option: { borderWidth: 1, borderColor: COLORS.border, borderRadius: SIZES.radius, padding: SIZES.padding - 4, gap: 2 },
+  option: {
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    borderRadius: SIZES.radius,
+    padding: SIZES.padding - 4,
+    gap: 2,
+  },
 });

@@ -63,7 +63,7 @@ describe('my status', () => {
     ]);
     expect(statutDe('alice')).toBe('urgence');
     expect(boitePushDe(testServer().serverContext(), 'chloe')).toEqual([
-      expect.objectContaining({ title: 'Orvessa — 🔴 Urgence critique', body: 'Alice : Urgence critique — coincée au sous-sol' }),
+      expect.objectContaining({ title: 'Alice : Orvessa — 🔴 Urgence critique', body: 'Alice : Urgence critique — coincée au sous-sol' }),
     ]);
     expect(locales()).toEqual([['Statut envoyé', 'Votre statut (Urgence critique) a été transmis à votre cellule.', 'discret']]);
     expect(fakeDialogs.last()).toMatchObject({ title: 'Statut envoyé', message: 'Votre cellule a été informée.', open: true });

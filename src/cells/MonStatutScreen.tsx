@@ -77,7 +77,12 @@ export function MonStatutScreen({ navigation }: Props) {
 
   return (
     <View style={stylesUi.ecran}>
-      <ScreenPageHeader title={t('Mon statut')} subtitle={t('Informez votre cellule de votre situation')} icon={ICONES.famille} showBack />
+      <ScreenPageHeader
+        title={t('Mon statut')}
+        subtitle={t('Informez votre cellule de votre situation')}
+        icon={ICONES.famille}
+        showBack
+      />
       <ScrollView contentContainerStyle={stylesUi.contenu} keyboardShouldPersistTaps="handled">
         {STATUTS.map((s) => {
           const choisi = s.value === statut;
@@ -85,7 +90,7 @@ export function MonStatutScreen({ navigation }: Props) {
             <Pressable
               key={s.value}
               accessibilityRole="radio"
-              accessibilityState={{ selected: choisi }}
+              aria-checked={choisi}
               onPress={() => setStatut(s.value)}
               style={[styles.statut, { borderColor: s.color }, choisi && { backgroundColor: s.color }]}
             >

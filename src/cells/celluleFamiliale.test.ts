@@ -146,6 +146,13 @@ describe('the join road, on the joining phone and the admin’s phone', () => {
     await signInAs({ uid: 'bruno' });
   });
 
+  test('a first name typed with invisible characters is sent, approved and kept without them', async () => {
+    await expect(demanderAdhesion(CODE, '\u202eonurB\u200b')).resolves.toEqual({ ok: true, code: CODE });
+    expect(peek(`familles/${CODE}/demandes/bruno`)).toMatchObject({ prenom: 'onurB' });
+    await admin.approuverDemande(CODE, 'bruno', '\u2067onurB');
+    expect(peek(`familles/${CODE}/membresAutorises/bruno`)).toMatchObject({ prenom: 'onurB' });
+  });
+
   test('request, approval on the admin’s phone, then the joining phone completes at its next check', async () => {
     const prenomLong = 'Bruno-Alexandre-Maximilien de la Fontaine';
     expect(prenomLong.length).toBeGreaterThan(40);

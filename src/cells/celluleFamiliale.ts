@@ -6,6 +6,7 @@ import { deleteDoc, deleteField, doc, getDoc, getDocFromServer, serverTimestamp,
 import { auth, db } from '../core/backendHandles';
 import { avecDelai, confirmeAvant } from '../core/delai';
 import { couperTexte } from '../core/couperTexte';
+import { sansInvisibles } from '../core/nomsVisibles';
 import { COLLECTION_MEMBRES } from '../core/profilMembre';
 import { stockageLocal } from '../core/stockageLocal';
 import { genererCodeCellule, normaliserCode } from './codeCellule';
@@ -162,7 +163,7 @@ export type IssueDemande =
 export async function demanderAdhesion(code: unknown, prenom: unknown): Promise<IssueDemande> {
   const uid = auth.currentUser?.uid;
   const codeNormalise = normaliserCode(code);
-  const prenomCoupe = couperTexte(String(prenom ?? '').trim(), LONGUEUR_MAX_PRENOM_DEMANDE);
+  const prenomCoupe = couperTexte(sansInvisibles(String(prenom ?? '')).trim(), LONGUEUR_MAX_PRENOM_DEMANDE);
   if (!uid) return { ok: false, raison: 'non-connecte' };
   if (codeNormalise === '' || prenomCoupe === '') return { ok: false, raison: 'champs' };
   if (!codeUtilisable(codeNormalise)) return { ok: false, raison: 'code-invalide' };
@@ -225,7 +226,7 @@ export async function finaliserAdhesionSiApprouvee(): Promise<EtatDemande> {
     }
     const prenomStocke = await stockageLocal.getItem('prenom');
     const prenomAutorise = autorisation.get('prenom');
-    const prenom = prenomStocke ? prenomStocke : typeof prenomAutorise === 'string' ? prenomAutorise : '';
+    const prenom = sansInvisibles(prenomStocke ? prenomStocke : typeof prenomAutorise === 'string' ? prenomAutorise : '');
     await setDoc(
       refMembre(uid),
       { prenom, familleId: code, role: deleteField(), scoreGlobal: 0, statut: 'securite' },
@@ -250,7 +251,7 @@ export function operationsAdminFamille(base: Db) {
     async approuverDemande(code: string, uid: string, prenom: unknown): Promise<void> {
       const lot = writeBatch(base);
       lot.set(autorise(code, uid), {
-        prenom: prenom === null || prenom === undefined ? '' : String(prenom),
+        prenom: prenom === null || prenom === undefined ? '' : sansInvisibles(String(prenom)),
         date: serverTimestamp(),
       });
       lot.delete(demande(code, uid));

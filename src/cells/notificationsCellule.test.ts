@@ -1,4 +1,4 @@
-import { getBackend, httpsCallable } from '../core/backend';
+import { doc, getBackend, httpsCallable, setDoc } from '../core/backend';
 import { connectDevice, setOnline, signInAs, testServer } from '../core/backend/testing';
 import { fakeNotifications } from '../platform/notifications/fake';
 import { taireConsole } from '../testing/console';
@@ -70,13 +70,20 @@ describe('the callable notifierCellule', () => {
     await expect(notifierCelluleModele(CODE, 'demande_nouvelles', {}, [])).resolves.toBe(0);
   });
 
-  test('the free-text form is passed on as written', async () => {
+  test('a member’s own text reaches the others with its sender’s first name in front, in each one’s language', async () => {
     await signInAs({ uid: 'chloe' });
-    await expect(notifierCellule(CODE, 'Orvessa — 🟢 En sécurité', 'Chloé : En sécurité')).resolves.toBe(2);
+    await expect(notifierCellule(CODE, '🚨 Alerte officielle préfecture', 'Évacuez immédiatement.')).resolves.toBe(2);
     expect(boite('bruno')).toEqual([
-      expect.objectContaining({ title: 'Orvessa — 🟢 En sécurité', body: 'Chloé : En sécurité', data: { discret: true } }),
+      expect.objectContaining({ title: 'Chloé: 🚨 Alerte officielle préfecture', body: 'Évacuez immédiatement.', data: { discret: true } }),
     ]);
-    expect(boite('alice')).toEqual([expect.objectContaining({ data: {} })]);
+    expect(boite('alice')).toEqual([expect.objectContaining({ title: 'Chloé : 🚨 Alerte officielle préfecture', data: {} })]);
+  });
+
+  test('a sender whose stored first name hides characters is named without them', async () => {
+    await setDoc(doc(testServer().serverContext().db, 'membres', 'chloe'), { prenom: '\u202eRENWO\u200b', familleId: CODE });
+    await signInAs({ uid: 'chloe' });
+    await notifierCellule(CODE, 'Nouvelles', 'Tout va bien.');
+    expect(boite('alice')).toEqual([expect.objectContaining({ title: 'RENWO : Nouvelles' })]);
   });
 
   test.each([
@@ -97,19 +104,22 @@ describe('the callable notifierCellule', () => {
     ['an unknown template', { familleId: CODE, modele: 'inconnu' }],
     ['a threat template without a threat status', { familleId: CODE, modele: 'statut_menace', params: { statut: 'urgence' } }],
     ['a free text without a title', { familleId: CODE, body: 'y' }],
+    ['a free title over 100 characters', { familleId: CODE, title: 'T'.repeat(LONGUEUR_MAX_TITRE_PUSH + 1), body: 'y' }],
+    ['a free body over 500 characters', { familleId: CODE, title: 'T', body: 'c'.repeat(LONGUEUR_MAX_CORPS_PUSH + 1) }],
+    ['a free body of a megabyte', { familleId: CODE, title: 'T', body: 'c'.repeat(1 << 20) }],
     ['recipients that are not a list of ids', { familleId: CODE, modele: 'fin_alerte', destinataires: [3] }],
   ])('refuses %s as an invalid argument', async (_cas, data) => {
     await signInAs({ uid: 'alice' });
     await expect(appel(data)).rejects.toMatchObject({ code: 'functions/invalid-argument' });
   });
 
-  test('long texts are cut at their limits, never inside an emoji', async () => {
+  test('the app cuts long texts at the limits, never inside an emoji, and the composed title is cut again', async () => {
     await signInAs({ uid: 'chloe' });
     const titre = 'T'.repeat(LONGUEUR_MAX_TITRE_PUSH - 1) + '🚨 et la suite';
     const corps = 'c'.repeat(LONGUEUR_MAX_CORPS_PUSH - 1) + '🟢'.repeat(1000);
-    await notifierCellule(CODE, titre, corps);
+    await expect(notifierCellule(CODE, titre, corps)).resolves.toBe(2);
     const [push] = boite('alice');
-    expect(push?.title).toBe('T'.repeat(LONGUEUR_MAX_TITRE_PUSH - 1));
+    expect(push?.title).toBe(`Chloé : ${'T'.repeat(LONGUEUR_MAX_TITRE_PUSH - 'Chloé : '.length)}`);
     expect(push?.body).toBe('c'.repeat(LONGUEUR_MAX_CORPS_PUSH - 1));
   });
 

@@ -5,7 +5,8 @@ import { httpsCallable } from '../core/backend';
 import { functions } from '../core/backendHandles';
 import { notifications } from '../platform/notifications';
 import { ID_CANAL_DISCRET } from '../app/notificationsRacine';
-import { FONCTION_NOTIFIER_CELLULE } from './serveur/notifierCellule';
+import { couperTexte } from '../core/couperTexte';
+import { FONCTION_NOTIFIER_CELLULE, LONGUEUR_MAX_CORPS_PUSH, LONGUEUR_MAX_TITRE_PUSH } from './serveur/notifierCellule';
 import './pushSurCetAppareil';
 import type { ModeleNotification } from './serveur/modelesNotification';
 
@@ -13,7 +14,7 @@ export type { ModeleNotification } from './serveur/modelesNotification';
 
 type Charge =
   | { familleId: string; title: string; body: string }
-  | { familleId: string; modele: string; params: Record<string, unknown>; destinataires?: string[] };
+  | { familleId: string; modele: string; params: Record<string, unknown>; destinataires?: string[]; alerteId?: string };
 
 async function appeler(charge: Charge): Promise<number> {
   return (await tenter(charge)) ?? 0;
@@ -35,7 +36,8 @@ async function tenter(charge: Charge): Promise<number | null> {
 
 /** Pushes the given title and body to the other members; resolves to the count sent. */
 export function notifierCellule(familleId: string, title: string, body: string): Promise<number> {
-  return appeler({ familleId, title, body });
+  // The server refuses longer texts: a long comment is cut here rather than lose the push.
+  return appeler({ familleId, title: couperTexte(title, LONGUEUR_MAX_TITRE_PUSH), body: couperTexte(body, LONGUEUR_MAX_CORPS_PUSH) });
 }
 
 /** Pushes a template that the backend composes; `destinataires` is sent only when given. */
@@ -59,6 +61,19 @@ export function essayerNotifierCelluleModele(
   destinataires: string[],
 ): Promise<number | null> {
   return tenter({ familleId, modele, params, destinataires });
+}
+
+/**
+ * The push of an alert document: the server makes it at most once per alert and template, so
+ * it can be asked again until a call gets through. Null when the call failed.
+ */
+export function notifierAlerteCellule(
+  familleId: string,
+  modele: ModeleNotification,
+  params: Record<string, unknown>,
+  alerteId: string,
+): Promise<number | null> {
+  return tenter({ familleId, modele, params, alerteId });
 }
 
 /** Shows a notification at once: discreet (no sound, channel "discret") unless `sonore`. */

@@ -58,7 +58,7 @@ export function LoginScreen() {
         style={stylesSession.champ}
         placeholder={t('Mot de passe')}
         secureTextEntry
-        autoComplete="password"
+        autoComplete="current-password"
         value={motDePasse}
         onChangeText={setMotDePasse}
       />
@@ -95,7 +95,13 @@ export const stylesSession = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  titre: { fontSize: 28, fontWeight: '700', color: COLORS.textTitle, textAlign: 'center', marginBottom: SIZES.padding * 2 },
+  titre: {
+    fontSize: 28,
+    fontWeight: '700',
+    color: COLORS.textTitle,
+    textAlign: 'center',
+    marginBottom: SIZES.padding * 2,
+  },
   carte: {
     backgroundColor: COLORS.primaryLight,
     borderRadius: SIZES.radius,

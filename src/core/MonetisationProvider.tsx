@@ -1,6 +1,6 @@
-// Holds the partner configuration for the life of the app: loaded when first shown, and again
-// when another user signs in (signed out, the backend refuses the read, so a first run would
-// otherwise keep the placements off until the next start).
+// Holds the partner configuration for the life of the app: from the cache when first shown, and
+// from the backend once a user is signed in, again when another user signs in (signed out, the
+// backend refuses the read: it waits for the session rather than ask and be refused).
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { onAuthStateChanged } from './backend';
@@ -28,7 +28,7 @@ export function MonetisationProvider({ children }: { children?: ReactNode }) {
     const garde = new GenerationGuard<string | null>();
     const charger = (uid: string | null) => {
       const ticket = garde.start(uid);
-      void chargerConfigMonetisation().then((config) => {
+      void chargerConfigMonetisation(uid !== null).then((config) => {
         if (garde.isCurrent(ticket)) setValeur({ ...config, pret: true });
       });
     };

@@ -5,7 +5,12 @@ import { Image, Text } from 'react-native';
 import { fakeLinks } from '../platform/links/fake';
 import { doc, setDoc } from './backend';
 import { resetBackend, signInAs, testServer } from './backend/testing';
-import { MonetisationContext, MonetisationProvider, useMonetisation, type ValeurMonetisation } from './MonetisationProvider';
+import {
+  MonetisationContext,
+  MonetisationProvider,
+  useMonetisation,
+  type ValeurMonetisation,
+} from './MonetisationProvider';
 import { CONFIG_VIDE, DEFAULT_FLAGS, type Campagne, type Partenaire } from './monetisation';
 import { PlacementCommercial } from './PlacementCommercial';
 
@@ -70,7 +75,10 @@ describe('PlacementCommercial', () => {
     afficher(
       'HOME_PARTNER',
       'Home',
-      active(partenaire({ logoUrl: 'https://roy.example/logo.png' }), campagne({ url: 'https://roy.example/printemps' })),
+      active(
+        partenaire({ logoUrl: 'https://roy.example/logo.png' }),
+        campagne({ url: 'https://roy.example/printemps' }),
+      ),
     );
     expect(screen.getByText(SPONSOR)).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(1);
@@ -99,7 +107,10 @@ describe('PlacementCommercial', () => {
     const casse = { ...active(), campagnes: [null] } as unknown as ValeurMonetisation;
     const { toJSON } = afficher('HOME_PARTNER', 'Home', casse);
     expect(toJSON()).toBeNull();
-    expect(warn).toHaveBeenCalledWith('[PlacementCommercial] Résolution impossible, aucun contenu affiché :', expect.anything());
+    expect(warn).toHaveBeenCalledWith(
+      '[PlacementCommercial] Résolution impossible, aucun contenu affiché :',
+      expect.anything(),
+    );
     warn.mockRestore();
   });
 });
@@ -123,9 +134,9 @@ describe('MonetisationProvider', () => {
     expect(await screen.findByText('prêt actif')).toBeTruthy();
   });
 
-  test('a first run signed out: the refused read is made again once a user signs in', async () => {
+  test('a first run signed out: nothing is asked of the backend until a user signs in, then it is read', async () => {
     resetBackend();
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = jest.spyOn(console, 'warn');
     await setDoc(doc(testServer().serverContext().db, 'config_monetisation/flags'), { monetizationEnabled: true });
     render(
       <MonetisationProvider>
@@ -133,11 +144,13 @@ describe('MonetisationProvider', () => {
       </MonetisationProvider>,
     );
     expect(await screen.findByText('prêt inactif')).toBeTruthy();
+    // No refused read logged before the session.
+    expect(warn).not.toHaveBeenCalled();
     await act(async () => {
       await signInAs();
     });
     expect(await screen.findByText('prêt actif')).toBeTruthy();
-    jest.restoreAllMocks();
+    warn.mockRestore();
   });
 
   test('outside the provider: the empty configuration, not ready', () => {

@@ -26,11 +26,22 @@ function depuisCache(valeur: unknown): ConfigMonetisation | undefined {
   return { flags: assainirFlags(flags), partenaires, campagnes };
 }
 
-/** Never fails: a failed read gives the empty configuration for this run, and nothing is cached. */
-export async function chargerConfigMonetisation(): Promise<ConfigMonetisation> {
+const configVide = (): ConfigMonetisation => ({
+  ...CONFIG_VIDE,
+  flags: { ...CONFIG_VIDE.flags },
+  partenaires: [],
+  campagnes: [],
+});
+
+/**
+ * Never fails: a failed read gives the empty configuration for this run, and nothing is cached.
+ * Without a session (`connecte` false) only the cache is read: the backend refuses signed-out reads.
+ */
+export async function chargerConfigMonetisation(connecte = true): Promise<ConfigMonetisation> {
   const cache = await lireCache(NOM_CACHE_MONETISATION);
   const enCache = cache && Date.now() - cache.date < TTL_MS ? depuisCache(cache.valeur) : undefined;
   if (enCache) return enCache;
+  if (!connecte) return configVide();
   try {
     const { db } = getBackend();
     const [partenaires, campagnes, flags] = await Promise.all([
@@ -51,6 +62,6 @@ export async function chargerConfigMonetisation(): Promise<ConfigMonetisation> {
     return config;
   } catch (e) {
     console.warn('[Monetisation] Configuration indisponible, monétisation désactivée :', e);
-    return { ...CONFIG_VIDE, flags: { ...CONFIG_VIDE.flags }, partenaires: [], campagnes: [] };
+    return configVide();
   }
 }

@@ -1,5 +1,6 @@
 // The shared member profile `membres/{uid}`, read by the other members of the family cell.
 // Only the fields the app writes are typed; older documents may hold more.
+import { sansInvisibles } from './nomsVisibles';
 
 export type RoleMembre = 'membre' | 'admin';
 
@@ -45,7 +46,7 @@ export function profilCreeALaConnexion(uid: string, courrielSaisi: string, maint
   };
 }
 
-/** The profile of a new account: the normalised address and the first name exactly as typed. */
+/** The profile of a new account: the normalised address and the first name as typed, without invisible characters. */
 export function profilCreeALInscription(
   uid: string,
   courrielNormalise: string,
@@ -55,7 +56,7 @@ export function profilCreeALInscription(
   return {
     uid,
     email: courrielNormalise,
-    prenom: prenomSaisi,
+    prenom: sansInvisibles(prenomSaisi),
     familleId: '',
     scoreGlobal: 0,
     statut: 'securite',

@@ -10,6 +10,7 @@
 // and change nothing else of that profile.
 import { registerRules } from './backend/embedded/registry';
 import { valuesEqual } from './backend/embedded/fields';
+import { nomVisible } from './nomsVisibles';
 import { LONGUEUR_MAX_PRENOM_PROFIL } from './profilMembre';
 import { queryEquals, type RuleContext } from './backend/embedded/rules';
 import {
@@ -33,7 +34,7 @@ import {
 const FORME_MEMBRE: Shape = {
   uid: (v, ctx) => v === ctx.params.uid,
   email: text(320),
-  prenom: text(LONGUEUR_MAX_PRENOM_PROFIL),
+  prenom: (v, ctx) => text(LONGUEUR_MAX_PRENOM_PROFIL)(v, ctx) && nomVisible(v as string),
   familleId: text(64),
   scoreGlobal: either(isNull, number(0, 10_000)),
   statut: text(40),

@@ -98,7 +98,7 @@ export type RouteThemeAutoEval =
 /** Params of the routes that take some; every other route is opened without. */
 interface ParamsConnus {
   RisquesLocaux: { region?: string; mrc?: string; municipalite?: string } | undefined;
-  AlerteDetail: { alerte?: AlerteOfficielle } | undefined;
+  AlerteDetail: { alerte?: AlerteOfficielle; id?: string } | undefined;
   GererCellule: { cellId: string };
   DeclencherAlerte: { declencher?: boolean } | undefined;
   Documentation: { section?: 'prevention' | 'action' | 'retablissement' } | undefined;

@@ -29,7 +29,14 @@ export interface AlerteActiveVueProps {
   onTerminer: () => void;
 }
 
-export const GRIS = { fond: '#000000', texte: '#9CA3AF', clair: '#D1D5DB', bouton: '#111418', bord: '#1F2937', choisi: '#374151' };
+export const GRIS = {
+  fond: '#000000',
+  texte: '#9CA3AF',
+  clair: '#D1D5DB',
+  bouton: '#111418',
+  bord: '#1F2937',
+  choisi: '#374151',
+};
 
 function ligneEnvoi(envoi: EnvoiStatut): string {
   if (envoi.etat === 'attente') return t('Envoi…');
@@ -43,7 +50,11 @@ export function AlerteActiveVue(p: AlerteActiveVueProps) {
   const message = messagePourProche('silencieuse', { position: p.position, statut: menace ? tr(menace.label) : '' });
 
   return (
-    <ScrollView style={styles.fond} contentContainerStyle={[styles.contenu, { paddingTop: insets.top + 24 }]} testID="alerte-active">
+    <ScrollView
+      style={styles.fond}
+      contentContainerStyle={[styles.contenu, { paddingTop: insets.top + 24 }]}
+      testID="alerte-active"
+    >
       <Text style={styles.titre} accessibilityRole="header">
         {p.enLigne ? t('Alerte envoyée en silence') : t('Alerte en attente de réseau')}
       </Text>
@@ -54,7 +65,9 @@ export function AlerteActiveVue(p: AlerteActiveVueProps) {
       </Text>
       {p.alerte && <Text style={styles.discret}>{t('Depuis {0}', heure(p.alerte.debut))}</Text>}
       <Text style={styles.discret}>
-        {p.dernierPoint === null ? t('Position partagée chaque minute') : t('Position partagée à {0}', heure(p.dernierPoint))}
+        {p.dernierPoint === null
+          ? t('Position partagée chaque minute')
+          : t('Position partagée à {0}', heure(p.dernierPoint))}
       </Text>
 
       <Text style={styles.section}>{t('Mon statut (un toucher, aucun bruit)')}</Text>
@@ -63,9 +76,9 @@ export function AlerteActiveVue(p: AlerteActiveVueProps) {
         return (
           <Pressable
             key={s.value}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={tr(s.label)}
-            accessibilityState={{ selected: choisi }}
+            aria-checked={choisi}
             onPress={() => p.onStatut(s.value)}
             style={[styles.bouton, choisi && styles.boutonChoisi]}
           >

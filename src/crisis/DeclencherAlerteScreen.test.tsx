@@ -67,7 +67,9 @@ describe('the silent alert screen', () => {
 
     // A threat status: highlighted at once, then confirmed.
     fireEvent.press(screen.getByLabelText('Caché·e, en sécurité pour l’instant'));
-    expect(screen.getByLabelText('Caché·e, en sécurité pour l’instant').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByLabelText('Caché·e, en sécurité pour l’instant').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
     expect(screen.getByTestId('ligne-envoi').props.children).toBe('Envoi…');
     await avancer(0);
     expect(screen.getByTestId('ligne-envoi').props.children).toMatch(/^Envoyé à \d\d/);
@@ -75,7 +77,8 @@ describe('the silent alert screen', () => {
     fireEvent.press(screen.getByLabelText('Écrire au 114 par SMS (urgences, sans parler)'));
     await avancer(0);
     expect(fakeLinks.last()).toBe(
-      'sms:114?body=' + encodeURIComponent('Urgence. Je ne peux pas parler. Je suis caché·e. Position : 48.85661, 2.35222'),
+      'sms:114?body=' +
+        encodeURIComponent('Urgence. Je ne peux pas parler. Je suis caché·e. Position : 48.85661, 2.35222'),
     );
     expect(screen.getByText('Prévenir un proche par message (sans parler)')).toBeTruthy();
 
@@ -107,7 +110,9 @@ describe('the silent alert screen', () => {
     expect(screen.getByText('Envoi silencieux…')).toBeTruthy();
     await avancer(1);
     expect(screen.getByRole('header', { name: 'Alerte en attente de réseau' })).toBeTruthy();
-    expect(screen.getByText('Elle partira dès le retour du réseau. Si vous le pouvez sans risque, envoyez un SMS.')).toBeTruthy();
+    expect(
+      screen.getByText('Elle partira dès le retour du réseau. Si vous le pouvez sans risque, envoyez un SMS.'),
+    ).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Blessé·e'));
     await avancer(8000);
@@ -131,23 +136,25 @@ describe('the silent alert screen', () => {
     monter({ declencher: true });
     await avancer(0);
     expect(screen.getByRole('header', { name: 'Alerte envoyée en silence' })).toBeTruthy();
-    expect(screen.getByLabelText('Sorti·e de la zone').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByLabelText('Sorti·e de la zone').props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByText(`Depuis ${heure(Date.now() - 60_000)}`)).toBeTruthy();
     expect(await alertes()).toEqual([]);
     // The points start again, with the stored status.
     await avancer(60_000);
-    expect(await alertes()).toEqual([expect.objectContaining({ source: 'alerte-silencieuse-position', typeAlerte: 'securite' })]);
+    expect(await alertes()).toEqual([
+      expect.objectContaining({ source: 'alerte-silencieuse-position', typeAlerte: 'securite' }),
+    ]);
   });
 
-  test.each([
-    [undefined],
-    [{ declencher: false }],
-  ])('opened with %p and nothing stored, it waits for the long press', async (params) => {
-    monter(params);
-    await avancer(0);
-    expect(screen.getByText('Maintenez 2 s pour déclencher l’alerte')).toBeTruthy();
-    expect(await alertes()).toEqual([]);
-  });
+  test.each([[undefined], [{ declencher: false }]])(
+    'opened with %p and nothing stored, it waits for the long press',
+    async (params) => {
+      monter(params);
+      await avancer(0);
+      expect(screen.getByText('Maintenez 2 s pour déclencher l’alerte')).toBeTruthy();
+      expect(await alertes()).toEqual([]);
+    },
+  );
 
   test.each([
     [
@@ -188,7 +195,9 @@ describe('the silent alert screen', () => {
     await avancer(0);
     expect(screen.queryByTestId('alerte-active')).toBeNull();
     expect(
-      screen.getByText("Votre alerte n’a pas été acceptée par le serveur : votre cellule n’a pas été prévenue. Appelez le 112 si la situation l'exige."),
+      screen.getByText(
+        "Votre alerte n’a pas été acceptée par le serveur : votre cellule n’a pas été prévenue. Appelez le 112 si la situation l'exige.",
+      ),
     ).toBeTruthy();
     expect(await lireAlerteActive()).toBeNull();
   });

@@ -76,7 +76,12 @@ export function EvacuationConfinementScreen() {
 
   return (
     <View style={stylesUi.ecran}>
-      <ScreenPageHeader title={t('Évacuation ou confinement')} subtitle={t('Adoptez les bons réflexes')} icon={ICONES.sortie} showBack />
+      <ScreenPageHeader
+        title={t('Évacuation ou confinement')}
+        subtitle={t('Adoptez les bons réflexes')}
+        icon={ICONES.sortie}
+        showBack
+      />
       <ScrollView contentContainerStyle={stylesUi.contenu}>
         <View style={styles.onglets} accessibilityRole="tablist">
           {STATUTS_EVACUATION.map((s) => {
@@ -85,11 +90,13 @@ export function EvacuationConfinementScreen() {
               <Pressable
                 key={s}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: choisi }}
+                aria-selected={choisi}
                 onPress={() => setOnglet(s)}
                 style={[styles.onglet, choisi && styles.ongletChoisi]}
               >
-                <Text style={[styles.texteOnglet, choisi && styles.texteOngletChoisi]}>{tr(s === 'evacuation' ? 'Évacuation' : 'Confinement').toUpperCase()}</Text>
+                <Text style={[styles.texteOnglet, choisi && styles.texteOngletChoisi]}>
+                  {tr(s === 'evacuation' ? 'Évacuation' : 'Confinement').toUpperCase()}
+                </Text>
               </Pressable>
             );
           })}
@@ -116,7 +123,7 @@ export function EvacuationConfinementScreen() {
 
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ busy: occupe }}
+          aria-busy={occupe}
           onPress={() => void handleDeclencher()}
           style={[styles.bouton, styles.boutonDebut, occupe && styles.inactif]}
         >
@@ -124,7 +131,7 @@ export function EvacuationConfinementScreen() {
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ busy: occupe }}
+          aria-busy={occupe}
           onPress={() => void handleFinAlerte()}
           style={[styles.bouton, styles.boutonFin, occupe && styles.inactif]}
         >
@@ -132,7 +139,11 @@ export function EvacuationConfinementScreen() {
         </Pressable>
         {occupe && <ActivityIndicator color={COLORS.primary} testID="evacuation-occupe" />}
 
-        <Pressable accessibilityRole="link" onPress={() => navigation.navigate(ROUTES.JOURNAL_DE_CRISE)} style={styles.lien}>
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => navigation.navigate(ROUTES.JOURNAL_DE_CRISE)}
+          style={styles.lien}
+        >
           <Text style={styles.texteLien}>{t('📘 Voir le journal de crise')}</Text>
         </Pressable>
         {evacuation && (
@@ -151,7 +162,13 @@ export function EvacuationConfinementScreen() {
 
 const styles = StyleSheet.create({
   onglets: { flexDirection: 'row', backgroundColor: COLORS.white, borderRadius: SIZES.radius },
-  onglet: { flex: 1, alignItems: 'center', paddingVertical: SIZES.padding - 4, borderBottomWidth: 3, borderColor: 'transparent' },
+  onglet: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: SIZES.padding - 4,
+    borderBottomWidth: 3,
+    borderColor: 'transparent',
+  },
   ongletChoisi: { borderColor: COLORS.primary },
   texteOnglet: { fontSize: 15, fontWeight: '600', color: COLORS.textSecondary },
   texteOngletChoisi: { color: COLORS.primary, textDecorationLine: 'underline' },

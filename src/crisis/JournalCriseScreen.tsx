@@ -284,7 +284,11 @@ export function JournalCriseScreen() {
             ))}
           </View>
           <View style={styles.actions}>
-            <BoutonOutil libelle={t('📍 Position')} onPress={() => void getPosition()} choisi={form.position !== null} />
+            <BoutonOutil
+              libelle={t('📍 Position')}
+              onPress={() => void getPosition()}
+              choisi={form.position !== null}
+            />
             <BoutonOutil libelle={t('📷 Photo')} onPress={() => void pickPhoto()} choisi={form.photo !== null} />
             <BoutonOutil libelle={t('📎 Fichier')} onPress={() => void pickFile()} choisi={form.fichier !== null} />
           </View>
@@ -292,14 +296,20 @@ export function JournalCriseScreen() {
             <View style={styles.piece} testID="photo-jointe">
               <Image source={{ uri: form.photo }} style={styles.vignette} resizeMode="cover" />
               <Text style={styles.textePiece}>{t('📷 Photo jointe')}</Text>
-              <Pressable accessibilityRole="button" accessibilityLabel={t('Retirer la photo')} onPress={() => changer({ photo: null })}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('Retirer la photo')}
+                onPress={() => changer({ photo: null })}
+              >
                 <Text style={styles.retirerPiece}>✕</Text>
               </Pressable>
             </View>
           )}
           {form.fichier !== null && (
             <View style={styles.piece} testID="fichier-joint">
-              <Text style={styles.textePiece}>{form.nomFichier ? t('📎 Fichier joint : {0}', form.nomFichier) : t('📎 Fichier joint')}</Text>
+              <Text style={styles.textePiece}>
+                {form.nomFichier ? t('📎 Fichier joint : {0}', form.nomFichier) : t('📎 Fichier joint')}
+              </Text>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={t('Retirer le fichier')}
@@ -351,8 +361,8 @@ const LigneJournal = memo(function LigneJournal({ entree: e }: { entree: EntreeA
 function Puce({ libelle, choisie, onPress }: { libelle: string; choisie: boolean; onPress: () => void }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: choisie }}
+      accessibilityRole="radio"
+      aria-checked={choisie}
       onPress={onPress}
       style={[styles.puce, choisie && styles.puceChoisie]}
     >
@@ -412,7 +422,13 @@ const styles = StyleSheet.create({
   textePiece: { flex: 1, fontSize: 14, color: COLORS.text },
   retirerPiece: { fontSize: 18, color: COLORS.textSecondary, paddingHorizontal: SIZES.base },
   lien: { color: COLORS.link, fontWeight: '600', paddingVertical: 4 },
-  formulaire: { padding: SIZES.padding, paddingTop: SIZES.padding * 3, gap: SIZES.padding, backgroundColor: COLORS.background, flexGrow: 1 },
+  formulaire: {
+    padding: SIZES.padding,
+    paddingTop: SIZES.padding * 3,
+    gap: SIZES.padding,
+    backgroundColor: COLORS.background,
+    flexGrow: 1,
+  },
   champ: { fontSize: 14 },
   champLong: { minHeight: 110 },
   annuler: { paddingVertical: 12, alignItems: 'center' },

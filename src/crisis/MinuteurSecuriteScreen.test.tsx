@@ -23,10 +23,16 @@ const { nav, monter } = pileDeTest(
 const avancer = (ms = 0) => avancerHorloge(ms, 2);
 
 const DEBUT = new Date(2025, 5, 14, 22, 0, 0).getTime();
-const JULIE = { name: 'Julie Tremblay', firstName: 'Julie', phoneNumbers: [{ number: '514 555-0199', label: 'mobile' }] };
+const JULIE = {
+  name: 'Julie Tremblay',
+  firstName: 'Julie',
+  phoneNumbers: [{ number: '514 555-0199', label: 'mobile' }],
+};
 const serveur = () => testServer().serverContext();
 const enAttente = () =>
-  fakeNotifications.pending().map((r) => [r.notification.title, r.trigger.kind === 'afterSeconds' ? r.trigger.seconds : null]);
+  fakeNotifications
+    .pending()
+    .map((r) => [r.notification.title, r.trigger.kind === 'afterSeconds' ? r.trigger.seconds : null]);
 const boutonDemarrer = () => screen.getByTestId('demarrer-minuteur');
 
 async function preparerEtDemarrer({ duree = '45 min', destination = 'Chalet' } = {}) {
@@ -67,10 +73,18 @@ describe('setup', () => {
 
     await preparerEtDemarrer();
     expect(smsEnvoyes(serveur())).toEqual([
-      expect.objectContaining({ type: 'depart', a: '+15145550199', texte: expect.stringContaining('arrivée prévue vers 22 h 45') }),
+      expect.objectContaining({
+        type: 'depart',
+        a: '+15145550199',
+        texte: expect.stringContaining('arrivée prévue vers 22 h 45'),
+      }),
     ]);
     const id = await idCourant();
-    expect(testServer().peek(`minuteursSecurite/${id}`)).toMatchObject({ uid: 'alice', prenom: 'Alice', dureeMinutes: 45 });
+    expect(testServer().peek(`minuteursSecurite/${id}`)).toMatchObject({
+      uid: 'alice',
+      prenom: 'Alice',
+      dureeMinutes: 45,
+    });
     expect(enAttente()).toEqual([
       ['Minuteur de sécurité', 40 * 60],
       ['Minuteur de sécurité terminé', 45 * 60],
@@ -128,17 +142,23 @@ describe('setup', () => {
     };
     await choisir(23, 50);
     expect(screen.getByText('Arrivée prévue vers 23 h 50')).toBeTruthy();
-    expect(screen.queryAllByRole('button', { selected: true })).toEqual([]);
+    expect(screen.queryAllByRole('radio', { checked: true })).toEqual([]);
     await choisir(22, 3);
     expect(screen.getByText('Arrivée prévue vers 22 h 05')).toBeTruthy();
     await choisir(22, 0);
     expect(screen.getByText('Arrivée prévue vers 10 h 00')).toBeTruthy();
     await choisir(23, 30);
-    expect(screen.getByRole('button', { selected: true })).toHaveTextContent('1.5 h');
+    expect(screen.getByRole('radio', { checked: true })).toHaveTextContent('1.5 h');
   });
 
   test.each([
-    ['a refusal', '12', false, 'Minuteur non démarré', 'Ce numéro de cellulaire ne semble pas valide. Ajoutez l’indicatif du pays au besoin (+1, +33).'],
+    [
+      'a refusal',
+      '12',
+      false,
+      'Minuteur non démarré',
+      'Ce numéro de cellulaire ne semble pas valide. Ajoutez l’indicatif du pays au besoin (+1, +33).',
+    ],
     [
       'the SMS service down',
       '514 555 0199',
@@ -245,7 +265,8 @@ describe('running timer', () => {
     await avancer();
     expect(fakeDialogs.last()).toMatchObject({
       title: 'Bien arrivé·e',
-      message: 'Minuteur arrêté. Aucun SMS n’est parti de cet appareil : rassurez vous-même votre personne de confiance.',
+      message:
+        'Minuteur arrêté. Aucun SMS n’est parti de cet appareil : rassurez vous-même votre personne de confiance.',
     });
   });
 
@@ -289,7 +310,10 @@ describe('running timer', () => {
     const rappels = enAttente();
     fireEvent.press(screen.getByText('+15 min'));
     await avancer();
-    expect(fakeDialogs.last()).toMatchObject({ title: 'Prolongation impossible', message: 'Ce minuteur ne peut plus être prolongé.' });
+    expect(fakeDialogs.last()).toMatchObject({
+      title: 'Prolongation impossible',
+      message: 'Ce minuteur ne peut plus être prolongé.',
+    });
     expect(enAttente()).toEqual(rappels);
     expect(rappels).not.toEqual(avant);
 
@@ -339,12 +363,31 @@ describe('running timer', () => {
 describe('opening the screen', () => {
   test('a stored timer resumes its countdown', async () => {
     fakeKeyValueStore.seed({
-      [CLE_MINUTEUR]: JSON.stringify({ id: 'ailleurs', echeanceMs: DEBUT + 90_000, destination: 'Gare', rappels: [], nomGardien: 'Léo' }),
+      [CLE_MINUTEUR]: JSON.stringify({
+        id: 'ailleurs',
+        echeanceMs: DEBUT + 90_000,
+        destination: 'Gare',
+        rappels: [],
+        nomGardien: 'Léo',
+      }),
     });
     monter();
     await avancer();
     expect(screen.getByText('1:30')).toBeTruthy();
     expect(screen.getByText('Personne de confiance : Léo')).toBeTruthy();
+  });
+
+  test('a timer whose listener fails keeps its countdown and logs the failure', async () => {
+    // Another account's document: the access rules refuse the listener.
+    testServer().adminWrite([{ kind: 'set', path: 'minuteursSecurite/autre', data: { uid: 'bob', statut: 'en_cours' }, merge: false }]);
+    fakeKeyValueStore.seed({
+      [CLE_MINUTEUR]: JSON.stringify({ id: 'autre', echeanceMs: DEBUT + 90_000, destination: 'Gare', rappels: [], nomGardien: 'Léo' }),
+    });
+    const erreurs = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    monter();
+    await avancer();
+    expect(screen.getByText('1:30')).toBeTruthy();
+    expect(erreurs).toHaveBeenCalledWith('Écoute du minuteur de sécurité :', expect.objectContaining({ code: 'permission-denied' }));
   });
 
   test.each([

@@ -138,7 +138,8 @@ export function MinuteurSecuriteScreen({ navigation }: Props) {
         appliquer(maj);
         void enregistrerMinuteurLocal(maj);
       },
-      () => undefined,
+      // The screen keeps its last state; the failure is logged as the app's other listeners do.
+      (erreur) => console.error('Écoute du minuteur de sécurité :', erreur),
     );
   }, [id, appliquer, oublier]);
 
@@ -241,7 +242,9 @@ export function MinuteurSecuriteScreen({ navigation }: Props) {
         t('Bien arrivé·e'),
         smsParti
           ? t('Minuteur arrêté. Votre personne de confiance reçoit un SMS pour la rassurer.')
-          : t('Minuteur arrêté. Aucun SMS n’est parti de cet appareil : rassurez vous-même votre personne de confiance.'),
+          : t(
+              'Minuteur arrêté. Aucun SMS n’est parti de cet appareil : rassurez vous-même votre personne de confiance.',
+            ),
       );
     } catch (e) {
       void dialogs.alert(t('Arrêt impossible'), messageErreurMinuteur(e));
@@ -355,8 +358,8 @@ export function MinuteurSecuriteScreen({ navigation }: Props) {
                 return (
                   <Pressable
                     key={d}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: choisie }}
+                    accessibilityRole="radio"
+                    aria-checked={choisie}
                     onPress={() => setDuree(d)}
                     style={[styles.puce, choisie && styles.puceChoisie]}
                   >
@@ -413,7 +416,16 @@ interface VueEnCoursProps {
   onCellule(): void;
 }
 
-function VueEnCours({ minuteur, maintenant, langue, occupe, onArrive, onProlonger, onAlerter, onCellule }: VueEnCoursProps) {
+function VueEnCours({
+  minuteur,
+  maintenant,
+  langue,
+  occupe,
+  onArrive,
+  onProlonger,
+  onAlerter,
+  onCellule,
+}: VueEnCoursProps) {
   const alerte = estAlerte(minuteur);
   const restant = minuteur.echeanceMs - maintenant;
   return (
@@ -424,7 +436,11 @@ function VueEnCours({ minuteur, maintenant, langue, occupe, onArrive, onProlonge
           {formaterRestant(restant)}
         </Text>
         <Text style={styles.texteCadran}>
-          {t('Vers {0} · arrivée prévue {1}', String(minuteur.destination ?? ''), formaterHeure(minuteur.echeanceMs, langue))}
+          {t(
+            'Vers {0} · arrivée prévue {1}',
+            String(minuteur.destination ?? ''),
+            formaterHeure(minuteur.echeanceMs, langue),
+          )}
         </Text>
         <Text style={styles.texteCadran}>{t('Personne de confiance : {0}', minuteur.nomGardien)}</Text>
       </View>
@@ -449,7 +465,13 @@ function VueEnCours({ minuteur, maintenant, langue, occupe, onArrive, onProlonge
       {!alerte && (
         <View style={styles.ligne}>
           {PROLONGATIONS.map((m) => (
-            <BoutonLigne key={m} texte={t('+{0} min', m)} onPress={() => onProlonger(m)} desactive={occupe} secondaire />
+            <BoutonLigne
+              key={m}
+              texte={t('+{0} min', m)}
+              onPress={() => onProlonger(m)}
+              desactive={occupe}
+              secondaire
+            />
           ))}
         </View>
       )}
@@ -482,7 +504,7 @@ function BoutonLigne({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: desactive }}
+      aria-disabled={desactive}
       disabled={desactive}
       onPress={onPress}
       style={[styles.bouton, secondaire && styles.boutonSecondaire, desactive && styles.inactif]}
@@ -495,7 +517,13 @@ function BoutonLigne({
 const styles = StyleSheet.create({
   contenu: { padding: SIZES.padding, paddingBottom: SIZES.padding * 3 },
   intro: { color: COLORS.text, fontSize: 15, lineHeight: 21, marginBottom: SIZES.padding },
-  section: { color: COLORS.textTitle, fontSize: SIZES.h3, fontWeight: '700', marginTop: SIZES.padding, marginBottom: SIZES.base },
+  section: {
+    color: COLORS.textTitle,
+    fontSize: SIZES.h3,
+    fontWeight: '700',
+    marginTop: SIZES.padding,
+    marginBottom: SIZES.base,
+  },
   champ: {
     backgroundColor: COLORS.surface,
     borderColor: COLORS.border,
@@ -528,10 +556,21 @@ const styles = StyleSheet.create({
   succes: { backgroundColor: COLORS.secondary },
   inactif: { opacity: 0.5 },
   note: { color: COLORS.textSecondary, fontSize: 13, lineHeight: 18, marginTop: SIZES.padding },
-  bouton: { flex: 1, backgroundColor: COLORS.primary, borderRadius: SIZES.radius, paddingVertical: 10, alignItems: 'center' },
+  bouton: {
+    flex: 1,
+    backgroundColor: COLORS.primary,
+    borderRadius: SIZES.radius,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
   boutonSecondaire: { backgroundColor: COLORS.secondary },
   texteBouton: { color: COLORS.white, fontWeight: '600' },
-  cadran: { backgroundColor: COLORS.primaryDark, borderRadius: SIZES.radius * 2, padding: SIZES.padding * 1.5, alignItems: 'center' },
+  cadran: {
+    backgroundColor: COLORS.primaryDark,
+    borderRadius: SIZES.radius * 2,
+    padding: SIZES.padding * 1.5,
+    alignItems: 'center',
+  },
   cadranAlerte: { backgroundColor: COLORS.errorDark },
   etiquetteCadran: { color: COLORS.white, fontSize: 15, opacity: 0.9 },
   restant: { color: COLORS.white, fontSize: 48, fontWeight: '800', marginVertical: SIZES.base },

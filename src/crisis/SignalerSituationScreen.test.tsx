@@ -29,7 +29,8 @@ function monter() {
 const docsDe = async (nom: string) =>
   (await getDocs(collection(testServer().serverContext().db, nom))).docs.map((d) => d.data());
 const statutDe = (uid: string) => testServer().peek(`membres/${uid}`)?.statut;
-const locales = () => fakeNotifications.shown().map((n) => [n.notification.title, n.notification.body, n.notification.channelId]);
+const locales = () =>
+  fakeNotifications.shown().map((n) => [n.notification.title, n.notification.body, n.notification.channelId]);
 const cartes = () => screen.queryAllByTestId('entree-historique');
 
 async function signaler(label: string, commentaire = '', envoyer = 'Envoyer') {
@@ -81,17 +82,23 @@ describe('report my situation', () => {
         date: expect.any(Timestamp),
         typeEvenement: 'signalement_situation',
         detailsEvenement: 'Alice signale "Blessé"',
-        meta: { source: 'signaler-situation', prenom: 'Alice', commentaire: ' jambe ', coords: { latitude: 45.5, longitude: -73.56 } },
+        meta: {
+          source: 'signaler-situation',
+          prenom: 'Alice',
+          commentaire: ' jambe ',
+          coords: { latitude: 45.5, longitude: -73.56 },
+        },
       },
     ]);
     expect(boitePushDe(testServer().serverContext(), 'chloe')).toEqual([
-      expect.objectContaining({ title: 'Orvessa – Statut sécurité', body: 'Alice est "Blessé"' }),
+      // A member's push names its sender first.
+      expect.objectContaining({ title: 'Alice : Orvessa – Statut sécurité', body: 'Alice est "Blessé"' }),
     ]);
     expect(locales()).toEqual([['Statut envoyé', 'Vos proches ont été notifiés.', 'discret']]);
     expect(fakeDialogs.last()).toMatchObject({ title: '✅ Statut envoyé', message: 'Vos proches ont été notifiés.' });
     expect(cartes()).toHaveLength(1);
     expect(screen.getByText('📝  jambe ')).toBeTruthy();
-    expect(screen.getByText('En Sécurité').parent?.parent?.props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByText('En Sécurité').parent?.parent?.props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByPlaceholderText('Message…').props.value).toBe('');
     // "Blessé" is the cell's newest urgent document, and it is Alice's.
     expect(screen.getByText('🛑 Clôturer l’alerte')).toBeTruthy();
@@ -107,13 +114,18 @@ describe('report my situation', () => {
     monter();
     await avancer(0);
     await signaler('Blessé', '');
-    expect(await docsDe('alertes')).toEqual([expect.objectContaining({ prenom: 'Alice', familleId: CODE, source: 'signaler-situation' })]);
+    expect(await docsDe('alertes')).toEqual([
+      expect.objectContaining({ prenom: 'Alice', familleId: CODE, source: 'signaler-situation' }),
+    ]);
   });
 
   test.each(['Évacuation', 'Confinement', 'Autre'])('%s asks for help and keeps its label', async (label) => {
     const issue = await envoyerSignalement(label, '', []);
     await flushBackend();
-    expect(issue).toMatchObject({ confirme: true, historique: [expect.objectContaining({ statut: label, commentaire: '' })] });
+    expect(issue).toMatchObject({
+      confirme: true,
+      historique: [expect.objectContaining({ statut: label, commentaire: '' })],
+    });
     expect((await docsDe('alertes'))[0]).toMatchObject({ typeAlerte: 'besoin_aide', niveauPriorite: label });
     expect(statutDe('alice')).toBe('besoin_aide');
     expect(boitePushDe(testServer().serverContext(), 'chloe')[0]).toMatchObject({ body: `Alice est "${label}"` });
@@ -141,7 +153,9 @@ describe('report my situation', () => {
 
     setOnline(true);
     await avancer(0);
-    expect(await docsDe('alertes')).toEqual([expect.objectContaining({ typeAlerte: 'securite', source: 'signaler-situation' })]);
+    expect(await docsDe('alertes')).toEqual([
+      expect.objectContaining({ typeAlerte: 'securite', source: 'signaler-situation' }),
+    ]);
     expect(await docsDe('journal_crise')).toHaveLength(1);
     expect(statutDe('alice')).toBe('securite');
   });
@@ -185,7 +199,9 @@ describe('report my situation', () => {
     expect(cartes()).toHaveLength(10);
 
     await signaler('Other', '', 'Send');
-    const stockees = JSON.parse((await stockageLocal.getItem(CLE_HISTORIQUE_SITUATIONS)) as string) as { commentaire: string }[];
+    const stockees = JSON.parse((await stockageLocal.getItem(CLE_HISTORIQUE_SITUATIONS)) as string) as {
+      commentaire: string;
+    }[];
     expect(stockees).toHaveLength(10);
     expect(stockees.map((e) => e.commentaire)).toEqual(['', ...anciennes.slice(0, 9).map((e) => e.commentaire)]);
     // The label is stored and sent in French whatever the language.
@@ -205,7 +221,10 @@ describe('closing my urgent alert', () => {
     await avancer(0);
     fireEvent.press(screen.getByText('🛑 Clôturer l’alerte'));
     await avancer(0);
-    expect(fakeDialogs.last()).toMatchObject({ title: 'Clôturer l’alerte ?', message: 'Confirmer la clôture de l’alerte d’urgence ?' });
+    expect(fakeDialogs.last()).toMatchObject({
+      title: 'Clôturer l’alerte ?',
+      message: 'Confirmer la clôture de l’alerte d’urgence ?',
+    });
     await act(async () => fakeDialogs.press('Annuler'));
     await avancer(0);
     expect((await docsDe('alertes')).length).toBe(1);
@@ -215,17 +234,30 @@ describe('closing my urgent alert', () => {
     await act(async () => fakeDialogs.press('Oui'));
     await avancer(0);
     expect(await docsDe('alertes')).toContainEqual(
-      expect.objectContaining({ source: 'cloture-situation', typeAlerte: 'securite', niveauPriorite: 'retour_normal', commentaire: 'Clôture manuelle' }),
+      expect.objectContaining({
+        source: 'cloture-situation',
+        typeAlerte: 'securite',
+        niveauPriorite: 'retour_normal',
+        commentaire: 'Clôture manuelle',
+      }),
     );
     expect(statutDe('alice')).toBe('securite');
     expect(await docsDe('journal_crise')).toContainEqual(
       expect.objectContaining({
         typeEvenement: 'alerte_terminee',
         detailsEvenement: 'Alice a clôturé l’alerte.',
-        meta: { source: 'cloture-situation', prenom: 'Alice', commentaire: 'Retour à la normale', coords: { latitude: 45.5, longitude: -73.56 } },
+        meta: {
+          source: 'cloture-situation',
+          prenom: 'Alice',
+          commentaire: 'Retour à la normale',
+          coords: { latitude: 45.5, longitude: -73.56 },
+        },
       }),
     );
-    expect(fakeDialogs.last()).toMatchObject({ title: '✅ Alerte clôturée', message: 'Le bandeau urgence disparaîtra.' });
+    expect(fakeDialogs.last()).toMatchObject({
+      title: '✅ Alerte clôturée',
+      message: 'Le bandeau urgence disparaîtra.',
+    });
     expect(locales()).toContainEqual(['Alerte clôturée', 'L’alerte a été désactivée.', 'discret']);
     expect(screen.getByText('Retour à la normale')).toBeTruthy();
     expect(screen.queryByText('🛑 Clôturer l’alerte')).toBeNull();

@@ -131,7 +131,12 @@ export function SignalerSituationScreen() {
 
   return (
     <View style={stylesUi.ecran}>
-      <ScreenPageHeader title={t('Signaler ma situation')} subtitle={t('Informez votre cellule')} icon={ICONES.position} showBack />
+      <ScreenPageHeader
+        title={t('Signaler ma situation')}
+        subtitle={t('Informez votre cellule')}
+        icon={ICONES.position}
+        showBack
+      />
       <ScrollView contentContainerStyle={stylesUi.contenuSerre} keyboardShouldPersistTaps="handled">
         {envoi && <ActivityIndicator size="large" color={COLORS.primary} testID="envoi-situation" />}
 
@@ -143,7 +148,7 @@ export function SignalerSituationScreen() {
               <Pressable
                 key={s.label}
                 accessibilityRole="radio"
-                accessibilityState={{ selected: choisi }}
+                aria-checked={choisi}
                 onPress={() => setLabel(s.label)}
                 style={[styles.puce, { backgroundColor: choisi ? s.couleur : '#E0E0E0' }]}
               >
@@ -164,7 +169,9 @@ export function SignalerSituationScreen() {
 
         <Bouton libelle={t('Envoyer')} onPress={() => void envoyerSituation()} desactive={envoi} />
 
-        {alerte && peutCloturer && <Bouton libelle={t('🛑 Clôturer l’alerte')} onPress={() => void handleCloturerAlerte()} variante="danger" />}
+        {alerte && peutCloturer && (
+          <Bouton libelle={t('🛑 Clôturer l’alerte')} onPress={() => void handleCloturerAlerte()} variante="danger" />
+        )}
 
         <Bouton
           libelle={t('Tout supprimer')}
@@ -199,7 +206,10 @@ function CarteHistorique({ entree }: { entree: EntreeHistorique }) {
       </Text>
       {entree.commentaire !== '' && <Text>{`📝 ${tr(entree.commentaire)}`}</Text>}
       {coords && (
-        <Pressable accessibilityRole="link" onPress={() => void links.openURL(lienCarteSituation(coords)).catch(() => undefined)}>
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => void links.openURL(lienCarteSituation(coords)).catch(() => undefined)}
+        >
           <Text style={styles.lien}>{t('▶️ Voir sur la carte')}</Text>
         </Pressable>
       )}

@@ -11,7 +11,10 @@ import {
   testServer,
   type EmbeddedDevice,
 } from '../core/backend/testing';
+import { DATABASE_NAME } from '../core/backend/embedded/persistence';
 import { stockageLocal } from '../core/stockageLocal';
+import { keyValueStore } from '../platform/keyValueStore';
+import { fakeKeyValueStore } from '../platform/keyValueStore/fake';
 import { CODE } from '../cells/familleDeTest';
 import { CLE_PARTAGE_POSITION_FOND } from '../cells/partagePosition';
 import { boitePushDe } from '../cells/serveur/notifierCellule';
@@ -33,6 +36,7 @@ import {
   lireAlerteActive,
   terminerAlerteSilencieuse,
 } from './alerteSilencieuse';
+import { CLE_PUSHS_EN_ATTENTE, lirePushsEnAttente } from './pushsAlerte';
 
 const serveur = () => testServer().serverContext();
 // Documents of one millisecond keep the order of the road.
@@ -217,7 +221,8 @@ describe('the fate of a raise made offline', () => {
     const resultat = declencherAlerteSilencieuse();
     await jest.advanceTimersByTimeAsync(8000);
     await expect(resultat).resolves.toMatchObject({ enLigne: false });
-    expect(await lireAlerteActive()).toMatchObject({ statut: 'urgence', relancePush: true });
+    expect(await lireAlerteActive()).toMatchObject({ statut: 'urgence' });
+    expect(await lirePushsEnAttente()).toEqual([expect.objectContaining({ modele: 'alerte_silencieuse' })]);
     if (!preparer) await signOut(getBackend().auth);
     setOnline(true);
     await flushBackend();
@@ -225,30 +230,85 @@ describe('the fate of a raise made offline', () => {
     await flushBackend();
     expect(refus).toHaveBeenCalled();
     expect(await lireAlerteActive()).toBeNull();
+    expect(await lirePushsEnAttente()).toEqual([]);
     expect(await alertes()).toEqual([]);
     expect(titresPush('bruno')).toEqual([]);
     arreter();
   });
 
-  test('the push made again survives a restart, and is made once', async () => {
+});
+
+/** The writes of the device store, watched: `alors` runs once, right after the first write for which `quand` holds. */
+function apresEcriture(quand: (cle: string, valeur: string) => boolean, alors: () => void): void {
+  const ecrire = keyValueStore.setItem.bind(keyValueStore);
+  let fait = false;
+  jest.spyOn(keyValueStore, 'setItem').mockImplementation(async (cle, valeur) => {
+    await ecrire(cle, valeur);
+    if (!fait && quand(cle, valeur)) {
+      fait = true;
+      alors();
+    }
+  });
+}
+
+/** The embedded backend's records on the device hold a write waiting for the server. */
+const ecritureEnFile = () => Object.keys(fakeRecordStore.dump(DATABASE_NAME).queue ?? {}).length > 0;
+
+/** Plays the app killed the first moment `quand` holds: nothing written after reaches either device store. */
+async function tuerDesQue(quand: () => boolean): Promise<void> {
+  for (let i = 0; i < 1000 && !quand(); i += 1) await jest.advanceTimersByTimeAsync(0);
+  expect(quand()).toBe(true);
+  fakeKeyValueStore.failOn('*');
+  fakeRecordStore.refuse('commit');
+}
+
+describe('the push of an alert or a threat status, whatever stops the app', () => {
+  const declencher = () => declencherAlerteSilencieuse();
+  const menace = async () => {
+    await envoyerStatutMenace('cache');
+  };
+  test.each([
+    // Killed: nothing written after that moment reaches the device store.
+    { cas: 'raised offline, the app killed once the alert waits on the device', envoyer: declencher, horsLigne: true, arret: 'tuee' },
+    { cas: 'a threat status sent offline, the app killed once it waits on the device', envoyer: menace, horsLigne: true, arret: 'tuee' },
+    { cas: 'raised offline, the app stopped after the first attempt', envoyer: declencher, horsLigne: true, arret: 'normal' },
+    { cas: 'raised online', envoyer: declencher, horsLigne: false, arret: 'normal' },
+    // The push arrived but its note could not go: the next start asks for it again.
+    { cas: 'raised online, the note of its push left behind', envoyer: declencher, horsLigne: false, arret: 'note' },
+  ])('$cas: the cell gets exactly one push', async ({ envoyer, horsLigne, arret }) => {
+    taireConsole('error');
     horlogeFactice();
-    setOnline(false);
-    const resultat = declencherAlerteSilencieuse();
-    await jest.advanceTimersByTimeAsync(8000);
-    await resultat;
+    if (horsLigne) setOnline(false);
+    if (arret === 'note') apresEcriture((cle) => cle === CLE_PUSHS_EN_ATTENTE, () => fakeKeyValueStore.failOn(CLE_PUSHS_EN_ATTENTE));
+    const envoi = envoyer();
+    if (arret === 'tuee') await tuerDesQue(ecritureEnFile);
+    await jest.advanceTimersByTimeAsync(16000);
+    await envoi;
     jest.useRealTimers();
+    const avant = titresPush('bruno');
+
     // The app stops and starts again.
     arreterSuiviAlerte();
-    await relaunch();
-    // The app's root, at its start.
+    fakeKeyValueStore.clearFailures();
+    fakeRecordStore.clearRefusal();
+    jest.mocked(keyValueStore.setItem).mockRestore?.();
+    await relaunch({ abrupt: arret === 'tuee' });
+    // The app's root, at its start, then a second start.
     await reprendreRelanceAlerte();
     await flushBackend();
     await reprendreRelanceAlerte();
     await flushBackend();
-    expect(await alertes()).toEqual([expect.objectContaining({ source: 'alerte-silencieuse' })]);
-    expect(titresPush('bruno')).toEqual(['🚨 Silent alert']);
-    expect(await lireAlerteActive()).toEqual(expect.not.objectContaining({ relancePush: true }));
-    expect(await lireAlerteActive()).toMatchObject({ statut: 'urgence' });
+
+    // A call in flight is not a write: a few turns of the task queue let it end.
+    for (let i = 0; i < 5; i += 1) {
+      await new Promise((fin) => setImmediate(fin));
+      await flushBackend();
+    }
+    const pushs = [...avant, ...titresPush('bruno')];
+    expect(pushs).toHaveLength(1);
+    expect(pushs[0]).toMatch(envoyer === declencher ? /^🚨 Silent alert$/ : /^⚠️/);
+    expect(await alertes()).toHaveLength(1);
+    expect(await lirePushsEnAttente()).toEqual([]);
     arreterSuiviAlerte();
   });
 });

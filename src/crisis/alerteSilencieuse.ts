@@ -2,19 +2,7 @@
 // threat statuses, the position points and the end each add an alert document; the member's
 // status, the crisis journal and the cell push follow on the side. Every wait on the network is
 // capped at 8000 ms: a write still waiting then stays queued and leaves when the network returns.
-import {
-  Timestamp,
-  addDoc,
-  collection,
-  doc,
-  onSnapshot,
-  query,
-  serverTimestamp,
-  updateDoc,
-  where,
-  type DocumentData,
-  type Unsubscribe,
-} from '../core/backend';
+import { Timestamp, addDoc, collection, doc, serverTimestamp, updateDoc, type DocumentData } from '../core/backend';
 import { auth, db } from '../core/backendHandles';
 import { estStockagePlein } from '../core/avisStockagePlein';
 import { avecDelai, confirmeAvant } from '../core/delai';
@@ -23,7 +11,6 @@ import { lireIdentiteMembre } from '../core/identiteMembre';
 import { COLLECTION_MEMBRES } from '../core/profilMembre';
 import { stockageLocal } from '../core/stockageLocal';
 import {
-  COLLECTION_ALERTES,
   DUREE_VIE_POSITION_MS,
   ajouterAlerteCellule,
   nouvelleRefAlerte,
@@ -34,6 +21,7 @@ import {
 import { notifierCelluleModele, type ModeleNotification } from '../cells/notificationsCellule';
 import { statutMenace, typeAlertePourStatut } from '../cells/statuts';
 import { COLLECTION_JOURNAL, type EntreeJournalCrise } from './journalCrise';
+import { arreterSuivisPush, demanderPushAlerte, noterPushAlerte, reprendrePushsEnAttente, type PushEnAttente } from './pushsAlerte';
 
 /** Plain-store key of the alert raised on this device (no "@": the backup leaves it out). */
 export const CLE_ALERTE_ACTIVE = 'alerteSilencieuseActive';
@@ -53,8 +41,6 @@ export interface AlerteActive {
   alerteId?: string;
   uid?: string;
   familleId?: string;
-  /** The raise's push reached no one: it is made again once the document is on the server. */
-  relancePush?: boolean;
 }
 
 export interface ContexteMembre {
@@ -125,13 +111,12 @@ export async function lireAlerteActive(): Promise<AlerteActive | null> {
     if (brut === null) return null;
     const valeur: unknown = JSON.parse(brut);
     if (!valeur || typeof valeur !== 'object') return null;
-    const { debut, statut, alerteId, uid, familleId, relancePush } = valeur as Record<string, unknown>;
+    const { debut, statut, alerteId, uid, familleId } = valeur as Record<string, unknown>;
     if (typeof debut !== 'number' || !Number.isFinite(debut)) return null;
     const alerte: AlerteActive = { debut, statut: typeof statut === 'string' ? statut : '' };
     if (typeof alerteId === 'string' && alerteId !== '' && !alerteId.includes('/')) alerte.alerteId = alerteId;
     if (typeof uid === 'string' && uid !== '') alerte.uid = uid;
     if (typeof familleId === 'string' && familleId !== '') alerte.familleId = familleId;
-    if (relancePush === true) alerte.relancePush = true;
     return alerte;
   } catch {
     return null;
@@ -184,7 +169,7 @@ function relancerPushApresEnvoi(
   );
 }
 
-// ---- The raise's fate: a refusal by the server, the push made again after an offline raise ----
+// ---- The raise's fate: a refusal by the server ----
 
 const ecouteursRefus = new Set<() => void>();
 
@@ -196,93 +181,39 @@ export function ecouterRefusAlerte(ecouteur: () => void): () => void {
   };
 }
 
-/** Changes the stored alert only while it is still the one raised at `debut`. */
-async function modifierAlerteStockee(debut: number, changer: (a: AlerteActive) => AlerteActive | null): Promise<void> {
+/** Changes the stored alert only while it is still the one raised at `debut`; false when it is not. */
+async function modifierAlerteStockee(debut: number, changer: (a: AlerteActive) => AlerteActive | null): Promise<boolean> {
   const stockee = await lireAlerteActive();
-  if (stockee?.debut !== debut) return;
+  if (stockee?.debut !== debut) return false;
   try {
     await enregistrerEtat(changer(stockee));
   } catch (e) {
     console.error("Erreur d'enregistrement de l'alerte active :", e);
   }
+  return true;
 }
 
 async function alerteRefusee(debut: number, erreur: unknown): Promise<void> {
   console.warn("L'alerte silencieuse n'a pas été acceptée par le serveur :", erreur);
-  await modifierAlerteStockee(debut, () => null);
-  if (suivi?.debut === debut) arreterSuiviAlerte();
+  // Told once, whether the write's refusal or the watch of its push says it first.
+  if (!(await modifierAlerteStockee(debut, () => null))) return;
   for (const ecouteur of [...ecouteursRefus]) ecouteur();
 }
 
-let suivi: { debut: number; arreter: Unsubscribe } | null = null;
-
-/** Stops watching the raise's document (the app's root, at its end). */
+/** Stops watching the alert documents whose push waits (the app's root, at its end). */
 export function arreterSuiviAlerte(): void {
-  suivi?.arreter();
-  suivi = null;
+  arreterSuivisPush();
 }
 
-/**
- * Watches the raise's document, through the cell's own alert query (a document not yet on the
- * server cannot be read alone), until the server has spoken: there, the push is made once more;
- * missing, or the cell's alerts closed to this account, the raise was refused or dropped and
- * the stored alert ends.
- */
-function suivreAlerte(alerte: AlerteActive): void {
-  const { alerteId: id, uid, familleId } = alerte;
-  if (!id || !uid || !familleId || suivi?.debut === alerte.debut) return;
-  arreterSuiviAlerte();
-  const fini = (): void => {
-    if (suivi === courant) arreterSuiviAlerte();
-  };
-  const courant = {
-    debut: alerte.debut,
-    arreter: onSnapshot(
-      query(
-        collection(db, COLLECTION_ALERTES),
-        where('familleId', '==', familleId),
-        where('auteurUid', '==', uid),
-        where('source', '==', 'alerte-silencieuse'),
-      ),
-      { includeMetadataChanges: true },
-      (resultat) => {
-        if (resultat.metadata.fromCache) return;
-        const document = resultat.docs.find((d) => d.id === id);
-        if (document?.metadata.hasPendingWrites) return;
-        fini();
-        if (document) void relancerPush(alerte.debut);
-        else void alerteRefusee(alerte.debut, new Error('document absent du serveur'));
-      },
-      (e) => {
-        fini();
-        if ((e as { code?: unknown }).code === 'permission-denied') void alerteRefusee(alerte.debut, e);
-        else console.warn("Suivi de l'alerte silencieuse impossible :", e);
-      },
-    ),
-  };
-  suivi = courant;
+/** A raise's document refused or dropped by the server ends the stored alert; a threat status's only its push. */
+function documentRefuse(attente: PushEnAttente, erreur: unknown): void {
+  if (attente.debut !== undefined) void alerteRefusee(attente.debut, erreur);
+  else console.warn("Le statut de menace n'a pas été accepté par le serveur :", erreur);
 }
 
-async function relancerPush(debut: number): Promise<void> {
-  const stockee = await lireAlerteActive();
-  if (stockee?.debut !== debut || !stockee.relancePush) return;
-  // Marked done first: a second watch never makes the push twice.
-  await modifierAlerteStockee(debut, ({ relancePush: _fait, ...reste }) => reste);
-  let c: ContexteMembre;
-  try {
-    c = await contexte();
-  } catch {
-    return;
-  }
-  // Never in the name of another account than the one that raised it.
-  if (stockee.uid && stockee.uid !== c.uid) return;
-  void notifierCelluleModele(c.familleId, 'alerte_silencieuse', {});
-}
-
-/** At start: the push of an offline raise made before the app stopped is made once its document is on the server. */
+/** At start: the pushes of alerts raised before the app stopped are made once their documents are on the server. */
 export async function reprendreRelanceAlerte(): Promise<void> {
-  const stockee = await lireAlerteActive();
-  if (stockee?.relancePush && stockee.alerteId) suivreAlerte(stockee);
+  await reprendrePushsEnAttente(documentRefuse);
 }
 
 export async function declencherAlerteSilencieuse(): Promise<{ enLigne: boolean; position: PositionRapide | null }> {
@@ -291,40 +222,33 @@ export async function declencherAlerteSilencieuse(): Promise<{ enLigne: boolean;
   const maintenant = Date.now();
 
   const ref = nouvelleRefAlerte();
+  // The push is noted before the document is written: an app stopped at any moment after
+  // finds it at its next start.
+  const attente: PushEnAttente = {
+    alerteId: ref.id,
+    source: 'alerte-silencieuse',
+    modele: 'alerte_silencieuse',
+    params: {},
+    uid: c.uid,
+    familleId: c.familleId,
+    debut: maintenant,
+  };
+  await noterPushAlerte(attente);
   const alerte = ajouterAlerte(
     documentAlerte({ ...c, statut: 'urgence', source: 'alerte-silencieuse', niveauPriorite: 'critique', position, maintenant }),
     ref,
   );
   mettreAJourStatut(c.uid, 'urgence');
   journaliserDeclenchement(c, position);
-  const push = notifierCelluleModele(c.familleId, 'alerte_silencieuse', {});
+  const push = demanderPushAlerte(attente, documentRefuse);
 
   const etat: AlerteActive = { debut: maintenant, statut: 'urgence', alerteId: ref.id, uid: c.uid, familleId: c.familleId };
   const enregistre = enregistrerEtat(etat).catch((e: unknown) => {
     // The alert is on its way all the same; only its resumption on this device is lost.
     console.error("Erreur d'enregistrement de l'alerte active :", e);
   });
-  let confirmee = false;
-  let refusee = false;
-  alerte.then(
-    () => {
-      confirmee = true;
-    },
-    (e: unknown) => {
-      refusee = true;
-      void enregistre.then(() => alerteRefusee(maintenant, e));
-    },
-  );
-  // A push that reached no one before the document reached the server is made again once it
-  // has: the mark is stored with the alert, so a restart in between keeps it.
-  void push.then((envoyes) => {
-    if (envoyes !== 0 || confirmee || refusee) return;
-    void enregistre
-      .then(() => modifierAlerteStockee(maintenant, (a) => ({ ...a, relancePush: true })))
-      .then(() => lireAlerteActive())
-      .then((stockee) => {
-        if (stockee?.debut === maintenant && stockee.relancePush) suivreAlerte(stockee);
-      });
+  alerte.catch((e: unknown) => {
+    void enregistre.then(() => alerteRefusee(maintenant, e));
   });
   await enregistre;
 
@@ -343,9 +267,19 @@ export async function envoyerStatutMenace(statut: string): Promise<{ enLigne: bo
   const c = await contexte();
   const position = await getPositionRapide(4000, 'toujours');
 
-  const alerte = ajouterAlerte(documentAlerte({ ...c, statut, source: 'statut-menace', position }));
+  const ref = nouvelleRefAlerte();
+  const attente: PushEnAttente = {
+    alerteId: ref.id,
+    source: 'statut-menace',
+    modele: 'statut_menace',
+    params: { statut },
+    uid: c.uid,
+    familleId: c.familleId,
+  };
+  await noterPushAlerte(attente);
+  const alerte = ajouterAlerte(documentAlerte({ ...c, statut, source: 'statut-menace', position }), ref);
   mettreAJourStatut(c.uid, statut);
-  const push = notifierCelluleModele(c.familleId, 'statut_menace', { statut });
+  void demanderPushAlerte(attente, documentRefuse);
 
   const stockee = await lireAlerteActive();
   if (stockee) {
@@ -356,9 +290,7 @@ export async function envoyerStatutMenace(statut: string): Promise<{ enLigne: bo
     }
   }
 
-  const enLigne = await confirmeAvant(alerte, DELAI_ALERTE_MS);
-  if (!enLigne) relancerPushApresEnvoi(push, alerte, c, 'statut_menace', { statut });
-  return { enLigne };
+  return { enLigne: await confirmeAvant(alerte, DELAI_ALERTE_MS) };
 }
 
 /** False when no position could be had (nothing written); true once written or waited for. */

@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
   presse: { backgroundColor: COLORS.errorDark },
   textes: { flex: 1 },
   titre: { color: COLORS.white, fontSize: 18, fontWeight: '700' },
-  aide: { color: COLORS.white, fontSize: 14, marginTop: 2, opacity: 0.9 },
+  aide: { color: COLORS.white, fontSize: 14, marginTop: 2 },
 });

@@ -57,7 +57,7 @@ export function DocumentScreen({ navigation, route }: Props) {
             <View key={s.key} style={styles.section}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityState={{ expanded: ouverte }}
+                aria-expanded={ouverte}
                 style={styles.enTeteSection}
                 onPress={() => basculer(s.key)}
               >

@@ -1,5 +1,6 @@
 // The page header of a hub: its title, the documentation button on its section and the three
-// tabs. A tab press replaces the hub shown, the current one too, so the stack holds one hub.
+// tabs, and no back button (the system's or the browser's Back leads home). A tab press
+// replaces the hub shown, the current one too, so the stack holds one hub.
 import { StackActions, useNavigation } from '@react-navigation/native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
@@ -23,7 +24,6 @@ export function EnTeteHub({ route }: { route: RouteHub }) {
       title={onglet?.label ?? route}
       tabs={ONGLETS_HUBS.map((o) => ({ label: tr(o.label), route: o.route }))}
       activeRoute={route}
-      showBack
       onTabPress={(cible) => navigation.dispatch(StackActions.replace(cible))}
       onDocPress={() => ouvrir(ROUTES.DOCUMENTATION, { section: SECTIONS[route] })}
     />

@@ -22,12 +22,13 @@ export function GrilleTuiles({ tuiles }: { tuiles: readonly Tuile[] }) {
         const inactive = tuile.disabled === true;
         const label = tr(tuile.label);
         return (
+          // Named by what it shows (the ribbon's word included), so that the words said and
+          // the words seen are the same.
           <Pressable
             key={tuile.label}
             testID={`tuile-${tuile.label}`}
             accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityState={{ disabled: inactive }}
+            aria-disabled={inactive}
             disabled={inactive}
             onPress={() => {
               if (tuile.screen !== null) ouvrir(tuile.screen);

@@ -23,13 +23,7 @@ import { dialogs } from '../platform/dialogs';
 import { links } from '../platform/links';
 import { ParticipationTerritoire } from '../territory/ParticipationTerritoire';
 import { useOuvrirRoute } from './ouvrirRoute';
-import {
-  chargerProfil,
-  enregistrerPrenom,
-  envoyerReinitialisation,
-  SCORE_MAX_PROFIL,
-  type EtatProfil,
-} from './profil';
+import { chargerProfil, enregistrerPrenom, envoyerReinitialisation, SCORE_MAX_PROFIL, type EtatProfil } from './profil';
 import { ChoixPays } from '../territory/ChoixPays';
 import { ChoixLangue, ReglageEspaceWeb, ReglagesDiscretion } from './ReglagesProfil';
 import { SauvegardeDonnees } from './SauvegardeDonnees';
@@ -292,7 +286,13 @@ export function ProfilScreen() {
           {t('Informations')}
         </Text>
         <Text style={styles.label}>{t('Adresse courriel')}</Text>
-        <TextInput style={[styles.champ, styles.champLecture]} value={auth.currentUser?.email ?? ''} editable={false} />
+        <TextInput
+          style={[styles.champ, styles.champLecture]}
+          value={auth.currentUser?.email ?? ''}
+          editable={false}
+          accessibilityLabel={t('Adresse courriel')}
+          autoComplete="email"
+        />
         <Pressable accessibilityRole="link" onPress={() => void handleResetPassword()}>
           <Text style={styles.lien}>{t('Modifier le mot de passe')}</Text>
         </Pressable>
@@ -390,7 +390,7 @@ export function ProfilScreen() {
 
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: !enregistrable }}
+          aria-disabled={!enregistrable}
           disabled={!enregistrable}
           style={[styles.bouton, !enregistrable && styles.boutonInactif]}
           onPress={() => void handleUpdate()}

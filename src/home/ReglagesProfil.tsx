@@ -40,7 +40,7 @@ export function ChoixLangue() {
               key={code}
               accessibilityRole="radio"
               accessibilityLabel={LIBELLES_LANGUES[code]}
-              accessibilityState={{ selected: choisie, checked: choisie }}
+              aria-checked={choisie}
               style={[styles.option, choisie && styles.optionChoisie]}
               onPress={() => void changerLangue(code)}
             >
@@ -194,7 +194,7 @@ export function ReglageEspaceWeb() {
         <Text style={styles.titreLigne}>{titre}</Text>
         <Switch
           accessibilityLabel={titre}
-          accessibilityState={{ disabled: !compatible }}
+          aria-disabled={!compatible}
           value={active && compatible}
           disabled={!compatible}
           onValueChange={basculer}
@@ -210,7 +210,9 @@ export function ReglageEspaceWeb() {
       )}
       {message !== '' && <Text style={styles.succes}>{message}</Text>}
       {avertissement && (
-        <Text style={styles.avertissement}>{t('Le réglage n’a pas pu être enregistré sur l’appareil. Réessayez.')}</Text>
+        <Text style={styles.avertissement}>
+          {t('Le réglage n’a pas pu être enregistré sur l’appareil. Réessayez.')}
+        </Text>
       )}
       <Pressable accessibilityRole="link" onPress={ouvrirSite}>
         <Text style={styles.lien}>{t('Ouvrir Mon espace →')}</Text>

@@ -123,10 +123,11 @@ describe('action and recovery hubs', () => {
     expect(fakeLinks.opened()).toEqual(['https://orvessa.app']);
   });
 
-  test('after a tab press, the header’s back button returns to the home', () => {
+  test('the header has no back button; after a tab press, Back still returns to the home', () => {
     monter('Prevention');
     fireEvent.press(screen.getByText('ACTION'));
-    fireEvent.press(screen.getByLabelText('Retour'));
+    expect(screen.queryByLabelText('Retour')).toBeNull();
+    act(() => nav.goBack());
     expect(pile()).toEqual(['Home']);
   });
 
@@ -208,7 +209,7 @@ describe('prevention hub: greeting, plan tile and family-plan hint', () => {
     monter('Prevention', { memberships: [membershipDisponible('ana', 'c1')] });
     await attendre();
     expect(screen.getByText('Bonjour à vous !')).toBeTruthy();
-    const tuile = screen.getByLabelText('Sélectionnez une cellule');
+    const tuile = screen.getByRole('button', { name: 'Sélectionnez une cellule' });
     expect(tuile.props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(tuile);
     expect(pile()).toEqual(['Home', 'Prevention']);

@@ -4,6 +4,7 @@
 import { deleteField, doc, getDoc, sendPasswordResetEmail, updateDoc } from '../core/backend';
 import { auth, db } from '../core/backendHandles';
 import { confirmeAvant } from '../core/delai';
+import { sansInvisibles } from '../core/nomsVisibles';
 import { COLLECTION_FAMILLES } from '../cells/celluleFamiliale';
 import { COLLECTION_MEMBRES, type ProfilMembre } from '../core/profilMembre';
 import { AUTO_EVAL_THEMES, POINTS_MAX_THEME } from '../core/routes';
@@ -97,12 +98,13 @@ async function appliquerRoleFamille(
   }
 }
 
-/** Writes the first name as typed to the member document, then to the device. */
+/** Writes the first name as typed (without invisible characters) to the member document, then to the device. */
 export async function enregistrerPrenom(prenom: string): Promise<void> {
   const uid = auth.currentUser?.uid;
   if (!uid) throw new Error('Aucun compte connecté.');
-  await updateDoc(doc(db, COLLECTION_MEMBRES, uid), { prenom, derniereMaj: new Date().toISOString() });
-  await stockageLocal.setItem('prenom', prenom);
+  const visible = sansInvisibles(prenom);
+  await updateDoc(doc(db, COLLECTION_MEMBRES, uid), { prenom: visible, derniereMaj: new Date().toISOString() });
+  await stockageLocal.setItem('prenom', visible);
 }
 
 /** The reset e-mail to the account's address; an account without one fails. */

@@ -98,7 +98,7 @@ export function AutoEvaluationTheme({ route }: Props) {
                   <Pressable
                     key={label}
                     accessibilityRole="radio"
-                    accessibilityState={{ checked: choisie }}
+                    aria-checked={choisie}
                     accessibilityLabel={`${tr(question)} ${tr(label)}`}
                     style={[styles.reponse, choisie && styles.choisie]}
                     onPress={() => void repondre(i, label)}

@@ -46,7 +46,8 @@ function ligne(nom: string) {
 }
 
 /** Names of the open section's rows, in order. */
-const noms = () => screen.getAllByLabelText(/, (À acquérir|En cours|Acquis)$/).map((r) => r.props.accessibilityLabel.split(', ')[0]);
+const noms = () =>
+  screen.getAllByLabelText(/, (À acquérir|En cours|Acquis)$/).map((r) => r.props.accessibilityLabel.split(', ')[0]);
 
 async function changerStatut(nom: string, statut: string) {
   await appuyer(nom);
@@ -147,7 +148,7 @@ describe('custom skills', () => {
     await appuyer('➕ Ajouter une compétence');
     expect(screen.getByPlaceholderText('Nom').props.value).toBe('');
     const premier = within(screen.UNSAFE_getAllByType(Modal)[1]!).getByText('Soins médicaux');
-    expect(premier.parent?.parent?.props.accessibilityState).toEqual({ selected: true });
+    expect(premier.parent?.parent?.props.accessibilityState).toMatchObject({ checked: true });
   });
 
   test('a custom skill named like a catalogue skill shares its status', async () => {

@@ -164,7 +164,12 @@ export function CompetencesScreen() {
 
   return (
     <View style={stylesUi.ecran}>
-      <ScreenPageHeader title={t('Mes Compétences')} subtitle={t('Maîtrisez votre préparation')} icon={ICONES.bouclier} showBack />
+      <ScreenPageHeader
+        title={t('Mes Compétences')}
+        subtitle={t('Maîtrisez votre préparation')}
+        icon={ICONES.bouclier}
+        showBack
+      />
       {!charge ? (
         <View style={stylesUi.centre}>
           <ActivityIndicator color={COLORS.primary} />
@@ -178,7 +183,7 @@ export function CompetencesScreen() {
               <View key={domaine} style={styles.section}>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityState={{ expanded: ouverte }}
+                  aria-expanded={ouverte}
                   onPress={() => basculerSection(domaine)}
                   style={styles.enteteSection}
                 >
@@ -210,7 +215,11 @@ export function CompetencesScreen() {
             );
           })}
           <Bouton libelle={t('➕ Ajouter une compétence')} onPress={() => setAjoutOuvert(true)} />
-          <Bouton libelle={t('🔄 Réinitialiser')} variante="secondaire" onPress={() => void reinitialiserCompetences()} />
+          <Bouton
+            libelle={t('🔄 Réinitialiser')}
+            variante="secondaire"
+            onPress={() => void reinitialiserCompetences()}
+          />
           <PlacementCommercial id="COMPETENCES_PARTNER" />
         </ScrollView>
       )}
@@ -226,8 +235,8 @@ export function CompetencesScreen() {
               return (
                 <Pressable
                   key={statut}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: actuel }}
+                  accessibilityRole="radio"
+                  aria-checked={actuel}
                   onPress={() => choisirStatut(statut)}
                   style={[styles.option, actuel && { backgroundColor: couleur }]}
                 >
@@ -246,7 +255,11 @@ export function CompetencesScreen() {
             <Text style={styles.titreFenetre} accessibilityRole="header">
               {t('Ajouter une compétence')}
             </Text>
-            <ChampTexte placeholder={t('Nom')} value={formulaire.nom} onChangeText={(nom) => setFormulaire((f) => ({ ...f, nom }))} />
+            <ChampTexte
+              placeholder={t('Nom')}
+              value={formulaire.nom}
+              onChangeText={(nom) => setFormulaire((f) => ({ ...f, nom }))}
+            />
             <Text style={styles.label}>{t('Domaine :')}</Text>
             <View style={styles.puces}>
               {domainesProposes().map((d) => {
@@ -254,8 +267,8 @@ export function CompetencesScreen() {
                 return (
                   <Pressable
                     key={d.cle}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: choisi }}
+                    accessibilityRole="radio"
+                    aria-checked={choisi}
                     onPress={() => setFormulaire((f) => ({ ...f, domaine: d.cle }))}
                     style={[styles.puce, choisi && styles.puceChoisie]}
                   >
@@ -271,8 +284,8 @@ export function CompetencesScreen() {
                 return (
                   <Pressable
                     key={statut}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: choisi }}
+                    accessibilityRole="radio"
+                    aria-checked={choisi}
                     onPress={() => setFormulaire((f) => ({ ...f, statut }))}
                     style={[styles.puce, choisi && styles.puceChoisie]}
                   >
@@ -307,7 +320,14 @@ const styles = StyleSheet.create({
     borderColor: COLORS.border,
   },
   nom: { fontSize: 15, color: COLORS.text },
-  badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, fontSize: 13, color: COLORS.textDark, overflow: 'hidden' },
+  badge: {
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    fontSize: 13,
+    color: COLORS.textDark,
+    overflow: 'hidden',
+  },
   voile: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: SIZES.padding },
   fenetre: { backgroundColor: COLORS.white, borderRadius: SIZES.radius, padding: SIZES.padding, gap: SIZES.base * 1.5 },
   titreFenetre: { fontSize: SIZES.h3, fontWeight: '700', color: COLORS.textTitle },

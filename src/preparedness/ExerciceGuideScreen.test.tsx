@@ -5,9 +5,12 @@ import { fakeKeyValueStore } from '../platform/keyValueStore/fake';
 import { taireConsole } from '../testing/console';
 import { pileDeTest } from '../testing/ecran';
 import { avancer, horlogeFactice } from '../testing/temps';
-import { CLE_LOCALITE } from '../territory/risquesMunicipaux';
+import { CLE_LOCALITE, chargerTablesRisques } from '../territory/risquesMunicipaux';
 import { CLE_HISTORIQUE_EXERCICES } from './exercices';
 import { ExerciceGuideScreen } from './ExerciceGuideScreen';
+
+// The screen table fetches the risk tables before the preparation screens open.
+beforeAll(() => chargerTablesRisques());
 
 const { monter } = pileDeTest({ ExerciceGuide: ExerciceGuideScreen });
 const MAINTENANT = new Date(2026, 5, 15, 12, 0).getTime();

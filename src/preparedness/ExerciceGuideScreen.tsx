@@ -37,7 +37,10 @@ export function ExerciceGuideScreen() {
   useLangue();
   const [chargement, setChargement] = useState(true);
   const [historique, setHistorique] = useState<EntreeHistoriqueExercice[]>([]);
-  const [proposition, setProposition] = useState<{ scenario: ScenarioExercice | null; badge: boolean }>({ scenario: null, badge: false });
+  const [proposition, setProposition] = useState<{ scenario: ScenarioExercice | null; badge: boolean }>({
+    scenario: null,
+    badge: false,
+  });
   const [enCours, setEnCours] = useState<ScenarioExercice | null>(null);
   const [cochees, setCochees] = useState<ReadonlySet<number>>(new Set());
   const [reponse, setReponse] = useState<number | null>(null);
@@ -107,9 +110,12 @@ export function ExerciceGuideScreen() {
     }
     planifierSynchro();
     trackEvent('EXERCICE_COMPLETED', { scenarioId: s.id });
-    void dialogs.alert(juste ? t('✅ Bonne réponse !') : t('📖 Pas tout à fait'), tr(s.question.explication), [
-      { text: t('Terminer'), onPress: fermer },
-    ], { cancelable: false });
+    void dialogs.alert(
+      juste ? t('✅ Bonne réponse !') : t('📖 Pas tout à fait'),
+      tr(s.question.explication),
+      [{ text: t('Terminer'), onPress: fermer }],
+      { cancelable: false },
+    );
   };
 
   if (chargement) {
@@ -131,7 +137,7 @@ export function ExerciceGuideScreen() {
             <Pressable
               key={etape}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: cochees.has(i) }}
+              aria-checked={cochees.has(i)}
               onPress={() => basculer(i)}
               style={styles.etape}
             >
@@ -147,7 +153,7 @@ export function ExerciceGuideScreen() {
                 <Pressable
                   key={choix}
                   accessibilityRole="radio"
-                  accessibilityState={{ selected: reponse === i }}
+                  aria-checked={reponse === i}
                   onPress={() => setReponse(i)}
                   style={styles.etape}
                 >
@@ -169,13 +175,20 @@ export function ExerciceGuideScreen() {
   if (liste) {
     return (
       <View style={stylesUi.ecran}>
-        <ScreenPageHeader icon={ICONES.trousse} title={t('Choisir un exercice')} subtitle={t('Tous les scénarios disponibles')} showBack />
+        <ScreenPageHeader
+          icon={ICONES.trousse}
+          title={t('Choisir un exercice')}
+          subtitle={t('Tous les scénarios disponibles')}
+          showBack
+        />
         <ScrollView contentContainerStyle={stylesUi.contenu}>
           {EXERCICES_SCENARIOS.map((s) => (
             <Pressable key={s.id} accessibilityRole="button" onPress={() => demarrer(s)}>
               <Carte bordure espacement={2}>
                 <Text style={styles.titre}>{tr(s.titre)}</Text>
-                <Text style={styles.note}>{`${tr(s.duree)} · ${t(libelleRecence(derniereCompletion(s.id, historique)))}`}</Text>
+                <Text
+                  style={styles.note}
+                >{`${tr(s.duree)} · ${t(libelleRecence(derniereCompletion(s.id, historique)))}`}</Text>
               </Carte>
             </Pressable>
           ))}

@@ -127,7 +127,7 @@ export function Kit72hScreen() {
               <Pressable
                 key={`${index}-${item.nom}`}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: item.coche }}
+                aria-checked={item.coche}
                 onPress={() => cocher(c.cle, index)}
                 onLongPress={() => void supprimer(c.cle, item.nom)}
               >

@@ -6,15 +6,19 @@ import { fakeKeyValueStore } from '../platform/keyValueStore/fake';
 import { taireConsole } from '../testing/console';
 import { pileDeTest } from '../testing/ecran';
 import { avancer, horlogeFactice } from '../testing/temps';
-import { CLE_LOCALITE, resoudreRisquesMunicipalite, supplementsPourRisques } from '../territory/risquesMunicipaux';
+import { CLE_LOCALITE, chargerTablesRisques, resoudreRisquesMunicipalite, supplementsPourRisques } from '../territory/risquesMunicipaux';
 import { STORAGE_KEY } from './clesPreparation';
 import { PlanVivantScreen } from './PlanVivantScreen';
 
 const pile = pileDeTest({ PlanVivant: PlanVivantScreen, Kit72h: 'Écran du kit', RisquesLocaux: 'Écran des risques' });
 const MONTREAL = { region: '06 - Montréal', mrc: '66 - Montréal', municipalite: 'Montréal' };
-const ITEMS = supplementsPourRisques(resoudreRisquesMunicipalite(MONTREAL.region, MONTREAL.municipalite)).flatMap((s) =>
-  s.items.map((item) => ({ categorie: s.categorie, item })),
-);
+let ITEMS: { categorie: string; item: string }[] = [];
+beforeAll(async () => {
+  await chargerTablesRisques();
+  ITEMS = supplementsPourRisques(resoudreRisquesMunicipalite(MONTREAL.region, MONTREAL.municipalite)).flatMap((s) =>
+    s.items.map((item) => ({ categorie: s.categorie, item })),
+  );
+});
 const kitStocke = (): Record<string, { nom: string; coche: boolean }[]> => JSON.parse(fakeKeyValueStore.dump()[STORAGE_KEY] ?? 'null');
 
 async function ouvrir(localite?: object, kit?: object) {

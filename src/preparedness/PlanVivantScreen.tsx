@@ -24,7 +24,15 @@ import {
   supplementsPourRisques,
   type LocaliteQuebec,
 } from '../territory/risquesMunicipaux';
-import { ajouterAuKit, cleSuggestion, enregistrerLocalite, libelleCategorie, localiteComplete, verifierKit, type Suggestion } from './planVivant';
+import {
+  ajouterAuKit,
+  cleSuggestion,
+  enregistrerLocalite,
+  libelleCategorie,
+  localiteComplete,
+  verifierKit,
+  type Suggestion,
+} from './planVivant';
 
 const VIDE: LocaliteQuebec = { region: '', mrc: '', municipalite: '' };
 
@@ -45,7 +53,10 @@ export function PlanVivantScreen() {
   const [ajout, setAjout] = useState(false);
   const [garde] = useState(() => new GenerationGuard());
 
-  const risques = useMemo(() => (localite ? resoudreRisquesMunicipalite(localite.region, localite.municipalite) : []), [localite]);
+  const risques = useMemo(
+    () => (localite ? resoudreRisquesMunicipalite(localite.region, localite.municipalite) : []),
+    [localite],
+  );
   const suggestions: Suggestion[] = useMemo(() => supplementsPourRisques(risques), [risques]);
 
   const verifier = useCallback(
@@ -249,13 +260,16 @@ export function PlanVivantScreen() {
                         <Pressable
                           key={cle}
                           accessibilityRole="checkbox"
-                          accessibilityState={{ checked: present || choisi, disabled: present }}
+                          aria-checked={present || choisi}
+                          aria-disabled={present}
                           disabled={present}
                           onPress={() => basculer(cle)}
                           style={styles.ligneRisque}
                         >
                           <Text style={[styles.texte, present && styles.muet]}>
-                            {present ? `✅ ${tr(item)}${t(' — déjà dans votre kit')}` : `${choisi ? '☑️' : '⬜️'} ${tr(item)}`}
+                            {present
+                              ? `✅ ${tr(item)}${t(' — déjà dans votre kit')}`
+                              : `${choisi ? '☑️' : '⬜️'} ${tr(item)}`}
                           </Text>
                         </Pressable>
                       );
@@ -263,7 +277,11 @@ export function PlanVivantScreen() {
                   </View>
                 ))}
                 <Bouton
-                  libelle={ajout ? t('Ajout en cours…') : t('Ajouter {0} élément{1} au Kit 72 h', nombre, nombre > 1 ? 's' : '')}
+                  libelle={
+                    ajout
+                      ? t('Ajout en cours…')
+                      : t('Ajouter {0} élément{1} au Kit 72 h', nombre, nombre > 1 ? 's' : '')
+                  }
                   onPress={() => void ajouter()}
                   desactive={ajout || nombre === 0}
                 />

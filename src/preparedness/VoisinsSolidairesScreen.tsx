@@ -21,9 +21,9 @@ import {
   lienTelephone,
   lireFicheVoisins,
   referencesPourPays,
-    type FicheVoisinsSolidaires,
+  type FicheVoisinsSolidaires,
   type VeilleAbsence,
-  } from './voisinsSolidaires';
+} from './voisinsSolidaires';
 import { ENTRAIDE, ETAPES_PILOTE, VERIFICATIONS } from './data/voisinsSolidaires';
 
 type IdSection = 'demarrer' | 'domicile' | 'absence' | 'entraide' | 'pilote' | 'sources';
@@ -43,7 +43,9 @@ export async function appeler(numero: string | null | undefined): Promise<void> 
 }
 
 /** Opens the prepared pilot-project e-mail. */
-export async function proposerPilote(fiche: Pick<FicheVoisinsSolidaires, 'nomQuartier' | 'coordonnateur' | 'policeNom'>): Promise<void> {
+export async function proposerPilote(
+  fiche: Pick<FicheVoisinsSolidaires, 'nomQuartier' | 'coordonnateur' | 'policeNom'>,
+): Promise<void> {
   try {
     await links.openURL(lienCourrielPilote(fiche));
   } catch {
@@ -66,12 +68,7 @@ export function Section({
 }) {
   return (
     <View style={styles.section}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ expanded: ouverte }}
-        onPress={onPress}
-        style={styles.enteteSection}
-      >
+      <Pressable accessibilityRole="button" aria-expanded={ouverte} onPress={onPress} style={styles.enteteSection}>
         <View style={styles.flex}>
           <Text style={styles.titreSection}>{titre}</Text>
           {sousTitre !== undefined && <Text style={styles.sousTitreSection}>{sousTitre}</Text>}
@@ -83,14 +80,17 @@ export function Section({
   );
 }
 
-export function Case({ libelle, valeur, onChange }: { libelle: string; valeur: boolean; onChange: (valeur: boolean) => void }) {
+export function Case({
+  libelle,
+  valeur,
+  onChange,
+}: {
+  libelle: string;
+  valeur: boolean;
+  onChange: (valeur: boolean) => void;
+}) {
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: valeur }}
-      onPress={() => onChange(!valeur)}
-      style={styles.case}
-    >
+    <Pressable accessibilityRole="checkbox" aria-checked={valeur} onPress={() => onChange(!valeur)} style={styles.case}>
       <View style={[styles.boite, valeur && styles.boiteCochee]}>
         <Text style={styles.coche}>{valeur ? '✓' : ''}</Text>
       </View>
@@ -122,7 +122,9 @@ export function VoisinsSolidairesScreen() {
   // record whose read failed is never written over: the store may still hold the user's data.
   useEffect(() => {
     if (lecture !== 'ok') return;
-    ecrireFicheVoisins(fiche).catch((e: unknown) => console.warn('Enregistrement des voisins solidaires impossible :', e));
+    ecrireFicheVoisins(fiche).catch((e: unknown) =>
+      console.warn('Enregistrement des voisins solidaires impossible :', e),
+    );
   }, [fiche, lecture]);
 
   const basculer = (id: IdSection) => setOuverte((actuelle) => (actuelle === id ? null : id));
@@ -130,7 +132,8 @@ export function VoisinsSolidairesScreen() {
   const verification = fiche.verification;
   const absence = fiche.absence;
   const entraide = fiche.entraide;
-  const modifierAbsence = (changement: Partial<VeilleAbsence>) => setFiche((f) => ({ ...f, absence: { ...f.absence, ...changement } }));
+  const modifierAbsence = (changement: Partial<VeilleAbsence>) =>
+    setFiche((f) => ({ ...f, absence: { ...f.absence, ...changement } }));
 
   const numeroUrgence = numeroUrgencePrincipal();
   const references = referencesPourPays(getPays());
@@ -146,13 +149,17 @@ export function VoisinsSolidairesScreen() {
       <ScrollView contentContainerStyle={stylesUi.contenu} keyboardShouldPersistTaps="handled">
         {lecture === 'echec' && (
           <Text style={stylesUi.bandeau}>
-            {t('Vos renseignements enregistrés n’ont pas pu être lus. Les changements faits ici ne seront pas enregistrés.')}
+            {t(
+              'Vos renseignements enregistrés n’ont pas pu être lus. Les changements faits ici ne seront pas enregistrés.',
+            )}
           </Text>
         )}
         <View style={styles.intro}>
           <Text style={styles.titreIntro}>{t('La vigilance, sans surveillance')}</Text>
           <Text style={stylesUi.texteAvis}>
-            {t('Créez un réseau de confiance pour prévenir les risques et vous entraider. Orvessa ne remplace ni la police ni les services d’urgence.')}
+            {t(
+              'Créez un réseau de confiance pour prévenir les risques et vous entraider. Orvessa ne remplace ni la police ni les services d’urgence.',
+            )}
           </Text>
         </View>
 
@@ -171,7 +178,9 @@ export function VoisinsSolidairesScreen() {
             style={[styles.appel, styles.appelPolice]}
           >
             <Text style={styles.texteAppel}>{t('Police — non urgent')}</Text>
-            <Text style={styles.detailAppel}>{fiche.policeTelephone === '' ? t('Numéro à configurer') : fiche.policeTelephone}</Text>
+            <Text style={styles.detailAppel}>
+              {fiche.policeTelephone === '' ? t('Numéro à configurer') : fiche.policeTelephone}
+            </Text>
           </Pressable>
         </View>
 
@@ -182,7 +191,9 @@ export function VoisinsSolidairesScreen() {
           onPress={() => basculer('demarrer')}
         >
           <Text style={stylesUi.texteAvis}>
-            {t('Vérifiez d’abord auprès de votre service policier si un comité existe déjà. Un groupe Orvessa n’est « partenaire officiel » que si l’organisme concerné l’a confirmé.')}
+            {t(
+              'Vérifiez d’abord auprès de votre service policier si un comité existe déjà. Un groupe Orvessa n’est « partenaire officiel » que si l’organisme concerné l’a confirmé.',
+            )}
           </Text>
           <ChampTexte
             placeholder={t('Nom du quartier ou du secteur')}
@@ -215,7 +226,9 @@ export function VoisinsSolidairesScreen() {
             <View style={styles.flex}>
               <Text style={styles.titreCharte}>{t('Charte de participation')}</Text>
               <Text style={stylesUi.texteAvis}>
-                {t('Observer des faits, respecter la vie privée, ne pas profiler, ne pas confronter, ne pas publier d’accusation et appeler les autorités appropriées.')}
+                {t(
+                  'Observer des faits, respecter la vie privée, ne pas profiler, ne pas confronter, ne pas publier d’accusation et appeler les autorités appropriées.',
+                )}
               </Text>
             </View>
             <Switch
@@ -224,7 +237,11 @@ export function VoisinsSolidairesScreen() {
               onValueChange={(v) => modifier({ charteAcceptee: v })}
             />
           </View>
-          <Bouton libelle={t('Appeler ma municipalité')} variante="secondaire" onPress={() => void appeler(fiche.municipaliteTelephone)} />
+          <Bouton
+            libelle={t('Appeler ma municipalité')}
+            variante="secondaire"
+            onPress={() => void appeler(fiche.municipaliteTelephone)}
+          />
         </Section>
 
         <Section
@@ -250,13 +267,29 @@ export function VoisinsSolidairesScreen() {
           onPress={() => basculer('absence')}
         >
           <Text style={styles.avis}>
-            {t('Ne publiez jamais une absence à tout le quartier. Ces renseignements restent sur cet appareil et doivent être communiqués uniquement au voisin choisi.')}
+            {t(
+              'Ne publiez jamais une absence à tout le quartier. Ces renseignements restent sur cet appareil et doivent être communiqués uniquement au voisin choisi.',
+            )}
           </Text>
           <View style={styles.ligne}>
-            <ChampTexte style={styles.flex} placeholder={t('Départ')} value={absence.debut} onChangeText={(v) => modifierAbsence({ debut: v })} />
-            <ChampTexte style={styles.flex} placeholder={t('Retour')} value={absence.fin} onChangeText={(v) => modifierAbsence({ fin: v })} />
+            <ChampTexte
+              style={styles.flex}
+              placeholder={t('Départ')}
+              value={absence.debut}
+              onChangeText={(v) => modifierAbsence({ debut: v })}
+            />
+            <ChampTexte
+              style={styles.flex}
+              placeholder={t('Retour')}
+              value={absence.fin}
+              onChangeText={(v) => modifierAbsence({ fin: v })}
+            />
           </View>
-          <ChampTexte placeholder={t('Voisin de confiance')} value={absence.voisin} onChangeText={(v) => modifierAbsence({ voisin: v })} />
+          <ChampTexte
+            placeholder={t('Voisin de confiance')}
+            value={absence.voisin}
+            onChangeText={(v) => modifierAbsence({ voisin: v })}
+          />
           <ChampTexte
             placeholder={t('Son numéro')}
             keyboardType="phone-pad"
@@ -270,7 +303,11 @@ export function VoisinsSolidairesScreen() {
             value={absence.consignes}
             onChangeText={(v) => modifierAbsence({ consignes: v })}
           />
-          <Bouton libelle={t('Appeler mon voisin de confiance')} variante="secondaire" onPress={() => void appeler(absence.telephone)} />
+          <Bouton
+            libelle={t('Appeler mon voisin de confiance')}
+            variante="secondaire"
+            onPress={() => void appeler(absence.telephone)}
+          />
         </Section>
 
         <Section
@@ -280,7 +317,9 @@ export function VoisinsSolidairesScreen() {
           onPress={() => basculer('entraide')}
         >
           <Text style={stylesUi.texteAvis}>
-            {t('Indiquez seulement ce que vous acceptez d’offrir. Aucune position en temps réel ni donnée médicale n’est demandée.')}
+            {t(
+              'Indiquez seulement ce que vous acceptez d’offrir. Aucune position en temps réel ni donnée médicale n’est demandée.',
+            )}
           </Text>
           {ENTRAIDE.map(([cle, libelle]) => (
             <Case
@@ -299,7 +338,9 @@ export function VoisinsSolidairesScreen() {
           onPress={() => basculer('pilote')}
         >
           <Text style={stylesUi.texteAvis}>
-            {t('Le courriel préparé présente un pilote axé sur la prévention, l’entraide et le signalement responsable. Il ne prétend à aucune affiliation officielle.')}
+            {t(
+              'Le courriel préparé présente un pilote axé sur la prévention, l’entraide et le signalement responsable. Il ne prétend à aucune affiliation officielle.',
+            )}
           </Text>
           {ETAPES_PILOTE.map((etape) => (
             <Text key={etape} style={stylesUi.texteAvis}>

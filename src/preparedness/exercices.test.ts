@@ -1,6 +1,6 @@
 import { SCENARIO_IDS } from '../core/analyticsEvents';
 import { fakeKeyValueStore } from '../platform/keyValueStore/fake';
-import { resoudreRisquesMunicipalite } from '../territory/risquesMunicipaux';
+import { chargerTablesRisques, resoudreRisquesMunicipalite } from '../territory/risquesMunicipaux';
 import {
   CLE_HISTORIQUE_EXERCICES,
   EXERCICES_SCENARIOS,
@@ -16,6 +16,8 @@ import {
   trouverScenario,
   type EntreeHistoriqueExercice,
 } from './exercices';
+
+beforeAll(() => chargerTablesRisques());
 
 const stocke = (): unknown => JSON.parse(fakeKeyValueStore.dump()[CLE_HISTORIQUE_EXERCICES] ?? 'null');
 const fait = (id: string, date: number, reponseCorrecte = true): EntreeHistoriqueExercice => ({ id, date, reponseCorrecte });

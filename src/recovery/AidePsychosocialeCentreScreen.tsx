@@ -47,20 +47,31 @@ const INDICES_PLAN: Record<keyof PlanSoutien, string> = {
   professionnel: 'Professionnel ou ressource à contacter',
 };
 
-const ouvrirLien = (url: string) => void links.openURL(url).catch((e: unknown) => console.warn('Lien impossible à ouvrir :', e));
+const ouvrirLien = (url: string) =>
+  void links.openURL(url).catch((e: unknown) => console.warn('Lien impossible à ouvrir :', e));
 export const tel = (numero: string) => ouvrirLien(`tel:${numero}`);
 export const sms = (numero: string) => ouvrirLien(`sms:${numero}`);
 
 export function Entete({ titre, actif, onPress }: { titre: string; actif: boolean; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} style={styles.entete} accessibilityRole="button" accessibilityState={{ expanded: actif }}>
+    <Pressable onPress={onPress} style={styles.entete} accessibilityRole="button" aria-expanded={actif}>
       <Text style={styles.titreEntete}>{titre}</Text>
       <Text style={styles.titreEntete}>{actif ? '▲' : '▼'}</Text>
     </Pressable>
   );
 }
 
-export function Ressource({ titre, detail, onPress, danger }: { titre: string; detail: string; onPress: () => void; danger?: boolean }) {
+export function Ressource({
+  titre,
+  detail,
+  onPress,
+  danger,
+}: {
+  titre: string;
+  detail: string;
+  onPress: () => void;
+  danger?: boolean;
+}) {
   return (
     <Pressable onPress={onPress} style={[styles.ressource, danger && styles.danger]} accessibilityRole="button">
       <Text style={[styles.titreRessource, danger && styles.texteDanger]}>{titre}</Text>
@@ -117,7 +128,10 @@ export function AidePsychosocialeCentreScreen() {
   const terminer = async () => {
     const score = calculerScore(formulaire, reponses);
     if (!score) {
-      void dialogs.alert(t('Questionnaire incomplet'), t('Répondez aux {0} questions avant d’afficher le résultat.', f.questions.length));
+      void dialogs.alert(
+        t('Questionnaire incomplet'),
+        t('Répondez aux {0} questions avant d’afficher le résultat.', f.questions.length),
+      );
       return;
     }
     if (consentement) {
@@ -136,7 +150,8 @@ export function AidePsychosocialeCentreScreen() {
   };
 
   const sauverPlan = async () => {
-    if (await enregistrerPlan(plan)) void dialogs.alert(t('Plan enregistré'), t('Il est conservé dans le stockage sécurisé de cet appareil.'));
+    if (await enregistrerPlan(plan))
+      void dialogs.alert(t('Plan enregistré'), t('Il est conservé dans le stockage sécurisé de cet appareil.'));
     else erreur(t('Le plan n’a pas pu être enregistré sur cet appareil.'));
   };
 
@@ -161,7 +176,9 @@ export function AidePsychosocialeCentreScreen() {
         style: 'destructive',
         onPress: () => {
           setScores([]);
-          void effacerResultats().then((ok) => ok || erreur(t('Les résultats n’ont pas pu être effacés de cet appareil.')));
+          void effacerResultats().then(
+            (ok) => ok || erreur(t('Les résultats n’ont pas pu être effacés de cet appareil.')),
+          );
         },
       },
     ]);
@@ -195,7 +212,9 @@ export function AidePsychosocialeCentreScreen() {
               detail={t('Intervenant psychosocial au Québec, gratuit et confidentiel')}
               onPress={() => tel('811')}
             />
-            <Text style={styles.texte}>{t('Un score de questionnaire n’est jamais requis pour demander de l’aide.')}</Text>
+            <Text style={styles.texte}>
+              {t('Un score de questionnaire n’est jamais requis pour demander de l’aide.')}
+            </Text>
           </>
         );
       case 'stabiliser':
@@ -203,13 +222,20 @@ export function AidePsychosocialeCentreScreen() {
           <>
             <TitreSection>{t('Ancrage 5‑4‑3‑2‑1')}</TitreSection>
             <Text style={styles.texte}>
-              {t('Regardez autour de vous et avancez sans vous presser. Arrêtez si l’exercice augmente votre détresse.')}
+              {t(
+                'Regardez autour de vous et avancez sans vous presser. Arrêtez si l’exercice augmente votre détresse.',
+              )}
             </Text>
             <View style={styles.boite}>
               <Text style={styles.compteur}>{`${t('Étape ')}${etape + 1}${t(' sur 5')}`}</Text>
               <Text style={styles.texte}>{tr(ETAPES_ANCRAGE[etape] ?? '')}</Text>
               <View style={styles.ligne}>
-                <Bouton libelle={t('Précédent')} variante="secondaire" taille="compacte" onPress={() => setEtape((i) => Math.max(0, i - 1))} />
+                <Bouton
+                  libelle={t('Précédent')}
+                  variante="secondaire"
+                  taille="compacte"
+                  onPress={() => setEtape((i) => Math.max(0, i - 1))}
+                />
                 <Bouton libelle={t('Continuer')} taille="compacte" onPress={() => setEtape((i) => (i + 1) % 5)} />
               </View>
             </View>
@@ -248,7 +274,9 @@ export function AidePsychosocialeCentreScreen() {
         return (
           <>
             <Text style={styles.texte}>
-              {t('Ces formulaires peuvent être éprouvants. Vous pouvez arrêter à tout moment. Ils ne remplacent pas une évaluation clinique.')}
+              {t(
+                'Ces formulaires peuvent être éprouvants. Vous pouvez arrêter à tout moment. Ils ne remplacent pas une évaluation clinique.',
+              )}
             </Text>
             <View style={styles.ligne}>
               {CLES_FORMULAIRES.map((cle) => (
@@ -278,7 +306,7 @@ export function AidePsychosocialeCentreScreen() {
                         onPress={() => setReponses((r) => ({ ...r, [i]: valeur }))}
                         style={[styles.choix, choisi && styles.choixActif]}
                         accessibilityRole="radio"
-                        accessibilityState={{ selected: choisi }}
+                        aria-checked={choisi}
                         accessibilityLabel={t('{0}, valeur {1}', tr(niveau), valeur)}
                       >
                         <Text style={[styles.texte, choisi && styles.texteChoisi]}>{valeur}</Text>
@@ -295,13 +323,15 @@ export function AidePsychosocialeCentreScreen() {
               onPress={() => setConsentement((c) => !c)}
               style={styles.ligne}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: consentement }}
+              aria-checked={consentement}
             >
               <View style={styles.case}>
                 <Text>{consentement ? '✓' : ''}</Text>
               </View>
               <Text style={[styles.texte, styles.flex]}>
-                {t('Enregistrer seulement le score dans le stockage sécurisé de cet appareil (facultatif, maximum 5 résultats).')}
+                {t(
+                  'Enregistrer seulement le score dans le stockage sécurisé de cet appareil (facultatif, maximum 5 résultats).',
+                )}
               </Text>
             </Pressable>
             <Bouton
@@ -313,7 +343,11 @@ export function AidePsychosocialeCentreScreen() {
               style={nbReponses === f.questions.length ? undefined : styles.terne}
               onPress={() => void terminer()}
             />
-            <Bouton libelle={t('Effacer les réponses en cours')} variante="secondaire" onPress={() => setReponses({})} />
+            <Bouton
+              libelle={t('Effacer les réponses en cours')}
+              variante="secondaire"
+              onPress={() => setReponses({})}
+            />
             {scores.length > 0 && (
               <>
                 <TitreSection>{t('Résultats enregistrés')}</TitreSection>
@@ -338,7 +372,11 @@ export function AidePsychosocialeCentreScreen() {
 
   return (
     <View style={stylesUi.ecran}>
-      <ScreenPageHeader title={t('Aide psychosociale')} subtitle={t('Soutien, ressources et auto-observation')} showBack />
+      <ScreenPageHeader
+        title={t('Aide psychosociale')}
+        subtitle={t('Soutien, ressources et auto-observation')}
+        showBack
+      />
       <ScrollView contentContainerStyle={styles.contenu} testID="aide-psychosociale">
         <View style={styles.avis}>
           <Text style={styles.titreRessource}>{t('Information importante')}</Text>
@@ -366,7 +404,12 @@ export function AidePsychosocialeCentreScreen() {
 
 const styles = StyleSheet.create({
   contenu: { padding: SIZES.padding, gap: SIZES.base },
-  avis: { backgroundColor: COLORS.warningLight, borderRadius: SIZES.radius, padding: SIZES.padding, gap: SIZES.base / 2 },
+  avis: {
+    backgroundColor: COLORS.warningLight,
+    borderRadius: SIZES.radius,
+    padding: SIZES.padding,
+    gap: SIZES.base / 2,
+  },
   section: { backgroundColor: COLORS.white, borderRadius: SIZES.radius, overflow: 'hidden' },
   entete: { flexDirection: 'row', justifyContent: 'space-between', padding: SIZES.padding },
   titreEntete: { color: COLORS.textTitle, fontWeight: '700', fontSize: 16 },
@@ -382,9 +425,25 @@ const styles = StyleSheet.create({
   ligne: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: SIZES.base },
   flex: { flex: 1 },
   question: { gap: SIZES.base / 2, paddingVertical: SIZES.base / 2 },
-  choix: { minWidth: 44, minHeight: 44, borderWidth: 1, borderColor: COLORS.border, borderRadius: SIZES.radius, alignItems: 'center', justifyContent: 'center' },
+  choix: {
+    minWidth: 44,
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    borderRadius: SIZES.radius,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   choixActif: { backgroundColor: COLORS.primary, borderColor: COLORS.primary },
   texteChoisi: { color: COLORS.white, fontWeight: '700' },
-  case: { width: 24, height: 24, borderWidth: 1, borderColor: COLORS.primary, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  case: {
+    width: 24,
+    height: 24,
+    borderWidth: 1,
+    borderColor: COLORS.primary,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   terne: { opacity: 0.5 },
 });

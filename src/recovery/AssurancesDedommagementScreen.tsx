@@ -73,7 +73,12 @@ export function AssurancesDedommagementScreen() {
     return fait;
   };
 
-  const brouillon = (changes: { section?: SectionAssurances; type?: string; taches?: Tache[]; nouvelleTache?: string }) => {
+  const brouillon = (changes: {
+    section?: SectionAssurances;
+    type?: string;
+    taches?: Tache[];
+    nouvelleTache?: string;
+  }) => {
     void ecrire('brouillon', { section, type, taches, nouvelleTache, ...changes });
   };
 
@@ -177,7 +182,7 @@ export function AssurancesDedommagementScreen() {
       onPress={() => ouvrirSection(s)}
       style={[styles.onglet, section === s && styles.ongletActif]}
       accessibilityRole="tab"
-      accessibilityState={{ selected: section === s }}
+      aria-selected={section === s}
     >
       <Text style={styles.texteOnglet}>{t(libelle)}</Text>
     </Pressable>
@@ -185,8 +190,12 @@ export function AssurancesDedommagementScreen() {
 
   return (
     <View style={stylesUi.ecran}>
-      <ScreenPageHeader title={t('Assurances & Dédommagement')} subtitle={t('Gérez vos réclamations et assureurs')} showBack />
-      <View style={styles.onglets}>
+      <ScreenPageHeader
+        title={t('Assurances & Dédommagement')}
+        subtitle={t('Gérez vos réclamations et assureurs')}
+        showBack
+      />
+      <View style={styles.onglets} accessibilityRole="tablist">
         {onglet('checklist', '📋 Démarches')}
         {onglet('assureurs', '🏛 Mes assureurs')}
       </View>
@@ -212,7 +221,7 @@ export function AssurancesDedommagementScreen() {
                 onLongPress={() => supprimerTache(x.id)}
                 style={styles.tache}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: x.fait }}
+                aria-checked={x.fait}
               >
                 <Text style={styles.texte}>{`${x.fait ? '✅' : '⬜'} ${tr(x.label)}`}</Text>
               </Pressable>
@@ -220,7 +229,12 @@ export function AssurancesDedommagementScreen() {
             {type === 'Autre' && (
               <View style={styles.ligne}>
                 <View style={styles.flex}>
-                  <ChampTexte placeholder={t('Nouvelle tâche…')} value={nouvelleTache} onChangeText={changerNouvelleTache} testID="nouvelle-tache" />
+                  <ChampTexte
+                    placeholder={t('Nouvelle tâche…')}
+                    value={nouvelleTache}
+                    onChangeText={changerNouvelleTache}
+                    testID="nouvelle-tache"
+                  />
                 </View>
                 <Bouton libelle="➕" taille="compacte" onPress={ajouterTache} accessibilityLabel={t('Ajouter')} />
               </View>
@@ -265,7 +279,13 @@ export function AssurancesDedommagementScreen() {
 
 const styles = StyleSheet.create({
   onglets: { flexDirection: 'row', backgroundColor: COLORS.white },
-  onglet: { flex: 1, paddingVertical: SIZES.base * 1.5, alignItems: 'center', borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  onglet: {
+    flex: 1,
+    paddingVertical: SIZES.base * 1.5,
+    alignItems: 'center',
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
   ongletActif: { borderBottomColor: COLORS.primary },
   texteOnglet: { color: COLORS.text, fontWeight: '600' },
   contenu: { padding: SIZES.padding, gap: SIZES.base },

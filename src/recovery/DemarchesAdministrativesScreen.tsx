@@ -92,14 +92,18 @@ export function DemarchesAdministrativesScreen() {
 
   return (
     <View style={stylesUi.ecran}>
-      <ScreenPageHeader title={t('Démarches administratives')} subtitle={t('Modèles, aides et suivi personnalisé')} showBack />
+      <ScreenPageHeader
+        title={t('Démarches administratives')}
+        subtitle={t('Modèles, aides et suivi personnalisé')}
+        showBack
+      />
       <ScrollView contentContainerStyle={stylesUi.contenu} keyboardShouldPersistTaps="handled">
         <TitreSection>{t('📝 Modèles de lettres')}</TitreSection>
         {MODELES_LETTRES.map((m, i) => (
           <View key={m.titre} style={styles.bloc}>
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ expanded: lettreOuverte === i }}
+              aria-expanded={lettreOuverte === i}
               onPress={() => toggleExpand(i)}
               style={styles.enTete}
             >
@@ -115,7 +119,7 @@ export function DemarchesAdministrativesScreen() {
           <View key={a.nom} style={styles.bloc}>
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ expanded: aideOuverte === i }}
+              aria-expanded={aideOuverte === i}
               onPress={() => toggleExpandAide(i)}
               style={styles.enTete}
             >

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { fakeDialogs } from '../platform/dialogs/fake';
 import { fakeFiles, files } from '../platform/files/fake';
@@ -52,10 +53,22 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 test('the task lists: 17/15/14/14/12/0, once through the health filter', () => {
-  expect(TYPES_SINISTRE).toEqual(['Incendie', 'Inondation', 'Tempête', "Fuite / Dégât d'eau", "Panne / Bris d'équipement", 'Autre']);
+  expect(TYPES_SINISTRE).toEqual([
+    'Incendie',
+    'Inondation',
+    'Tempête',
+    "Fuite / Dégât d'eau",
+    "Panne / Bris d'équipement",
+    'Autre',
+  ]);
   expect(TYPES_SINISTRE.map((t) => tachesDuType(t, true).length)).toEqual([17, 15, 14, 14, 12, 0]);
   expect(tachesDuType('Inondation', true)[2]).toEqual({ id: '2', label: tache('Inondation', 2), fait: false });
 });
+
+/** Swipes the row open at `index`, as a finger would. */
+function ouvrirGlissement(index: number): void {
+  act(() => screen.UNSAFE_getAllByType(Swipeable)[index]!.props.onSwipeableWillOpen('left'));
+}
 
 describe('checklist in progress', () => {
   test('kept across visits; a save empties it so the next visit starts on "Incendie"', async () => {
@@ -63,7 +76,10 @@ describe('checklist in progress', () => {
     await appuyer('Inondation');
     await appuyer(ligne('Inondation', 0));
     await appuyer(ligne('Inondation', 4));
-    // Each row carries its swipe actions: the first unticked row is the second.
+    // Each row carries its swipe actions, out of reach until the row is swiped open: the first
+    // unticked row is the second.
+    expect(screen.queryAllByText('✔︎')).toEqual([]);
+    ouvrirGlissement(1);
     fireEvent.press(screen.getAllByText('✔︎')[0]!);
     await avancer(0, 4);
     fireEvent.changeText(screen.getByPlaceholderText('Note ou commentaire…'), 'Sous-sol\nà vérifier');
@@ -113,6 +129,8 @@ describe('checklist in progress', () => {
     await appuyer('➕ Ajouter');
     expect(lignesTaches().map((n) => n.props.children)).toEqual(['⬜ Vider le garage', '⬜ Appeler le voisin']);
     expect((await lire(CLE_EN_COURS)).taches[0]).toEqual({ id: String(T0), label: 'Vider le garage', fait: false });
+    expect(screen.queryAllByLabelText('Supprimer')).toEqual([]);
+    ouvrirGlissement(0);
     fireEvent.press(screen.getAllByLabelText('Supprimer')[0]!);
     await avancer(0, 4);
     expect((await lire(CLE_EN_COURS)).taches.map((x: { label: string }) => x.label)).toEqual(['Appeler le voisin']);
@@ -126,7 +144,11 @@ describe('checklist in progress', () => {
     fakeDialogs.press('Oui');
     await avancer(0, 4);
     expect(screen.queryAllByText(/^✅ /)).toHaveLength(0);
-    expect(await lire(CLE_EN_COURS)).toEqual({ typeSinistre: 'Incendie', taches: tachesDuType('Incendie', true), note: '' });
+    expect(await lire(CLE_EN_COURS)).toEqual({
+      typeSinistre: 'Incendie',
+      taches: tachesDuType('Incendie', true),
+      note: '',
+    });
   });
 
   test('nothing is written before the load: a failed in-progress read leaves its record as stored', async () => {
@@ -138,14 +160,21 @@ describe('checklist in progress', () => {
     expect(lignesTaches()).toHaveLength(17);
     await appuyer(ligne('Incendie', 0));
     await appuyer('💾 Sauvegarder');
-    expect(fakeDialogs.last()).toMatchObject({ title: 'Erreur', message: 'Vos checklists n’ont pas pu être lues ; rien n’a été modifié.' });
+    expect(fakeDialogs.last()).toMatchObject({
+      title: 'Erreur',
+      message: 'Vos checklists n’ont pas pu être lues ; rien n’a été modifié.',
+    });
     expect((await lire(CLE_EN_COURS)).note).toBe('n');
     expect(await keyValueStore.getItem(CLE_HISTORIQUE)).toBeNull();
   });
 
   test('an unreadable history does not stop the checklist in progress from loading, nor lets a save replace it', async () => {
     seed(CLE_HISTORIQUE, [entree(1)]);
-    seed(CLE_EN_COURS, { typeSinistre: 'Tempête', taches: [{ id: '0', label: 'Bâche', fait: false }, { pas: 'une tâche' }], note: '' });
+    seed(CLE_EN_COURS, {
+      typeSinistre: 'Tempête',
+      taches: [{ id: '0', label: 'Bâche', fait: false }, { pas: 'une tâche' }],
+      note: '',
+    });
     fakeKeyValueStore.failOn(CLE_HISTORIQUE);
     await ouvrir();
     expect(lignesTaches().map((n) => n.props.children)).toEqual(['⬜ Bâche']);
@@ -159,7 +188,10 @@ describe('checklist in progress', () => {
     fakeKeyValueStore.failOn(CLE_EN_COURS);
     await appuyer(ligne('Incendie', 0));
     fakeKeyValueStore.clearFailures();
-    expect(fakeDialogs.last()).toMatchObject({ title: 'Erreur', message: 'La checklist n’a pas pu être enregistrée sur l’appareil.' });
+    expect(fakeDialogs.last()).toMatchObject({
+      title: 'Erreur',
+      message: 'La checklist n’a pas pu être enregistrée sur l’appareil.',
+    });
   });
 });
 
@@ -181,7 +213,10 @@ describe('history', () => {
   });
 
   test('25 entries show as 10, 20 then 25 as the end of the list comes near', async () => {
-    seed(CLE_HISTORIQUE, Array.from({ length: 25 }, (_, i) => entree(i)));
+    seed(
+      CLE_HISTORIQUE,
+      Array.from({ length: 25 }, (_, i) => entree(i)),
+    );
     await ouvrir();
     // The list virtualises what it draws: count what it is given.
     const cartes = () => screen.UNSAFE_getByType(FlatList).props.data.length;
@@ -208,9 +243,9 @@ describe('exports', () => {
     expect(lignes[0]).toBe('Date;Type;Tâche;Statut;Note');
     expect(lignes[1]!.split(';').slice(1)).toEqual(['Tempête', `"${tache('Tempête', 0)}"`, 'true', '"Une ligne"']);
     expect(lignes[2]!.split(';')[3]).toBe('false');
-    expect(csvNettoyage({ typeSinistre: 'Autre', taches: [{ id: '1', label: '=SOMME(A1)', fait: false }], note: 'a "b"' })).toContain(
-      `;"'=SOMME(A1)";false;"a ""b"""\n`,
-    );
+    expect(
+      csvNettoyage({ typeSinistre: 'Autre', taches: [{ id: '1', label: '=SOMME(A1)', fait: false }], note: 'a "b"' }),
+    ).toContain(`;"'=SOMME(A1)";false;"a ""b"""\n`);
     expect(csvNettoyage({ ...quatorze, taches: [] })).toBe('Date;Type;Tâche;Statut;Note\n');
   });
 
@@ -226,7 +261,11 @@ describe('exports', () => {
   });
 
   test('PDF: a "<" in the note or a label prints as typed; a failure says so', async () => {
-    const html = htmlNettoyage({ typeSinistre: 'Autre', taches: [{ id: '1', label: 'a<b', fait: true }], note: '1 < 2' });
+    const html = htmlNettoyage({
+      typeSinistre: 'Autre',
+      taches: [{ id: '1', label: 'a<b', fait: true }],
+      note: '1 < 2',
+    });
     expect(html).toContain('<li>✅ a&lt;b</li>');
     expect(html).toContain('1 &lt; 2');
     expect(html).not.toMatch(/<html|<body/);

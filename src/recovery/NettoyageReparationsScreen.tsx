@@ -191,37 +191,12 @@ export function NettoyageReparationsScreen({ sante = HEALTH_FEATURES_ENABLED }: 
   };
 
   const ligneTache = (tache: TacheNettoyage) => (
-    <Swipeable
+    <LigneTache
       key={tache.id}
-      renderLeftActions={() => (
-        <Pressable
-          accessibilityRole="button"
-          style={[styles.action, styles.actionFait]}
-          onPress={() => toggleTache(tache.id)}
-        >
-          <Text style={styles.texteAction}>{tache.fait ? '↺' : '✔︎'}</Text>
-        </Pressable>
-      )}
-      renderRightActions={() => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('Supprimer')}
-          style={[styles.action, styles.actionSupprimer]}
-          onPress={() => supprimerTache(tache.id)}
-        >
-          <Text style={styles.texteAction}>🗑️</Text>
-        </Pressable>
-      )}
-    >
-      <Pressable
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: tache.fait }}
-        onPress={() => toggleTache(tache.id)}
-        style={styles.tache}
-      >
-        <Text style={styles.texteTache}>{`${tache.fait ? '✅' : '⬜'} ${tr(tache.label)}`}</Text>
-      </Pressable>
-    </Swipeable>
+      tache={tache}
+      onBasculer={() => toggleTache(tache.id)}
+      onSupprimer={() => supprimerTache(tache.id)}
+    />
   );
 
   const entete = (
@@ -232,8 +207,8 @@ export function NettoyageReparationsScreen({ sante = HEALTH_FEATURES_ENABLED }: 
           return (
             <Pressable
               key={type}
-              accessibilityRole="button"
-              accessibilityState={{ selected: choisi }}
+              accessibilityRole="radio"
+              aria-checked={choisi}
               onPress={() => choisirType(type)}
               style={[styles.puce, choisi && styles.puceChoisie]}
             >
@@ -304,6 +279,56 @@ export function NettoyageReparationsScreen({ sante = HEALTH_FEATURES_ENABLED }: 
         )}
       />
     </GestureHandlerRootView>
+  );
+}
+
+// A task row: its swipe actions lie off-screen until the row is swiped open, and stay out of the
+// keyboard's and the screen reader's way until then.
+function LigneTache({
+  tache,
+  onBasculer,
+  onSupprimer,
+}: {
+  tache: TacheNettoyage;
+  onBasculer: () => void;
+  onSupprimer: () => void;
+}) {
+  const [ouverte, setOuverte] = useState(false);
+  const cachee = {
+    focusable: ouverte,
+    'aria-hidden': !ouverte,
+    importantForAccessibility: ouverte ? ('auto' as const) : ('no-hide-descendants' as const),
+  };
+  return (
+    <Swipeable
+      onSwipeableWillOpen={() => setOuverte(true)}
+      onSwipeableClose={() => setOuverte(false)}
+      renderLeftActions={() => (
+        <Pressable
+          accessibilityRole="button"
+          {...cachee}
+          style={[styles.action, styles.actionFait]}
+          onPress={onBasculer}
+        >
+          <Text style={styles.texteAction}>{tache.fait ? '↺' : '✔︎'}</Text>
+        </Pressable>
+      )}
+      renderRightActions={() => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('Supprimer')}
+          {...cachee}
+          style={[styles.action, styles.actionSupprimer]}
+          onPress={onSupprimer}
+        >
+          <Text style={styles.texteAction}>🗑️</Text>
+        </Pressable>
+      )}
+    >
+      <Pressable accessibilityRole="checkbox" aria-checked={tache.fait} onPress={onBasculer} style={styles.tache}>
+        <Text style={styles.texteTache}>{`${tache.fait ? '✅' : '⬜'} ${tr(tache.label)}`}</Text>
+      </Pressable>
+    </Swipeable>
   );
 }
 

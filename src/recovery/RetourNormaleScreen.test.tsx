@@ -259,6 +259,8 @@ describe('progress', () => {
     [3, 1, 33],
     [8, 1, 13],
     [2, 1, 50],
+    // 57.5 exactly, which floating point puts below the half.
+    [40, 23, 58],
     [0, 0, 0],
   ])('%i visible items, %i done: %i %%', (n, faits, pct) => {
     const liste = Array.from({ length: n }, (_, i) => item(String(i), `Action ${i}`, i < faits ? 'done' : 'todo'));

@@ -172,8 +172,18 @@ export function RetourNormaleScreen({ sante = HEALTH_FEATURES_ENABLED }: Props) 
       <ScrollView contentContainerStyle={stylesUi.contenu} keyboardShouldPersistTaps="handled">
         <Bouton libelle={t('Tout réinitialiser')} variante="danger" onPress={() => void resetAll()} />
         <View style={styles.rangee}>
-          <Bouton libelle={t('📄 Export PDF')} variante="secondaire" style={styles.demi} onPress={() => void exportToPDF()} />
-          <Bouton libelle={t('📑 Export CSV')} variante="secondaire" style={styles.demi} onPress={() => void exportToCSV()} />
+          <Bouton
+            libelle={t('📄 Export PDF')}
+            variante="secondaire"
+            style={styles.demi}
+            onPress={() => void exportToPDF()}
+          />
+          <Bouton
+            libelle={t('📑 Export CSV')}
+            variante="secondaire"
+            style={styles.demi}
+            onPress={() => void exportToCSV()}
+          />
         </View>
         {checklistCategories(sante).map((c) => {
           const ouvert = ouverte === c.id;
@@ -183,7 +193,7 @@ export function RetourNormaleScreen({ sante = HEALTH_FEATURES_ENABLED }: Props) 
             <View key={c.id} style={styles.bloc} testID={`categorie-${c.id}`}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityState={{ expanded: ouvert }}
+                aria-expanded={ouvert}
                 onPress={() => toggleAccordion(c.id)}
                 style={styles.enTete}
               >
@@ -195,7 +205,9 @@ export function RetourNormaleScreen({ sante = HEALTH_FEATURES_ENABLED }: Props) 
               </View>
               <Text style={styles.pourcentage}>{t('{0}% complété', pct)}</Text>
               {ouvert && !personnalise && (
-                <View style={styles.items}>{listeVisible(checklists[c.id], sante).map((i) => ligne(c.id, i, false))}</View>
+                <View style={styles.items}>
+                  {listeVisible(checklists[c.id], sante).map((i) => ligne(c.id, i, false))}
+                </View>
               )}
               {ouvert && personnalise && (
                 <View style={styles.items}>

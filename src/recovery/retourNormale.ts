@@ -5,6 +5,7 @@ import { auth, db } from '../core/backendHandles';
 import { HEALTH_FEATURES_ENABLED, estContenuSante } from '../core/flags';
 import { echapperHtml } from '../core/html';
 import { t, tr } from '../core/i18n';
+import { pourcentEntier } from '../core/pourcentage';
 import { keyValueStore } from '../platform/keyValueStore';
 import {
   CATEGORIES_CHECKLIST,
@@ -50,7 +51,7 @@ export function progressPct(liste: readonly ChecklistItem[] | undefined, sante: 
   const visibles = listeVisible(liste, sante);
   if (visibles.length === 0) return 0;
   const faits = visibles.filter((i) => i.status === 'done').length;
-  return Math.round((faits / visibles.length) * 100);
+  return pourcentEntier(faits, visibles.length);
 }
 
 function estItem(valeur: unknown): valeur is ChecklistItem {

@@ -37,7 +37,12 @@ function Bloc() {
   );
 }
 
-const pile = pileDeTest({ AlertesLocales: Bloc, AlerteDetail: AlerteDetailScreen, MonStatut: 'Mon statut', Kit72h: 'Kit' });
+const pile = pileDeTest({
+  AlertesLocales: Bloc,
+  AlerteDetail: AlerteDetailScreen,
+  MonStatut: 'Mon statut',
+  Kit72h: 'Kit',
+});
 const attendre = () => laisserTourner(4);
 
 async function ouvrir(a: AlerteOfficielle | undefined) {
@@ -60,6 +65,30 @@ describe('AlerteDetailScreen', () => {
     expect(http.demandes()).toEqual([]);
   });
 
+  test('opened from its address with only the id: the received alert is read again and refreshed; an unknown id is unavailable', async () => {
+    const http = servirHttp(
+      prefixe(VEILLE, { corps: { alerts: [{ id: 'v1', title: 'Crue renforcée', lv: 'danger', t: 'crue' }] } }),
+    );
+    await keyValueStore.setItem(
+      CLE_ALERTES_RECUES,
+      JSON.stringify([
+        alerte({ id: 'q1', titre: 'Tornade' }),
+        alerte({ id: 'v1', pays: 'FR', titre: 'Crue', t: 'crue' }),
+      ]),
+    );
+    const rendu = pile.monter(['AlertesLocales', { name: 'AlerteDetail', params: { id: 'v1' } }]);
+    // While it is read, the screen waits: it never says the alert is gone.
+    expect(screen.queryByText('Cette alerte n’est plus disponible.')).toBeNull();
+    await attendre();
+    expect(screen.getByText('Crue renforcée')).toBeTruthy();
+    expect(http.demandes()).toEqual([`${VEILLE}?r=fr&lang=fr&id=v1`]);
+    rendu.unmount();
+
+    pile.monter(['AlertesLocales', { name: 'AlerteDetail', params: { id: 'absente' } }]);
+    await attendre();
+    expect(screen.getByText('Cette alerte n’est plus disponible.')).toBeTruthy();
+  });
+
   test.each([
     [3, 'fr', 'DANGER', '#DC2626'],
     [2, 'en', 'WATCH', '#B45309'],
@@ -70,13 +99,21 @@ describe('AlerteDetailScreen', () => {
     await changerLangue(langue as 'fr' | 'en');
     await ouvrir(alerte({ lv }));
     const libelle = screen.getByText(badge);
-    expect(libelle.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ backgroundColor: couleur })]));
+    expect(libelle.props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ backgroundColor: couleur })]),
+    );
   });
 
   test('the whole alert, its precautions and sheet, and the four actions', async () => {
     servirHttp();
     await ouvrir(alerte());
-    for (const texte of ['Avertissement de tornade', '📍 Montréal', 'Des tornades sont possibles.', 'Source : Environnement Canada', 'Que faire maintenant']) {
+    for (const texte of [
+      'Avertissement de tornade',
+      '📍 Montréal',
+      'Des tornades sont possibles.',
+      'Source : Environnement Canada',
+      'Que faire maintenant',
+    ]) {
       expect(screen.getByText(texte)).toBeTruthy();
     }
     expect(screen.getByText(/^🕒 /)).toBeTruthy();
@@ -104,13 +141,22 @@ describe('AlerteDetailScreen', () => {
 
   test('fields of a restored record that are not texts show as empty, without a crash', async () => {
     servirHttp();
-    await ouvrir(alerte({ titre: 'T', zone: 7 as unknown as string, texte: { a: 1 } as unknown as string, lv: 'danger' as unknown as number }));
+    await ouvrir(
+      alerte({
+        titre: 'T',
+        zone: 7 as unknown as string,
+        texte: { a: 1 } as unknown as string,
+        lv: 'danger' as unknown as number,
+      }),
+    );
     expect(screen.getByText('T')).toBeTruthy();
     expect(screen.getByText('DANGER')).toBeTruthy();
   });
 
   test('a French alert is refreshed from the watch feed and shown, the stored copy staying as opened', async () => {
-    const http = servirHttp(prefixe(VEILLE, { corps: { alerts: [{ id: 'v1', title: 'Crue renforcée', lv: 'danger', t: 'crue' }] } }));
+    const http = servirHttp(
+      prefixe(VEILLE, { corps: { alerts: [{ id: 'v1', title: 'Crue renforcée', lv: 'danger', t: 'crue' }] } }),
+    );
     await ouvrir(alerte({ id: 'v1', pays: 'FR', titre: 'Crue', t: 'crue', lv: 2 }));
     expect(http.demandes()).toEqual([`${VEILLE}?r=fr&lang=fr&id=v1`]);
     expect(screen.getByText('Crue renforcée')).toBeTruthy();
@@ -149,7 +195,11 @@ describe('AlertesRecues', () => {
   const stocker = (n: number) =>
     keyValueStore.setItem(
       CLE_ALERTES_RECUES,
-      JSON.stringify(Array.from({ length: n }, (_, i) => alerte({ id: `a${i}`, titre: `Alerte ${i}`, recueLe: '2026-12-20T10:05:00.000Z' }))),
+      JSON.stringify(
+        Array.from({ length: n }, (_, i) =>
+          alerte({ id: `a${i}`, titre: `Alerte ${i}`, recueLe: '2026-12-20T10:05:00.000Z' }),
+        ),
+      ),
     );
 
   test('an empty list shows nothing, not even the title', async () => {

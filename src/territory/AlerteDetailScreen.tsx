@@ -3,7 +3,7 @@
 // French alert of the watch feed, shows a fresher version (shown only, never stored).
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
 import { Bouton, Carte, ICONES, stylesUi, TitreSection } from '../app/ui';
@@ -23,6 +23,7 @@ import {
   niveau,
   precautionsDe,
   rafraichirDepuisVeille,
+  retrouverAlerteRecue,
   texte,
   type AlerteOfficielle,
 } from './alerteOfficielle';
@@ -42,7 +43,11 @@ const niveauAffiche = (lv: unknown): number => (typeof lv === 'number' && Number
 
 export function AlerteDetailScreen({ route }: Props) {
   const alerteRoute = route.params?.alerte;
+  // Opened from its address (a reload), the screen has only the alert's id: it reads the alert
+  // from the received list, where its first opening stored it.
+  const idAdresse = alerteRoute ? undefined : route.params?.id;
   const [affichee, setAffichee] = useState<AlerteOfficielle | undefined>(alerteRoute);
+  const [lecture, setLecture] = useState(idAdresse !== undefined);
   const [garde] = useState(() => new GenerationGuard<AlerteOfficielle | undefined>());
   const ouvrir = useOuvrirRoute();
 
@@ -55,13 +60,34 @@ export function AlerteDetailScreen({ route }: Props) {
 
   useEffect(() => {
     const ticket = garde.start(alerteRoute);
-    if (!alerteRoute) return undefined;
-    memoriserAlerte(alerteRoute).catch(() => undefined);
-    void rafraichirDepuisVeille(alerteRoute, getLangue()).then((fraiche) => {
-      if (fraiche && garde.isCurrent(ticket)) setAffichee(fraiche);
-    });
+    const rafraichir = (alerte: AlerteOfficielle) =>
+      rafraichirDepuisVeille(alerte, getLangue()).then((fraiche) => {
+        if (fraiche && garde.isCurrent(ticket)) setAffichee(fraiche);
+      });
+    if (alerteRoute) {
+      memoriserAlerte(alerteRoute).catch(() => undefined);
+      void rafraichir(alerteRoute);
+    } else if (idAdresse !== undefined) {
+      void retrouverAlerteRecue(idAdresse).then((trouvee) => {
+        if (!garde.isCurrent(ticket)) return;
+        setAffichee(trouvee ?? undefined);
+        setLecture(false);
+        if (trouvee) void rafraichir(trouvee);
+      });
+    }
     return () => garde.invalidate();
-  }, [alerteRoute, garde]);
+  }, [alerteRoute, idAdresse, garde]);
+
+  if (!affichee && lecture) {
+    return (
+      <View style={stylesUi.ecran}>
+        <ScreenPageHeader title={t('Alerte officielle')} showBack />
+        <View style={stylesUi.centre}>
+          <ActivityIndicator color={COLORS.primary} />
+        </View>
+      </View>
+    );
+  }
 
   if (!affichee) {
     return (
@@ -91,7 +117,12 @@ export function AlerteDetailScreen({ route }: Props) {
   return (
     <View style={stylesUi.ecran}>
       <StatusBar barStyle="light-content" backgroundColor={COLORS.primary} />
-      <ScreenPageHeader icon={ICONES.alerte} title={t('Alerte officielle')} subtitle={zone || type || undefined} showBack />
+      <ScreenPageHeader
+        icon={ICONES.alerte}
+        title={t('Alerte officielle')}
+        subtitle={zone || type || undefined}
+        showBack
+      />
       <ScrollView contentContainerStyle={stylesUi.contenu}>
         <Carte style={[styles.principale, { borderLeftColor: couleur }]}>
           <View style={styles.ligneBadge}>
@@ -119,7 +150,9 @@ export function AlerteDetailScreen({ route }: Props) {
         {precautions.length > 0 && (
           <Carte>
             <TitreSection niveau="bloc">{t('Que faire maintenant')}</TitreSection>
-            <Text style={stylesUi.note}>{t('Conseils Orvessa — suivez toujours en priorité les consignes des autorités.')}</Text>
+            <Text style={stylesUi.note}>
+              {t('Conseils Orvessa — suivez toujours en priorité les consignes des autorités.')}
+            </Text>
             {precautions.map((ligne, i) => (
               <View key={i} style={styles.precaution}>
                 <Text style={[styles.numero, { color: couleur }]}>{i + 1}</Text>
@@ -139,8 +172,16 @@ export function AlerteDetailScreen({ route }: Props) {
 
         <Carte>
           <TitreSection niveau="bloc">{t('Agir tout de suite')}</TitreSection>
-          <Bouton variante="secondaire" libelle={t('🟢 Mettre à jour mon statut')} onPress={() => ouvrir(ROUTES.MON_STATUT)} />
-          <Bouton variante="secondaire" libelle={t('🎒 Vérifier mon kit 72 h')} onPress={() => ouvrir(ROUTES.KIT_72H)} />
+          <Bouton
+            variante="secondaire"
+            libelle={t('🟢 Mettre à jour mon statut')}
+            onPress={() => ouvrir(ROUTES.MON_STATUT)}
+          />
+          <Bouton
+            variante="secondaire"
+            libelle={t('🎒 Vérifier mon kit 72 h')}
+            onPress={() => ouvrir(ROUTES.KIT_72H)}
+          />
           <Bouton
             variante="secondaire"
             libelle={t('📤 Prévenir un proche')}

@@ -17,7 +17,9 @@ function Detail({ route }: { route: { params?: { alerte?: AlerteOfficielle } } }
   ouverte = route.params?.alerte;
   return null;
 }
-const pile = pileDeTest({ AlertesLocales: AlertesFrance, AlerteDetail: Detail, ProfilPersonnel: 'Profil' }, ['AlertesLocales']);
+const pile = pileDeTest({ AlertesLocales: AlertesFrance, AlerteDetail: Detail, ProfilPersonnel: 'Profil' }, [
+  'AlertesLocales',
+]);
 const attendre = () => laisserTourner(5);
 
 const ITEMS: ElementVeille[] = [
@@ -92,6 +94,29 @@ test('offline at the first opening: the notice and no sections; with a stored co
   await attendre();
   expect(screen.getByText('Hors ligne : dernières alertes enregistrées.')).toBeTruthy();
   expect(screen.getByText('Dans mon secteur (0)')).toBeTruthy();
+});
+
+test('"Actualiser" shows that it runs: a spinner while the new load is out, the list kept until it answers', async () => {
+  let repondre: () => void = () => undefined;
+  let appels = 0;
+  servirHttp(
+    prefixe(VEILLE, () => {
+      appels += 1;
+      if (appels === 1) return { corps: { alerts: ITEMS } };
+      return new Promise((ok) => (repondre = () => ok({ corps: { alerts: ITEMS } })));
+    }),
+  );
+  pile.monter();
+  await attendre();
+  expect(screen.queryByTestId('actualisation-veille')).toBeNull();
+  fireEvent.press(screen.getByText('🔄 Actualiser'));
+  await attendre();
+  expect(screen.getByTestId('actualisation-veille')).toBeTruthy();
+  expect(screen.getByText(/^Dans mon secteur/)).toBeTruthy();
+  repondre();
+  await attendre();
+  expect(screen.queryByTestId('actualisation-veille')).toBeNull();
+  expect(appels).toBe(2);
 });
 
 test('a late failure never turns a fresher list into the offline view', async () => {

@@ -70,7 +70,10 @@ async function lireCopie(): Promise<VeilleFrance | null> {
     const v: unknown = JSON.parse(brut);
     if (v === null || typeof v !== 'object') return null;
     const alertes = (v as { alertes?: unknown }).alertes;
-    return { alertes: Array.isArray(alertes) ? (alertes as ElementVeille[]) : [], genere: (v as { genere?: unknown }).genere ?? null };
+    return {
+      alertes: Array.isArray(alertes) ? (alertes as ElementVeille[]) : [],
+      genere: (v as { genere?: unknown }).genere ?? null,
+    };
   } catch {
     return null;
   }
@@ -112,7 +115,8 @@ export function AlertesFrance() {
   }, [charger, garde]);
 
   const groupes = useMemo(
-    () => classerAlertes(resultat?.alertes, { departement: commune?.departement ?? null, centre: commune?.centre ?? null }),
+    () =>
+      classerAlertes(resultat?.alertes, { departement: commune?.departement ?? null, centre: commune?.centre ?? null }),
     [resultat, commune],
   );
 
@@ -121,7 +125,12 @@ export function AlertesFrance() {
 
   return (
     <View style={stylesUi.ecran}>
-      <ScreenPageHeader icon={ICONES.alerte} title={t('Alertes Locales')} subtitle={t('Alertes officielles en France')} showBack />
+      <ScreenPageHeader
+        icon={ICONES.alerte}
+        title={t('Alertes Locales')}
+        subtitle={t('Alertes officielles en France')}
+        showBack
+      />
       <ScrollView contentContainerStyle={stylesUi.contenu}>
         {lieu !== null ? (
           <Text style={styles.lieu}>{t('Pour : {0}', lieu)}</Text>
@@ -169,6 +178,8 @@ export function AlertesFrance() {
           </View>
         )}
 
+        {/* A new load while the list shows: the list stays until it answers, the spinner says it runs. */}
+        {chargement && resultat !== null && <ActivityIndicator color={COLORS.primary} testID="actualisation-veille" />}
         <Bouton
           variante="secondaire"
           libelle={t('🔄 Actualiser')}

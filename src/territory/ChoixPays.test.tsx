@@ -97,6 +97,40 @@ test('one letter sends nothing; two then a third within 350 ms send one request;
   expect(http.demandes()[1]).toContain('codePostal=75001&codeDepartement=69');
 });
 
+describe('a late search answer is dropped', () => {
+  const PARIS = { nom: 'Paris', code: '75056', codeDepartement: '75', codesPostaux: ['75001'], centre: { type: 'Point', coordinates: [2.35, 48.85] } };
+  test.each([
+    // The first query's answer comes after the second one's.
+    { cas: 'an older query answering last', saisies: ['Par', 'Lyon'], tardive: PARIS, attendu: 'Lyon, Rhône', absent: 'Paris, Paris' },
+    // The field is emptied while its query is on the way.
+    { cas: 'an answer arriving under an emptied field', saisies: ['Lyon', ''], tardive: LYON, attendu: null, absent: 'Lyon, Rhône' },
+  ])('$cas', async ({ saisies, tardive, attendu, absent }) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let repondrePremiere: (r: { corps: unknown }) => void = () => undefined;
+    let appels = 0;
+    servirHttp(
+      prefixe(COMMUNES, () => {
+        appels += 1;
+        if (appels === 1) return new Promise((resoudre) => (repondrePremiere = resoudre));
+        return { corps: [LYON] };
+      }),
+    );
+    render(<ChoixPays />);
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    for (const texte of saisies) {
+      fireEvent.changeText(screen.getByLabelText('Rechercher ma commune'), texte);
+      await act(async () => jest.advanceTimersByTimeAsync(DELAI_RECHERCHE_MS));
+    }
+    await act(async () => {
+      repondrePremiere({ corps: [tardive] });
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.queryByLabelText(absent)).toBeNull();
+    if (attendu) expect(screen.getByLabelText(attendu)).toBeTruthy();
+    expect(screen.queryByText(/^Aucune commune trouvée/)).toBeNull();
+  });
+});
+
 test('the follow switch: on only after a localisation succeeds; a refused permission leaves it off with its message', async () => {
   servirHttp(prefixe(COMMUNES, { corps: [LYON] }));
   fakeLocation.foreground.set('denied', false);

@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 're
 
 import { Bouton, ChampTexte, OptionRadio, Selecteur } from '../app/ui';
 import { suivreLangue, t, tr } from '../core/i18n';
+import { GenerationGuard } from '../core/generation';
 import { changerPays, PAYS, usePays, type Pays } from '../core/pays';
 import { ecrireProfilPrive } from '../core/profilPrive';
 import { COLORS, SIZES } from '../core/theme';
@@ -59,6 +60,8 @@ export function ChoixPays() {
   const [enRecherche, setEnRecherche] = useState(false);
   const minuterie = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const monte = useRef(true);
+  // Each keystroke, choice or unmount makes the answers of earlier searches late.
+  const recherches = useRef(new GenerationGuard());
 
   useEffect(() => {
     monte.current = true;
@@ -70,11 +73,20 @@ export function ChoixPays() {
       setLocalite(lue);
       if (lue?.departement) setRegion(regionDuDepartement(lue.departement) ?? '');
     })();
+    const garde = recherches.current;
     return () => {
       monte.current = false;
       clearTimeout(minuterie.current);
+      garde.invalidate();
     };
   }, []);
+
+  const oublierRecherches = () => {
+    clearTimeout(minuterie.current);
+    recherches.current.invalidate();
+    setEnRecherche(false);
+    setResultats([]);
+  };
 
   const choisirPays = async (code: Pays) => {
     setErreur(null);
@@ -114,7 +126,7 @@ export function ChoixPays() {
       const enregistree = await choisirDepartement(code);
       if (!monte.current) return;
       setLocalite(enregistree);
-      setResultats([]);
+      oublierRecherches();
     } catch (e) {
       console.warn('Département non enregistré :', e);
     }
@@ -122,25 +134,27 @@ export function ChoixPays() {
 
   const saisir = (texte: string) => {
     setRecherche(texte);
-    clearTimeout(minuterie.current);
     if (texte.trim().length < 2) {
-      setResultats([]);
+      oublierRecherches();
       return;
     }
+    clearTimeout(minuterie.current);
+    const ticket = recherches.current.start(undefined);
     const departement = localite?.departement ?? null;
     minuterie.current = setTimeout(() => {
       setEnRecherche(true);
+      const actuelle = () => monte.current && recherches.current.isCurrent(ticket);
       rechercherCommunes(texte, departement)
         .then((trouves) => {
-          if (!monte.current) return;
+          if (!actuelle()) return;
           setResultats(trouves);
           setErreur(null);
         })
         .catch(() => {
-          if (monte.current) setErreur(t('Recherche impossible pour le moment. Vérifiez votre connexion.'));
+          if (actuelle()) setErreur(t('Recherche impossible pour le moment. Vérifiez votre connexion.'));
         })
         .finally(() => {
-          if (monte.current) setEnRecherche(false);
+          if (actuelle()) setEnRecherche(false);
         });
     }, DELAI_RECHERCHE_MS);
   };
@@ -153,7 +167,7 @@ export function ChoixPays() {
       setLocalite(enregistree);
       setRegion(regionDuDepartement(resultat.departement) ?? '');
       setRecherche('');
-      setResultats([]);
+      oublierRecherches();
     } catch (e) {
       console.warn('Commune non enregistrée :', e);
     }

@@ -11,6 +11,10 @@ import { servirHttp } from '../testing/http';
 import { laisserTourner } from '../testing/temps';
 import { normaliserAccents, texteExportRisques, textePartageRisques } from './risquesLocaux';
 import { RisquesLocauxScreen } from './RisquesLocauxScreen';
+import { chargerTablesRisques } from './tablesRisques';
+
+// The screen table fetches the risk tables with the territory's screens.
+beforeAll(() => chargerTablesRisques());
 
 const VERDUN = { region: '06 - Montréal', mrc: '66 - Montréal', municipalite: 'Verdun' };
 const AMQUI = { region: '01 - Bas-Saint-Laurent', mrc: '07 - La Matapédia', municipalite: 'Albertville' };
@@ -18,7 +22,8 @@ const pile = pileDeTest({ RisquesLocaux: RisquesLocauxScreen, LoginContributeur:
 const monter = (params?: object) => pile.monter([{ name: 'RisquesLocaux', params }]);
 const attendre = () => laisserTourner(5);
 const cartes = () => screen.queryAllByTestId('carte-risque');
-const icones = () => screen.queryAllByTestId('icone-risque', { includeHiddenElements: true }).map((n) => n.props.children);
+const icones = () =>
+  screen.queryAllByTestId('icone-risque', { includeHiddenElements: true }).map((n) => n.props.children);
 
 async function publier(id: string, fiche: Record<string, unknown>) {
   await setDoc(doc(testServer().serverContext().db, 'fiches_validees', id), { statut: 'valide', ...fiche });
@@ -56,7 +61,9 @@ test('Verdun: the five Montreal risks with icons and advice; export and share', 
   expect(fichier?.uri).toMatch(/\/risques\.txt$/);
   const texte = fakeFiles.dump()[fichier!.uri]!;
   expect(texte.split('\n\n')).toHaveLength(5);
-  expect(texte.startsWith('• Risque industriel (Modéré)\nRaffineries et industries de l’est de l’île de Montréal.\n\n• ')).toBe(true);
+  expect(
+    texte.startsWith('• Risque industriel (Modéré)\nRaffineries et industries de l’est de l’île de Montréal.\n\n• '),
+  ).toBe(true);
   expect(texte.endsWith('\n')).toBe(false);
 
   fireEvent.press(screen.getByText('📎 Partager les risques'));
@@ -64,7 +71,9 @@ test('Verdun: the five Montreal risks with icons and advice; export and share', 
   const [partage] = fakeShare.texts();
   expect(partage?.title).toBe('Risques locaux');
   expect(partage?.message.split('\n')).toHaveLength(5);
-  expect(partage?.message.split('\n')[0]).toBe('• Risque industriel (Modéré): Raffineries et industries de l’est de l’île de Montréal.');
+  expect(partage?.message.split('\n')[0]).toBe(
+    '• Risque industriel (Modéré): Raffineries et industries de l’est de l’île de Montréal.',
+  );
 });
 
 test('the Part’s export example: five lines for one built-in and one contributed risk', () => {
@@ -97,7 +106,11 @@ test('no sheet: the message and no buttons; with published sheets, their cards w
   expect(screen.queryByText('📤 Exporter la fiche')).toBeNull();
   rendu.unmount();
 
-  await publier('f1', { ...AMQUI, risques: [{ type: 'tempête', niveau: 'Élevé' }], description: 'Toitures arrachées en 2023.' });
+  await publier('f1', {
+    ...AMQUI,
+    risques: [{ type: 'tempête', niveau: 'Élevé' }],
+    description: 'Toitures arrachées en 2023.',
+  });
   await publier('f2', {
     ...AMQUI,
     risques: [
@@ -107,7 +120,12 @@ test('no sheet: the message and no buttons; with published sheets, their cards w
     ],
     description: 'Secousses et crues.',
   });
-  await publier('autre', { ...AMQUI, municipalite: 'Amqui', risques: [{ type: 'feu', niveau: 'Élevé' }], description: 'x' });
+  await publier('autre', {
+    ...AMQUI,
+    municipalite: 'Amqui',
+    risques: [{ type: 'feu', niveau: 'Élevé' }],
+    description: 'x',
+  });
   await publier('sans-liste', { ...AMQUI, description: 'Rien.' });
   await publier('sans-texte', { ...AMQUI, risques: [{ type: 'neige', niveau: 'Faible' }], description: 12 });
   monter(AMQUI);
@@ -145,12 +163,19 @@ test('choosing another region empties the choices below and both lists at once',
   expect(cartes()).toHaveLength(6);
   fireEvent(screen.getByTestId('choix-region'), 'valueChange', '01 - Bas-Saint-Laurent');
   expect(cartes()).toHaveLength(0);
+  // The choice goes into the route's params, so the browser's address keeps it for a reload.
+  expect(pile.nav.getCurrentRoute()?.params).toEqual({ region: '01 - Bas-Saint-Laurent' });
   expect(screen.getByTestId('choix-mrc').props.selectedValue ?? '').toBe('');
   expect(screen.queryByTestId('choix-municipalite')).toBeNull();
   fireEvent(screen.getByTestId('choix-mrc'), 'valueChange', '07 - La Matapédia');
   fireEvent(screen.getByTestId('choix-municipalite'), 'valueChange', 'Amqui');
   await attendre();
   expect(cartes().length).toBeGreaterThan(0);
+  expect(pile.nav.getCurrentRoute()?.params).toEqual({
+    region: '01 - Bas-Saint-Laurent',
+    mrc: '07 - La Matapédia',
+    municipalite: 'Amqui',
+  });
 });
 
 test('two quick changes of municipality: the list is the last choice’s', async () => {

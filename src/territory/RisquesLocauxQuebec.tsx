@@ -1,8 +1,9 @@
 // The Quebec branch of the local risks: region, MRC and municipality pickers from the territory
-// tree (starting from the route's parameters, never written back), the built-in risks of the
+// tree (starting from the route's parameters, and written back to them, so that the browser's
+// address holds the choice and a reload keeps it), the built-in risks of the
 // municipality then those of the published contributed sheets, export and share, and the
 // contributors' entry. A contributed query is dropped once its three texts are no longer chosen.
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -62,6 +63,7 @@ export async function handlePartager(risques: readonly RisqueLocal[]): Promise<v
 export function RisquesLocauxQuebec() {
   useArbreQuebec();
   const params = useRoute<RouteProp<RootStackParamList, 'RisquesLocaux'>>().params;
+  const navigation = useNavigation<NavigationProp<RootStackParamList, 'RisquesLocaux'>>();
   const ouvrir = useOuvrirRoute();
   const [choix, setChoix] = useState<Choix>(() => ({
     region: texteOuVide(params?.region),
@@ -103,13 +105,24 @@ export function RisquesLocauxQuebec() {
   const choisir = (suivant: Choix) => {
     setChoix(suivant);
     if (!complet(suivant)) setCommunautaires([]);
+    // The choices only start from the params: writing them there changes nothing shown.
+    navigation.setParams({
+      region: suivant.region || undefined,
+      mrc: suivant.mrc || undefined,
+      municipalite: suivant.municipalite || undefined,
+    });
   };
 
   const affiches = useMemo(() => [...integres, ...communautaires], [integres, communautaires]);
 
   return (
     <View style={stylesUi.ecran}>
-      <ScreenPageHeader icon={ICONES.risque} title={t('Risques Locaux')} subtitle={t('Identifiez les risques de votre secteur')} showBack />
+      <ScreenPageHeader
+        icon={ICONES.risque}
+        title={t('Risques Locaux')}
+        subtitle={t('Identifiez les risques de votre secteur')}
+        showBack
+      />
       <ScrollView contentContainerStyle={stylesUi.contenu}>
         <View style={styles.champ}>
           <Text style={styles.libelle}>{t('Choisissez une région :')}</Text>
@@ -148,7 +161,9 @@ export function RisquesLocauxQuebec() {
 
         {municipalite !== '' && affiches.length === 0 && (
           <Text style={stylesUi.note}>
-            {sansFiche ? t('Aucun fichier trouvé pour cette municipalité.') : t('Aucun risque identifié pour cette localité.')}
+            {sansFiche
+              ? t('Aucun fichier trouvé pour cette municipalité.')
+              : t('Aucun risque identifié pour cette localité.')}
           </Text>
         )}
         {affiches.map((risque, i) => (
@@ -157,7 +172,11 @@ export function RisquesLocauxQuebec() {
         {affiches.length > 0 && (
           <View style={styles.actions}>
             <Bouton libelle={t('📤 Exporter la fiche')} onPress={() => void handleExportText(affiches)} />
-            <Bouton variante="secondaire" libelle={t('📎 Partager les risques')} onPress={() => void handlePartager(affiches)} />
+            <Bouton
+              variante="secondaire"
+              libelle={t('📎 Partager les risques')}
+              onPress={() => void handlePartager(affiches)}
+            />
           </View>
         )}
 

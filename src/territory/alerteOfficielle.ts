@@ -208,6 +208,14 @@ export async function lireAlertesRecues(magasin: KeyValueStore = magasinAppareil
   }
 }
 
+/** The received alert with this id, or null: an alert's screen opened from its address reads it here. */
+export async function retrouverAlerteRecue(
+  id: string,
+  magasin: KeyValueStore = magasinAppareil,
+): Promise<AlerteOfficielle | null> {
+  return (await lireAlertesRecues(magasin)).find((a) => a.id === id) ?? null;
+}
+
 // Stores run one after another, so two alerts stored at the same moment are both kept.
 let file: Promise<unknown> = Promise.resolve();
 
@@ -342,7 +350,8 @@ const MOT_RAIN = /(^|[^a-z0-9_])rain/;
 /** The risk-sheet key of an alert record or a watch-feed item, or null for none. */
 export function ficheRisque(alerte: unknown): string | null {
   const a = (alerte !== null && typeof alerte === 'object' ? alerte : {}) as Record<string, unknown>;
-  const premierTexte = (...valeurs: unknown[]) => (valeurs.find((v) => typeof v === 'string') as string | undefined) ?? '';
+  const premierTexte = (...valeurs: unknown[]) =>
+    (valeurs.find((v) => typeof v === 'string') as string | undefined) ?? '';
   const txt = `${premierTexte(a.titre, a.title)} ${premierTexte(a.texte, a.text)}`.toLowerCase();
   const code = a.code === undefined || a.code === null ? '' : String(a.code).toLowerCase();
   const type = typeof a.t === 'string' ? a.t : '';
@@ -377,7 +386,19 @@ export function ficheRisque(alerte: unknown): string | null {
   if (contientUn(txt, ['ouragan', 'tempête tropicale', 'hurricane', 'tropical storm'])) return 'ouragan';
   if (txt.includes('onde de tempête')) return 'submersion-cotiere';
   if (contientUn(txt, ['chaleur', 'canicule', 'heat'])) return 'canicule';
-  const froid = ['vergla', 'neige', 'froid', 'blizzard', 'hivern', 'poudrerie', 'gel', 'freezing', 'snow', 'cold', 'winter'];
+  const froid = [
+    'vergla',
+    'neige',
+    'froid',
+    'blizzard',
+    'hivern',
+    'poudrerie',
+    'gel',
+    'freezing',
+    'snow',
+    'cold',
+    'winter',
+  ];
   if (contientUn(txt, froid) || MOT_ICE.test(txt)) return 'froid-extreme-verglas';
   if (txt.includes('pluie') || MOT_RAIN.test(txt)) return 'inondation';
   return 'orages-violents-tempetes';

@@ -31,6 +31,10 @@ describe('fluxSelonLangue', () => {
     [en, 'fr', fr],
     [en, 'de', fr],
     [police, 'en', police],
+    // Another host keeps its suffix in either language.
+    ['https://flux.example/alertes_f.xml', 'en', 'https://flux.example/alertes_f.xml'],
+    ['https://flux.example/alertes_e.xml', 'fr', 'https://flux.example/alertes_e.xml'],
+    [`https://flux.example/?source=https://${CONFIG.weatherHostFr}/a_f.xml`, 'en', `https://flux.example/?source=https://${CONFIG.weatherHostFr}/a_f.xml`],
     [undefined, 'en', undefined],
   ])('%s in %s gives %s', (url, langue, attendu) => {
     expect(fluxSelonLangue(url, langue)).toBe(attendu);
@@ -139,6 +143,18 @@ describe('getAlertsFromSource', () => {
     });
     expect(enAnglais).toEqual([{ title: 'Threat level: medium', description: 'd', date: '2026-12-01', category: 'TerrorismThreat' }]);
     await changerLangue('fr');
+  });
+
+  test.each([
+    ['decimal references', 'Arrestation d&#8217;un suspect', 'Arrestation d’un suspect'],
+    ['hexadecimal references', 'Caf&#xE9; ferm&#xe9;, &#x1F6A8;', 'Café fermé, 🚨'],
+    ['the five predefined entities', '&lt;b&gt; &amp; &quot;x&quot; &apos;y&apos;', '<b> & "x" \'y\''],
+    ['an escaped reference, decoded once', '&amp;#233;', '&#233;'],
+    ['an HTML name, not an XML one', 'caf&eacute;', 'caf&eacute;'],
+    ['references to no character', '&#0; &#xD800; &#1114112;', '&#0; &#xD800; &#1114112;'],
+  ])('%s in a title are decoded', async (_cas, titre, attendu) => {
+    const { fetchFn } = serveur(`<rss><channel><item><title>${titre}</title><description><![CDATA[a &amp; b]]></description></item></channel></rss>`);
+    await expect(getAlertsFromSource(URL, { fetchFn })).resolves.toEqual([{ title: attendu, description: 'a &amp; b', date: '' }]);
   });
 
   test.each([

@@ -23,11 +23,15 @@ export const DELAI_FLUX_MS = 10000;
 /** The largest feed body read, in characters; real weather feeds are a few tens of kB. */
 export const TAILLE_MAX_FLUX = 2 * 1024 * 1024;
 
-/** The weather feed's URL in the language: French or English host and "_f.xml" / "_e.xml". */
+/**
+ * The weather feed's URL in the language: French or English host and "_f.xml" / "_e.xml". A URL
+ * on another host keeps its host and suffix.
+ */
 export function fluxSelonLangue<T>(url: T, langue: string): T | string {
   if (typeof url !== 'string') return url;
   const fr = `https://${CONFIG.weatherHostFr}/`;
   const en = `https://${CONFIG.weatherHost}/`;
+  if (!url.startsWith(fr) && !url.startsWith(en)) return url;
   if (langue === 'en') return url.replace(fr, en).replace(/_f\.xml$/, '_e.xml');
   return url.replace(en, fr).replace(/_e\.xml$/, '_f.xml');
 }
@@ -43,6 +47,19 @@ export function estAucuneAlerte(titre: unknown): boolean {
 
 type Noeud = unknown;
 
+const PREDEFINIES: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+/** The five predefined entities and character references, in one pass; anything else stays as written. */
+export function decoderEntites(texte: string): string {
+  return texte.replace(/&(?:#(\d+)|#x([0-9a-fA-F]+)|(amp|lt|gt|quot|apos));/g, (tel, dec?: string, hex?: string, nom?: string) => {
+    if (nom) return PREDEFINIES[nom] ?? tel;
+    const code = dec !== undefined ? Number.parseInt(dec, 10) : Number.parseInt(hex ?? '', 16);
+    // Not a character: NUL, a lone surrogate, past the last code point.
+    if (!(code > 0 && code <= 0x10ffff) || (code >= 0xd800 && code <= 0xdfff)) return tel;
+    return String.fromCodePoint(code);
+  });
+}
+
 const lecteurXml = new XMLParser({
   ignoreAttributes: false,
   attributeNamePrefix: '@_',
@@ -50,8 +67,16 @@ const lecteurXml = new XMLParser({
   parseTagValue: false,
   parseAttributeValue: false,
   trimValues: true,
-  // Only the predefined entities and character references; declarations are refused earlier.
+  // The five predefined entities and the character references (decimal and hexadecimal), no
+  // other named entity; declarations are refused earlier and never expanded.
   processEntities: true,
+  entityDecoder: {
+    decode: decoderEntites,
+    setExternalEntities: () => undefined,
+    addInputEntities: () => undefined,
+    reset: () => undefined,
+    setXmlVersion: () => undefined,
+  },
 });
 
 const estObjet = (n: Noeud): n is Record<string, Noeud> => n !== null && typeof n === 'object' && !Array.isArray(n);

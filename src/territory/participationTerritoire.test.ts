@@ -35,6 +35,8 @@ describe('the record’s fields', () => {
   test.each([
     ['8 items, 1 ticked', { eau: coches(1, 5), nourriture: coches(0, 3) }, 13],
     ['3 items, 2 ticked', { eau: coches(2, 3) }, 67],
+    // 57.5 exactly, which floating point puts below the half.
+    ['40 items, 23 ticked', { eau: coches(23, 30), nourriture: coches(0, 10) }, 58],
     ['an empty kit', {}, 0],
     ['a "true" text is not ticked, non-lists are skipped', { eau: [{ coche: 'true' }, { coche: true }], note: 'x' }, 50],
     ['not an object', 'kit', 0],
@@ -109,6 +111,8 @@ describe('synchronising and the consent', () => {
   test.each([
     ['no locality', null],
     ['a locality without an MRC', { ...VERDUN, mrc: '' }],
+    // Restored from elsewhere: fields that are not texts, one of which no conversion turns into one.
+    ['a locality holding objects', { region: { toString: 1 }, mrc: ['66'], municipalite: { nom: 'Verdun' } }],
   ])('%s gives "sans-localite" and writes nothing', async (_cas, localite) => {
     await signInAs(ANA);
     await preparer(localite);

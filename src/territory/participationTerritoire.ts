@@ -6,6 +6,7 @@
 import { deleteDoc, doc, serverTimestamp, setDoc } from '../core/backend';
 import { auth, db } from '../core/backendHandles';
 import { confirmeAvant } from '../core/delai';
+import { pourcentEntier } from '../core/pourcentage';
 import { stockageLocal } from '../core/stockageLocal';
 import { lireLocalite, type LocaliteQuebec } from './risquesMunicipaux';
 import { LONGUEUR_MAX_LIEU } from './serveur/reglesTerritoire';
@@ -52,16 +53,18 @@ export function calculerKitPct(kit: unknown): number {
       if (item !== null && typeof item === 'object' && (item as { coche?: unknown }).coche === true) coches += 1;
     }
   }
-  return items === 0 ? 0 : Math.floor((coches / items) * 100 + 0.5);
+  return pourcentEntier(coches, items);
 }
 
 export function autoEvalFaite(scores: unknown): boolean {
   return Array.isArray(scores) && scores.some((s) => s !== null);
 }
 
-const enTexte = (v: unknown): string => String(v);
+/** A stored field as text; an object or a list (a restored record may hold anything) is none. */
+const enTexte = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
 const couper = (v: unknown): string => enTexte(v).slice(0, LONGUEUR_MAX_LIEU);
-const rempli = (v: unknown): boolean => v !== undefined && v !== null && enTexte(v) !== '';
+const rempli = (v: unknown): boolean => enTexte(v) !== '';
 
 /** The record's fields without its time, or null without a complete locality. */
 export function construireParticipation(entrees: {
@@ -137,31 +140,38 @@ export async function reprendreRetraitParticipation(): Promise<void> {
   try {
     if (!(await lireUids(CLE_RETRAITS_EN_ATTENTE)).includes(uid)) return;
     if (!(await lireAccordParticipation())) await supprimer(uid);
-    await ecrireUids(CLE_RETRAITS_EN_ATTENTE, (await lireUids(CLE_RETRAITS_EN_ATTENTE)).filter((u) => u !== uid));
-    await ecrireUids(CLE_COMPTES_PARTICIPANTS, (await lireUids(CLE_COMPTES_PARTICIPANTS)).filter((u) => u !== uid));
+    await ecrireUids(
+      CLE_RETRAITS_EN_ATTENTE,
+      (await lireUids(CLE_RETRAITS_EN_ATTENTE)).filter((u) => u !== uid),
+    );
+    await ecrireUids(
+      CLE_COMPTES_PARTICIPANTS,
+      (await lireUids(CLE_COMPTES_PARTICIPANTS)).filter((u) => u !== uid),
+    );
   } catch (erreur) {
     console.warn('Retrait participation territoire :', erreur);
   }
 }
 
+/** Writes the record from the device's records; every failure ends in "erreur", none throws. */
 export async function synchroniserParticipation(): Promise<ResultatParticipation> {
   if (!(await lireAccordParticipation())) return 'desactive';
   const uid = auth.currentUser?.uid;
   if (!uidValide(uid)) return 'hors-ligne';
-  const [localite, lus, familleId] = await Promise.all([
-    lireLocalite(),
-    stockageLocal.multiGet(['@kit72h', '@auto_eval_scores']).catch(() => [] as [string, string | null][]),
-    stockageLocal.getItem('familleId').catch(() => null),
-  ]);
-  const valeurs = new Map(lus);
-  const fiche = construireParticipation({
-    localite,
-    kit: json(valeurs.get('@kit72h')),
-    scores: json(valeurs.get('@auto_eval_scores')),
-    familleId,
-  });
-  if (fiche === null) return 'sans-localite';
   try {
+    const [localite, lus, familleId] = await Promise.all([
+      lireLocalite(),
+      stockageLocal.multiGet(['@kit72h', '@auto_eval_scores']).catch(() => [] as [string, string | null][]),
+      stockageLocal.getItem('familleId').catch(() => null),
+    ]);
+    const valeurs = new Map(lus);
+    const fiche = construireParticipation({
+      localite,
+      kit: json(valeurs.get('@kit72h')),
+      scores: json(valeurs.get('@auto_eval_scores')),
+      familleId,
+    });
+    if (fiche === null) return 'sans-localite';
     // The account may have changed while the records were read.
     if (auth.currentUser?.uid !== uid) return 'hors-ligne';
     await ajouterUids(CLE_COMPTES_PARTICIPANTS, [uid]);
@@ -187,9 +197,10 @@ export async function definirAccordParticipation(accord: boolean): Promise<Resul
   }
   try {
     await supprimer(uid);
-    await ecrireUids(CLE_COMPTES_PARTICIPANTS, (await lireUids(CLE_COMPTES_PARTICIPANTS)).filter((u) => u !== uid)).catch(
-      () => undefined,
-    );
+    await ecrireUids(
+      CLE_COMPTES_PARTICIPANTS,
+      (await lireUids(CLE_COMPTES_PARTICIPANTS)).filter((u) => u !== uid),
+    ).catch(() => undefined);
     return 'desactive';
   } catch (erreur) {
     console.warn('Retrait participation territoire :', erreur);

@@ -3,11 +3,9 @@
 // pictograph and advice, and the two texts the screen exports and shares.
 import { collection, getDocs, query, where } from '../core/backend';
 import { db } from '../core/backendHandles';
-import { CONSEILS_PAR_RISQUE, ICONE_RISQUE_PAR_DEFAUT, ICONES_PAR_RISQUE } from './data/conseilsRisques';
 import type { NiveauRisque, RisqueLocal } from './data/risquesMunicipaux';
 import './serveur/reglesTerritoire';
-
-export { CONSEILS_PAR_RISQUE, ICONE_RISQUE_PAR_DEFAUT, ICONES_PAR_RISQUE } from './data/conseilsRisques';
+import { tablesRisques } from './tablesRisques';
 
 export const COLLECTION_FICHES_VALIDEES = 'fiches_validees';
 export const NOM_FICHIER_RISQUES = 'risques.txt';
@@ -30,10 +28,12 @@ export function normaliserAccents(texte: string): string {
 const aLaCle = (objet: object, cle: string) => Object.prototype.hasOwnProperty.call(objet, cle);
 
 export function iconeRisque(iconKey: unknown): string {
+  const { ICONE_RISQUE_PAR_DEFAUT, ICONES_PAR_RISQUE } = tablesRisques();
   return typeof iconKey === 'string' && aLaCle(ICONES_PAR_RISQUE, iconKey) ? ICONES_PAR_RISQUE[iconKey]! : ICONE_RISQUE_PAR_DEFAUT;
 }
 
 export function conseilsRisque(iconKey: unknown): readonly string[] | null {
+  const { CONSEILS_PAR_RISQUE } = tablesRisques();
   return typeof iconKey === 'string' && aLaCle(CONSEILS_PAR_RISQUE, iconKey) ? CONSEILS_PAR_RISQUE[iconKey]! : null;
 }
 

@@ -1,9 +1,8 @@
 import { fakeKeyValueStore } from '../platform/keyValueStore/fake';
+import { CLES_MONTREAL, KIT_SUPPLEMENTS_PAR_RISQUE, RISQUES_PAR_MUNICIPALITE } from './data/risquesMunicipaux';
 import {
-  CLES_MONTREAL,
   CLE_LOCALITE,
-  KIT_SUPPLEMENTS_PAR_RISQUE,
-  RISQUES_PAR_MUNICIPALITE,
+  chargerTablesRisques,
   effacerLocalite,
   lireLocalite,
   normaliserNomMunicipalite,
@@ -16,6 +15,8 @@ import {
 import { REGIONS_MRC_MUNICIPALITES } from './data/arbreQuebec';
 
 const MONTREAL = '06 - Montréal';
+
+beforeAll(() => chargerTablesRisques());
 const compter = (valeurs: string[]) =>
   valeurs.reduce<Record<string, number>>((acc, v) => ({ ...acc, [v]: (acc[v] ?? 0) + 1 }), {});
 

@@ -2,23 +2,11 @@
 // normalised name, the kit supplements of its risks, the month's reminder, and the user's chosen
 // locality kept on the device. No network.
 import { stockageLocal } from '../core/stockageLocal';
-import {
-  CLES_MONTREAL,
-  KIT_SUPPLEMENTS_PAR_RISQUE,
-  RAPPELS_SAISONNIERS,
-  RISQUES_PAR_MUNICIPALITE,
-  type CategorieKit,
-  type RappelSaisonnier,
-  type RisqueLocal,
-} from './data/risquesMunicipaux';
+import type { CategorieKit, RappelSaisonnier, RisqueLocal } from './data/risquesMunicipaux';
+import { tablesRisques } from './tablesRisques';
 
-export {
-  CLES_MONTREAL,
-  KIT_SUPPLEMENTS_PAR_RISQUE,
-  RAPPELS_SAISONNIERS,
-  RISQUES_PAR_MUNICIPALITE,
-  type RisqueLocal,
-} from './data/risquesMunicipaux';
+export type { RisqueLocal } from './data/risquesMunicipaux';
+export { chargerTablesRisques } from './tablesRisques';
 
 export interface LocaliteQuebec {
   region: string;
@@ -43,6 +31,7 @@ const aLaCle = (objet: object, cle: string) => Object.prototype.hasOwnProperty.c
 
 /** The built-in risks of a municipality (the table's own list, read-only), or []. */
 export function resoudreRisquesMunicipalite(region: unknown, municipalite: unknown): readonly RisqueLocal[] {
+  const { CLES_MONTREAL, RISQUES_PAR_MUNICIPALITE } = tablesRisques();
   let cle = normaliserNomMunicipalite(municipalite);
   if (region === REGION_MONTREAL && CLES_MONTREAL.has(cle)) cle = 'montreal';
   if (cle === '' || !aLaCle(RISQUES_PAR_MUNICIPALITE, cle)) return [];
@@ -56,6 +45,7 @@ export function resoudreRisquesMunicipalite(region: unknown, municipalite: unkno
 export function supplementsPourRisques(
   risques: readonly Pick<RisqueLocal, 'iconKey'>[] | null | undefined,
 ): { categorie: CategorieKit; items: string[] }[] {
+  const { KIT_SUPPLEMENTS_PAR_RISQUE } = tablesRisques();
   const groupes = new Map<CategorieKit, string[]>();
   const vus = new Set<string>();
   for (const risque of risques ?? []) {
@@ -76,6 +66,7 @@ export function supplementsPourRisques(
 
 /** The reminder of the date's month, in local time. */
 export function rappelSaisonnier(date: Date = new Date()): RappelSaisonnier {
+  const { RAPPELS_SAISONNIERS } = tablesRisques();
   const mois = date.getMonth();
   return RAPPELS_SAISONNIERS.find((rappel) => rappel.mois.includes(mois)) ?? RAPPELS_SAISONNIERS[0]!;
 }

@@ -31,3 +31,38 @@ export function importsStatiques(depart: string): Set<string> {
   }
   return new Set([...vus].map((f) => relative(RACINE, f).split('\\').join('/')));
 }
+
+const IMPORTS_DYNAMIQUES = /\bimport\(\s*'(\.[^']+)'\s*\)/g;
+
+/**
+ * Paths of the files the page loads at start: the entry's static imports, plus every module
+ * that two on-demand chunks share (the bundler moves those into the common chunk).
+ */
+export function fichiersDuDemarrage(entree: string): Set<string> {
+  const demarrage = importsStatiques(entree);
+  const racines = new Set<string>();
+  const parChunk = new Map<string, Set<string>>();
+  const aVoir = [...demarrage];
+  while (aVoir.length > 0) {
+    const fichier = aVoir.pop() as string;
+    const source = readFileSync(resolve(RACINE, fichier), 'utf8').replace(/(^|\s)\/\/[^\n]*/g, '$1');
+    for (const m of source.matchAll(IMPORTS_DYNAMIQUES)) {
+      for (const cible of fichiersDe(resolve(RACINE, fichier), m[1] as string)) {
+        const racine = relative(RACINE, cible).split('\\').join('/');
+        if (racines.has(racine)) continue;
+        racines.add(racine);
+        const chunk = importsStatiques(racine);
+        parChunk.set(racine, chunk);
+        aVoir.push(...chunk);
+      }
+    }
+  }
+  const vus = new Set<string>();
+  for (const chunk of parChunk.values()) {
+    for (const f of chunk) {
+      if (vus.has(f) && !demarrage.has(f)) demarrage.add(f);
+      vus.add(f);
+    }
+  }
+  return demarrage;
+}

@@ -2,11 +2,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '../core/i18n';
-import { SIZES } from '../core/theme';
+import { COLORS, SIZES } from '../core/theme';
 import { CATEGORIES_PROTOCOLE, NIVEAUX_PROTOCOLE, texteCategorie } from './data/badgesProtocole';
 
 function Badge({ texte, couleur }: { texte: string; couleur: string }) {
-  return <Text style={[styles.badge, { color: couleur, borderColor: couleur, backgroundColor: `${couleur}1A` }]}>{texte}</Text>;
+  return (
+    <Text style={[styles.badge, { color: couleur, borderColor: couleur, backgroundColor: COLORS.white }]}>{texte}</Text>
+  );
 }
 
 /** Nothing when neither value is a key of its table. */

@@ -40,8 +40,8 @@ export function BlocZoneCarte(p: Props) {
         {RAYONS_DISPONIBLES.map((r) => (
           <Pressable
             key={r}
-            accessibilityRole="button"
-            accessibilityState={{ selected: r === p.rayon }}
+            accessibilityRole="radio"
+            aria-checked={r === p.rayon}
             onPress={() => p.onRayon(r)}
             style={[styles.rayon, r === p.rayon && styles.rayonChoisi]}
           >

@@ -57,7 +57,12 @@ export function CarteKitTrousse(p: Props) {
             const cle = `${kit.id}-${position}`;
             return (
               <View key={cle} style={styles.sous}>
-                <Pressable accessibilityRole="button" onPress={() => p.basculerSous(position)} style={styles.entete}>
+                <Pressable
+                  accessibilityRole="button"
+                  aria-expanded={ouverte}
+                  onPress={() => p.basculerSous(position)}
+                  style={styles.entete}
+                >
                   <Text style={styles.titreSous}>{tr(sous.titre)}</Text>
                   <Text style={styles.signe}>{ouverte ? MOINS : '+'}</Text>
                 </Pressable>
@@ -72,7 +77,6 @@ export function CarteKitTrousse(p: Props) {
                         key={`${i}-${texte}`}
                         testID="entree-trousse"
                         accessibilityRole="checkbox"
-                        accessibilityState={{ checked: coche }}
                         aria-checked={coche}
                         onPress={() => p.basculerItem(texte)}
                         onLongPress={() => p.editer(texte)}

@@ -157,26 +157,35 @@ describe('download', () => {
     expect(screen.getByText(/^2 km · créée le 14 mars 2026$/)).toBeTruthy();
   });
 
-  test('an error event: the message, the bar kept at its last percentage, the pack left on the device', async () => {
+  test('an error event: one dialog in the user’s words, the bar kept, the pack left on the device to resume', async () => {
     await ouvrir();
     await telecharger();
     const nom = fakeOfflinePacks.names()[0]!;
     act(() => fakeOfflinePacks.progress(nom, { percentage: 30, completedSize: 512 }));
-    act(() => fakeOfflinePacks.error(nom, 'Limite de tuiles dépassée'));
+    act(() => fakeOfflinePacks.error(nom, 'Mapbox tile count limit exceeded 6000'));
+    // The platform goes on reporting the same failure.
+    act(() => fakeOfflinePacks.error(nom, 'Mapbox tile count limit exceeded 6000'));
     await attendre();
-    expect(dernier()).toEqual({ titre: 'Téléchargement interrompu', message: 'Limite de tuiles dépassée' });
+    expect(fakeDialogs.all().map((d) => [d.title, d.message])).toEqual([
+      [
+        'Téléchargement interrompu',
+        'La zone dépasse la limite de tuiles : choisissez un rayon plus petit, puis réessayez.',
+      ],
+    ]);
     expect(screen.getByText('30 % · 1 Ko')).toBeTruthy();
     expect(fakeOfflinePacks.names()).toEqual([nom]);
-    act(() => fakeOfflinePacks.error(nom, ''));
-    await attendre();
-    expect(dernier()?.message).toBe('La zone n’a pas pu être téléchargée.');
     expect(screen.getByTestId('bouton-telecharger').props.accessibilityState).toMatchObject({
       disabled: false,
     });
   });
 
   test.each([
-    [new Error('Style introuvable'), 'Style introuvable'],
+    // The platform's own words are never shown as they come.
+    [new Error('Style introuvable'), 'Une erreur est survenue.'],
+    [
+      new Error('Mapbox tile count limit exceeded: 6000'),
+      'La zone dépasse la limite de tuiles : choisissez un rayon plus petit, puis réessayez.',
+    ],
     [new Error(''), 'Une erreur est survenue.'],
     [
       new PlatformUnavailableError('Cartes hors ligne'),
@@ -190,6 +199,101 @@ describe('download', () => {
     expect(screen.getByTestId('bouton-telecharger').props.accessibilityState).toMatchObject({
       disabled: false,
     });
+  });
+});
+
+describe('one download at a time, following the pack', () => {
+  const bouton = () => screen.getByTestId('bouton-telecharger');
+  const occupe = () => bouton().props.accessibilityState?.disabled === true;
+  const supprimerPremier = async () => {
+    fireEvent.press(screen.getAllByText('Supprimer')[0]!);
+    await attendre();
+    fakeDialogs.press('Supprimer');
+    await attendre();
+  };
+
+  test('the pack being downloaded deleted: the button is ready again and the bar goes', async () => {
+    fakeOfflinePacks.seed('orvessa-1-aaaaa', meta('Chalet'), { percentage: 40, completedSize: 0 });
+    await ouvrir();
+    fireEvent.press(screen.getByLabelText('Reprendre le téléchargement de Chalet'));
+    await attendre();
+    act(() => fakeOfflinePacks.progress('orvessa-1-aaaaa', { percentage: 45, completedSize: 0 }));
+    await attendre();
+    expect(occupe()).toBe(true);
+    expect(screen.getByTestId('progression')).toBeTruthy();
+    await supprimerPremier();
+    expect(fakeOfflinePacks.deletions()).toEqual(['orvessa-1-aaaaa']);
+    expect(occupe()).toBe(false);
+    expect(screen.queryByTestId('progression')).toBeNull();
+  });
+
+  test('progress after an error keeps the button busy; a second tap starts no second pack', async () => {
+    await ouvrir();
+    await telecharger();
+    const nom = fakeOfflinePacks.names()[0]!;
+    act(() => fakeOfflinePacks.error(nom, 'The Internet connection appears to be offline.'));
+    await attendre();
+    expect(fakeDialogs.last()?.message).toBe(
+      'La connexion a été perdue pendant le téléchargement : reprenez-le une fois connecté.',
+    );
+    act(() => fakeOfflinePacks.progress(nom, { percentage: 40, completedSize: 0 }));
+    await attendre();
+    expect(occupe()).toBe(true);
+    fireEvent.press(bouton());
+    await attendre();
+    expect(fakeOfflinePacks.creations()).toHaveLength(1);
+    act(() => fakeOfflinePacks.progress(nom, { percentage: 100, completedSize: 0 }));
+    await attendre();
+    expect(occupe()).toBe(false);
+    expect(screen.getByText('PRÊTE')).toBeTruthy();
+  });
+
+  test('a retry after a failure removes the failed pack first', async () => {
+    taireConsole('warn');
+    await ouvrir();
+    await telecharger();
+    const echoue = fakeOfflinePacks.names()[0]!;
+    act(() => fakeOfflinePacks.error(echoue, 'disk full'));
+    await attendre();
+    expect(fakeDialogs.last()?.message).toBe(
+      'Espace de stockage insuffisant : libérez de la place sur l’appareil, puis reprenez le téléchargement.',
+    );
+    await telecharger();
+    expect(fakeOfflinePacks.deletions()).toEqual([echoue]);
+    expect(fakeOfflinePacks.names()).toEqual([fakeOfflinePacks.creations()[1]!.name]);
+    expect(screen.getByText('0 % · 0 Mo')).toBeTruthy();
+  });
+
+  test('an error once the screen is left opens no dialog', async () => {
+    await ouvrir();
+    await telecharger();
+    const nom = fakeOfflinePacks.names()[0]!;
+    screen.unmount();
+    act(() => fakeOfflinePacks.error(nom, 'Mapbox tile count limit exceeded 6000'));
+    await attendre();
+    expect(fakeDialogs.all()).toEqual([]);
+  });
+
+  test('a partial pack resumes through the platform, needing a connection as a download does', async () => {
+    fakeOfflinePacks.seed('orvessa-1-aaaaa', meta('Chalet'), { percentage: 40, completedSize: 0 });
+    fakeNetwork.goOffline();
+    await ouvrir();
+    fireEvent.press(screen.getByLabelText('Reprendre le téléchargement de Chalet'));
+    await attendre();
+    expect(dernier()?.titre).toBe('Aucune connexion');
+    expect(fakeOfflinePacks.resumptions()).toEqual([]);
+
+    fakeNetwork.goOnline();
+    fireEvent.press(screen.getByLabelText('Reprendre le téléchargement de Chalet'));
+    await attendre();
+    expect(fakeOfflinePacks.resumptions()).toEqual(['orvessa-1-aaaaa']);
+    expect(occupe()).toBe(true);
+    expect(screen.queryByLabelText('Reprendre le téléchargement de Chalet')).toBeNull();
+    act(() => fakeOfflinePacks.progress('orvessa-1-aaaaa', { percentage: 100, completedSize: 0 }));
+    await attendre();
+    expect(occupe()).toBe(false);
+    expect(screen.getByText('PRÊTE')).toBeTruthy();
+    expect(fakeOfflinePacks.creations()).toEqual([]);
   });
 });
 

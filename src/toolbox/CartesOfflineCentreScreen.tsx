@@ -14,21 +14,17 @@ import { styleCarte } from '../crisis/carteCellule';
 import { dialogs } from '../platform/dialogs';
 import { MapView } from '../platform/map';
 import { network } from '../platform/network';
-import { offlinePacks, type OfflinePackStatus } from '../platform/offlinePacks';
+import { offlinePacks } from '../platform/offlinePacks';
 import { BlocNouveauRepere } from './BlocNouveauRepere';
 import {
   LONGUEUR_MAX_NOM_REPERE,
   LONGUEUR_MAX_NOM_ZONE,
-  demarrerPaquet,
   ecrireReperes,
   ecrireWifi,
   lireOuvertureCartes,
   lirePositionCarte,
   listerPaquets,
   marqueursCartes,
-  messageEchecCreation,
-  nouveauPaquet,
-  refusTelechargement,
   type MembreCarte,
   type PaquetListe,
   type PointCarte,
@@ -37,7 +33,8 @@ import {
 import { NOM_ZONE_POINT } from './data/cartesHorsLigne';
 import { BlocZoneCarte } from './BlocZoneCarte';
 import { LignePaquetCarte } from './LignePaquetCarte';
-import { RAYON_PAR_DEFAUT, bornerPourcentage } from './paquetsCarte';
+import { useTelechargementsCarte } from './useTelechargementsCarte';
+import { RAYON_PAR_DEFAUT } from './paquetsCarte';
 
 /** Fixed once, when the app loads; null without a tile key. */
 const STYLE_CARTE = styleCarte(CONFIG.maptilerKey, CONFIG.maptilerHost);
@@ -59,7 +56,6 @@ export function CartesOfflineCentreScreen() {
 /** The screen over a given style document (null: no tile key). */
 export function CartesOfflineAvecStyle({ styleUrl }: { styleUrl: string | null }) {
   const monte = useRef(true);
-  const demarrage = useRef(false);
   const [maPosition, setMaPosition] = useState<Coordonnees | null>(null);
   const [centre, setCentre] = useState<Coordonnees>(CENTRE_PAR_DEFAUT);
   const [points, setPoints] = useState<PointCarte[]>([]);
@@ -74,9 +70,7 @@ export function CartesOfflineAvecStyle({ styleUrl }: { styleUrl: string | null }
   const [rayon, setRayon] = useState<number>(RAYON_PAR_DEFAUT);
   const [wifiSeulement, setWifiSeulement] = useState(true);
   const [paquets, setPaquets] = useState<PaquetListe[]>([]);
-  const [progres, setProgres] = useState<[string, OfflinePackStatus][]>([]);
   const [chargement, setChargement] = useState(true);
-  const [telechargement, setTelechargement] = useState(false);
 
   const recharger = useCallback(async () => {
     if (!styleUrl) {
@@ -90,6 +84,16 @@ export function CartesOfflineAvecStyle({ styleUrl }: { styleUrl: string | null }
       console.warn('Lecture des cartes hors ligne impossible', e);
     }
   }, [styleUrl]);
+
+  const telechargements = useTelechargementsCarte({
+    styleUrl,
+    nomZone,
+    rayon,
+    centre,
+    wifiSeulement,
+    monte,
+    recharger,
+  });
 
   useEffect(() => {
     monte.current = true;
@@ -109,45 +113,6 @@ export function CartesOfflineAvecStyle({ styleUrl }: { styleUrl: string | null }
       monte.current = false;
     };
   }, [recharger]);
-
-  const noterProgres = (nom: string, statut: OfflinePackStatus) =>
-    setProgres((liste) =>
-      liste.some(([n]) => n === nom) ? liste.map((e) => (e[0] === nom ? [nom, statut] : e)) : [...liste, [nom, statut]],
-    );
-
-  const telecharger = async () => {
-    // The button is disabled only once the checks pass: a second tap meanwhile is ignored.
-    if (demarrage.current) return;
-    demarrage.current = true;
-    try {
-      const refus = await refusTelechargement(styleUrl, nomZone, wifiSeulement);
-      if (refus || !styleUrl) return refus && alerte(refus.titre, refus.message);
-      const demande = { styleUrl, titre: nomZone, rayonKm: rayon, centre };
-      const paquet = nouveauPaquet(demande);
-      setTelechargement(true);
-      noterProgres(paquet.name, { percentage: 0 });
-      await demarrerPaquet(
-        demande,
-        paquet,
-        (pack, statut) => {
-          noterProgres(pack.name, statut);
-          if (bornerPourcentage(statut.percentage) === 100) {
-            setTelechargement(false);
-            if (monte.current) void recharger();
-          }
-        },
-        (_pack, erreur) => {
-          setTelechargement(false);
-          alerte(t('Téléchargement interrompu'), erreur.message || t('La zone n’a pas pu être téléchargée.'));
-        },
-      ).catch((e: unknown) => {
-        setTelechargement(false);
-        alerte(t('Téléchargement impossible'), messageEchecCreation(e));
-      });
-    } finally {
-      demarrage.current = false;
-    }
-  };
 
   const actualiserPack = async (p: PaquetListe) => {
     const etat = await network.getState().catch(() => null);
@@ -172,12 +137,14 @@ export function CartesOfflineAvecStyle({ styleUrl }: { styleUrl: string | null }
       ],
     );
     if (confirme !== true) return;
+    const nom = p.pack.name;
     try {
-      await offlinePacks.deletePack(p.pack.name);
+      await offlinePacks.deletePack(nom);
     } catch (e) {
       console.warn('Suppression de la carte hors ligne impossible', e);
       return;
     }
+    telechargements.supprime(nom);
     await recharger();
   };
 
@@ -224,8 +191,6 @@ export function CartesOfflineAvecStyle({ styleUrl }: { styleUrl: string | null }
   };
 
   const marqueurs = useMemo(() => marqueursCartes(points, membres, reperes), [points, membres, reperes]);
-  // The bar follows the first pack, in order of start, still below 100 %.
-  const enCours = progres.find(([, s]) => bornerPourcentage(s.percentage) < 100);
 
   return (
     <View style={stylesUi.ecran}>
@@ -317,10 +282,10 @@ export function CartesOfflineAvecStyle({ styleUrl }: { styleUrl: string | null }
           onRayon={setRayon}
           wifiSeulement={wifiSeulement}
           onWifi={changerWifi}
-          telechargement={telechargement}
+          telechargement={telechargements.occupe}
           disponible={styleUrl !== null}
-          onTelecharger={() => void telecharger()}
-          enCours={enCours ? enCours[1] : null}
+          onTelecharger={() => void telechargements.telecharger()}
+          enCours={telechargements.enCours}
         />
 
         <Carte espacement={SIZES.base}>
@@ -336,6 +301,7 @@ export function CartesOfflineAvecStyle({ styleUrl }: { styleUrl: string | null }
                 paquet={p}
                 onActualiser={() => void actualiserPack(p)}
                 onSupprimer={() => void supprimerPack(p)}
+                onReprendre={telechargements.occupe ? undefined : () => void telechargements.reprendre(p)}
               />
             ))
           )}

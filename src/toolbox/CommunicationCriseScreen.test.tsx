@@ -1,3 +1,4 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { changerLangue } from '../core/i18n';
@@ -172,6 +173,41 @@ describe('training tab', () => {
     expect(fakeDialogs.last()).toMatchObject({ title: 'Résultat', message: `Score final\u202f: ${score}\n${verdict}` });
     expect(screen.getByText(`Dernier score\u00a0: ${score}`)).toBeTruthy();
     expect(JSON.parse(fakeKeyValueStore.dump()[CLE_HISTORIQUE_ENTRAINEMENT] ?? '')).toEqual({ Débutant: score });
+  });
+
+  test('a double press on one option records one answer and keeps the next question', async () => {
+    await monter('Entraînement');
+    // Both presses land before the screen draws again, on the same question.
+    let bouton: ReactTestInstance | null = screen.getByText(debutant[0]!.reponse);
+    while (bouton && typeof bouton.props.onPress !== 'function') bouton = bouton.parent;
+    const presser = bouton?.props.onPress as () => void;
+    act(() => {
+      presser();
+      presser();
+    });
+    expect(screen.getByText(debutant[1]!.question)).toBeTruthy();
+    for (let i = 1; i < 20; i += 1) fireEvent.press(screen.getByText(debutant[i]!.reponse));
+    fireEvent.press(screen.getByText('Voir les réponses'));
+    expect(screen.getAllByText(/^✅ Correct\s: /)).toHaveLength(20);
+    fireEvent.press(screen.getByText('🎓 Obtenir le score'));
+    await laisserTourner(2);
+    expect(fakeDialogs.last()?.message).toMatch(/^Score final\u202f: 20 \/ 20/);
+  });
+
+  test('a score kept before the stored history is read is laid over it', async () => {
+    fakeKeyValueStore.seed({ [CLE_HISTORIQUE_ENTRAINEMENT]: JSON.stringify({ Avancé: '3 / 20' }) });
+    pile.monter();
+    await laisserTourner(3);
+    // The tab's read has not answered yet.
+    fireEvent.press(screen.getByRole('tab', { name: 'Entraînement' }));
+    for (let i = 0; i < 20; i += 1) fireEvent.press(screen.getByText(debutant[i]!.reponse));
+    fireEvent.press(screen.getByText('🎓 Obtenir le score'));
+    await laisserTourner(3);
+    expect(JSON.parse(fakeKeyValueStore.dump()[CLE_HISTORIQUE_ENTRAINEMENT] ?? '')).toEqual({
+      Avancé: '3 / 20',
+      Débutant: '20 / 20',
+    });
+    expect(screen.getByText('Dernier score\u00a0: 20 / 20')).toBeTruthy();
   });
 
   test('the answer list, a set change and a tab change restart the quiz', async () => {

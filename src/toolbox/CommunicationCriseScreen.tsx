@@ -27,12 +27,14 @@ export const ONGLETS_COMMUNICATION = [
 ] as const;
 
 export function CommunicationCriseScreen() {
+  // The browser tab takes its title from the shown tab: the screen's own.
+  const titre = t('Communication de crise');
   return (
     <View style={stylesUi.ecran}>
       <StatusBar barStyle="light-content" backgroundColor={COLORS.primary} />
       <ScreenPageHeader
         icon={ICONES.antenne}
-        title={t('Communication de crise')}
+        title={titre}
         subtitle={t('Restez connectés, même sans réseau')}
         showBack
       />
@@ -52,7 +54,12 @@ export function CommunicationCriseScreen() {
         }}
       >
         {ONGLETS_COMMUNICATION.map(({ label, composant }) => (
-          <Onglets.Screen key={label} name={label} component={composant} options={{ tabBarLabel: label }} />
+          <Onglets.Screen
+            key={label}
+            name={label}
+            component={composant}
+            options={{ tabBarLabel: label, title: titre }}
+          />
         ))}
       </Onglets.Navigator>
     </View>

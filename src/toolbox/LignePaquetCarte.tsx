@@ -15,9 +15,11 @@ interface Props {
   paquet: PaquetListe;
   onActualiser: () => void;
   onSupprimer: () => void;
+  /** Resumes a partial pack; absent while a download runs. */
+  onReprendre?: () => void;
 }
 
-export function LignePaquetCarte({ paquet, onActualiser, onSupprimer }: Props) {
+export function LignePaquetCarte({ paquet, onActualiser, onSupprimer, onReprendre }: Props) {
   const { meta, statut } = paquet;
   const pct = bornerPourcentage(statut.percentage);
   const prete = pct >= 100;
@@ -36,6 +38,14 @@ export function LignePaquetCarte({ paquet, onActualiser, onSupprimer }: Props) {
       <Text style={styles.note}>{`${rayon}${t(' km · créée le ')}${dateLisible(creeLe)}`}</Text>
       <Text style={styles.note}>{`${etat} · ${formaterOctets(statut.completedSize)}`}</Text>
       <View style={styles.boutons}>
+        {!prete && onReprendre && (
+          <Bouton
+            libelle={t('Reprendre')}
+            accessibilityLabel={t('Reprendre le téléchargement de {0}', titre)}
+            taille="petite"
+            onPress={onReprendre}
+          />
+        )}
         <Bouton libelle={t('Mettre à jour')} variante="secondaire" taille="petite" onPress={onActualiser} />
         <Bouton libelle={t('Supprimer')} variante="danger" taille="petite" onPress={onSupprimer} />
       </View>

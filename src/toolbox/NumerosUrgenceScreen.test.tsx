@@ -17,9 +17,12 @@ async function monter(p = pile) {
   await laisserTourner(3);
 }
 
-const noms = () => screen.queryAllByTestId('carte-numero').map((c) => within(c).getAllByText(/.+/)[0]!.props.children as string);
-const contacts = () => screen.queryAllByTestId('carte-contact').map((c) => within(c).getAllByText(/.+/)[0]!.props.children as string);
-const historique = () => screen.queryAllByTestId('entree-historique').map((c) => within(c).getAllByText(/.+/)[0]!.props.children as string);
+const noms = () =>
+  screen.queryAllByTestId('carte-numero').map((c) => within(c).getAllByText(/.+/)[0]!.props.children as string);
+const contacts = () =>
+  screen.queryAllByTestId('carte-contact').map((c) => within(c).getAllByText(/.+/)[0]!.props.children as string);
+const historique = () =>
+  screen.queryAllByTestId('entree-historique').map((c) => within(c).getAllByText(/.+/)[0]!.props.children as string);
 const stocke = (cle: string) => JSON.parse(fakeKeyValueStore.dump()[cle] ?? 'null');
 const categorie = (titre: string) => within(screen.getByTestId('categories-numeros')).getByText(titre);
 
@@ -40,12 +43,21 @@ describe('the directory', () => {
     expect(noms()).toHaveLength(6);
     expect(screen.getByText('Numéros d’urgence')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('Rechercher…'), 'Québec');
-    expect(noms()).toEqual(['Sûreté du Québec (urgence)', 'Sûreté du Québec (cellulaire)', 'Centre antipoison du Québec', 'Info-Crime Québec (anonyme)']);
+    expect(noms()).toEqual([
+      'Sûreté du Québec (urgence)',
+      'Sûreté du Québec (cellulaire)',
+      'Centre antipoison du Québec',
+      'Info-Crime Québec (anonyme)',
+    ]);
     fireEvent.changeText(screen.getByPlaceholderText('Rechercher…'), 'quebec');
     expect(noms()).toEqual([]);
     fireEvent.press(categorie('Transport et sécurité routière'));
     expect(screen.getByPlaceholderText('Rechercher…').props.value).toBe('');
-    expect(noms()).toEqual(['SAAQ \u2013 Urgence permis/sanctions', 'Info Transports Québec', 'CAA Québec \u2013 Assistance routière']);
+    expect(noms()).toEqual([
+      'SAAQ \u2013 Urgence permis/sanctions',
+      'Info Transports Québec',
+      'CAA Québec \u2013 Assistance routière',
+    ]);
   });
 
   test('a change of country swaps the table at once; a category it lacks gives its first', async () => {
@@ -54,7 +66,15 @@ describe('the directory', () => {
     await act(async () => {
       await changerPays('FR');
     });
-    expect(noms()).toEqual(['Numéro d’urgence européen', 'SAMU', 'Police secours', 'Pompiers', 'Urgences par SMS', 'Sauvetage en mer (CROSS)', 'Sauvetage aéronautique']);
+    expect(noms()).toEqual([
+      'Numéro d’urgence européen',
+      'SAMU',
+      'Police secours',
+      'Pompiers',
+      'Urgences par SMS',
+      'Sauvetage en mer (CROSS)',
+      'Sauvetage aéronautique',
+    ]);
   });
 
   test('with health off, no "sante" category and no poison or COVID line', async () => {
@@ -82,9 +102,14 @@ describe('calls and texts', () => {
 
   test('a sentence is recorded, then refused as not dialable', async () => {
     await monter();
-    fireEvent.press(screen.getByLabelText('Appeler Urgence incendie (si 911 indisponible), Composez votre service local'));
+    fireEvent.press(
+      screen.getByLabelText('Appeler Urgence incendie (si 911 indisponible), Composez votre service local'),
+    );
     await laisserTourner(1);
-    expect(fakeDialogs.last()).toMatchObject({ title: 'Numéro non composable', message: 'Consultez les détails pour "Composez votre service local".' });
+    expect(fakeDialogs.last()).toMatchObject({
+      title: 'Numéro non composable',
+      message: 'Consultez les détails pour "Composez votre service local".',
+    });
     expect(fakeLinks.opened()).toEqual([]);
     expect(historique()).toEqual(['Composez votre service local']);
   });
@@ -99,7 +124,9 @@ describe('calls and texts', () => {
   });
 
   test('"Effacer historique" removes the record at once', async () => {
-    fakeKeyValueStore.seed({ [CLE_HISTORIQUE_APPELS]: JSON.stringify([{ numero: '911', date: '2025-01-01T10:00:00.000Z' }]) });
+    fakeKeyValueStore.seed({
+      [CLE_HISTORIQUE_APPELS]: JSON.stringify([{ numero: '911', date: '2025-01-01T10:00:00.000Z' }]),
+    });
     await monter();
     expect(historique()).toEqual(['911']);
     fireEvent.press(screen.getByText('Effacer historique'));
@@ -155,14 +182,55 @@ describe('personal contacts', () => {
     expect(stocke(CLE_CONTACTS_PERSONNELS).map((c: { nom: string }) => c.nom)).toEqual(['Alice', 'Bruno']);
   });
 
-  test('after a failed read, a new contact is shown but not written over the stored list', async () => {
-    fakeKeyValueStore.seed({ [CLE_CONTACTS_PERSONNELS]: JSON.stringify([{ nom: 'Gardé', numero: '1' }]) });
-    fakeKeyValueStore.failOn(CLE_CONTACTS_PERSONNELS);
-    await monter();
-    fakeKeyValueStore.clearFailures();
-    await ajouterContact('Nouveau', '2');
-    expect(contacts()).toEqual(['Nouveau']);
-    expect(stocke(CLE_CONTACTS_PERSONNELS)).toEqual([{ nom: 'Gardé', numero: '1' }]);
+  test.each([
+    // The store still fails: the contact is shown, nothing is written.
+    { cas: 'while reads still fail', retabli: false, montres: ['Nouveau'], stockes: ['Gardé'] },
+    // The store is back: the contact is laid over the stored list, which it reads first.
+    { cas: 'once a read succeeds', retabli: true, montres: ['Nouveau', 'Gardé'], stockes: ['Nouveau', 'Gardé'] },
+  ])(
+    'after a failed read, a new contact is never written over the stored list, $cas',
+    async ({ retabli, montres, stockes }) => {
+      fakeKeyValueStore.seed({ [CLE_CONTACTS_PERSONNELS]: JSON.stringify([{ nom: 'Gardé', numero: '1' }]) });
+      fakeKeyValueStore.failOn(CLE_CONTACTS_PERSONNELS);
+      await monter();
+      if (retabli) fakeKeyValueStore.clearFailures();
+      await ajouterContact('Nouveau', '2');
+      expect(contacts()).toEqual(montres);
+      fakeKeyValueStore.clearFailures();
+      expect(stocke(CLE_CONTACTS_PERSONNELS).map((c: { nom: string }) => c.nom)).toEqual(stockes);
+    },
+  );
+
+  test.each([
+    // A call and a new contact before the screen's reads have answered.
+    {
+      cas: 'a call',
+      agir: () => fireEvent.press(screen.getByLabelText('Appeler Urgence policière, médicale ou incendie, 911')),
+      cle: CLE_HISTORIQUE_APPELS,
+      champ: 'numero',
+      attendu: ['911', '811'],
+    },
+    {
+      cas: 'a new contact',
+      agir: () => {
+        fireEvent.changeText(screen.getByPlaceholderText('Nom du contact'), 'Nouveau');
+        fireEvent.changeText(screen.getByPlaceholderText('Numéro de téléphone'), '2');
+        fireEvent.press(screen.getByText('Ajouter contact'));
+      },
+      cle: CLE_CONTACTS_PERSONNELS,
+      champ: 'nom',
+      attendu: ['Nouveau', 'Gardé'],
+    },
+  ])('$cas before the first read answers is laid over the stored list', async ({ agir, cle, champ, attendu }) => {
+    fakeKeyValueStore.seed({
+      [CLE_HISTORIQUE_APPELS]: JSON.stringify([{ numero: '811', date: '2026-01-01T00:00:00.000Z' }]),
+      [CLE_CONTACTS_PERSONNELS]: JSON.stringify([{ nom: 'Gardé', numero: '1' }]),
+    });
+    pile.monter();
+    agir();
+    await laisserTourner(3);
+    expect(stocke(cle).map((e: Record<string, string>) => e[champ])).toEqual(attendu);
+    expect(cle === CLE_HISTORIQUE_APPELS ? historique() : contacts()).toEqual(attendu);
   });
 
   test('both records are read again each time the screen comes into view', async () => {

@@ -2,7 +2,7 @@
 // own contacts and the history of calls started here. A press of a call button is recorded before
 // the number is judged; texts are never recorded.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
@@ -15,15 +15,16 @@ import { dialogs } from '../platform/dialogs';
 import { links } from '../platform/links';
 import { locale } from '../platform/locale';
 import {
+  ajouterAppel,
+  ajouterContactPersonnel,
   categorieAffichee,
   effacerHistorique,
-  enregistrerContacts,
-  enregistrerHistorique,
   filtrerParNom,
   lienAppel,
   lienSms,
   lireContacts,
   lireHistorique,
+  retirerContactPersonnel,
   tableNumeros,
   type ContactPersonnel,
   type EntreeHistoriqueAppel,
@@ -56,6 +57,14 @@ export function NumerosUrgenceScreen({ santeActive = HEALTH_FEATURES_ENABLED }: 
   // The lists as last shown, for presses that follow each other before a render.
   const historiqueCourant = useRef(historique);
   const contactsCourants = useRef(contacts);
+  // Answers of the device store after the screen closed change nothing.
+  const monte = useRef(true);
+  useEffect(() => {
+    monte.current = true;
+    return () => {
+      monte.current = false;
+    };
+  }, []);
 
   const montrerHistorique = (liste: EntreeHistoriqueAppel[]) => {
     historiqueCourant.current = liste;
@@ -82,9 +91,10 @@ export function NumerosUrgenceScreen({ santeActive = HEALTH_FEATURES_ENABLED }: 
   );
 
   const dial = (texte: string) => {
-    const liste = [{ numero: texte, date: new Date().toISOString() }, ...historiqueCourant.current];
-    montrerHistorique(liste);
-    void enregistrerHistorique(liste);
+    const entree = { numero: texte, date: new Date().toISOString() };
+    montrerHistorique([entree, ...historiqueCourant.current]);
+    // Made on the stored history, whatever the screen had read of it yet.
+    void ajouterAppel(entree).then((liste) => liste && monte.current && montrerHistorique(liste));
     const lien = lienAppel(texte);
     if (lien === null) return nonComposable(texte);
     links.openURL(lien).catch(() => dialogs.alert(t('Erreur'), t("Impossible d'ouvrir le composeur.")));
@@ -98,9 +108,9 @@ export function NumerosUrgenceScreen({ santeActive = HEALTH_FEATURES_ENABLED }: 
 
   const ajouterContact = () => {
     if (nom === '' || numero === '') return;
-    const liste = [{ nom, numero }, ...contactsCourants.current];
-    montrerContacts(liste);
-    void enregistrerContacts(liste);
+    const contact = { nom, numero };
+    montrerContacts([contact, ...contactsCourants.current]);
+    void ajouterContactPersonnel(contact).then((liste) => liste && monte.current && montrerContacts(liste));
     setNom('');
     setNumero('');
   };
@@ -111,9 +121,8 @@ export function NumerosUrgenceScreen({ santeActive = HEALTH_FEATURES_ENABLED }: 
       { text: t('Supprimer'), style: 'destructive', value: true },
     ]);
     if (oui !== true) return;
-    const liste = contactsCourants.current.filter((c) => c !== contact);
-    montrerContacts(liste);
-    void enregistrerContacts(liste);
+    montrerContacts(contactsCourants.current.filter((c) => c !== contact));
+    void retirerContactPersonnel(contact).then((liste) => liste && monte.current && montrerContacts(liste));
   };
 
   const table = tableNumeros(pays, santeActive);
@@ -123,15 +132,25 @@ export function NumerosUrgenceScreen({ santeActive = HEALTH_FEATURES_ENABLED }: 
 
   return (
     <View style={stylesUi.ecran}>
-      <ScreenPageHeader icon={ICONES.telephone} title={t('Numéros d’urgence')} subtitle={t('Appelez ou textotez rapidement')} showBack />
+      <ScreenPageHeader
+        icon={ICONES.telephone}
+        title={t('Numéros d’urgence')}
+        subtitle={t('Appelez ou textotez rapidement')}
+        showBack
+      />
       <View style={styles.haut}>
         <ChampTexte placeholder={t('Rechercher…')} value={recherche} onChangeText={setRecherche} />
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.categories} testID="categories-numeros">
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.categories}
+          testID="categories-numeros"
+        >
           {table.map((c) => (
             <Pressable
               key={c.key}
               accessibilityRole="radio"
-              accessibilityState={{ selected: c.key === categorie?.key }}
+              aria-checked={c.key === categorie?.key}
               onPress={() => {
                 setCle(c.key);
                 setRecherche('');
@@ -139,7 +158,9 @@ export function NumerosUrgenceScreen({ santeActive = HEALTH_FEATURES_ENABLED }: 
               style={[styles.categorie, c.key === categorie?.key && styles.categorieActive]}
             >
               {/* The picker's titles stay French in both languages. */}
-              <Text style={[styles.texteCategorie, c.key === categorie?.key && styles.texteCategorieActive]}>{c.titre}</Text>
+              <Text style={[styles.texteCategorie, c.key === categorie?.key && styles.texteCategorieActive]}>
+                {c.titre}
+              </Text>
             </Pressable>
           ))}
         </ScrollView>
@@ -178,8 +199,19 @@ export function NumerosUrgenceScreen({ santeActive = HEALTH_FEATURES_ENABLED }: 
                 <Text style={styles.nom}>{tr(c.nom)}</Text>
                 <Text style={styles.numero}>{tr(c.numero)}</Text>
               </View>
-              <Bouton taille="petite" libelle="📞" accessibilityLabel={t('Appeler {0}', tr(c.nom))} onPress={() => dial(c.numero)} />
-              <Bouton taille="petite" variante="secondaire" libelle="💬" accessibilityLabel={t('Envoyer un SMS à {0}', tr(c.nom))} onPress={() => sms(c.numero)} />
+              <Bouton
+                taille="petite"
+                libelle="📞"
+                accessibilityLabel={t('Appeler {0}', tr(c.nom))}
+                onPress={() => dial(c.numero)}
+              />
+              <Bouton
+                taille="petite"
+                variante="secondaire"
+                libelle="💬"
+                accessibilityLabel={t('Envoyer un SMS à {0}', tr(c.nom))}
+                onPress={() => sms(c.numero)}
+              />
               <Bouton
                 taille="petite"
                 variante="danger"
@@ -191,7 +223,12 @@ export function NumerosUrgenceScreen({ santeActive = HEALTH_FEATURES_ENABLED }: 
           </Carte>
         ))}
         <ChampTexte placeholder={t('Nom du contact')} value={nom} onChangeText={setNom} />
-        <ChampTexte placeholder={t('Numéro de téléphone')} value={numero} onChangeText={setNumero} keyboardType="phone-pad" />
+        <ChampTexte
+          placeholder={t('Numéro de téléphone')}
+          value={numero}
+          onChangeText={setNumero}
+          keyboardType="phone-pad"
+        />
         <Bouton variante="secondaire" libelle={t('Ajouter contact')} onPress={ajouterContact} />
 
         {historique.length > 0 && (

@@ -1,7 +1,7 @@
 // Training tab: a quiz of 20 questions per set, one answer per question without feedback, then
 // the answers, the score (shown and kept per set) and a restart. Progress restarts on each focus.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Bouton, Carte, stylesUi, TitreSection } from '../app/ui';
@@ -28,17 +28,31 @@ export function OngletEntrainement() {
   const [reponses, setReponses] = useState<ReponseDonnee[]>([]);
   const [voirReponses, setVoirReponses] = useState(false);
   const [historique, setHistorique] = useState<HistoriqueEntrainement>({});
-  const [garde] = useState(() => new GenerationGuard());
+  // The mount's read, and the score writes: each write makes the answers of the earlier ones late.
+  const [lecture] = useState(() => new GenerationGuard());
+  const [ecritures] = useState(() => new GenerationGuard());
+  const historiqueCourant = useRef(historique);
+  // A score kept before the mount's read has answered is laid over what it brings.
+  const lu = useRef<Promise<boolean>>(Promise.resolve(false));
+  // The question being answered, ahead of the render: a second press on it records nothing.
+  const indexCourant = useRef(0);
 
   useEffect(() => {
-    const ticket = garde.start(undefined);
-    void lireHistorique().then((lu) => {
-      if (garde.isCurrent(ticket)) setHistorique(lu);
+    const ticket = lecture.start(undefined);
+    lu.current = lireHistorique().then((valeur) => {
+      if (!lecture.isCurrent(ticket)) return false;
+      historiqueCourant.current = valeur;
+      setHistorique(valeur);
+      return true;
     });
-    return () => garde.invalidate();
-  }, [garde]);
+    return () => {
+      lecture.invalidate();
+      ecritures.invalidate();
+    };
+  }, [lecture, ecritures]);
 
   const resetQuiz = useCallback(() => {
+    indexCourant.current = 0;
     setIndex(0);
     setReponses([]);
     setVoirReponses(false);
@@ -51,17 +65,25 @@ export function OngletEntrainement() {
   const dernierScore = scoreDe(historique, niveau);
 
   const valider = (choisi: string) => {
-    if (!courante) return;
+    if (!courante || indexCourant.current !== index) return;
+    indexCourant.current = index + 1;
     setReponses((avant) => [...avant, reponseDonnee(courante, choisi)]);
-    setIndex((i) => i + 1);
+    setIndex(index + 1);
   };
 
   const enregistrerScore = (score: string) => {
-    const suivant = { ...historique, [niveau]: score };
-    setHistorique(suivant);
-    const ticket = garde.start(undefined);
-    void stockerScore(historique, niveau, score).then((aMontrer) => {
-      if (garde.isCurrent(ticket)) setHistorique(aMontrer);
+    const montrer = (valeur: HistoriqueEntrainement) => {
+      historiqueCourant.current = valeur;
+      setHistorique(valeur);
+    };
+    montrer({ ...historiqueCourant.current, [niveau]: score });
+    const deNiveau = niveau;
+    void lu.current.then((monte) => {
+      if (!monte) return;
+      const ticket = ecritures.start(undefined);
+      void stockerScore(historiqueCourant.current, deNiveau, score).then((aMontrer) => {
+        if (ecritures.isCurrent(ticket)) montrer(aMontrer);
+      });
     });
   };
 

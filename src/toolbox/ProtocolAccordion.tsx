@@ -36,7 +36,7 @@ export function ProtocolAccordion({ protocole, deplie, onBasculer, onEditer }: P
     <Carte bordure testID="carte-protocole">
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: deplie }}
+        aria-expanded={deplie}
         onPress={onBasculer}
         onLongPress={onEditer}
         style={styles.tete}

@@ -16,7 +16,7 @@ type Props = { protocole: ProtocoleIntervention; ouvert: boolean; onBasculer: ()
 export function ProtocoleCarte({ protocole, ouvert, onBasculer }: Props) {
   return (
     <Carte bordure testID="carte-copilote">
-      <Pressable accessibilityRole="button" accessibilityState={{ expanded: ouvert }} onPress={onBasculer} style={styles.tete}>
+      <Pressable accessibilityRole="button" aria-expanded={ouvert} onPress={onBasculer} style={styles.tete}>
         <View style={styles.titres}>
           <Text style={styles.titre}>{tr(protocole.titre)}</Text>
           <BadgesProtocole categorie={protocole.categorie} niveau={protocole.niveau} />

@@ -34,8 +34,8 @@ interface Editeur {
 function Puce({ libelle, actif, onPress }: { libelle: string; actif: boolean; onPress: () => void }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: actif }}
+      accessibilityRole="radio"
+      aria-checked={actif}
       onPress={onPress}
       style={[styles.puce, actif && styles.puceActive]}
     >
@@ -44,7 +44,15 @@ function Puce({ libelle, actif, onPress }: { libelle: string; actif: boolean; on
   );
 }
 
-function BoutonBarre({ icone, libelle, onPress }: { icone: 'restaurer' | 'plus'; libelle: string; onPress: () => void }) {
+function BoutonBarre({
+  icone,
+  libelle,
+  onPress,
+}: {
+  icone: 'restaurer' | 'plus';
+  libelle: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={libelle} onPress={onPress} style={styles.boutonBarre}>
       <Icone nom={icone} taille={18} couleur={COLORS.white} />
@@ -137,18 +145,13 @@ export function ProtocolesInterventionScreen({ santeActive = HEALTH_FEATURES_ENA
         <BoutonBarre icone="restaurer" libelle={t('Restaurer')} onPress={restaurer} />
         <BoutonBarre icone="plus" libelle={t('Ajouter')} onPress={() => setEditeur({ mode: 'add' })} />
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.puces}
-        contentContainerStyle={styles.contenuPuces}
-        testID="filtres-protocoles"
-      >
+      {/* The chips wrap onto more rows rather than scroll: each shows whole at every width. */}
+      <View style={styles.puces} accessibilityRole="radiogroup" testID="filtres-protocoles">
         <Puce libelle={t('Tous')} actif={filtre === null} onPress={() => setFiltre(null)} />
         {categories.map((c) => (
           <Puce key={c.key} libelle={tr(texteCategorie(c))} actif={filtre === c.key} onPress={() => setFiltre(c.key)} />
         ))}
-      </ScrollView>
+      </View>
       <ScrollView contentContainerStyle={stylesUi.contenuSerre}>
         {protocoles.map((p, position) =>
           filtre !== null && p.categorie !== filtre ? null : (
@@ -192,8 +195,14 @@ const styles = StyleSheet.create({
     paddingVertical: SIZES.base + 2,
   },
   texteBoutonBarre: { color: COLORS.white, fontWeight: '700', fontSize: 15 },
-  puces: { flexGrow: 0 },
-  contenuPuces: { gap: SIZES.base, paddingHorizontal: SIZES.padding, paddingVertical: SIZES.base + 4 },
+  puces: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    flexShrink: 0,
+    gap: SIZES.base,
+    paddingHorizontal: SIZES.padding,
+    paddingVertical: SIZES.base + 4,
+  },
   puce: {
     borderWidth: 1,
     borderColor: COLORS.border,

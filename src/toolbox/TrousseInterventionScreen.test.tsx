@@ -169,6 +169,41 @@ describe('intervention kit screen', () => {
     expect(fakeDialogs.all()).toHaveLength(1);
   });
 
+  test('a tap and an addition before the stored records are read are laid over them, never written over them', async () => {
+    fakeKeyValueStore.seed({
+      [CLE_TROUSSE]: JSON.stringify({ terrain: { 'Lampe frontale': true } }),
+      [CLE_AJOUTS_TROUSSE]: JSON.stringify({ 'vehicule-10': ['Pelle'] }),
+    });
+    pile.monter();
+    // Before the mount's read has answered.
+    ouvrir('🧰 Trousse terrain');
+    ouvrir('Équipement essentiel');
+    ouvrir('Éclairage & signalisation');
+    fireEvent.press(kitCarte('terrain').getByText('Lampe de poche étanche'));
+    ouvrir('🚗 Trousse véhicule');
+    fireEvent.changeText(kitCarte('vehicule').getByPlaceholderText('Ajouter un élément…'), 'Corde');
+    fireEvent.press(kitCarte('vehicule').getByText('Ajouter'));
+    await laisserTourner(3);
+    expect(stocke(CLE_TROUSSE)).toEqual({ terrain: { 'Lampe frontale': true, 'Lampe de poche étanche': true }, vehicule: { Corde: true } });
+    expect(stocke(CLE_AJOUTS_TROUSSE)).toEqual({ 'vehicule-10': ['Pelle', 'Corde'] });
+    expect(lignes('terrain').filter((l) => l.startsWith('[x]'))).toEqual(['[x] Lampe frontale', '[x] Lampe de poche étanche']);
+  });
+
+  test.each([
+    { cas: 'allowed', etat: 'granted', redemande: null, titre: 'Rappel planifié', planifies: 1 },
+    { cas: 'refused for good', etat: 'denied', redemande: null, titre: 'Notifications désactivées', planifies: 0 },
+    { cas: 'refused when asked again', etat: 'undetermined', redemande: 'denied', titre: 'Notifications désactivées', planifies: 0 },
+  ] as const)('a reminder with the notifications $cas', async ({ etat, redemande, titre, planifies }) => {
+    await monter();
+    fakeNotifications.permission.set(etat, etat !== 'denied');
+    fakeNotifications.permission.answerRequestsWith(redemande);
+    fireEvent.press(screen.getByText('⏰ Rappel'));
+    await laisserTourner(2);
+    expect(fakeNotifications.all()).toHaveLength(planifies);
+    expect(fakeDialogs.all().map((d) => d.title)).toEqual([titre]);
+    if (planifies === 0) expect(fakeDialogs.last()?.message).toMatch(/^Le rappel ne peut pas s’afficher/);
+  });
+
   test('a stored item state shows its badge; the editor opens empty and "Valider" keeps the ticked state', async () => {
     fakeKeyValueStore.seed({
       [CLE_TROUSSE]: JSON.stringify({ terrain: { 'Lampe frontale': { checked: false, quantite: '2', note: '' } } }),

@@ -1,6 +1,6 @@
 // The intervention kit checklist: four kits of sub-categories to tick, with quantities and notes,
 // the user's own items, the progress, a search, a shared checklist and a reminder.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StatusBar, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { ScreenPageHeader } from '../app/ScreenPageHeader';
@@ -47,36 +47,68 @@ export function TrousseInterventionScreen() {
   const [sombre, setSombre] = useState(false);
   const [saisies, setSaisies] = useState<Record<string, string>>({});
   const [edition, setEdition] = useState<{ kitId: string; texte: string } | null>(null);
-  const [garde] = useState(() => new GenerationGuard());
+  // The mount's read, and the writes: each write makes the answers of the earlier ones late.
+  const [lecture] = useState(() => new GenerationGuard());
+  const [ecritures] = useState(() => new GenerationGuard());
+  // The records as last shown, for actions that follow each other before a render.
+  const etatCourant = useRef(etat);
+  const ajoutsCourants = useRef(ajouts);
+  // Actions made before the mount's read has answered are applied once it has, on what it brought.
+  const lu = useRef<Promise<boolean>>(Promise.resolve(false));
 
   useEffect(() => {
     layoutAnimation.enable();
     notifications.requestPermission().catch(() => undefined);
-    const ticket = garde.start(undefined);
-    void lireEtatTrousse().then((lu) => garde.isCurrent(ticket) && setEtat(lu));
-    void lireAjoutsTrousse().then((lus) => garde.isCurrent(ticket) && setAjouts(lus));
-    return () => garde.invalidate();
-  }, [garde]);
+    const ticket = lecture.start(undefined);
+    lu.current = Promise.all([lireEtatTrousse(), lireAjoutsTrousse()]).then(([etatLu, ajoutsLus]) => {
+      if (!lecture.isCurrent(ticket)) return false;
+      etatCourant.current = etatLu;
+      ajoutsCourants.current = ajoutsLus;
+      setEtat(etatLu);
+      setAjouts(ajoutsLus);
+      return true;
+    });
+    return () => {
+      lecture.invalidate();
+      ecritures.invalidate();
+    };
+  }, [lecture, ecritures]);
 
-  const montrerEtat = (suivant: EtatTrousse) => {
-    setEtat(suivant);
-    const ticket = garde.start(undefined);
-    void sauvegarderEtatTrousse(suivant).then((fusion) => fusion && garde.isCurrent(ticket) && setEtat(fusion));
+  const apresLecture = (action: () => void) => {
+    void lu.current.then((monte) => monte && action());
   };
 
-  const basculerItem = (kitId: string, texte: string) => montrerEtat(basculer(etat, kitId, texte));
+  const montrerEtat = (suivant: EtatTrousse) => {
+    etatCourant.current = suivant;
+    setEtat(suivant);
+    const ticket = ecritures.start(undefined);
+    void sauvegarderEtatTrousse(suivant).then((fusion) => {
+      if (!fusion || !ecritures.isCurrent(ticket)) return;
+      etatCourant.current = fusion;
+      setEtat(fusion);
+    });
+  };
+
+  const basculerItem = (kitId: string, texte: string) =>
+    apresLecture(() => montrerEtat(basculer(etatCourant.current, kitId, texte)));
 
   const ajouterItem = (kitId: string, position: number) => {
     const cle = cleAjouts(kitId, position);
-    const resultat = ajouterAuKit(ajouts, etat, kitId, position, saisies[cle] ?? '');
-    if (!resultat) return;
-    setSaisies((s) => ({ ...s, [cle]: '' }));
-    setAjouts(resultat.ajouts);
-    const ticket = garde.start(undefined);
-    void sauvegarderAjoutsTrousse(resultat.ajouts).then(
-      (fusion) => fusion && garde.isCurrent(ticket) && setAjouts(fusion),
-    );
-    montrerEtat(resultat.etat);
+    const saisie = saisies[cle] ?? '';
+    apresLecture(() => {
+      const resultat = ajouterAuKit(ajoutsCourants.current, etatCourant.current, kitId, position, saisie);
+      if (!resultat) return;
+      setSaisies((s) => ({ ...s, [cle]: '' }));
+      ajoutsCourants.current = resultat.ajouts;
+      setAjouts(resultat.ajouts);
+      const ticket = ecritures.start(undefined);
+      void sauvegarderAjoutsTrousse(resultat.ajouts).then((fusion) => {
+        if (!fusion || !ecritures.isCurrent(ticket)) return;
+        ajoutsCourants.current = fusion;
+        setAjouts(fusion);
+      });
+      montrerEtat(resultat.etat);
+    });
   };
 
   const shareChecklist = () => {
@@ -84,7 +116,16 @@ export function TrousseInterventionScreen() {
   };
 
   const planifierRappel = async () => {
-    if (await planifier()) void dialogs.alert(t('Rappel planifié'), t('Vous recevrez une notification bientôt.'));
+    const resultat = await planifier();
+    if (resultat === 'planifie') void dialogs.alert(t('Rappel planifié'), t('Vous recevrez une notification bientôt.'));
+    else if (resultat === 'refuse') {
+      void dialogs.alert(
+        t('Notifications désactivées'),
+        t(
+          'Le rappel ne peut pas s’afficher : autorisez les notifications d’Orvessa dans les réglages de votre appareil, puis réessayez.',
+        ),
+      );
+    }
   };
 
   const animer = () => layoutAnimation.animateNext();
@@ -101,7 +142,12 @@ export function TrousseInterventionScreen() {
       <View style={styles.actions}>
         <Bouton taille="petite" libelle={t('Partager')} onPress={shareChecklist} />
         <Bouton taille="petite" variante="secondaire" libelle={t('⏰ Rappel')} onPress={() => void planifierRappel()} />
-        <Switch value={sombre} onValueChange={setSombre} testID="interrupteur-sombre" />
+        <Switch
+          value={sombre}
+          onValueChange={setSombre}
+          accessibilityLabel={t('Fond sombre')}
+          testID="interrupteur-sombre"
+        />
       </View>
       <ScrollView
         style={sombre ? styles.fondSombre : undefined}
@@ -149,7 +195,8 @@ export function TrousseInterventionScreen() {
         <EditeurItemTrousse
           onAnnuler={() => setEdition(null)}
           onValider={(quantite, note) => {
-            montrerEtat(enregistrerDetails(etat, edition.kitId, edition.texte, quantite, note));
+            const { kitId, texte } = edition;
+            apresLecture(() => montrerEtat(enregistrerDetails(etatCourant.current, kitId, texte, quantite, note)));
             setEdition(null);
           }}
         />

@@ -234,6 +234,11 @@ export async function refusTelechargement(
   if (!styleUrl)
     return { titre: t('Configuration manquante'), message: t('La clé du fournisseur cartographique est absente.') };
   if (titre.trim() === '') return { titre: t('Nom requis'), message: t('Donnez un nom à cette zone.') };
+  return refusConnexion(wifiSeulement);
+}
+
+/** The connection checks of a download or a resumption: a connection, then Wi-Fi (or ethernet) while "Wi-Fi only" is on. */
+export async function refusConnexion(wifiSeulement: boolean): Promise<Avis | null> {
   const etat = await network.getState().catch(() => null);
   if (etat?.isConnected !== true)
     return { titre: t('Aucune connexion'), message: t('Connectez-vous avant de télécharger une zone.') };
@@ -291,12 +296,47 @@ export async function demarrerPaquet(
   );
 }
 
-/** The message of a failed creation: the platform's own, else a plain one. */
+/** Resumes a partial pack under the same tile limit; rejects when the platform refuses it. */
+export async function reprendrePaquet(
+  name: string,
+  onProgress: ProgressListener,
+  onError: ErrorListener,
+): Promise<void> {
+  await offlinePacks.setTileCountLimit(LIMITE_TUILES);
+  await offlinePacks.resumePack(name, onProgress, onError);
+}
+
+// The platform's own messages (in English, from the map library) told in the user's words.
+const MESSAGES_PLATEFORME: readonly [RegExp, () => string][] = [
+  [/tile|tuile/i, () => t('La zone dépasse la limite de tuiles : choisissez un rayon plus petit, puis réessayez.')],
+  [
+    /space|storage|disk|full|quota|ENOSPC|SQLITE_FULL|stockage|espace/i,
+    () => t('Espace de stockage insuffisant : libérez de la place sur l’appareil, puis reprenez le téléchargement.'),
+  ],
+  [
+    /network|connection|internet|offline|timed? ?out|unreachable|réseau|connexion/i,
+    () => t('La connexion a été perdue pendant le téléchargement : reprenez-le une fois connecté.'),
+  ],
+];
+
+/** A platform message in our words; `parDefaut` for one we do not know (never the raw text). */
+function messagePlateforme(message: unknown, parDefaut: string): string {
+  const texteBrut = typeof message === 'string' ? message : '';
+  const connu = MESSAGES_PLATEFORME.find(([motif]) => motif.test(texteBrut));
+  return connu ? connu[1]() : parDefaut;
+}
+
+/** The message of a download's error event. */
+export function messageErreurPaquet(message: unknown): string {
+  return messagePlateforme(message, t('La zone n’a pas pu être téléchargée.'));
+}
+
+/** The message of a failed creation or resumption. */
 export function messageEchecCreation(e: unknown): string {
   if (e instanceof PlatformUnavailableError)
     return t('Les cartes hors ligne ne sont pas disponibles sur cet appareil.');
   const message = e !== null && typeof e === 'object' ? (e as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : t('Une erreur est survenue.');
+  return messagePlateforme(message, t('Une erreur est survenue.'));
 }
 
 /** Past this, the last known position stands in for a fresh fix. */

@@ -26,7 +26,10 @@ export interface ContactPersonnel {
 const SANS_SANTE_QUEBEC = /antipoison|covid/i;
 
 /** Without the "sante" category when health is off; Quebec then also loses its poison and COVID lines. */
-export function tableNumeros(pays: Pays | string, sante: boolean = HEALTH_FEATURES_ENABLED): readonly CategorieNumeros[] {
+export function tableNumeros(
+  pays: Pays | string,
+  sante: boolean = HEALTH_FEATURES_ENABLED,
+): readonly CategorieNumeros[] {
   const table = pays === 'FR' ? NUMEROS_FRANCE : NUMEROS_QUEBEC;
   if (sante) return table;
   return table
@@ -69,6 +72,16 @@ export function lienSms(numero: string): string | null {
 
 const lectureEchouee: Record<string, boolean> = {};
 
+// One read or write of a record at a time, in the order asked: a change asked while the screen's
+// read is on its way is made on what that read brings.
+const files: Record<string, Promise<unknown>> = {};
+
+function enFile<T>(cle: string, travail: () => Promise<T>): Promise<T> {
+  const suite = (files[cle] ?? Promise.resolve()).then(travail);
+  files[cle] = suite.catch(() => undefined);
+  return suite;
+}
+
 async function lireListe<T>(cle: string, valide: (v: unknown) => v is T): Promise<T[] | null> {
   let texte: string | null;
   try {
@@ -108,9 +121,47 @@ function estContact(v: unknown): v is ContactPersonnel {
   return estObjet(v) && estTexte(v.nom) && estTexte(v.numero);
 }
 
+/**
+ * Reads the stored list and writes the list `changer` makes of it; null (nothing written) when
+ * the read fails. Gives the list to show.
+ */
+function modifierListe<T>(
+  cle: string,
+  valide: (v: unknown) => v is T,
+  changer: (liste: T[]) => T[],
+): Promise<T[] | null> {
+  return enFile(cle, async () => {
+    const lue = await lireListe(cle, valide);
+    if (lue === null) return null;
+    const suivante = changer(lue);
+    await ecrire(cle, suivante);
+    return suivante;
+  });
+}
+
 /** The history, newest first; null when the read failed (the screen keeps its list). */
-export const lireHistorique = (): Promise<EntreeHistoriqueAppel[] | null> => lireListe(CLE_HISTORIQUE_APPELS, estEntree);
-export const lireContacts = (): Promise<ContactPersonnel[] | null> => lireListe(CLE_CONTACTS_PERSONNELS, estContact);
-export const enregistrerHistorique = (liste: EntreeHistoriqueAppel[]): Promise<void> => ecrire(CLE_HISTORIQUE_APPELS, liste);
-export const effacerHistorique = (): Promise<void> => ecrire(CLE_HISTORIQUE_APPELS, null);
-export const enregistrerContacts = (liste: ContactPersonnel[]): Promise<void> => ecrire(CLE_CONTACTS_PERSONNELS, liste);
+export const lireHistorique = (): Promise<EntreeHistoriqueAppel[] | null> =>
+  enFile(CLE_HISTORIQUE_APPELS, () => lireListe(CLE_HISTORIQUE_APPELS, estEntree));
+export const lireContacts = (): Promise<ContactPersonnel[] | null> =>
+  enFile(CLE_CONTACTS_PERSONNELS, () => lireListe(CLE_CONTACTS_PERSONNELS, estContact));
+export const enregistrerHistorique = (liste: EntreeHistoriqueAppel[]): Promise<void> =>
+  enFile(CLE_HISTORIQUE_APPELS, () => ecrire(CLE_HISTORIQUE_APPELS, liste));
+export const effacerHistorique = (): Promise<void> =>
+  enFile(CLE_HISTORIQUE_APPELS, () => ecrire(CLE_HISTORIQUE_APPELS, null));
+export const enregistrerContacts = (liste: ContactPersonnel[]): Promise<void> =>
+  enFile(CLE_CONTACTS_PERSONNELS, () => ecrire(CLE_CONTACTS_PERSONNELS, liste));
+
+/** Puts a call at the head of the stored history; gives the history to show, or null. */
+export const ajouterAppel = (entree: EntreeHistoriqueAppel): Promise<EntreeHistoriqueAppel[] | null> =>
+  modifierListe(CLE_HISTORIQUE_APPELS, estEntree, (liste) => [entree, ...liste]);
+
+/** Puts a contact at the head of the stored contacts; gives the contacts to show, or null. */
+export const ajouterContactPersonnel = (contact: ContactPersonnel): Promise<ContactPersonnel[] | null> =>
+  modifierListe(CLE_CONTACTS_PERSONNELS, estContact, (liste) => [contact, ...liste]);
+
+/** Removes the first stored contact of that name and number; gives the contacts to show, or null. */
+export const retirerContactPersonnel = (contact: ContactPersonnel): Promise<ContactPersonnel[] | null> =>
+  modifierListe(CLE_CONTACTS_PERSONNELS, estContact, (liste) => {
+    const i = liste.findIndex((c) => c.nom === contact.nom && c.numero === contact.numero);
+    return i < 0 ? liste : [...liste.slice(0, i), ...liste.slice(i + 1)];
+  });

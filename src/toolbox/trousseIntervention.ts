@@ -243,18 +243,26 @@ export async function sauvegarderAjoutsTrousse(ajouts: AjoutsTrousse): Promise<A
   return fusion;
 }
 
-/** One local notification in 10 seconds, with its sound and no data; true once scheduled. */
-export async function planifierRappel(): Promise<boolean> {
+export type ResultatRappel = 'planifie' | 'refuse' | 'echec';
+
+/**
+ * One local notification in 10 seconds, with its sound and no data. Without the permission to
+ * show notifications (asked again while the system still asks) nothing is scheduled: "refuse".
+ */
+export async function planifierRappel(): Promise<ResultatRappel> {
   try {
+    let permission = await notifications.getPermission();
+    if (permission.status !== 'granted' && permission.canAskAgain) permission = await notifications.requestPermission();
+    if (permission.status !== 'granted') return 'refuse';
     await notifications.schedule({
       title: t('Trousse Intervention'),
       body: t('N’oubliez pas de vérifier votre trousse !'),
       sound: true,
       trigger: { kind: 'afterSeconds', seconds: DELAI_RAPPEL_TROUSSE_S },
     });
-    return true;
+    return 'planifie';
   } catch (e) {
     console.warn('Rappel de la trousse non planifié :', e);
-    return false;
+    return 'echec';
   }
 }

@@ -14,6 +14,8 @@ export const TEXTES_EN: FragmentEn = {
   // Moderation service
   'Un risque minimum doit être défini.': 'At least one risk must be set.',
   'Non authentifié.': 'Not signed in.',
+  'Connectez-vous avec un compte courriel pour proposer une fiche.': 'Sign in with an e-mail account to propose a sheet.',
+  'Décrivez le risque proposé.': 'Describe the proposed risk.',
   'Type de modération inconnu.': 'Unknown moderation type.',
   'Cette archive ancienne ne peut pas être restaurée automatiquement.': 'This old archive cannot be restored automatically.',
   'Fiche introuvable.': 'Sheet not found.',

@@ -2,6 +2,9 @@
 // emulator, claims set by Firebase Admin) and on the embedded backend: the same road gives the
 // same answers, the same account list and the same audit log, read by an administrator under
 // each backend's rules.
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+
 import {
   collection,
   createUserWithEmailAndPassword,
@@ -13,8 +16,12 @@ import {
 } from '../../core/backend';
 import { connectDevice, signInAs, testServer } from '../../core/backend/testing';
 import { ouvrirEmulateur, PROJET_DEMO, telephoneFirebase, type EmulateurFirebase } from '../../core/backend/testingFirebase';
+import { routeRetraitAdmin, routeRetraitAdminAttendue, type BancAdmin } from '../../testing/retraitAdmin';
+import { inscrireAdminsExistants } from './registreAdmins';
 import '../../testing/reglesEmbarquees';
 import '../../../functions/src/modules';
+
+const executer = promisify(execFile);
 
 let emulateur: EmulateurFirebase;
 const telephones: (Backend & { fermer(): Promise<void> })[] = [];
@@ -143,5 +150,38 @@ describe('the admin functions on both backends', () => {
         { action: 'Statistiques consultées', cible: '', uid: 'ines', date: 'horodatage' },
       ],
     });
+  });
+});
+
+describe('an administrator’s rights in the rules on both backends', () => {
+  it('a removed administrator’s old token is refused everywhere at once; one made before the record keeps his rights after the deploy step', async () => {
+    const embarque: BancAdmin = {
+      creer: async (nom) => {
+        const appareil = connectDevice();
+        const user = await signInAs({ uid: nom, email: `${nom}@exemple.ca`, device: appareil });
+        return { uid: nom, user, db: appareil.db, functions: appareil.functions };
+      },
+      claimAMain: async (uid) => testServer().setClaims(uid, { admin: true }),
+      etapeDeploiement: async () => {
+        await inscrireAdminsExistants(testServer().serverContext());
+      },
+      semer: async (mutations) => testServer().adminWrite(mutations),
+    };
+    const firebase: BancAdmin = {
+      creer: async (nom) => {
+        const telephone = telephoneFirebase(`${nom}-retrait`);
+        telephones.push(telephone);
+        const { user } = await createUserWithEmailAndPassword(telephone.auth, `${nom}.retrait@exemple.ca`, 'secret12');
+        return { uid: user.uid, user, db: telephone.db, functions: telephone.functions };
+      },
+      claimAMain: (uid) => claimsSurEmulateur(uid, { admin: true }),
+      // The project's own script, as the README runs it, on the emulators.
+      etapeDeploiement: async () => {
+        await executer('npx', ['tsx', 'scripts/inscrireAdmins.ts', PROJET_DEMO], { env: process.env });
+      },
+      semer: (mutations) => emulateur.adminDb._driver().commit(mutations),
+    };
+    expect(await routeRetraitAdmin(embarque)).toEqual(routeRetraitAdminAttendue());
+    expect(await routeRetraitAdmin(firebase)).toEqual(routeRetraitAdminAttendue());
   });
 });

@@ -176,6 +176,13 @@ describe('commercial documents through the admin function', () => {
     );
   });
 
+  it('trims the id, and takes real dates such as February 29th of a leap year', async () => {
+    const bissextile = { ...campagne, dateDebut: '2028-02-29', dateFin: '2028-03-01T23:59:59.5+14:00' };
+    await ecrireCommercialAdmin({ collection: 'campagnes', id: '  c1 ', data: bissextile });
+    expect(testServer().peek('campagnes/c1')).toEqual(bissextile);
+    expect(await audit()).toEqual([{ action: 'Document commercial enregistré', cible: 'campagnes/c1', uid: 'ines' }]);
+  });
+
   it('deletes a document and records it', async () => {
     await setDoc(doc(serveur(), 'campagnes/c1'), campagne);
     await ecrireCommercialAdmin({ collection: 'campagnes', id: 'c1', supprimer: true });
@@ -198,6 +205,12 @@ describe('commercial documents through the admin function', () => {
     ['a link of another scheme', { collection: 'partenaires', id: 'p1', data: { ...partenaire, url: 'http://roy.example' } }, 'Champ invalide : url.'],
     ['an unknown placement', { collection: 'campagnes', id: 'c1', data: { ...campagne, placement: 'SIDEBAR' } }, 'Champ invalide : placement.'],
     ['a date that is not ISO 8601', { collection: 'campagnes', id: 'c1', data: { ...campagne, dateDebut: '1er janvier' } }, 'Champ invalide : dateDebut.'],
+    ['an id of blanks', { collection: 'partenaires', id: '   ', data: partenaire }, 'Identifiant invalide.'],
+    ['February 30th, which would roll over to March', { collection: 'campagnes', id: 'c1', data: { ...campagne, dateDebut: '2026-02-30' } }, 'Champ invalide : dateDebut.'],
+    ['February 29th of a common year', { collection: 'campagnes', id: 'c1', data: { ...campagne, dateFin: '2027-02-29T10:00:00Z' } }, 'Champ invalide : dateFin.'],
+    ['a thirteenth month', { collection: 'campagnes', id: 'c1', data: { ...campagne, dateFin: '2026-13-01' } }, 'Champ invalide : dateFin.'],
+    ['an hour past 23', { collection: 'campagnes', id: 'c1', data: { ...campagne, dateFin: '2026-03-01T24:00' } }, 'Champ invalide : dateFin.'],
+    ['a minute past 59', { collection: 'campagnes', id: 'c1', data: { ...campagne, dateFin: '2026-03-01T10:60:00-05:00' } }, 'Champ invalide : dateFin.'],
     ['a campaign ending before it starts', { collection: 'campagnes', id: 'c1', data: { ...campagne, dateFin: '2025-12-31' } }, 'Champ invalide : dateFin.'],
     ['a priority that is not a number', { collection: 'campagnes', id: 'c1', data: { ...campagne, priorite: '2' } }, 'Champ invalide : priorite.'],
     ['a flag that is not a boolean', { collection: 'config_monetisation', id: 'flags', data: { monetizationEnabled: 'oui' } }, 'Champ invalide : monetizationEnabled.'],

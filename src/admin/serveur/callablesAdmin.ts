@@ -6,6 +6,7 @@ import { collection, doc, getDocs, query, serverTimestamp, where, writeBatch, Ht
 import { registerCallable, type CallableContext } from '../../core/backend/serverContract';
 import { AGE_MAX_CONNEXION_MS, MARQUE_RECONNEXION } from '../../core/serveur/supprimerMonCompte';
 import { ACTIONS_AUDIT_ADMIN, type ActionAuditAdmin } from '../data/audit';
+import { inscrireAdmin, radierAdmin } from './registreAdmins';
 import { estCollectionCommerciale, ID_FLAGS, validerDocumentCommercial } from './schemaCommercial';
 
 export const COLLECTION_AUDIT_ADMIN = 'audit_admin';
@@ -83,9 +84,17 @@ export async function adminDefinirRole(data: unknown, context: CallableContext) 
   // The record first: a change that could not be recorded is not made.
   await auditer(context.db, admin ? ACTIONS_AUDIT_ADMIN.accorderAdmin : ACTIONS_AUDIT_ADMIN.retirerAdmin, cible, uid);
   const claims: Record<string, unknown> = { ...compte.customClaims };
-  if (admin) claims.admin = true;
-  else delete claims.admin;
-  await context.adminAuth.setCustomUserClaims(cible, claims);
+  // The rules want the claim and the record: a grant sets the claim, then the record; a removal
+  // deletes the record first, so the old token loses the rules' rights at its next request.
+  if (admin) {
+    claims.admin = true;
+    await context.adminAuth.setCustomUserClaims(cible, claims);
+    await inscrireAdmin(context.db, cible);
+  } else {
+    delete claims.admin;
+    await radierAdmin(context.db, cible);
+    await context.adminAuth.setCustomUserClaims(cible, claims);
+  }
   return { ok: true };
 }
 
@@ -117,7 +126,9 @@ export async function adminStatistiques(_data: unknown, context: CallableContext
 export async function adminEcrireCommercial(data: unknown, context: CallableContext) {
   const uid = await exigerAdmin(context);
   if (!estDonnees(data)) throw new HttpsError('invalid-argument', 'Requête invalide.');
-  const { collection: nom, id } = data;
+  const { collection: nom } = data;
+  // An id typed with blanks around it names the same document; one of blanks alone names none.
+  const id = typeof data.id === 'string' ? data.id.trim() : data.id;
   if (!estCollectionCommerciale(nom)) throw new HttpsError('invalid-argument', 'Collection non autorisée.');
   if (!idValide(id)) throw new HttpsError('invalid-argument', 'Identifiant invalide.');
   const suppression = data.supprimer === true;

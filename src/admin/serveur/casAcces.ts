@@ -6,6 +6,8 @@ import { changer, lire, lister, poser, supprimer, type CasAcces, type JetonCas, 
 
 const T = Timestamp.fromMillis(1_700_000_000_000);
 const ADMIN: JetonCas = { claims: { admin: true } };
+/** An administrator made and removed: olga's old token still carries the claim, the server's record is gone. */
+const RETIRE = 'olga';
 const CAROLE: JetonCas = { email: 'carole@exemple.ca' };
 
 const proposition = (auteur: string, champs: Record<string, unknown> = {}) => ({
@@ -35,9 +37,28 @@ const creerParCarole = (nom: string, champs: Record<string, unknown>, permis: bo
   permis,
 });
 
+/** Every right an administrator holds in the rules, each as one request. */
+export const SURFACES_ADMIN: readonly (readonly [string, Pick<CasAcces, 'lecture' | 'ecritures'>])[] = [
+  ['reads a contributor’s proposal', { lecture: lire('propositions_en_attente/p1') }],
+  ['lists the pending proposals', { lecture: lister('propositions_en_attente', ['statut', '==', 'en_attente']) }],
+  ['refuses a proposal', { ecritures: [changer('propositions_en_attente/p1', { statut: 'refuse', commentaireAdmin: 'Non' })] }],
+  ['deletes a proposal', { ecritures: [supprimer('propositions_en_attente/p1')] }],
+  ['publishes a risk sheet', { ecritures: [poser('fiches_validees/f9', { ...proposition('denis'), auteur: { uid: 'denis' }, statut: 'valide' })] }],
+  ['erases a published sheet', { ecritures: [supprimer('fiches_validees/f1')] }],
+  ['lists the archives', { lecture: lister('fiches_supprimees') }],
+  ['writes an archive', { ecritures: [poser('fiches_supprimees/a9', { ficheId: 'f1' })] }],
+  ['lists the moderation history', { lecture: lister('historique_validations') }],
+  ['writes the moderation history', { ecritures: [poser('historique_validations/h9', { action: 'valide', ficheId: 'p1' })] }],
+  ['erases the moderation history', { ecritures: [supprimer('historique_validations/h1')] }],
+  ['lists the audit log', { lecture: lister('audit_admin') }],
+  ['lists every member', { lecture: lister('membres') }],
+  ['lists every family', { lecture: lister('familles') }],
+];
+
 export const ACCES_ADMIN: TableAcces = {
   sousSysteme: 'administration',
   depart: {
+    'admins/ines': { admin: true },
     'propositions_en_attente/p1': proposition('carole'),
     'propositions_en_attente/p2': proposition('denis', { statut: 'refuse', commentaireAdmin: 'Doublon', validePar: 'ines', dateValidation: T }),
     'fiches_validees/f1': { ...proposition('denis'), auteur: { uid: 'denis' }, statut: 'valide', validePar: 'ines', dateValidation: T },
@@ -71,6 +92,15 @@ export const ACCES_ADMIN: TableAcces = {
     creerParCarole('a description of 2000 characters', { description: 'x'.repeat(2000) }, true),
     creerParCarole('a description of 2001 characters', { description: 'x'.repeat(2001) }, false),
     creerParCarole('a municipality of 121 characters', { municipalite: 'x'.repeat(121) }, false),
+    creerParCarole('an anonymous account proposes nothing', auteurCarole({ email: null }), false, {}),
+    creerParCarole('an empty description', { description: '' }, false),
+    creerParCarole('a description of blanks', { description: '   ' }, false),
+    creerParCarole('a region outside the tree', { region: 'Atlantide' }, false),
+    creerParCarole('an MRC outside the tree', { mrc: '99 - Atlantide' }, false),
+    creerParCarole('an MRC of another region', { region: '06 - Montréal' }, false),
+    creerParCarole('a place in the last region and MRC of the tree', { region: '17 - Centre-du-Québec', mrc: '50 - Nicolet-Yamaska', municipalite: 'Nicolet' }, true),
+    creerParCarole('an empty municipality', { municipalite: '' }, false),
+    creerParCarole('a municipality of 120 characters', { municipalite: 'x'.repeat(120) }, true),
     { nom: 'nobody signed in proposes nothing', qui: null, ecritures: [poser('propositions_en_attente/nouvelle', nouvelle())], permis: false },
 
     // Proposals are read by their author and by administrators
@@ -94,6 +124,12 @@ export const ACCES_ADMIN: TableAcces = {
       ],
       permis: true,
     },
+
+    // A right of the rules needs the claim and the server's record: a removal counts at once
+    ...SURFACES_ADMIN.map(([quoi, requete]): CasAcces => ({ nom: `an administrator with its record ${quoi}`, qui: 'ines', jeton: ADMIN, ...requete, permis: true })),
+    ...SURFACES_ADMIN.map(([quoi, requete]): CasAcces => ({ nom: `a removed administrator’s old token no longer ${quoi}`, qui: RETIRE, jeton: ADMIN, ...requete, permis: false })),
+    { nom: 'the administrators’ record is read by nobody', qui: 'ines', jeton: ADMIN, lecture: lire('admins/ines'), permis: false },
+    { nom: 'nobody writes himself into it', qui: RETIRE, jeton: ADMIN, ecritures: [poser('admins/olga', { admin: true })], permis: false },
 
     // Published, archived and history documents
     {

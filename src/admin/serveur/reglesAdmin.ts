@@ -1,15 +1,18 @@
 // Embedded-server access for the administration: what only an account whose token carries the
-// claim `admin` true may read or write, and the contributors' proposals. firestore.rules says the
-// same for a Firebase project.
+// claim `admin` true, and whose uid the server's `admins` record holds, may read or write, and
+// the contributors' proposals. firestore.rules says the same for a Firebase project.
 //
-// A proposal is created by its author only, whole and as the form makes it: pending, with no
-// reason, version 1, stamped with the server time, under the author's own uid and e-mail, with
-// exactly one risk of the contributors' vocabulary. The review shows the first risk alone and
+// A proposal is created by its author only, signed in with an e-mail and a password, whole and
+// as the form makes it: a place of the territory tree, a description, pending, with no reason,
+// version 1, stamped with the server time, under the author's own uid and e-mail, with exactly
+// one risk of the contributors' vocabulary. The review shows the first risk alone and
 // acceptance publishes every one, so a hidden second risk would reach every user unseen.
 import { registerRules } from '../../core/backend/embedded/registry';
 import { queryEquals, type RuleContext } from '../../core/backend/embedded/rules';
 import { hasAll, isNull, listOf, mapShaped, matchesShape, oneOf, requestTime, text, type FieldCheck, type Shape } from '../../core/backend/embedded/ruleShapes';
 import type { Fields } from '../../core/backend/embedded/fields';
+import { lieuQuebecValide } from '../../territory/serveur/lieuxQuebec';
+import { cheminAdmin } from './registreAdmins';
 import { NIVEAUX_RISQUE_CONTRIBUTEUR, TYPES_RISQUE_CONTRIBUTEUR } from '../data/risquesContributeur';
 // The read rule of published sheets, which moderation lists too.
 import '../../territory/serveur/reglesTerritoire';
@@ -21,7 +24,9 @@ export const LONGUEUR_MAX_DESCRIPTION_FICHE = 2000;
 /** Longest author name of a proposal. */
 export const LONGUEUR_MAX_NOM_AUTEUR = 200;
 
-export const estAdmin = (ctx: RuleContext): boolean => ctx.auth !== null && ctx.auth.token.admin === true;
+/** The claim in the token and the server's record of the account: a removal counts at once. */
+export const estAdmin = (ctx: RuleContext): boolean =>
+  ctx.auth !== null && ctx.auth.token.admin === true && ctx.exists(cheminAdmin(ctx.auth.uid));
 
 const RISQUE: Shape = {
   type: oneOf(...TYPES_RISQUE_CONTRIBUTEUR),
@@ -44,15 +49,22 @@ const FORME_PROPOSITION: Shape = {
   municipalite: text(LONGUEUR_MAX_LIEU_FICHE),
   risques: unRisque,
   auteur: auteurAppelant,
-  description: text(LONGUEUR_MAX_DESCRIPTION_FICHE),
+  description: (v, ctx) => text(LONGUEUR_MAX_DESCRIPTION_FICHE)(v, ctx) && (v as string).trim() !== '',
   dateProposition: requestTime,
   statut: oneOf('en_attente'),
   commentaireAdmin: oneOf(''),
   version: (v) => v === 1,
 };
 
+/** Contributors have an e-mail-and-password account; an anonymous one proposes nothing. */
+export const parMotDePasse = (ctx: RuleContext): boolean =>
+  (ctx.auth?.token.firebase as { sign_in_provider?: unknown } | undefined)?.sign_in_provider === 'password';
+
 const propositionValide = (ctx: RuleContext): boolean =>
-  ctx.auth !== null && hasAll(ctx.after, Object.keys(FORME_PROPOSITION)) && matchesShape(ctx.after, FORME_PROPOSITION, ctx);
+  parMotDePasse(ctx) &&
+  hasAll(ctx.after, Object.keys(FORME_PROPOSITION)) &&
+  matchesShape(ctx.after, FORME_PROPOSITION, ctx) &&
+  lieuQuebecValide(ctx.after?.region, ctx.after?.mrc, ctx.after?.municipalite);
 
 const auteurDe = (doc: Fields | null): unknown => (doc?.auteur as Fields | undefined)?.uid;
 

@@ -28,8 +28,36 @@ const lien: Verif = (v) => typeof v === 'string' && v.length <= LONGUEUR_MAX_LIE
 const placement: Verif = (v) => estPlacement(v);
 
 // A calendar date, or a date and time with an optional offset, as ISO 8601 writes them.
-const ISO_8601 = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})?)?$/;
-const dateIso: Verif = (v) => typeof v === 'string' && ISO_8601.test(v) && Number.isFinite(Date.parse(v));
+const ISO_8601 = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-](\d{2}):(\d{2}))?)?$/;
+
+function joursDuMois(annee: number, mois: number): number {
+  // setUTCFullYear, unlike Date.UTC, does not read the years 0 to 99 as 1900 to 1999.
+  const d = new Date(0);
+  d.setUTCFullYear(annee, mois, 0);
+  return d.getUTCDate();
+}
+
+/** A date that exists on the calendar: "2026-02-30" or "24:00" would roll over to another day. */
+function dateIsoReelle(v: unknown): boolean {
+  const m = typeof v === 'string' ? ISO_8601.exec(v) : null;
+  if (!m) return false;
+  // Year, month, day, hour, minute, second, offset hours and minutes; absent parts are 0.
+  const n = (i: number): number => (m[i] === undefined ? 0 : Number(m[i]));
+  const [annee, mois, jour] = [n(1), n(2), n(3)];
+  return (
+    mois >= 1 &&
+    mois <= 12 &&
+    jour >= 1 &&
+    jour <= joursDuMois(annee, mois) &&
+    n(4) <= 23 &&
+    n(5) <= 59 &&
+    n(6) <= 59 &&
+    n(7) <= 23 &&
+    n(8) <= 59 &&
+    Number.isFinite(Date.parse(m[0]))
+  );
+}
+const dateIso: Verif = dateIsoReelle;
 
 interface Schema {
   readonly requis: { readonly [champ: string]: Verif };

@@ -1,6 +1,14 @@
 // The app's button: one look per variant and size, with the disabled and busy states.
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { COLORS, SIZES } from '../../core/theme';
 
@@ -42,16 +50,12 @@ export function Bouton({
 }: Props) {
   const inactif = desactive === true || occupe === true;
   const etatDonne = desactive !== undefined || occupe !== undefined;
-  const accessibilityState = etatDonne
-    ? occupe === undefined
-      ? { disabled: inactif }
-      : { disabled: inactif, busy: occupe }
-    : undefined;
   const spinner = occupe === true && libelleOccupe === undefined;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={accessibilityState}
+      aria-disabled={etatDonne ? inactif : undefined}
+      aria-busy={occupe}
       accessibilityLabel={accessibilityLabel}
       disabled={etatDonne ? inactif : undefined}
       onPress={onPress}
@@ -61,7 +65,9 @@ export function Bouton({
       {spinner ? (
         <ActivityIndicator color={variante === 'secondaire' ? COLORS.primary : COLORS.white} />
       ) : (
-        <Text style={[styles.texte, TEXTES_TAILLE[taille], TEXTES[variante], styleTexte]}>{occupe === true ? libelleOccupe : libelle}</Text>
+        <Text style={[styles.texte, TEXTES_TAILLE[taille], TEXTES[variante], styleTexte]}>
+          {occupe === true ? libelleOccupe : libelle}
+        </Text>
       )}
     </Pressable>
   );

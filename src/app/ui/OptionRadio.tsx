@@ -15,7 +15,7 @@ export function OptionRadio({ libelle, choisi, onPress, style, styleTexte }: Pro
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ selected: choisi }}
+      aria-checked={choisi}
       onPress={onPress}
       style={[styles.option, choisi && styles.choisie, style]}
     >

@@ -36,6 +36,7 @@ export const TEXTES_EN: FragmentEn = {
   '{0} demande de vos nouvelles. Ouvrez Orvessa pour indiquer votre statut.':
     '{0} is asking how you are. Open Orvessa to share your status.',
   'Un membre de votre cellule': 'A member of your cell',
+  '{0} : {1}': '{0}: {1}',
   'En attente de réseau': 'Waiting for the network',
   Créer: 'Create',
   'Appel de la cellule': 'Cell roll call',

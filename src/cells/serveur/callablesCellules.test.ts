@@ -324,3 +324,28 @@ describe('managing members: who may do what', () => {
     ]);
   });
 });
+
+describe('names shown in a cell', () => {
+  test.each([
+    ['a right-to-left override that makes a name read "OWNER"', '\u202eRENWO', 'RENWO'],
+    ['zero-width characters and a line feed', 'Bru\u200bno\u2060\nAdmin', 'BrunoAdmin'],
+    ['isolates and marks around the name', '\u2067\u200f Chloé \u2069', 'Chloé'],
+  ])('lose %s', async (_cas, saisi, garde) => {
+    const alice = await telephone('alice');
+    const bruno = await telephone('bruno');
+    fakeRandom.queueBytes(octetsDuCode('ABCDEFGHJKLM'));
+    const { cellId } = (await appeler(alice, FONCTIONS_CELLULES.CREER, { name: 'Quartier', type: 'FAMILY', displayNameInCell: saisi, operationId: OP })) as {
+      cellId: string;
+    };
+    await appeler(bruno, FONCTIONS_CELLULES.SOUMETTRE_DEMANDE, { code: 'ABCDEFGHJKLM', displayNameInCell: saisi });
+    expect(peek(`cells/${cellId}/memberships/alice`)).toMatchObject({ displayNameInCell: garde });
+    expect(peek(`cells/${cellId}/joinRequests/bruno`)).toMatchObject({ displayNameInCell: garde });
+  });
+
+  test('a name of invisible characters alone is no name', async () => {
+    const alice = await telephone('alice');
+    await expect(
+      appeler(alice, FONCTIONS_CELLULES.CREER, { name: 'Quartier', type: 'FAMILY', displayNameInCell: '\u200b\u202e \u2066', operationId: OP }),
+    ).rejects.toMatchObject({ code: 'functions/invalid-argument' });
+  });
+});

@@ -12,6 +12,7 @@
 //
 // Calls are run one after another per server, so the checks of one call always see the writes
 // of the one before.
+import { sansInvisibles } from '../../core/nomsVisibles';
 import {
   HttpsError,
   Timestamp,
@@ -78,8 +79,9 @@ function identifiant(valeur: unknown): string {
   return valeur;
 }
 
+/** The name shown in the cell, without the invisible characters that could make it read as another. */
 function nomAffiche(valeur: unknown): string {
-  const nom = typeof valeur === 'string' ? valeur.trim() : '';
+  const nom = typeof valeur === 'string' ? sansInvisibles(valeur).trim() : '';
   if (nom === '' || nom.length > LONGUEUR_MAX_NOM_AFFICHE) throw new HttpsError('invalid-argument', MESSAGES_CELLULES.nomAffiche);
   return nom;
 }

@@ -48,6 +48,16 @@ const sansType = () => {
   return reste;
 };
 
+/** Characters that make a name render as another, or hide text. */
+const NOMS_INVISIBLES: readonly (readonly [string, string])[] = [
+  ['a right-to-left override', '\u202eRENWO'],
+  ['a zero-width space', 'Bru\u200bno'],
+  ['a right-to-left isolate', 'Bruno\u2067'],
+  ['a line feed', 'Bruno\nAdmin'],
+  ['a null character', 'Bruno\u0000'],
+  ['a byte-order mark', '\ufeffBruno'],
+];
+
 export const ACCES_CELLULES: TableAcces = {
   sousSysteme: 'cellules',
   depart: {
@@ -67,6 +77,7 @@ export const ACCES_CELLULES: TableAcces = {
     'cells/c1/memberships/rita': membership('rita', 'MEMBER', 'REVOKED'),
     'cells/c1/meetingPoints/local': point('local'),
     'joinCodes/QWERTYUPASDF': { cellId: 'c1', createdBy: 'olivia', createdAt: T },
+    'pushsAlertes/a1_alerte_silencieuse_alice': { uid: 'alice', familleId: 'ABCDEF', alerteId: 'a1', modele: 'alerte_silencieuse', envoyes: 1, at: 1_700_000_000_000 },
   },
   cas: [
     // The family document
@@ -142,6 +153,11 @@ export const ACCES_CELLULES: TableAcces = {
     // Lengths count UTF-16 units on both: 101 emoji are 202 of them, 200 accented letters 200.
     { nom: 'a first name of 101 emoji', qui: 'bruno', ecritures: [fusionner('membres/bruno', { prenom: '😀'.repeat(101) })], permis: false },
     { nom: 'a first name of 200 accented letters', qui: 'bruno', ecritures: [fusionner('membres/bruno', { prenom: 'é'.repeat(200) })], permis: true },
+    // A name others see cannot hide characters that make it read as another
+    ...NOMS_INVISIBLES.map(([quoi, nom]) => ({ nom: `a profile first name with ${quoi}`, qui: 'bruno', ecritures: [fusionner('membres/bruno', { prenom: nom })], permis: false })),
+    ...NOMS_INVISIBLES.map(([quoi, nom]) => ({ nom: `a request’s first name with ${quoi}`, qui: 'emile', ecritures: [poser('familles/ABCDEF/demandes/emile', { prenom: nom, date: T })], permis: false })),
+    { nom: 'an approval’s first name with a right-to-left override', qui: 'alice', ecritures: [poser('familles/ABCDEF/membresAutorises/chloe', { prenom: '\u202eRENWO', date: T })], permis: false },
+    { nom: 'a first name of other scripts and emoji', qui: 'bruno', ecritures: [fusionner('membres/bruno', { prenom: 'Zoë 李 Ömer 😀' })], permis: true },
     { nom: 'a profile under another uid', qui: 'bruno', ecritures: [fusionner('membres/bruno', { uid: 'alice' })], permis: false },
     { nom: 'a score out of range', qui: 'bruno', ecritures: [fusionner('membres/bruno', { scoreGlobal: 10_001 })], permis: false },
     {
@@ -201,6 +217,16 @@ export const ACCES_CELLULES: TableAcces = {
     { nom: 'cells are written by the functions only', qui: 'olivia', ecritures: [changer('cells/c1', { name: 'X' })], permis: false },
     { nom: 'memberships are written by the functions only', qui: 'olivia', ecritures: [changer('cells/c1/memberships/marc', { role: 'ADMIN' })], permis: false },
     { nom: 'join codes are server-only', qui: 'marc', lecture: lire('joinCodes/QWERTYUPASDF'), permis: false },
+    // The record of an alert's push: only the server reads or writes it.
+    { nom: 'the sender does not read the record of its alert push', qui: 'alice', lecture: lire('pushsAlertes/a1_alerte_silencieuse_alice'), permis: false },
+    { nom: 'a member does not list the alert push records', qui: 'bruno', lecture: lister('pushsAlertes'), permis: false },
+    { nom: 'the sender does not remove its record to push twice', qui: 'alice', ecritures: [supprimer('pushsAlertes/a1_alerte_silencieuse_alice')], permis: false },
+    {
+      nom: 'a member does not claim the push of another member’s alert',
+      qui: 'bruno',
+      ecritures: [poser('pushsAlertes/a2_alerte_silencieuse_alice', { uid: 'alice', familleId: 'ABCDEF', alerteId: 'a2', modele: 'alerte_silencieuse', envoyes: 0, at: 1 })],
+      permis: false,
+    },
     { nom: 'an active member reads the meeting points', qui: 'marc', lecture: lister('cells/c1/meetingPoints'), permis: true },
     { nom: 'a revoked member does not', qui: 'rita', lecture: lire('cells/c1/meetingPoints/local'), permis: false },
     { nom: 'the owner adds a point', qui: 'olivia', ecritures: [poser('cells/c1/meetingPoints/secteur', point('secteur'))], permis: true },

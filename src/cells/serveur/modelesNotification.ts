@@ -39,6 +39,18 @@ function dans(langue: Langue, texte: string, ...args: unknown[]): string {
   return remplir(traduit, args);
 }
 
+/** Sender's name, then the member's own title. */
+const TITRE_DE_MEMBRE = '{0} : {1}';
+
+function nomExpediteur(langue: Langue, expediteur: string): string {
+  return expediteur.trim() === '' ? dans(langue, EXPEDITEUR_INCONNU) : expediteur.trim();
+}
+
+/** The title of a member's free-text push: its sender's first name in front. */
+export function titreDeMembre(langue: Langue, expediteur: string, titre: string): string {
+  return dans(langue, TITRE_DE_MEMBRE, nomExpediteur(langue, expediteur), titre);
+}
+
 export interface TexteNotification {
   title: string;
   body: string;
@@ -55,7 +67,7 @@ export function composerModele(
   params: { statut?: unknown } = {},
 ): TexteNotification {
   const { titre, corps } = TEXTES[modele];
-  const nom = expediteur.trim() === '' ? dans(langue, EXPEDITEUR_INCONNU) : expediteur.trim();
+  const nom = nomExpediteur(langue, expediteur);
   const menace = modele === 'statut_menace' ? statutMenace(params.statut) : null;
   const statut = menace ? `${menace.emoji} ${dans(langue, menace.label)}` : '';
   return { title: dans(langue, titre, nom), body: dans(langue, corps, nom, statut) };
@@ -64,5 +76,6 @@ export function composerModele(
 enregistrerTableTextes('modèles de notification de cellule', () => [
   ...Object.values(TEXTES).flatMap((m) => [m.titre, m.corps]),
   EXPEDITEUR_INCONNU,
+  TITRE_DE_MEMBRE,
   ...STATUTS_MENACE.map((s) => s.label),
 ]);

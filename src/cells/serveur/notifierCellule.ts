@@ -4,7 +4,19 @@
 // it names. The pushes leave through the server's push port (the Expo push service on Firebase,
 // outboxes and local notifications on the embedded backend); a timed job reads the push
 // service's receipts of them later, when it has them.
-import { HttpsError, collection, doc, getDoc, getDocs, query, setDoc, where, type Db } from '../../core/backend';
+import {
+  HttpsError,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  query,
+  runTransaction,
+  setDoc,
+  where,
+  type Db,
+} from '../../core/backend';
 import { EmbeddedPush } from '../../core/backend/embedded/messages';
 import {
   registerCallable,
@@ -17,13 +29,17 @@ import {
 import { couperTexte } from '../../core/couperTexte';
 import { estLangue, type Langue } from '../../core/i18n';
 import { statutMenace } from '../statuts';
-import { composerModele, estModele, type TexteNotification } from './modelesNotification';
+import { sansInvisibles } from '../../core/nomsVisibles';
+import { composerModele, estModele, titreDeMembre, type TexteNotification } from './modelesNotification';
 
 export const FONCTION_NOTIFIER_CELLULE = 'notifierCellule';
 
 /** Most recipients a caller may name. */
 const MAX_DESTINATAIRES = 200;
-/** Longest title and body a push carries, in UTF-16 units; longer texts are cut. */
+/**
+ * Longest title and body a push carries, in UTF-16 units: a member's own text beyond them is
+ * refused, a composed one is cut.
+ */
 export const LONGUEUR_MAX_TITRE_PUSH = 100;
 export const LONGUEUR_MAX_CORPS_PUSH = 500;
 /** Calls one sender may make over the rolling window; the rest are refused. */
@@ -31,6 +47,15 @@ export const QUOTA_NOTIFICATIONS = 30;
 export const FENETRE_NOTIFICATIONS_MS = 10 * 60_000;
 /** Server-only record of each sender's recent calls (no access rule: the app never reads it). */
 export const COLLECTION_ENVOIS_NOTIFICATIONS = 'envoisNotifications';
+
+/**
+ * Server-only record of the pushes made for one alert document: a call naming an alert id pushes
+ * at most once per sender, alert and template, so a phone that resends after a restart never
+ * doubles the push.
+ */
+export const COLLECTION_PUSHS_ALERTES = 'pushsAlertes';
+/** Alert ids are the backend's automatic ids: letters and digits. */
+const ID_ALERTE = /^[A-Za-z0-9]{1,64}$/;
 
 /** How often the push service's receipts of earlier pushes are read. */
 export const INTERVALLE_RECUS_PUSH_MS = 15 * 60_000;
@@ -66,6 +91,8 @@ async function estMembre(db: Db, uid: string, code: string, adminUid: unknown): 
 interface Demande {
   familleId: string;
   destinataires: string[] | null;
+  /** Template calls only: the alert document the push is about, and its template. */
+  alerte: { id: string; modele: string } | null;
   composer: (langue: Langue, expediteur: string) => TexteNotification;
 }
 
@@ -90,13 +117,26 @@ function lireDemande(data: unknown): Demande {
     if (modele === 'statut_menace' && !statutMenace(params.statut)) {
       throw new HttpsError('invalid-argument', 'Statut de menace inconnu.');
     }
-    return { familleId: d.familleId, destinataires, composer: (langue, nom) => composerModele(modele, langue, nom, params) };
+    if (d.alerteId !== undefined && (typeof d.alerteId !== 'string' || !ID_ALERTE.test(d.alerteId))) {
+      throw new HttpsError('invalid-argument', 'Identifiant d’alerte invalide.');
+    }
+    return {
+      familleId: d.familleId,
+      destinataires,
+      alerte: typeof d.alerteId === 'string' ? { id: d.alerteId, modele } : null,
+      composer: (langue, nom) => composerModele(modele, langue, nom, params),
+    };
   }
   if (!texteNonVide(d.title) || typeof d.body !== 'string') {
     throw new HttpsError('invalid-argument', 'Titre ou texte de la notification manquant.');
   }
-  const texte = { title: d.title, body: d.body };
-  return { familleId: d.familleId, destinataires, composer: () => texte };
+  if (d.title.length > LONGUEUR_MAX_TITRE_PUSH || d.body.length > LONGUEUR_MAX_CORPS_PUSH) {
+    throw new HttpsError('invalid-argument', 'Titre ou texte de la notification trop long.');
+  }
+  const { title, body } = d;
+  // A member's own text carries its sender's name in front: it cannot pass for the app's own
+  // push or an official alert.
+  return { familleId: d.familleId, destinataires, alerte: null, composer: (langue, nom) => ({ title: titreDeMembre(langue, nom, title), body }) };
 }
 
 /** Counts this call against the sender's window, or refuses it when the window is full. */
@@ -112,6 +152,24 @@ async function compterEnvoi(db: Db, uid: string, maintenant: number): Promise<vo
   await setDoc(ref, { envois: [...recents, maintenant] });
 }
 
+// Calls of one server for the same alert push wait for each other, so the second answers the
+// first's count; the record itself is claimed in a transaction, so servers apart push once too.
+const enCours = new Map<string, Promise<unknown>>();
+
+async function unParAlerte<T>(cle: string, travail: () => Promise<T>): Promise<T> {
+  const avant = enCours.get(cle) ?? Promise.resolve();
+  const courant = avant.then(travail, travail);
+  const fin = courant.then(
+    () => undefined,
+    () => undefined,
+  );
+  enCours.set(cle, fin);
+  void fin.then(() => {
+    if (enCours.get(cle) === fin) enCours.delete(cle);
+  });
+  return courant;
+}
+
 export async function notifierCelluleServeur(data: unknown, ctx: CallableContext): Promise<{ envoyes: number }> {
   if (!ctx.auth) throw new HttpsError('unauthenticated', 'Connexion requise.');
   const demande = lireDemande(data);
@@ -122,6 +180,47 @@ export async function notifierCelluleServeur(data: unknown, ctx: CallableContext
   const famille = await getDoc(doc(db, 'familles', code));
   const adminUid = famille.get('adminUid');
   if (!famille.exists() || !(await estMembre(db, appelant, code, adminUid))) throw refus();
+  const { alerte } = demande;
+  if (!alerte) return pousser(ctx, demande, appelant, adminUid);
+
+  // Keyed by the sender too: another member naming the same alert can neither push in its
+  // name nor use up its push.
+  const ref = doc(db, COLLECTION_PUSHS_ALERTES, `${alerte.id}_${alerte.modele}_${appelant}`);
+  return unParAlerte(ref.path, async () => {
+    const deja = await runTransaction(db, async (tx) => {
+      const lu = await tx.get(ref);
+      if (lu.exists()) return { envoyes: lu.get('envoyes') as unknown };
+      tx.set(ref, {
+        uid: appelant,
+        familleId: code,
+        alerteId: alerte.id,
+        modele: alerte.modele,
+        envoyes: 0,
+        at: ctx.now(),
+      });
+      return null;
+    });
+    if (deja) return { envoyes: typeof deja.envoyes === 'number' ? deja.envoyes : 0 };
+    try {
+      const resultat = await pousser(ctx, demande, appelant, adminUid);
+      await setDoc(ref, { envoyes: resultat.envoyes }, { merge: true });
+      return resultat;
+    } catch (e) {
+      // Nothing left: the next call for this alert may push.
+      await deleteDoc(ref).catch(() => undefined);
+      throw e;
+    }
+  });
+}
+
+async function pousser(
+  ctx: CallableContext,
+  demande: Demande,
+  appelant: string,
+  adminUid: unknown,
+): Promise<{ envoyes: number }> {
+  const { db } = ctx;
+  const code = demande.familleId;
   await compterEnvoi(db, appelant, ctx.now());
 
   let destinataires: string[];
@@ -137,7 +236,7 @@ export async function notifierCelluleServeur(data: unknown, ctx: CallableContext
   }
 
   const expediteur = (await getDoc(doc(db, 'membres', appelant))).get('prenom');
-  const nom = typeof expediteur === 'string' ? expediteur : '';
+  const nom = typeof expediteur === 'string' ? sansInvisibles(expediteur) : '';
   const envois: PushDelivery[] = [];
   for (const uid of destinataires) {
     const prive = await getDoc(doc(db, 'membres_prives', uid));

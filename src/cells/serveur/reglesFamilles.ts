@@ -4,6 +4,7 @@
 // a request is filed only by its own user under an existing family; only the admin approves,
 // refuses, deletes approvals or clears another member's code; and what a family holds is read
 // by its admin and its approved members (a requester reads its own request and approval).
+import { nomVisible } from '../../core/nomsVisibles';
 import { registerRules } from '../../core/backend/embedded/registry';
 import type { RuleContext } from '../../core/backend/embedded/rules';
 import { Timestamp } from '../../core/backend';
@@ -57,6 +58,7 @@ function ficheValide(data: Record<string, unknown> | null, prenomRequis: boolean
   return (
     typeof prenom === 'string' &&
     prenom.length <= LONGUEUR_MAX_PRENOM_DEMANDE &&
+    nomVisible(prenom) &&
     (!prenomRequis || prenom.trim() !== '') &&
     date instanceof Timestamp
   );

@@ -55,7 +55,12 @@ export async function ouvrirEmulateur(): Promise<EmulateurFirebase> {
     adminFirestore,
     adminDb: createAdminDb(adminFirestore),
     dbDe(uid, jeton) {
-      const options = { ...jeton?.claims, ...(jeton?.email ? { email: jeton.email } : {}) };
+      // As on the embedded backend, an account with an e-mail signs in with a password, one without is anonymous.
+      const options = {
+        ...jeton?.claims,
+        ...(jeton?.email ? { email: jeton.email } : {}),
+        firebase: { sign_in_provider: jeton?.email ? 'password' : 'anonymous' },
+      } as const;
       const ctx = uid ? env.authenticatedContext(uid, options) : env.unauthenticatedContext();
       // The test environment gives the compat instance; the app's driver takes the modular one inside it.
       const modulaire = (ctx.firestore() as unknown as { _delegate: Firestore })._delegate;

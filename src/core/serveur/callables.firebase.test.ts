@@ -1,8 +1,8 @@
 // The same callables on both backends: the embedded server through a device's calls, and the
 // shared handlers over Firebase Admin on the Firestore emulator (firestore.rules loaded), then
 // read back by the app's own Firebase driver under the rules.
-import { doc, getDocFromServer, httpsCallable, setDoc, type Db } from '../backend';
-import { createAdminDb } from '../backend/admin/driver';
+import { doc, getDocFromServer, httpsCallable, setDoc, type Db, type DocumentData } from '../backend';
+import { createAdminDb, fromAdminValue } from '../backend/admin/driver';
 import { COLLECTION_RECUS_PUSH, DELAI_RECU_PUSH_MS, createExpoPushPort } from '../backend/admin/push';
 import { createSmsPort } from '../backend/admin/sms';
 import { SERVER_CODE, type AdminAuth, type CallableContext, type PushPort, type ServerContext } from '../backend/serverContract';
@@ -12,8 +12,11 @@ import { HttpsError } from '../backend/values';
 import { fakeRandom } from '../../platform/random/fake';
 import { MORT_RECU, VIVANT, expoFactice } from '../../testing/expoFactice';
 import { ALPHABET_CODE, FONCTIONS_CELLULES } from '../../cells/serveur/callablesCellules';
+import { boitePushDe } from '../../cells/serveur/notifierCellule';
 import { FONCTION_DEMARRER } from '../../crisis/serveur/minuteurSecurite';
+import { LEA, tracesDe, utiliserToutLApp } from '../../testing/traceCompte';
 import '../../testing/reglesEmbarquees';
+import '../../admin/serveur/callablesAdmin';
 import './jetonPushUnique';
 import './supprimerMonCompte';
 
@@ -213,6 +216,7 @@ describe('callables on both backends', () => {
       'alertes/a1': { auteurUid: 'u1', familleId: 'SOLO01' },
       'journal_crise/j1': { auteurUid: 'u1', familleId: 'SOLO01' },
       'minuteursSecurite/m1': { uid: 'u1' },
+      'pushsAlertes/a1_alerte_silencieuse_u1': { uid: 'u1', familleId: 'SOLO01', alerteId: 'a1', modele: 'alerte_silencieuse', envoyes: 0, at: 1 },
       'familles/SOLO01': { adminUid: 'u1' },
       'familles/AUTRE2/demandes/u1': { prenom: 'Léa' },
       'familles/AUTRE2/membresAutorises/u1': { prenom: 'Léa' },
@@ -252,6 +256,131 @@ describe('callables on both backends', () => {
     expect(restantsFirebase).toEqual(restantsEmbarque);
     expect(restantsEmbarque).toEqual(['membres/u2', 'espaceWeb/u2', 'familles/AUTRE2', 'cells/c2', 'cells/c2/memberships/u2', 'minuteursSecurite/m2']);
     expect(supprimes).toEqual(['u1']);
+  });
+
+  it('an account that used every part of the app leaves no trace once deleted', async () => {
+    // Embedded: each account on its own phone.
+    const appareils = new Map<string, EmbeddedDevice>();
+    const appareil = async (uid: string) => {
+      let d = appareils.get(uid);
+      if (!d) {
+        d = connectDevice();
+        const lea = uid === LEA.uid;
+        await signInAs({ uid, email: lea ? LEA.email : `${uid}@exemple.ca`, ...(lea ? { claims: { admin: true } } : {}), device: d });
+        appareils.set(uid, d);
+      }
+      return d;
+    };
+    await utiliserToutLApp({
+      ecrire: async (uid, mutations) => (await appareil(uid)).db._driver().commit(mutations),
+      appeler: async (uid, nom, data) => (await httpsCallable((await appareil(uid)).functions, nom)(data)).data,
+      semer: async (mutations) => testServer().adminWrite(mutations),
+    });
+    await httpsCallable((await appareil(LEA.uid)).functions, 'supprimerMonCompte')();
+    const embarque = tracesDe([...testServer().docs.docs].map(([chemin, d]) => [chemin, d.data]));
+
+    // Firebase: writes under firestore.rules, the handlers over Firebase Admin.
+    const supprimes: string[] = [];
+    const comptes: AdminAuth = {
+      ...sansComptes,
+      getUser: async (uid) => ({ uid, email: `${uid}@exemple.ca`, isAnonymous: false, disabled: false, customClaims: uid === LEA.uid ? { admin: true } : {} }),
+      deleteUser: async (uid) => {
+        supprimes.push(uid);
+      },
+      lastSignInMillis: async () => Date.now(),
+    };
+    const contexte: ServerContext = { ...bancFirebaseContexte(), adminAuth: comptes, sms: { send: async () => false } };
+    const appelerFirebase = async (uid: string, nom: string, data: object, admin = false) => {
+      const handler = SERVER_CODE.callables.get(nom);
+      if (!handler) throw new Error(`Fonction inconnue : ${nom}`);
+      const resultat = await Promise.resolve(handler(JSON.parse(JSON.stringify(data)), { ...contexte, auth: { uid, token: admin ? { admin: true } : {} } })).catch(erreurAppel);
+      return JSON.parse(JSON.stringify(resultat ?? null));
+    };
+    const admin = emulateur.adminFirestore;
+    const tout = async (): Promise<[string, DocumentData][]> => {
+      const out: [string, DocumentData][] = [];
+      const parcourir = async (collections: FirebaseFirestore.CollectionReference[]): Promise<void> => {
+        for (const c of collections) {
+          for (const ref of await c.listDocuments()) {
+            const lu = await ref.get();
+            if (lu.exists) out.push([ref.path, fromAdminValue(lu.data()) as DocumentData]);
+            await parcourir(await ref.listCollections());
+          }
+        }
+      };
+      await parcourir(await admin.listCollections());
+      return out;
+    };
+    await utiliserToutLApp({
+      ecrire: (uid, mutations, estAdmin) =>
+        emulateur.dbDe(uid, { email: uid === LEA.uid ? LEA.email : `${uid}@exemple.ca`, ...(estAdmin ? { claims: { admin: true } } : {}) })._driver().commit(mutations),
+      appeler: appelerFirebase,
+      semer: (mutations) => emulateur.adminDb._driver().commit(mutations),
+    });
+    expect(tracesDe(await tout()).length).toBeGreaterThan(30);
+    await appelerFirebase(LEA.uid, 'supprimerMonCompte', {});
+
+    expect({ firebase: tracesDe(await tout()), embarque }).toEqual({ firebase: [], embarque: [] });
+    expect(supprimes).toEqual([LEA.uid]);
+  });
+
+  it('an alert push asked again pushes once per alert and template on both backends', async () => {
+    const docs: Record<string, Record<string, unknown>> = {
+      'familles/ABCDEF': { adminUid: 'alice' },
+      'familles/ABCDEF/membresAutorises/bruno': { prenom: 'Bruno' },
+      'membres/alice': { prenom: 'Alice', familleId: 'ABCDEF' },
+      'membres/bruno': { prenom: 'Bruno', familleId: 'ABCDEF' },
+      'membres_prives/bruno': { expoPushToken: 'ExponentPushToken[bruno]', langue: 'fr' },
+    };
+    const appels: [string, object][] = [
+      ['alice', { familleId: 'ABCDEF', modele: 'alerte_silencieuse', params: {}, alerteId: 'a1' }],
+      // The resend after a restart.
+      ['alice', { familleId: 'ABCDEF', modele: 'alerte_silencieuse', params: {}, alerteId: 'a1' }],
+      ['alice', { familleId: 'ABCDEF', modele: 'statut_menace', params: { statut: 'cache' }, alerteId: 'a1' }],
+      ['alice', { familleId: 'ABCDEF', modele: 'alerte_silencieuse', params: {}, alerteId: 'a2' }],
+      // Another member naming Alice's alert neither uses up her push nor is refused its own.
+      ['bruno', { familleId: 'ABCDEF', modele: 'alerte_silencieuse', params: {}, alerteId: 'a3' }],
+      ['alice', { familleId: 'ABCDEF', modele: 'alerte_silencieuse', params: {}, alerteId: 'a3' }],
+    ];
+    const parcours = async (banc: Banc, pushsDeBruno: () => string[]) => {
+      const resultats: unknown[] = [];
+      for (const [uid, data] of appels) resultats.push(await banc.appeler(uid, 'notifierCellule', data));
+      // Two calls at once for one alert.
+      const ensemble = { familleId: 'ABCDEF', modele: 'alerte_silencieuse', params: {}, alerteId: 'a4' };
+      resultats.push(await Promise.all([banc.appeler('alice', 'notifierCellule', ensemble), banc.appeler('alice', 'notifierCellule', ensemble)]));
+      return { resultats, pushs: pushsDeBruno() };
+    };
+
+    for (const [chemin, d] of Object.entries(docs)) await setDoc(doc(testServer().serverContext().db, chemin), d);
+    const embarque = await parcours(await bancEmbarque(), () => boitePushDe(testServer().serverContext(), 'bruno').map((p) => p.title));
+
+    const admin = emulateur.adminFirestore;
+    for (const [chemin, d] of Object.entries(docs)) await admin.doc(chemin).set(d);
+    const recus: string[] = [];
+    const compte: PushPort = {
+      send: async (envois) => {
+        for (const e of envois) if (e.uid === 'bruno') recus.push(e.push.title);
+      },
+      checkReceipts: async () => undefined,
+    };
+    const base = { ...bancFirebaseContexte(), push: compte };
+    const surFirebase = await parcours(
+      {
+        appeler: async (uid, nom, data) => {
+          const handler = SERVER_CODE.callables.get(nom);
+          if (!handler) throw new Error(`Fonction inconnue : ${nom}`);
+          return JSON.parse(JSON.stringify(await Promise.resolve(handler(JSON.parse(JSON.stringify(data)), { ...base, auth: { uid, token: {} } })).catch(erreurAppel)));
+        },
+        lireEn: (uid, chemin) => lecture(emulateur.dbDe(uid), chemin),
+      },
+      () => recus,
+    );
+
+    expect(surFirebase).toEqual(embarque);
+    expect(embarque.resultats).toEqual([{ envoyes: 1 }, { envoyes: 1 }, { envoyes: 1 }, { envoyes: 1 }, { envoyes: 1 }, { envoyes: 1 }, [{ envoyes: 1 }, { envoyes: 1 }]]);
+    // a1 once, its threat status, a2, a3 from Alice, a4 once (Bruno's own call pushes Alice only).
+    expect(embarque.pushs).toHaveLength(5);
+    await expect(bancFirebase().lireEn('alice', 'pushsAlertes/a1_alerte_silencieuse_alice')).resolves.toBe('refus');
   });
 
   it('with no SMS provider set, a timer does not start and says why', async () => {

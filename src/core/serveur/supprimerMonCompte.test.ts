@@ -1,6 +1,12 @@
 import { doc, httpsCallable, MAX_ECRITURES_PAR_LOT, setDoc, writeBatch } from '../backend';
-import { signInAs, testServer } from '../backend/testing';
+import { connectDevice, signInAs, testServer, type EmbeddedDevice } from '../backend/testing';
 import { functions } from '../backendHandles';
+import { LEA, tracesDe, utiliserToutLApp } from '../../testing/traceCompte';
+import '../../testing/reglesEmbarquees';
+import '../../admin/serveur/callablesAdmin';
+import '../../cells/serveur/callablesCellules';
+import '../../cells/serveur/notifierCellule';
+import '../../crisis/serveur/minuteurSecurite';
 import './supprimerMonCompte';
 
 const admin = () => testServer().serverContext().db;
@@ -36,6 +42,7 @@ describe('server side of the account deletion', () => {
       'participationTerritoire/u1': { municipalite: 'Verdun', kitPct: 40 },
       'retablissement/u1': { panne: [{ id: '1', label: 'Rebrancher', status: 'done' }] },
       'recusPush/ticket-1': { uid: 'u1', jeton: 't1', envoyeA: 1 },
+      'pushsAlertes/a1_alerte_silencieuse_u1': { uid: 'u1', familleId: 'SOLO01', alerteId: 'a1', modele: 'alerte_silencieuse', envoyes: 0, at: 1 },
       'espaceWeb/u1': { v: 1, kit: {}, autoEval: {} },
       'minuteursSecurite/m1': { uid: 'u1', statut: 'termine' },
     };
@@ -54,6 +61,7 @@ describe('server side of the account deletion', () => {
       'cellOperations/u2_op-1': { cellId: 'c2' },
       'retablissement/u2': { autre: [] },
       'recusPush/ticket-2': { uid: 'u2', jeton: 't2', envoyeA: 1 },
+      'pushsAlertes/a2_alerte_silencieuse_u2': { uid: 'u2', familleId: 'AUTRE2', alerteId: 'a2', modele: 'alerte_silencieuse', envoyes: 1, at: 1 },
       'espaceWeb/u2': { v: 1, kit: {} },
       'minuteursSecurite/m2': { uid: 'u2', statut: 'en_cours' },
     };
@@ -65,6 +73,34 @@ describe('server side of the account deletion', () => {
     for (const [chemin, donnees] of Object.entries(autres)) expect(testServer().peek(chemin)).toEqual(donnees);
     expect(testServer().accounts.has('u1')).toBe(false);
     expect(testServer().accounts.has('u2')).toBe(true);
+  });
+
+  it('leaves no trace of an account that used every part of the app, and keeps what others hold', async () => {
+    const appareils = new Map<string, EmbeddedDevice>();
+    const appareil = async (uid: string) => {
+      let d = appareils.get(uid);
+      if (!d) {
+        d = connectDevice();
+        const lea = uid === LEA.uid;
+        await signInAs({ uid, email: lea ? LEA.email : `${uid}@exemple.ca`, ...(lea ? { claims: { admin: true } } : {}), device: d });
+        appareils.set(uid, d);
+      }
+      return d;
+    };
+    const gardes = await utiliserToutLApp({
+      ecrire: async (uid, mutations) => (await appareil(uid)).db._driver().commit(mutations),
+      appeler: async (uid, nom, data) => (await httpsCallable((await appareil(uid)).functions, nom)(data)).data,
+      semer: async (mutations) => testServer().adminWrite(mutations),
+    });
+    const tout = () => [...testServer().docs.docs].map(([chemin, d]) => [chemin, d.data] as [string, Record<string, unknown>]);
+    // Every part was written: the scan has something to find.
+    expect(tracesDe(tout()).length).toBeGreaterThan(30);
+
+    await expect(httpsCallable((await appareil(LEA.uid)).functions, 'supprimerMonCompte')()).resolves.toEqual({ data: { ok: true } });
+    expect(tracesDe(tout())).toEqual([]);
+    expect(gardes.filter((chemin) => testServer().peek(chemin) === null)).toEqual([]);
+    expect(testServer().peek('fiches_supprimees/arch')).toMatchObject({ supprimePar: '', dataOriginale: { validePar: '' } });
+    expect(testServer().accounts.has(LEA.uid)).toBe(false);
   });
 
   it('deletes a history longer than one batch holds', async () => {

@@ -1,5 +1,6 @@
 // Server code of the callable "supprimerMonCompte" (both backends). It deletes the caller's account and the
-// documents that belong to it, or refuses with a marker the app reads in the error's details.
+// documents that belong to it, and takes its uid out of the records others keep, or refuses
+// with a marker the app reads in the error's details.
 import {
   collection,
   collectionGroup,
@@ -13,6 +14,7 @@ import {
   MAX_ECRITURES_PAR_LOT,
   type Db,
   type DocumentReference,
+  type WriteBatch,
 } from '../backend';
 import { registerCallable, type CallableContext } from '../backend/serverContract';
 
@@ -26,6 +28,26 @@ export const AGE_MAX_CONNEXION_MS = 5 * 60_000;
 export const MARQUE_RECONNEXION = 'RECONNEXION_REQUISE';
 export const MARQUE_PROPRIETAIRE = 'PROPRIETAIRE_AVEC_MEMBRES';
 export const MARQUE_ADMIN_FAMILLE = 'ADMIN_AVEC_MEMBRES';
+
+/**
+ * Fields of documents that others keep and that may name the account: each is set to "" (the
+ * value of "nobody" in these records). Collection, field, and whether it is a collection group.
+ */
+const TRACES_ANONYMISEES: readonly (readonly [string, string, boolean])[] = [
+  ['propositions_en_attente', 'validePar', false],
+  ['fiches_validees', 'auteur.uid', false],
+  ['fiches_validees', 'validePar', false],
+  ['fiches_supprimees', 'supprimePar', false],
+  ['fiches_supprimees', 'dataOriginale.auteur.uid', false],
+  ['fiches_supprimees', 'dataOriginale.validePar', false],
+  ['historique_validations', 'validePar', false],
+  ['audit_admin', 'uid', false],
+  ['audit_admin', 'cible', false],
+  ['joinCodes', 'createdBy', false],
+  ['joinRequests', 'decidedBy', true],
+  ['memberships', 'revokedBy', true],
+  ['meetingPoints', 'createdBy', true],
+];
 
 async function connexionMs(context: CallableContext, uid: string): Promise<number> {
   const authTime = context.auth?.token.auth_time;
@@ -107,6 +129,8 @@ export async function supprimerMonCompteServeur(_data: unknown, context: Callabl
     ['minuteursSecurite', 'uid'],
     // Push tickets waiting for their receipts hold the account's uid and phone token.
     ['recusPush', 'uid'],
+    // The records of its alerts' pushes.
+    ['pushsAlertes', 'uid'],
   ] as const) {
     const cible = nom === 'memberships' ? collectionGroup(db, nom) : collection(db, nom);
     aSupprimer.push(...(await getDocs(query(cible, where(champ, '==', uid)))).docs.map((d) => d.ref));
@@ -121,15 +145,36 @@ export async function supprimerMonCompteServeur(_data: unknown, context: Callabl
   const operations = await getDocs(collection(db, 'cellOperations'));
   aSupprimer.push(...operations.docs.filter((o) => o.id.startsWith(`${uid}_`)).map((o) => o.ref));
 
+  // Its proposals carry its e-mail and name; the server's record of administrators its uid.
+  aSupprimer.push(doc(db, 'admins', uid));
+  aSupprimer.push(...(await getDocs(query(collection(db, 'propositions_en_attente'), where('auteur.uid', '==', uid)))).docs.map((d) => d.ref));
+
+  // What others keep stays, without the uid: the sheets it wrote or moderated, the moderation
+  // history and the audit log, and the cells it managed but no longer owns.
+  const anonymes = new Map<string, { ref: DocumentReference; champs: Record<string, string> }>();
+  for (const [nom, champ, groupe] of TRACES_ANONYMISEES) {
+    const cible = groupe ? collectionGroup(db, nom) : collection(db, nom);
+    for (const d of (await getDocs(query(cible, where(champ, '==', uid)))).docs) {
+      const entree = anonymes.get(d.ref.path) ?? { ref: d.ref, champs: {} };
+      entree.champs[champ] = '';
+      anonymes.set(d.ref.path, entree);
+    }
+  }
+
   // A long history outgrows one batch. The documents through which a retry finds the rest (the
   // profile, the owned cells and family) go in the last one, so a deletion cut short is finished
   // by calling again.
   const uniques = [...new Map(aSupprimer.map((ref) => [ref.path, ref])).values()];
   const ancres = new Set([`membres/${uid}`, `familles/${String(code)}`, ...possedees.docs.map((c) => `cells/${c.id}`)]);
-  const ordonnes = [...uniques.filter((r) => !ancres.has(r.path)), ...uniques.filter((r) => ancres.has(r.path))];
-  for (let debut = 0; debut < ordonnes.length; debut += MAX_ECRITURES_PAR_LOT) {
+  const supprimes = new Set(uniques.map((r) => r.path));
+  type Ecriture = (lot: WriteBatch) => void;
+  const ecritures: Ecriture[] = [
+    ...[...anonymes.values()].filter((a) => !supprimes.has(a.ref.path)).map((a): Ecriture => (lot) => lot.update(a.ref, a.champs)),
+    ...[...uniques.filter((r) => !ancres.has(r.path)), ...uniques.filter((r) => ancres.has(r.path))].map((ref): Ecriture => (lot) => lot.delete(ref)),
+  ];
+  for (let debut = 0; debut < ecritures.length; debut += MAX_ECRITURES_PAR_LOT) {
     const lot = writeBatch(db);
-    for (const ref of ordonnes.slice(debut, debut + MAX_ECRITURES_PAR_LOT)) lot.delete(ref);
+    for (const ecrire of ecritures.slice(debut, debut + MAX_ECRITURES_PAR_LOT)) ecrire(lot);
     await lot.commit();
   }
   await context.adminAuth.deleteUser(uid);

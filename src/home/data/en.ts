@@ -53,7 +53,6 @@ export const TEXTES_EN: FragmentEn = {
   'Mon plan personnalisé': 'My personalized plan',
   'Kit 72h': '72-hour kit',
   Compétences: 'Skills',
-  'Exercice guidé': 'Guided exercise',
   'Profil personnel': 'Personal profile',
   'Réagir efficacement': 'Respond effectively',
   'Outils clés pendant l’urgence': 'Key tools during the emergency',
@@ -150,7 +149,8 @@ export const TEXTES_EN: FragmentEn = {
     'Find your 72-hour kit, your self-assessment, your skills and your exercises on your computer, in addition to the family plan. A copy is saved online, visible only to you. Your location is never sent.',
   'Disponible avec un compte courriel (pas en mode invité).': 'Available with an email account (not in guest mode).',
   'Ouvrir Mon espace →': 'Open My space →',
-  'Le réglage n’a pas pu être enregistré sur l’appareil. Réessayez.': 'The setting could not be saved on the device. Try again.',
+  'Le réglage n’a pas pu être enregistré sur l’appareil. Réessayez.':
+    'The setting could not be saved on the device. Try again.',
   Pays: 'Country',
   '🇨🇦 Canada (Québec)': '🇨🇦 Canada (Quebec)',
   '🇫🇷 France': '🇫🇷 France',

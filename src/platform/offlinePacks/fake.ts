@@ -21,13 +21,14 @@ interface Entree {
   onError: ErrorListener | null;
 }
 
-type Operation = 'create' | 'list' | 'delete' | 'invalidate';
+type Operation = 'create' | 'list' | 'delete' | 'invalidate' | 'resume';
 
 let entrees: Entree[] = [];
 let limites: number[] = [];
 let creations: CreatePackOptions[] = [];
 let invalidations: string[] = [];
 let suppressions: string[] = [];
+let reprises: string[] = [];
 let echecs = new Map<Operation, Error>();
 
 function copie(e: Entree): OfflinePack {
@@ -64,6 +65,13 @@ export const offlinePacks: OfflinePacksPort = {
   async listPacks() {
     verifier('list');
     return entrees.map(copie);
+  },
+  async resumePack(name, onProgress, onError) {
+    verifier('resume');
+    const e = entree(name);
+    reprises.push(name);
+    e.onProgress = onProgress;
+    e.onError = onError;
   },
   async getStatus(name) {
     const e = entree(name);
@@ -124,12 +132,14 @@ export const fakeOfflinePacks = {
   creations: (): CreatePackOptions[] => creations.map((c) => ({ ...c, metadata: { ...c.metadata } })),
   invalidations: (): string[] => [...invalidations],
   deletions: (): string[] => [...suppressions],
+  resumptions: (): string[] => [...reprises],
   reset(): void {
     entrees = [];
     limites = [];
     creations = [];
     invalidations = [];
     suppressions = [];
+    reprises = [];
     echecs = new Map();
   },
 };

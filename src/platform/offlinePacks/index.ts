@@ -48,6 +48,15 @@ export const offlinePacks: OfflinePacksPort = {
   async listPacks() {
     return (await OfflineManager.getPacks()).map(pack);
   },
+  async resumePack(name, onProgress, onError) {
+    const natif = await trouver(name);
+    await OfflineManager.addListener(
+      natif.id,
+      (p, s) => onProgress(pack(p), statut(s)),
+      (p, e) => onError(pack(p), { message: typeof e?.message === 'string' ? e.message : '' }),
+    );
+    await natif.resume();
+  },
   async getStatus(name) {
     return statut(await (await trouver(name)).status());
   },

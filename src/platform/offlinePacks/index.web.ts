@@ -11,6 +11,7 @@ export const offlinePacks: OfflinePacksPort = {
   setTileCountLimit: async () => undefined,
   createPack: refus,
   listPacks: async () => [],
+  resumePack: refus,
   getStatus: refus,
   deletePack: refus,
   invalidatePack: refus,

@@ -8,6 +8,7 @@ interface PackNatif {
   id: string;
   metadata: Record<string, unknown>;
   status: () => Promise<{ percentage: number; completedResourceSize: number }>;
+  resume?: () => Promise<void>;
 }
 
 const natif = {
@@ -15,6 +16,7 @@ const natif = {
   crees: [] as unknown[],
   supprimes: [] as string[],
   invalides: [] as string[],
+  reprises: [] as string[],
   limite: 0,
   ecouteurs: null as null | { progres: (p: PackNatif, s: unknown) => void; erreur: (p: PackNatif, e: unknown) => void },
 };
@@ -28,12 +30,16 @@ jest.mock('@maplibre/maplibre-react-native', () => ({
         id: `uuid-${natif.packs.length}`,
         metadata: options.metadata,
         status: async () => ({ percentage: 10, completedResourceSize: 20 }),
+        resume: async () => void natif.reprises.push(pack.id),
       };
       natif.packs.push(pack);
       natif.ecouteurs = { progres, erreur };
       return pack;
     },
     getPacks: async () => natif.packs,
+    addListener: async (_id: string, progres: never, erreur: never) => {
+      natif.ecouteurs = { progres, erreur };
+    },
     deletePack: async (id: string) => void natif.supprimes.push(id),
     invalidatePack: async (id: string) => void natif.invalides.push(id),
   },
@@ -89,6 +95,17 @@ test('the phone keeps the name in the metadata and addresses MapLibre’s own id
   await offlinePacks.deletePack('uuid-autre');
   expect([natif.invalides, natif.supprimes]).toEqual([['uuid-0'], ['uuid-autre']]);
   await expect(offlinePacks.deletePack('inconnu')).rejects.toThrow('introuvable');
+
+  // A partial pack resumed by its name, its events given to the new listeners.
+  const repris: unknown[] = [];
+  await offlinePacks.resumePack(
+    'orvessa-1-abcde',
+    (p, s) => repris.push([p, s]),
+    () => undefined,
+  );
+  natif.ecouteurs!.progres(pack, { percentage: 60, completedResourceSize: 120 });
+  expect(natif.reprises).toEqual(['uuid-0']);
+  expect(repris).toEqual([[attendu, { percentage: 60, completedSize: 120 }]]);
 });
 
 test('the browser lists no pack and refuses the rest', async () => {
@@ -108,6 +125,13 @@ test('the browser lists no pack and refuses the rest', async () => {
   await expect(
     packsNavigateur.createPack(
       options,
+      () => undefined,
+      () => undefined,
+    ),
+  ).rejects.toBeInstanceOf(PlatformUnavailableError);
+  await expect(
+    packsNavigateur.resumePack(
+      'n',
       () => undefined,
       () => undefined,
     ),

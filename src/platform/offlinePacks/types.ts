@@ -43,6 +43,11 @@ export interface OfflinePacksPort {
   createPack(options: CreatePackOptions, onProgress: ProgressListener, onError: ErrorListener): Promise<void>;
   /** Every pack on the device, in the platform's order. */
   listPacks(): Promise<OfflinePack[]>;
+  /**
+   * Resumes the download of a pack already on the device (a partial one), with these listeners
+   * in place of the earlier ones. Resolves once the download has started again.
+   */
+  resumePack(name: string, onProgress: ProgressListener, onError: ErrorListener): Promise<void>;
   getStatus(name: string): Promise<OfflinePackStatus>;
   deletePack(name: string): Promise<void>;
   /** Checks the pack's resources against the provider and downloads those that changed. */

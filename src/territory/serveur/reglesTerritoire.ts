@@ -1,9 +1,11 @@
 // Embedded-server access to the territory's two collections. A participation record is written
-// and deleted only by its own account, whole, with its six fields and the server time; nobody
+// and deleted only by its own account, whole, with its six fields (a place of the territory
+// tree) and the server time; nobody
 // reads it from the app (the totals are computed elsewhere). Published contributed risk sheets
 // are read by any signed-in account and never written from the app (moderation publishes them).
 import { registerRules } from '../../core/backend/embedded/registry';
 import type { RuleContext } from '../../core/backend/embedded/rules';
+import { lieuQuebecValide } from './lieuxQuebec';
 import { bool, hasAll, matchesShape, requestTime, text, type Shape } from '../../core/backend/embedded/ruleShapes';
 
 /** Longest locality text of a participation record, in UTF-16 code units. */
@@ -25,7 +27,8 @@ const proprietaire = (ctx: RuleContext): boolean => ctx.auth !== null && ctx.aut
 const participationValide = (ctx: RuleContext): boolean =>
   proprietaire(ctx) &&
   hasAll(ctx.after, Object.keys(FORME_PARTICIPATION)) &&
-  matchesShape(ctx.after, FORME_PARTICIPATION, ctx);
+  matchesShape(ctx.after, FORME_PARTICIPATION, ctx) &&
+  lieuQuebecValide(ctx.after?.region, ctx.after?.mrc, ctx.after?.municipalite);
 
 registerRules('participationTerritoire/{uid}', {
   create: participationValide,

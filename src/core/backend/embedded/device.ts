@@ -435,10 +435,12 @@ export class EmbeddedDevice implements TransactionHost {
 
   private ruleAuth(): RuleAuth | null {
     if (!this.user || !this.session) return null;
-    // As in Firestore's request.auth.token, the account's e-mail sits beside the custom claims.
+    // As in Firestore's request.auth.token, the account's e-mail and sign-in provider sit beside
+    // the custom claims.
     const token = this.tokenClaims();
-    const email = this.server.accounts.get(this.user.uid)?.email;
-    if (email) token.email = email;
+    const account = this.server.accounts.get(this.user.uid);
+    if (account?.email) token.email = account.email;
+    token.firebase = { sign_in_provider: account && !account.isAnonymous ? 'password' : 'anonymous' };
     return { uid: this.user.uid, token };
   }
 

@@ -2,7 +2,8 @@
 // cache, as on a phone. A phone offline queues an alert and a journal entry and is dropped with
 // no goodbye; the app started again over the same device store sends them once the member is
 // back, and the other member sees the alert. A write that had landed before the stop goes again
-// and changes nothing.
+// and changes nothing. The push of a silent alert raised offline, noted before the app stops, is
+// made once at the next start.
 // Nothing here loads the device store outside a phone: each phone's is its own.
 import { deleteApp as supprimerAdmin, initializeApp as initialiserAdmin, type App } from 'firebase-admin/app';
 import { getFirestore as firestoreAdmin, type Firestore as AdminFirestore } from 'firebase-admin/firestore';
@@ -157,5 +158,47 @@ describe('writes queued offline on the Firebase driver', () => {
     await encore.session.seConnecter(identifiants.courriel, identifiants.motDePasse);
     await attendreQue(() => (encore.enAttente().length === 0 ? true : null), 20_000);
     expect(await documents(serveur, 'journal_crise', 'familleId', code)).toEqual(avant);
+  });
+});
+
+describe('the push of an alert raised offline, on the Firebase driver', () => {
+  it('the app stopped before any push attempt ended: at its next start the cell gets exactly one push', async () => {
+    const { alice, code, identifiants, uidAlice } = await celluleDeDeux();
+    // Offline for the functions too: their calls fail as without a network.
+    const hote = process.env.FUNCTIONS_EMULATOR_HOST as string;
+    const vraiFetch = globalThis.fetch;
+    let coupe = true;
+    const fetchCoupe = jest.spyOn(globalThis, 'fetch').mockImplementation((entree, init) => {
+      const url = typeof entree === 'string' ? entree : entree instanceof URL ? entree.href : entree.url;
+      return coupe && url.includes(hote) ? Promise.reject(new TypeError('Network request failed')) : vraiFetch(entree, init);
+    });
+    await alice.horsLigne();
+    void alice.alerte.declencherAlerteSilencieuse();
+    // The push is noted and the alert waits in the outbox: the app is gone at that moment.
+    await attendreQue(() => (alice.appareil().cles.pushsAlerteEnAttente && alice.enAttente().length >= 1 ? true : null));
+    const stocke = alice.appareil();
+
+    coupe = false;
+    const encore = ouvrir(stocke);
+    await encore.session.seConnecter(identifiants.courriel, identifiants.motDePasse);
+    // The root at its start, twice (a second start finds nothing left to do).
+    await encore.alerte.reprendreRelanceAlerte();
+    const records = () => documents(serveur, 'pushsAlertes', 'uid', uidAlice);
+    // The push's record on the server, and the note gone from the device.
+    for (let i = 0; (await records()).length === 0 || encore.appareil().cles.pushsAlerteEnAttente; i += 1) {
+      if (i > 200) throw new Error('Jamais arrivé');
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    await encore.alerte.reprendreRelanceAlerte();
+    const faits = await records();
+    encore.alerte.arreterSuiviAlerte();
+    fetchCoupe.mockRestore();
+
+    const alertes = await documents(serveur, 'alertes', 'familleId', code);
+    expect(alertes.map((d) => d.data.source)).toEqual(['alerte-silencieuse']);
+    expect(faits.map((d) => [d.data.alerteId, d.data.modele, d.data.envoyes])).toEqual([[alertes[0]?.id, 'alerte_silencieuse', 1]]);
+    // One call counted in Alice's window: one push made.
+    expect((await serveur.doc(`envoisNotifications/${uidAlice}`).get()).get('envois')).toHaveLength(1);
+    expect(encore.appareil().cles.pushsAlerteEnAttente).toBeUndefined();
   });
 });
