@@ -149,8 +149,11 @@ describe('personal contacts', () => {
       { nom: 'Zoé', numero: '+33 6 12 34 56 78' },
     ]);
     expect(screen.getByPlaceholderText('Nom du contact').props.value).toBe('');
-    fireEvent.press(screen.getByLabelText('Appeler Zoé'));
-    fireEvent.press(screen.getByLabelText('Envoyer un SMS à Zoé'));
+    // The call is also written to the stored history: awaited with the presses.
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Appeler Zoé'));
+      fireEvent.press(screen.getByLabelText('Envoyer un SMS à Zoé'));
+    });
     expect(fakeLinks.opened()).toEqual(['tel:%2B33612345678', 'sms:+33612345678']);
   });
 
