@@ -82,6 +82,6 @@ test.each(CAS)('%s shows its campaign on "%s"', async (placement, ecran) => {
     await flushBackend();
   });
   expect(await screen.findByText('Avec le soutien de Quincaillerie Roy', {}, { timeout: 5000 })).toBeTruthy();
-  // Leaving inside act: an entrance animation still running stops with its screen.
+  // Leaving inside act: the frames still due of an entrance animation go with the screen.
   screen.unmount();
 });

@@ -38,13 +38,10 @@ function useEntree() {
   const [opacite] = useState(() => new Animated.Value(0));
   const [decalage] = useState(() => new Animated.Value(20));
   useEffect(() => {
-    const entree = Animated.parallel([
+    Animated.parallel([
       Animated.timing(opacite, { toValue: 1, duration: DUREE_ENTREE_MS, useNativeDriver: false }),
       Animated.timing(decalage, { toValue: 0, duration: DUREE_ENTREE_MS, useNativeDriver: false }),
-    ]);
-    entree.start();
-    // A screen that leaves before the end stops its frames.
-    return () => entree.stop();
+    ]).start();
   }, [opacite, decalage]);
   return { opacity: opacite, transform: [{ translateY: decalage }] };
 }
