@@ -6,9 +6,25 @@ import { serverTimestamp, Timestamp } from '../core/backend/values';
 import type { DocumentData, Mutation } from '../core/backend/api';
 import { FONCTIONS_CELLULES } from '../cells/serveur/callablesCellules';
 import { FONCTION_DEMARRER } from '../crisis/serveur/minuteurSecurite';
+import { connectDevice, signInAs, type EmbeddedDevice } from '../core/backend/testing';
 import { changer, poser, supprimer } from './casAcces';
 
 export const LEA = { uid: 'uid-leocadie-7', email: 'leocadie.7@exemple.ca', prenom: 'Léocadie', nom: 'Léocadie Tremblay' } as const;
+
+/** On the embedded backend, each account on a phone of its own, signed in at its first use (Léa as administrator). */
+export function appareilsEmbarques(): (uid: string) => Promise<EmbeddedDevice> {
+  const appareils = new Map<string, EmbeddedDevice>();
+  return async (uid) => {
+    let d = appareils.get(uid);
+    if (!d) {
+      d = connectDevice();
+      const lea = uid === LEA.uid;
+      await signInAs({ uid, email: lea ? LEA.email : `${uid}@exemple.ca`, ...(lea ? { claims: { admin: true } } : {}), device: d });
+      appareils.set(uid, d);
+    }
+    return d;
+  };
+}
 
 export interface BancTrace {
   /** Commits `mutations` as `uid` under the backend's rules (`admin`: with the claim). */

@@ -14,7 +14,7 @@ import { MORT_RECU, VIVANT, expoFactice } from '../../testing/expoFactice';
 import { ALPHABET_CODE, FONCTIONS_CELLULES } from '../../cells/serveur/callablesCellules';
 import { boitePushDe } from '../../cells/serveur/notifierCellule';
 import { FONCTION_DEMARRER } from '../../crisis/serveur/minuteurSecurite';
-import { LEA, tracesDe, utiliserToutLApp } from '../../testing/traceCompte';
+import { LEA, appareilsEmbarques, tracesDe, utiliserToutLApp } from '../../testing/traceCompte';
 import '../../testing/reglesEmbarquees';
 import '../../admin/serveur/callablesAdmin';
 import './jetonPushUnique';
@@ -260,17 +260,7 @@ describe('callables on both backends', () => {
 
   it('an account that used every part of the app leaves no trace once deleted', async () => {
     // Embedded: each account on its own phone.
-    const appareils = new Map<string, EmbeddedDevice>();
-    const appareil = async (uid: string) => {
-      let d = appareils.get(uid);
-      if (!d) {
-        d = connectDevice();
-        const lea = uid === LEA.uid;
-        await signInAs({ uid, email: lea ? LEA.email : `${uid}@exemple.ca`, ...(lea ? { claims: { admin: true } } : {}), device: d });
-        appareils.set(uid, d);
-      }
-      return d;
-    };
+    const appareil = appareilsEmbarques();
     await utiliserToutLApp({
       ecrire: async (uid, mutations) => (await appareil(uid)).db._driver().commit(mutations),
       appeler: async (uid, nom, data) => (await httpsCallable((await appareil(uid)).functions, nom)(data)).data,

@@ -1,7 +1,7 @@
 import { doc, httpsCallable, MAX_ECRITURES_PAR_LOT, setDoc, writeBatch } from '../backend';
-import { connectDevice, signInAs, testServer, type EmbeddedDevice } from '../backend/testing';
+import { signInAs, testServer } from '../backend/testing';
 import { functions } from '../backendHandles';
-import { LEA, tracesDe, utiliserToutLApp } from '../../testing/traceCompte';
+import { LEA, appareilsEmbarques, tracesDe, utiliserToutLApp } from '../../testing/traceCompte';
 import '../../testing/reglesEmbarquees';
 import '../../admin/serveur/callablesAdmin';
 import '../../cells/serveur/callablesCellules';
@@ -76,17 +76,7 @@ describe('server side of the account deletion', () => {
   });
 
   it('leaves no trace of an account that used every part of the app, and keeps what others hold', async () => {
-    const appareils = new Map<string, EmbeddedDevice>();
-    const appareil = async (uid: string) => {
-      let d = appareils.get(uid);
-      if (!d) {
-        d = connectDevice();
-        const lea = uid === LEA.uid;
-        await signInAs({ uid, email: lea ? LEA.email : `${uid}@exemple.ca`, ...(lea ? { claims: { admin: true } } : {}), device: d });
-        appareils.set(uid, d);
-      }
-      return d;
-    };
+    const appareil = appareilsEmbarques();
     const gardes = await utiliserToutLApp({
       ecrire: async (uid, mutations) => (await appareil(uid)).db._driver().commit(mutations),
       appeler: async (uid, nom, data) => (await httpsCallable((await appareil(uid)).functions, nom)(data)).data,
