@@ -1,6 +1,7 @@
 // Entry: prepare the runtime first (secure random source; URL parsing comes with the Expo
-// runtime), then register the root component.
+// runtime), load the English of a cold start, then register the root component.
 import './src/app/preparerRuntime';
+import './src/app/data/fragmentsDemarrage';
 
 import { registerRootComponent } from 'expo';
 

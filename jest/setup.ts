@@ -42,4 +42,4 @@ jest.mock('expo-audio', () => ({}));
 
 // Every English fragment, as a screen test draws its screen without the subsystem module that
 // brings its texts in the app; src/app/textesEcrans.test.ts holds the app's own loading to them.
-require('../src/core/data/fragments');
+require('../src/app/data/fragments');

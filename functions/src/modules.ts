@@ -1,6 +1,6 @@
 // The subsystems' server modules: loading them registers their callables, jobs and triggers.
 // The whole dictionary first: the server writes pushes and SMS in each recipient's language.
-import '../../src/core/data/fragments';
+import '../../src/app/data/fragments';
 import '../../src/admin/serveur/callablesAdmin';
 import '../../src/cells/serveur/callablesCellules';
 import '../../src/cells/serveur/notifierCellule';

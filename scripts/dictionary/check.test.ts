@@ -74,8 +74,8 @@ describe('whole check on a small tree', () => {
     ],
     tables: [{ nom: 'kit', textes: ['Eau', 'Lampe', '', '  ', '12'] }],
     sources,
-    listeDesTables: { chemin: '/p/src/core/data/tables.ts', texte: `import '../../tables/listee';` },
-    listeDesFragments: { chemin: '/p/src/core/data/fragments.ts', texte: `import '../../home/data/en';` },
+    listeDesTables: { chemin: '/p/src/app/data/tables.ts', texte: `import '../../tables/listee';` },
+    listeDesFragments: { chemin: '/p/src/app/data/fragments.ts', texte: `import '../../home/data/en';` },
   });
   const messages = problemes.map(formaterProbleme);
 
@@ -90,8 +90,8 @@ describe('whole check on a small tree', () => {
       '[dynamic-key] "`Bonjour ${prenom}`": the key is built at run time; pass the variable parts as arguments (/p/src/ecran.tsx:8)',
       '[missing-entry] "Absent en JSX": passed to t() but has no English entry (/p/src/ecran.tsx:12)',
       '[missing-entry] "Lampe": table text with no English entry (table kit)',
-      '[unlisted-table] "/p/src/tables/oubliee.ts": registers a text table but is not imported by /p/src/core/data/tables.ts',
-      '[unlisted-fragment] "/p/src/cells/data/en.ts": registers an English fragment but is not imported by /p/src/core/data/fragments.ts',
+      '[unlisted-table] "/p/src/tables/oubliee.ts": registers a text table but is not imported by /p/src/app/data/tables.ts',
+      '[unlisted-fragment] "/p/src/cells/data/en.ts": registers an English fragment but is not imported by /p/src/app/data/fragments.ts',
     ]);
   });
 });

@@ -4,8 +4,8 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import '../../src/core/data/fragments';
-import '../../src/core/data/tables';
+import '../../src/app/data/fragments';
+import '../../src/app/data/tables';
 import { tablesTextes } from '../../src/core/textTables';
 import { fragmentsEnregistres, pairesDuFragment } from '../../src/core/traductions';
 import { lireSources, verifierDictionnaire, type FichierSource, type Probleme } from './check';
@@ -19,7 +19,7 @@ export function verifierArbre(racine: string = RACINE): Probleme[] {
     fragments: fragmentsEnregistres().map((f) => ({ nom: f.nom, paires: pairesDuFragment(f.entrees) })),
     tables: tablesTextes(),
     sources: lireSources(src),
-    listeDesTables: lire(path.join(src, 'core/data/tables.ts')),
-    listeDesFragments: lire(path.join(src, 'core/data/fragments.ts')),
+    listeDesTables: lire(path.join(src, 'app/data/tables.ts')),
+    listeDesFragments: lire(path.join(src, 'app/data/fragments.ts')),
   });
 }

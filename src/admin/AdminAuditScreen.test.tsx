@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { Timestamp } from '../core/backend';
 import { fakeDialogs } from '../platform/dialogs/fake';
 import { AdminAuditScreen } from './AdminAuditScreen';
-import { attendre, connecterChef, deposer, echouerProchaineLecture, pileAdmin } from './adminDeTest';
+import { attendre, connecterChef, deposer, echouerProchaineLecture, pileAdmin } from '../testing/adminDeTest';
 
 const DEBUT = Date.UTC(2026, 11, 20, 14, 5, 9);
 

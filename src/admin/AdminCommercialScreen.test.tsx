@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { mainDevice, testServer } from '../core/backend/testing';
 import { fakeDialogs } from '../platform/dialogs/fake';
 import { AdminCommercialScreen } from './AdminCommercialScreen';
-import { attendre, connecterChef, deposer, echouerProchaineLecture, pileAdmin, repondre, retenirLectures } from './adminDeTest';
+import { attendre, connecterChef, deposer, echouerProchaineLecture, pileAdmin, repondre, retenirLectures } from '../testing/adminDeTest';
 
 const CAMPAGNE = {
   partenaireId: 'croix',

@@ -13,7 +13,7 @@ import { AdminDashboardScreen } from './AdminDashboardScreen';
 import { AdminLoginScreen } from './AdminLoginScreen';
 import { AdminSupervisionScreen } from './AdminSupervisionScreen';
 import { AdminUsersScreen } from './AdminUsersScreen';
-import { attendre, CHEF, connecterChef, enAttente, pileAdmin, repondre } from './adminDeTest';
+import { attendre, CHEF, connecterChef, enAttente, pileAdmin, repondre } from '../testing/adminDeTest';
 import { messageErreurConnexionAdmin } from './connexionAdmin';
 import { StatistiquesAdminScreen } from './StatistiquesAdminScreen';
 

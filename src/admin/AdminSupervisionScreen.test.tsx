@@ -5,7 +5,7 @@ import { changerLangue } from '../core/i18n';
 import { fakeDialogs } from '../platform/dialogs/fake';
 import { possedeClaimAdmin } from './accesAdmin';
 import { AdminSupervisionScreen } from './AdminSupervisionScreen';
-import { attendre, connecterChef, deposer, pileAdmin, retenirLectures } from './adminDeTest';
+import { attendre, connecterChef, deposer, pileAdmin, retenirLectures } from '../testing/adminDeTest';
 
 beforeEach(async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);

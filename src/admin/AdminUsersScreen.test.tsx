@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { testServer } from '../core/backend/testing';
 import { fakeDialogs } from '../platform/dialogs/fake';
 import { AdminUsersScreen } from './AdminUsersScreen';
-import { attendre, CHEF, connecterChef, pileAdmin, repondre } from './adminDeTest';
+import { attendre, CHEF, connecterChef, pileAdmin, repondre } from '../testing/adminDeTest';
 
 beforeEach(async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { mainDevice } from '../core/backend/testing';
 import { fakeDialogs } from '../platform/dialogs/fake';
-import { attendre, connecterChef, deposer, pileAdmin } from './adminDeTest';
+import { attendre, connecterChef, deposer, pileAdmin } from '../testing/adminDeTest';
 import { StatistiquesAdminScreen } from './StatistiquesAdminScreen';
 
 beforeEach(async () => {

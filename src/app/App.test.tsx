@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { getBackend, signOut } from '../core/backend';
 import { flushBackend, resetBackend, signInAs, testServer } from '../core/backend/testing';
 import { changerLangue } from '../core/i18n';
-import { CODE, creerFamille } from '../cells/familleDeTest';
+import { CODE, creerFamille } from '../testing/familleDeTest';
 import { demarrerMinuteur } from '../crisis/minuteurSecurite';
 import { smsEnvoyes } from '../crisis/serveur/minuteurSecurite';
 import { stockageLocal } from '../core/stockageLocal';

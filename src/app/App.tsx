@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ActiveCellProvider } from '../cells/ActiveCellContext';
-import { FenetreMiseAJour } from '../core/FenetreMiseAJour';
+import { FenetreMiseAJour } from './FenetreMiseAJour';
 import { MonetisationProvider } from '../core/MonetisationProvider';
 import { initSentry } from '../core/errorReporting';
 import { useLangue } from '../core/i18n';

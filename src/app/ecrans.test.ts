@@ -29,8 +29,8 @@ test('the self-assessment themes are registered with their id, and their stack t
 describe('loading on demand', () => {
   const ENTREE = [
     'src/app/SplashScreen.tsx',
-    'src/core/LoginScreen.tsx',
-    'src/core/SignupScreen.tsx',
+    'src/app/LoginScreen.tsx',
+    'src/app/SignupScreen.tsx',
     'src/home/HomeScreen.tsx',
     'src/crisis/DeclencherAlerteScreen.tsx',
   ];

@@ -7,9 +7,9 @@ import type { ComponentType } from 'react';
 
 import { enregistrerChargeurEcran } from '../core/chargementEcrans';
 import { CARTES_HORS_LIGNE_ENABLED, HEALTH_FEATURES_ENABLED } from '../core/flags';
-import { LoginScreen } from '../core/LoginScreen';
+import { LoginScreen } from './LoginScreen';
 import { AUTO_EVAL_THEMES, ID_THEME_SANTE, ROUTES, type NomRoute } from '../core/routes';
-import { SignupScreen } from '../core/SignupScreen';
+import { SignupScreen } from './SignupScreen';
 import { DeclencherAlerteScreen } from '../crisis/DeclencherAlerteScreen';
 import { tr } from '../core/i18n';
 import { HomeScreen } from '../home/HomeScreen';

@@ -3,11 +3,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { flushBackend, signInAs } from '../core/backend/testing';
-import { LoginScreen } from '../core/LoginScreen';
+import { LoginScreen } from './LoginScreen';
 import { MonetisationContext, type ValeurMonetisation } from '../core/MonetisationProvider';
 import { DEFAULT_FLAGS, PLACEMENTS_AUTORISES, type PlacementId } from '../core/monetisationRegles';
 import { changerPays } from '../core/pays';
-import { SignupScreen } from '../core/SignupScreen';
+import { SignupScreen } from './SignupScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { PreventionScreen } from '../home/PreventionScreen';
 import { chargerTablesRisques } from '../territory/tablesRisques';

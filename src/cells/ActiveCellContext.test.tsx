@@ -6,7 +6,7 @@ import { setOnline, signInAs } from '../core/backend/testing';
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { laisserTourner } from '../testing/temps';
 import { ActiveCellProvider, useActiveCell, type ActiveCellContextValue } from './ActiveCellContext';
-import { creerCelluleAvec, ecrireCellule, retirerRegles } from './cellulesDeTest';
+import { creerCelluleAvec, ecrireCellule, retirerRegles } from '../testing/cellulesDeTest';
 
 let valeur: ActiveCellContextValue;
 function Sonde() {

@@ -5,11 +5,11 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getBackend, onAuthStateChanged } from '../core/backend';
 import { GenerationGuard } from '../core/generation';
+import { activeCellStorageKey } from '../core/session';
 import { stockageLocal } from '../core/stockageLocal';
 import { etatApresErreur, etatAvecListe, etatInitial, type ActiveCellContextValue, type EtatCelluleActive } from './etatCelluleActive';
 import { chargerMembershipsActives, ecouterMembershipsActives } from './membershipsActives';
 import {
-  activeCellStorageKey,
   choisirCelluleActive,
   selectionToujoursCourante,
   trouverCelluleAutorisee,

@@ -9,7 +9,7 @@ import { pileDeTest } from '../testing/ecran';
 import { aliceEnFamille } from '../testing/famille';
 import { avancer, horlogeFactice } from '../testing/temps';
 import { AppelCellule, heureAppel } from './AppelCellule';
-import { CODE } from './familleDeTest';
+import { CODE } from '../testing/familleDeTest';
 import { boitePushDe } from './serveur/notifierCellule';
 
 function monter(compact = false) {

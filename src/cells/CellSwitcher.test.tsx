@@ -6,7 +6,7 @@ import { pileDeTest } from '../testing/ecran';
 import { laisserTourner } from '../testing/temps';
 import { ActiveCellContext, ActiveCellProvider, type ActiveCellContextValue } from './ActiveCellContext';
 import { CellSwitcher } from './CellSwitcher';
-import { creerCelluleAvec, membershipDisponible } from './cellulesDeTest';
+import { creerCelluleAvec, membershipDisponible } from '../testing/cellulesDeTest';
 import { etatSelecteurCell } from './selecteurCellule';
 
 const { nav, element: pile } = pileDeTest({

@@ -11,7 +11,7 @@ import { taireConsole } from '../testing/console';
 import { pileDeTest } from '../testing/ecran';
 import { aliceEnFamille, viderChampDuProfil } from '../testing/famille';
 import { avancer, horlogeFactice } from '../testing/temps';
-import { CODE } from './familleDeTest';
+import { CODE } from '../testing/familleDeTest';
 import { MonStatutScreen } from './MonStatutScreen';
 import { boitePushDe } from './serveur/notifierCellule';
 

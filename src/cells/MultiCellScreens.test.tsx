@@ -10,7 +10,7 @@ import { fakeRandom } from '../platform/random/fake';
 import { pileDeTest } from '../testing/ecran';
 import { laisserTourner } from '../testing/temps';
 import { ActiveCellProvider, useActiveCell, type ActiveCellContextValue } from './ActiveCellContext';
-import { ecrireCellule, ecrireMembership, retirerRegles } from './cellulesDeTest';
+import { ecrireCellule, ecrireMembership, retirerRegles } from '../testing/cellulesDeTest';
 import { CreerCellScreen } from './CreerCellScreen';
 import { GererCellScreen } from './GererCellScreen';
 import { RejoindreCellScreen } from './RejoindreCellScreen';

@@ -9,7 +9,7 @@ import { etatCelluleActive } from '../testing/celluleActive';
 import { pileDeTest } from '../testing/ecran';
 import { laisserTourner } from '../testing/temps';
 import { ActiveCellContext, type ActiveCellContextValue } from './ActiveCellContext';
-import { ecrireCellule, ecrireMembership } from './cellulesDeTest';
+import { ecrireCellule, ecrireMembership } from '../testing/cellulesDeTest';
 import { PlanCelluleScreen } from './PlanCelluleScreen';
 
 const pile = pileDeTest(

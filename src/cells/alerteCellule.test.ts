@@ -11,7 +11,7 @@ import {
 } from '../core/backend';
 import { signInAs, testServer } from '../core/backend/testing';
 import { ECRIVAINS_ALERTE, ajouterAlerteCellule, pointGeo, tempsAlerte, type AuteurAlerte } from './alerteCellule';
-import { CODE, creerFamille } from './familleDeTest';
+import { CODE, creerFamille } from '../testing/familleDeTest';
 
 const ALICE: AuteurAlerte = { familleId: CODE, auteurUid: 'alice', prenom: 'Alice' };
 const MAINTENANT = 1_700_000_000_000;

@@ -1,4 +1,4 @@
-import { membershipDisponible } from './cellulesDeTest';
+import { membershipDisponible } from '../testing/cellulesDeTest';
 import {
   consultationToujoursCourante,
   contextePlanAvecOwner,

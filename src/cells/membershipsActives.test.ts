@@ -1,6 +1,6 @@
 import { doc, getBackend, getDoc, getDocsFromServer, setDoc, type DocumentData } from '../core/backend';
 import { flushBackend, setOnline, signInAs, testServer } from '../core/backend/testing';
-import { creerCelluleAvec, donneesCellule, donneesMembership, ecrireCellule, ecrireMembership, retirerRegles } from './cellulesDeTest';
+import { creerCelluleAvec, donneesCellule, donneesMembership, ecrireCellule, ecrireMembership, retirerRegles } from '../testing/cellulesDeTest';
 import {
   cellulesDisponibles,
   chargerMembershipsActives,

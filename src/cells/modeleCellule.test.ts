@@ -1,9 +1,9 @@
-import { donneesMembership, membershipDisponible } from './cellulesDeTest';
+import { activeCellStorageKey } from '../core/session';
+import { donneesMembership, membershipDisponible } from '../testing/cellulesDeTest';
 import {
   MEMBERSHIP_PERMISSIONS,
   STANDARD_ROLE_PERMISSIONS,
   aPermission,
-  activeCellStorageKey,
   choisirCelluleActive,
   erreurFirestoreEstRefus,
   estRoleMembershipValide,

@@ -189,8 +189,3 @@ export function erreurFirestoreEstRefus(erreur: unknown): boolean {
   const code = (erreur as { code?: unknown }).code;
   return code === 'permission-denied' || code === 'firestore/permission-denied';
 }
-
-/** The secure-store key of the user's chosen cell. */
-export function activeCellStorageKey(uid: string): string {
-  return `activeCellId.${uid}`;
-}

@@ -2,7 +2,7 @@ import { doc, getBackend, httpsCallable, setDoc } from '../core/backend';
 import { connectDevice, setOnline, signInAs, testServer } from '../core/backend/testing';
 import { fakeNotifications } from '../platform/notifications/fake';
 import { taireConsole } from '../testing/console';
-import { CODE, creerFamille } from './familleDeTest';
+import { CODE, creerFamille } from '../testing/familleDeTest';
 import { envoyerNotificationLocale, notifierCellule, notifierCelluleModele } from './notificationsCellule';
 import {
   FENETRE_NOTIFICATIONS_MS,

@@ -3,7 +3,7 @@
 import { flushBackend, signInAs } from '../core/backend/testing';
 import { stockageLocal } from '../core/stockageLocal';
 import { fakeDialogs } from '../platform/dialogs/fake';
-import { CODE, creerFamille } from './familleDeTest';
+import { CODE, creerFamille } from '../testing/familleDeTest';
 import { CLE_PARTAGE_POSITION_FOND, activerPartageArrierePlan } from './partagePosition';
 import { demarrerSuiviPosition, interrupteurPartageActif } from './suiviPosition';
 

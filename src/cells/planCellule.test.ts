@@ -1,5 +1,5 @@
 import type { DocumentData } from '../core/backend';
-import { donneesMembership } from './cellulesDeTest';
+import { donneesMembership } from '../testing/cellulesDeTest';
 import type { ContexteCellule } from './contexteCellule';
 import type { RoleMembership } from './modeleCellule';
 import { cleCachePlanCellule, construirePlanCellule, libellesPlanCellule, minimiserMemberships, normaliserCachePlan } from './planCellule';

@@ -1,5 +1,5 @@
 import { GeoPoint } from '../core/backend';
-import { donneesMembership } from './cellulesDeTest';
+import { donneesMembership } from '../testing/cellulesDeTest';
 import type { ContexteCellule } from './contexteCellule';
 import {
   analyserCoordonneesSaisies,

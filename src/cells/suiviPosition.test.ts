@@ -5,7 +5,7 @@ import { fakeAppState } from '../platform/appState/fake';
 import { fakeDialogs } from '../platform/dialogs/fake';
 import { fakeLocation } from '../platform/location/fake';
 import { secureStore } from '../platform/secureStore';
-import { CODE, creerFamille } from './familleDeTest';
+import { CODE, creerFamille } from '../testing/familleDeTest';
 import {
   CLE_PARTAGE_POSITION_FOND,
   activerPartageArrierePlan,

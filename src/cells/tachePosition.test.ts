@@ -4,7 +4,7 @@ import { stockageLocal } from '../core/stockageLocal';
 import { fakeLocation } from '../platform/location/fake';
 import { fakeTaskManager } from '../platform/taskManager/fake';
 import { taireConsole } from '../testing/console';
-import { CODE, creerFamille } from './familleDeTest';
+import { CODE, creerFamille } from '../testing/familleDeTest';
 import { TACHE_POSITION } from './tachePosition';
 
 const serveur = () => testServer().serverContext().db;

@@ -17,7 +17,7 @@ function charger(tags: string[] = ['fr-FR'], stockage: Record<string, string> = 
     kv.fakeKeyValueStore.seed(stockage);
     i18n = require('./i18n');
     // The texts below come from several subsystems' fragments.
-    require('./data/fragments');
+    require('../app/data/fragments');
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   const recus: string[] = [];

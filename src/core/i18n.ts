@@ -1,12 +1,11 @@
 // The text layer: the current language, the user's stored choice, the listeners that
 // follow a change, and the two lookups. Every text is written in French; English comes
-// from TRADUCTIONS_EN (the fragments of a cold start, then each subsystem's as its screens
-// load), and a missing entry shows the French text.
+// from TRADUCTIONS_EN (the fragments of a cold start, which the entry script loads, then each
+// subsystem's as its screens load), and a missing entry shows the French text.
 import { useSyncExternalStore } from 'react';
 
 import { keyValueStore } from '../platform/keyValueStore';
 import { locale } from '../platform/locale';
-import './fragmentsDemarrage';
 import { TRADUCTIONS_EN } from './traductions';
 
 export { TRADUCTIONS_EN } from './traductions';

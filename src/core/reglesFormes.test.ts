@@ -9,8 +9,8 @@ import './reglesProfils';
 import { Timestamp, deleteField, doc, serverTimestamp, setDoc, updateDoc, type DocumentData } from './backend';
 import { signInAs, testServer } from './backend/testing';
 import { db } from './backendHandles';
-import { CODE, creerFamille } from '../cells/familleDeTest';
-import { creerCelluleAvec } from '../cells/cellulesDeTest';
+import { CODE, creerFamille } from '../testing/familleDeTest';
+import { creerCelluleAvec } from '../testing/cellulesDeTest';
 
 const long = (n: number) => 'x'.repeat(n);
 

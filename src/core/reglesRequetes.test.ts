@@ -23,8 +23,8 @@ import {
 } from './backend';
 import { flushBackend, signInAs, testServer } from './backend/testing';
 import { db } from './backendHandles';
-import { CODE, creerFamille } from '../cells/familleDeTest';
-import { creerCelluleAvec } from '../cells/cellulesDeTest';
+import { CODE, creerFamille } from '../testing/familleDeTest';
+import { creerCelluleAvec } from '../testing/cellulesDeTest';
 
 const CODE_JONCTION = 'QWERTYZXCVBN';
 const TELEPHONE = '+15145550123';

@@ -1,5 +1,5 @@
 // The one navigation stack: every screen's route name, and the self-assessment themes.
-import type { AlerteOfficielle } from '../territory/alerteOfficielle';
+import type { AlerteOfficielle } from './alerteOfficielle';
 import { HEALTH_FEATURES_ENABLED } from './flags';
 import { enregistrerTableTextes } from './textTables';
 

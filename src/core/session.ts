@@ -1,7 +1,6 @@
 // The session: who is signed in on this device, and what the device remembers of them.
 // Sign-in, staying offline and sign-up are run by the Login and Signup screens; sign-out and
 // account deletion by the home, profile and administration screens.
-import { activeCellStorageKey } from '../cells/modeleCellule';
 import {
   createUserWithEmailAndPassword,
   doc,
@@ -35,6 +34,11 @@ export const FONCTION_SUPPRESSION = 'supprimerMonCompte';
 
 /** Secure keys that say who uses this device, removed at sign-out and deletion. */
 export const CLES_IDENTITE_LOCALE = ['prenom', 'familleId', 'id_membre', 'codePin', 'demandeCellule', 'partagePositionFond'] as const;
+
+/** The secure-store key of the user's chosen cell, removed with the identity at sign-out. */
+export function activeCellStorageKey(uid: string): string {
+  return `activeCellId.${uid}`;
+}
 
 // ---- Voluntary sign-out flag (memory only) ----
 

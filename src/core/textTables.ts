@@ -1,6 +1,6 @@
 // Built-in tables whose texts reach the screen through tr() register them here, from
 // their own module, so the dictionary check sees every one of them. A module that
-// registers a table must also be listed in src/core/data/tables.ts.
+// registers a table must also be listed in src/app/data/tables.ts.
 
 export type SourceTextes = readonly string[] | (() => readonly string[]);
 

@@ -1,7 +1,7 @@
 // The French-to-English dictionary. Each subsystem keeps its own fragments in
 // src/<subsystem>/data/: `en.ts`, loaded with the subsystem's screens (its `ecrans.ts`
 // imports it first), and, where the entry script needs some of its texts, `enDemarrage.ts`,
-// loaded with the text layer (src/core/fragmentsDemarrage.ts). A fragment registers itself
+// loaded by the entry script (src/app/data/fragmentsDemarrage.ts). A fragment registers itself
 // when its module loads, so a screen never draws before its texts are here. A key present
 // twice is reported by the dictionary check (npm test), never silently hidden.
 

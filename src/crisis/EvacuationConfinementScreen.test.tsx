@@ -4,7 +4,7 @@ import { GeoPoint, Timestamp, collection, doc, getDocs, signOut, updateDoc } fro
 import { auth } from '../core/backendHandles';
 import { signInAs, testServer } from '../core/backend/testing';
 import { changerLangue } from '../core/i18n';
-import { CODE, creerFamille } from '../cells/familleDeTest';
+import { CODE, creerFamille } from '../testing/familleDeTest';
 import { fakeDialogs } from '../platform/dialogs/fake';
 import { fakeKeyValueStore, keyValueStore } from '../platform/keyValueStore/fake';
 import { fakeLocation } from '../platform/location/fake';

@@ -5,7 +5,7 @@ import { AlertesContext, type ValeurAlertes } from '../app/AlertesContext';
 import { addDoc, collection, serverTimestamp } from '../core/backend';
 import { flushBackend, setOnline, signInAs, testServer } from '../core/backend/testing';
 import { stockageLocal } from '../core/stockageLocal';
-import { CODE, creerFamille } from '../cells/familleDeTest';
+import { CODE, creerFamille } from '../testing/familleDeTest';
 import { fakeDialogs } from '../platform/dialogs/fake';
 import { keyValueStore } from '../platform/keyValueStore';
 import { fakeLinks } from '../platform/links/fake';

@@ -5,7 +5,7 @@ import { GeoPoint, Timestamp, collection, getDocs } from '../core/backend';
 import { flushBackend, setOnline, testServer } from '../core/backend/testing';
 import { changerLangue } from '../core/i18n';
 import { stockageLocal } from '../core/stockageLocal';
-import { CODE } from '../cells/familleDeTest';
+import { CODE } from '../testing/familleDeTest';
 import { boitePushDe } from '../cells/serveur/notifierCellule';
 import { fakeDialogs } from '../platform/dialogs/fake';
 import { fakeLinks } from '../platform/links/fake';

@@ -6,7 +6,7 @@ import { auth } from '../core/backendHandles';
 import { PREFIXE_CACHE } from '../core/cache';
 import { stockageLocal } from '../core/stockageLocal';
 import { ECRIVAINS_ALERTE, ajouterAlerteCellule } from '../cells/alerteCellule';
-import { CODE, creerFamille } from '../cells/familleDeTest';
+import { CODE, creerFamille } from '../testing/familleDeTest';
 import { fakeDialogs } from '../platform/dialogs/fake';
 import { fakeKeyValueStore, keyValueStore } from '../platform/keyValueStore/fake';
 import { fakeLinks } from '../platform/links/fake';

@@ -15,7 +15,7 @@ import { DATABASE_NAME } from '../core/backend/embedded/persistence';
 import { stockageLocal } from '../core/stockageLocal';
 import { keyValueStore } from '../platform/keyValueStore';
 import { fakeKeyValueStore } from '../platform/keyValueStore/fake';
-import { CODE } from '../cells/familleDeTest';
+import { CODE } from '../testing/familleDeTest';
 import { CLE_PARTAGE_POSITION_FOND } from '../cells/partagePosition';
 import { boitePushDe } from '../cells/serveur/notifierCellule';
 import { REGLAGES_NIVEAU, demarrerSuiviPosition } from '../cells/suiviPosition';

@@ -6,7 +6,7 @@ import { fakeRecordStore } from '../platform/recordStore/fake';
 import { auth, db } from '../core/backendHandles';
 import { stockageLocal } from '../core/stockageLocal';
 import { keyValueStore } from '../platform/keyValueStore';
-import { CODE, creerFamille } from '../cells/familleDeTest';
+import { CODE, creerFamille } from '../testing/familleDeTest';
 import { taireConsole } from '../testing/console';
 import {
   CLE_JOURNAL_PERSO,

@@ -3,7 +3,7 @@ import { signInAs, testServer } from '../core/backend/testing';
 import { db } from '../core/backendHandles';
 import type { PointRencontre } from '../core/cache';
 import { changerLangue } from '../core/i18n';
-import { creerCelluleAvec, ecrireMembership } from '../cells/cellulesDeTest';
+import { creerCelluleAvec, ecrireMembership } from '../testing/cellulesDeTest';
 import {
   calculerDistanceM,
   enregistrerPointsCellule,

@@ -7,7 +7,7 @@ import { ScreenPageHeader } from '../app/ScreenPageHeader';
 import { tr } from '../core/i18n';
 import { ROUTES } from '../core/routes';
 import { ONGLETS_HUBS, type RouteHub } from './data/hubs';
-import { useOuvrirRoute } from './ouvrirRoute';
+import { useOuvrirRoute } from '../app/ouvrirRoute';
 
 const SECTIONS = {
   [ROUTES.PREVENTION]: 'prevention',

@@ -7,7 +7,7 @@ import { prechargerRoutes } from '../core/chargementEcrans';
 import { t, tr } from '../core/i18n';
 import { COLORS, SIZES } from '../core/theme';
 import type { Tuile } from './data/hubs';
-import { useOuvrirRoute } from './ouvrirRoute';
+import { useOuvrirRoute } from '../app/ouvrirRoute';
 
 export function GrilleTuiles({ tuiles }: { tuiles: readonly Tuile[] }) {
   const ouvrir = useOuvrirRoute();

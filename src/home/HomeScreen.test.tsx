@@ -7,7 +7,7 @@ import { marquerSessionOuverte } from '../core/session';
 import { stockageLocal } from '../core/stockageLocal';
 import { fakeDialogs } from '../platform/dialogs/fake';
 import { fakeShare } from '../platform/share/fake';
-import { CODE, creerFamille } from '../cells/familleDeTest';
+import { CODE, creerFamille } from '../testing/familleDeTest';
 import { taireConsole } from '../testing/console';
 import { pileDeTest } from '../testing/ecran';
 import { avancer, horlogeFactice } from '../testing/temps';

@@ -28,7 +28,7 @@ import { BandeauxSecurite } from './BandeauxSecurite';
 import { BlocCellule, PiedAccueil, Piliers, ProchaineEtape } from './BlocsAccueil';
 import { BoutonAlerteSilencieuse } from './BoutonAlerteSilencieuse';
 import { EnTeteAccueil } from './EnTeteAccueil';
-import { useOuvrirRoute } from './ouvrirRoute';
+import { useOuvrirRoute } from '../app/ouvrirRoute';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 

@@ -17,7 +17,7 @@ import { tuilesPrevention } from './data/hubs';
 import { EnTeteHub } from './EnTeteHub';
 import { GrilleTuiles } from './GrilleTuiles';
 import { JaugeNiveau } from './JaugeNiveau';
-import { useOuvrirRoute } from './ouvrirRoute';
+import { useOuvrirRoute } from '../app/ouvrirRoute';
 import { chargerInfosPrevention, INFOS_PREVENTION_INITIALES, type InfosPrevention } from './prevention';
 
 function useUid(): string | null {

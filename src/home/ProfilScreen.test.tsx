@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { CODE, creerFamille } from '../cells/familleDeTest';
+import { CODE, creerFamille } from '../testing/familleDeTest';
 import { doc, getDoc, setDoc } from '../core/backend';
 import { flushBackend, setOnline, signInAs, testServer } from '../core/backend/testing';
 import { auth, db } from '../core/backendHandles';

@@ -22,7 +22,7 @@ import { COLORS, SIZES } from '../core/theme';
 import { dialogs } from '../platform/dialogs';
 import { links } from '../platform/links';
 import { ParticipationTerritoire } from '../territory/ParticipationTerritoire';
-import { useOuvrirRoute } from './ouvrirRoute';
+import { useOuvrirRoute } from '../app/ouvrirRoute';
 import { chargerProfil, enregistrerPrenom, envoyerReinitialisation, SCORE_MAX_PROFIL, type EtatProfil } from './profil';
 import { ChoixPays } from '../territory/ChoixPays';
 import { ChoixLangue, ReglageEspaceWeb, ReglagesDiscretion } from './ReglagesProfil';

@@ -4,7 +4,7 @@ import { auth } from '../core/backendHandles';
 import { marquerSessionOuverte, seDeconnecter } from '../core/session';
 import { stockageLocal } from '../core/stockageLocal';
 import { fakeNetwork } from '../platform/network/fake';
-import { CODE, creerFamille } from '../cells/familleDeTest';
+import { CODE, creerFamille } from '../testing/familleDeTest';
 import { demanderAdhesion } from '../cells/celluleFamiliale';
 import { taireConsole } from '../testing/console';
 import { chargerInfos, essayerSessionAnonyme, getNiveau, INFOS_INITIALES, suivreSessionAnonyme, type InfosAccueil } from './accueil';

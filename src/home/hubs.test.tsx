@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ActiveCellContext, type ActiveCellContextValue } from '../cells/ActiveCellContext';
-import { membershipDisponible } from '../cells/cellulesDeTest';
+import { membershipDisponible } from '../testing/cellulesDeTest';
 import { etatInitial } from '../cells/etatCelluleActive';
 import { flushBackend, signInAs, testServer } from '../core/backend/testing';
 import { changerLangue } from '../core/i18n';

@@ -1,4 +1,5 @@
-import { niveauProfil, SCORE_MAX_PROFIL, scoreDesEntrees } from './profil';
+import { niveauProfil } from '../preparedness/niveauAutoEvaluation';
+import { SCORE_MAX_PROFIL, scoreDesEntrees } from './profil';
 
 test.each([
   [180, 'Expert'],

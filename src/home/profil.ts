@@ -9,24 +9,13 @@ import { COLLECTION_FAMILLES } from '../cells/celluleFamiliale';
 import { COLLECTION_MEMBRES, type ProfilMembre } from '../core/profilMembre';
 import { AUTO_EVAL_THEMES, POINTS_MAX_THEME } from '../core/routes';
 import { stockageLocal } from '../core/stockageLocal';
+import { niveauProfil, type NiveauProfil } from '../preparedness/niveauAutoEvaluation';
 import { CLE_SCORES_AUTO_EVAL } from './prevention';
 
 export const SCORE_MAX_PROFIL = AUTO_EVAL_THEMES.length * POINTS_MAX_THEME;
 
 /** How long the load waits for the score write before showing the screen (the write stays queued). */
 export const DELAI_SCORE_PROFIL_MS = 8000;
-
-export type NiveauProfil = '---' | 'Expert' | 'Avancé' | 'Intermédiaire' | 'Débutant';
-
-/** Percent of the maximum: 90, 75 and 50 % are the steps above "Débutant". */
-export function niveauProfil(score: unknown, maximum: number): NiveauProfil {
-  if (typeof score !== 'number' || Number.isNaN(score) || maximum === 0) return '---';
-  const pourcent = (score / maximum) * 100;
-  if (pourcent >= 90) return 'Expert';
-  if (pourcent >= 75) return 'Avancé';
-  if (pourcent >= 50) return 'Intermédiaire';
-  return 'Débutant';
-}
 
 /**
  * Sum of the first slots (one per theme), an empty slot counting 0, or null when every slot is

@@ -1,12 +1,11 @@
 // The backup archive's format: which records it carries, its manifest and how a picked one is
-// checked. Everything here is pure but DOSSIER_PHOTOS, which names the gallery's folder.
-import { files } from '../platform/files';
+// checked. Everything here is pure; the gallery's own record and folder are the damage gallery's.
+import { DOSSIER_PHOTOS, estNomFichierSur, fichierGalerie, nomFichier, type PhotoAJoindre } from '../recovery/photosGalerie';
+
+export { CLE_PHOTOS, DOSSIER_PHOTOS, estNomFichierSur, fichierGalerie, nomFichier, type PhotoAJoindre } from '../recovery/photosGalerie';
 
 export const FORMAT_SAUVEGARDE = 'orvessa-sauvegarde';
 export const VERSION_FORMAT = 1;
-export const CLE_PHOTOS = '@galerie_dommages_photos';
-/** Where the damage gallery keeps its photos. */
-export const DOSSIER_PHOTOS = `${files.documentDirectory}dommages/`;
 /** Secure-store values carried by the archive, in this order. */
 export const CLES_SECURISEES_EXPORTEES = ['prenom', 'aide_psychosociale_plan_v2', 'aide_psychosociale_scores_v2'] as const;
 /** A secure value of this many UTF-16 units or more is dropped on restore. */
@@ -38,11 +37,6 @@ export interface ResumeSauvegarde {
   photos: number;
 }
 
-export interface PhotoAJoindre {
-  uri: string;
-  fichier: string;
-}
-
 function estCleSelectionnee(cle: unknown): cle is string {
   return typeof cle === 'string' && cle.startsWith('@') && cle !== CLE_ANALYTICS && !cle.startsWith(PREFIXE_CACHE);
 }
@@ -50,18 +44,6 @@ function estCleSelectionnee(cle: unknown): cle is string {
 /** The device records a backup carries (and the reminder counts), in ascending code order. */
 export function selectionnerCles(cles: readonly unknown[]): string[] {
   return cles.filter(estCleSelectionnee).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-}
-
-const NOM_SUR = /^[A-Za-z0-9_@-][A-Za-z0-9_.@-]{0,199}$/;
-
-/** A photo file name that can be used as it is in any folder. */
-export function estNomFichierSur(valeur: unknown): valeur is string {
-  return typeof valeur === 'string' && NOM_SUR.test(valeur) && !valeur.includes('..');
-}
-
-export function nomFichier(uri: string): string {
-  const barre = uri.lastIndexOf('/');
-  return barre < 0 ? '' : uri.slice(barre + 1);
 }
 
 function lireListe(texte: string | null | undefined): unknown[] | null {
@@ -76,21 +58,6 @@ function lireListe(texte: string | null | undefined): unknown[] | null {
 
 function uriDe(entree: unknown): unknown {
   return typeof entree === 'object' && entree !== null ? (entree as { uri?: unknown }).uri : undefined;
-}
-
-/**
- * Where the gallery's file of a stored URI is now: the URI itself when it lies in the gallery's
- * folder, else the same "dommages/<name>" under the current folder (iOS moves the app's container
- * at each update, so an older full URI points nowhere). Null for any other place or an unsafe name.
- */
-export function fichierGalerie(uri: unknown, dossier: string = DOSSIER_PHOTOS): PhotoAJoindre | null {
-  if (typeof uri !== 'string' || uri.includes('..')) return null;
-  const fichier = nomFichier(uri);
-  if (!estNomFichierSur(fichier)) return null;
-  const ici = `${dossier}${fichier}`;
-  const finDossier = nomFichier(dossier.replace(/\/+$/, ''));
-  if (uri === ici || (finDossier !== '' && uri.endsWith(`/${finDossier}/${fichier}`))) return { uri: ici, fichier };
-  return null;
 }
 
 /**

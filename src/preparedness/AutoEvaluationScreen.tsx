@@ -12,7 +12,7 @@ import { t, tr } from '../core/i18n';
 import { PlacementCommercial } from '../core/PlacementCommercial';
 import { POINTS_MAX_THEME, themesAutoEvalActifs, type ThemeAutoEval } from '../core/routes';
 import { COLORS, SIZES } from '../core/theme';
-import { useOuvrirRoute } from '../home/ouvrirRoute';
+import { useOuvrirRoute } from '../app/ouvrirRoute';
 import { dialogs } from '../platform/dialogs';
 import { apercu, chargerApercu, normaliserScores, reinitialiserAutoEvaluation, type Apercu } from './autoEvaluation';
 

@@ -6,7 +6,7 @@ import { filtrerTextesSante } from '../core/flags';
 import { COLLECTION_MEMBRES } from '../core/profilMembre';
 import { AUTO_EVAL_THEMES, POINTS_MAX_THEME, themesAutoEvalActifs, type ThemeAutoEval } from '../core/routes';
 import { stockageLocal } from '../core/stockageLocal';
-import { niveauProfil, type NiveauProfil } from '../home/profil';
+import { niveauProfil, type NiveauProfil } from './niveauAutoEvaluation';
 import { CLE_SCORES_AUTO_EVAL, cleReponsesTheme } from './clesPreparation';
 import { AUTO_EVAL_QUESTIONS, REPONSES_AUTO_EVAL, type ReponseAutoEval } from './data/questionsAutoEvaluation';
 import { planifierSynchro } from './espaceWeb';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { unzipSync } from 'fflate';
 
-import { CLE_PHOTOS, DOSSIER_PHOTOS } from '../home/sauvegardeFormat';
+import { CLE_PHOTOS, DOSSIER_PHOTOS } from './photosGalerie';
 import { fakeDialogs } from '../platform/dialogs/fake';
 import { fakeFiles, files } from '../platform/files/fake';
 import { fakeImageResize } from '../platform/imageResize/fake';

@@ -2,7 +2,7 @@
 // record the backup carries, and handed over as a PDF report, a ZIP archive or an e-mail.
 import { echapperHtml } from '../core/html';
 import { t } from '../core/i18n';
-import { CLE_PHOTOS, DOSSIER_PHOTOS, fichierGalerie } from '../home/sauvegardeFormat';
+import { CLE_PHOTOS, DOSSIER_PHOTOS, fichierGalerie } from './photosGalerie';
 import { files } from '../platform/files';
 import { LIMITES_ZIP } from '../platform/files/zip';
 import { imageResize } from '../platform/imageResize';

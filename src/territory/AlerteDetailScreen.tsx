@@ -12,7 +12,7 @@ import { GenerationGuard } from '../core/generation';
 import { getLangue, t } from '../core/i18n';
 import { ROUTES, type RootStackParamList } from '../core/routes';
 import { COLORS, SIZES } from '../core/theme';
-import { useOuvrirRoute } from '../home/ouvrirRoute';
+import { useOuvrirRoute } from '../app/ouvrirRoute';
 import { links } from '../platform/links';
 import {
   URL_VEILLE,

@@ -12,7 +12,7 @@ import { getLangue, t, tr } from '../core/i18n';
 import { ROUTES } from '../core/routes';
 import { stockageLocal } from '../core/stockageLocal';
 import { COLORS, SIZES } from '../core/theme';
-import { useOuvrirRoute } from '../home/ouvrirRoute';
+import { useOuvrirRoute } from '../app/ouvrirRoute';
 import { alerteDepuisVeille } from './alerteOfficielle';
 import { AlertesRecues } from './AlertesRecues';
 import { lireCommune, nomDepartement, type CommuneFrance } from './communeFrance';

@@ -8,7 +8,7 @@ import { TitreSection } from '../app/ui';
 import { getLangue, t } from '../core/i18n';
 import { ROUTES } from '../core/routes';
 import { COLORS, SIZES } from '../core/theme';
-import { useOuvrirRoute } from '../home/ouvrirRoute';
+import { useOuvrirRoute } from '../app/ouvrirRoute';
 import { COULEURS_NIVEAU, lireAlertesRecues, libelleNiveau, texte, type AlerteOfficielle } from './alerteOfficielle';
 import { heureReception } from './dateAlerte';
 

@@ -11,7 +11,7 @@ import { GenerationGuard } from '../core/generation';
 import { t, tr } from '../core/i18n';
 import { ROUTES } from '../core/routes';
 import { COLORS, SIZES } from '../core/theme';
-import { useOuvrirRoute } from '../home/ouvrirRoute';
+import { useOuvrirRoute } from '../app/ouvrirRoute';
 import { links } from '../platform/links';
 import { estFamilleRisque, lireCommune, nomDepartement, risquesCommune, type CommuneFrance, type RisqueCommune } from './communeFrance';
 

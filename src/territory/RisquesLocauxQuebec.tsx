@@ -15,7 +15,7 @@ import { t } from '../core/i18n';
 import { PlacementCommercial } from '../core/PlacementCommercial';
 import { ROUTES, type RootStackParamList } from '../core/routes';
 import { COLORS, SIZES } from '../core/theme';
-import { useOuvrirRoute } from '../home/ouvrirRoute';
+import { useOuvrirRoute } from '../app/ouvrirRoute';
 import { dialogs } from '../platform/dialogs';
 import { files } from '../platform/files';
 import { share } from '../platform/share';

@@ -1,6 +1,7 @@
 // The official alert record, its conversions (push notification, watch-feed item, Quebec feed
 // item), its refresh from the watch feed, what the screens derive from it (risk sheet,
 // precautions, labels, colours) and the list of the last received alerts kept on the device.
+import type { AlerteOfficielle, LangueAlerte, PaysAlerte } from '../core/alerteOfficielle';
 import { CONFIG } from '../core/config';
 import { httpGet } from '../core/http';
 import { lienHttps } from '../core/lienHttps';
@@ -9,26 +10,7 @@ import { dateIsoDepuisFlux } from './dateFlux';
 import { GUIDE_VEILLE } from './data/guideVeille';
 import type { ElementFlux } from './fluxQuebec';
 
-export type PaysAlerte = 'FR' | 'CA';
-export type LangueAlerte = 'fr' | 'en';
-
-export interface AlerteOfficielle {
-  id: string;
-  pays: PaysAlerte;
-  t: string;
-  lv: number;
-  col?: unknown;
-  r?: string | null;
-  prec?: string[];
-  titre: string;
-  zone: string;
-  texte: string;
-  src: string;
-  url: string;
-  date: string | null;
-  langue: LangueAlerte;
-  recueLe?: string;
-}
+export type { AlerteOfficielle, LangueAlerte, PaysAlerte } from '../core/alerteOfficielle';
 
 /** What the conversion reads of a notification. */
 export interface ContenuNotification {

@@ -1,6 +1,6 @@
 // Test helper: the active-cell state handed to screens without the provider's discovery.
 import type { ActiveCellContextValue } from '../cells/ActiveCellContext';
-import { membershipDisponible } from '../cells/cellulesDeTest';
+import { membershipDisponible } from './cellulesDeTest';
 import type { RoleMembership } from '../cells/modeleCellule';
 
 /** The state as the provider publishes it once settled: `uid` in cell `cellId` with `role`, or no cell. */

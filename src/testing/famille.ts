@@ -2,7 +2,7 @@
 import { doc, setDoc, updateDoc } from '../core/backend';
 import { connectDevice, signInAs, testServer, type EmbeddedDevice } from '../core/backend/testing';
 import { stockageLocal } from '../core/stockageLocal';
-import { CODE, creerFamille, type MembreDeTest } from '../cells/familleDeTest';
+import { CODE, creerFamille, type MembreDeTest } from './familleDeTest';
 
 export interface AliceEnFamille {
   /** Members seeded beside the fixture's family. */

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ActiveCellContext, type ActiveCellContextValue } from '../cells/ActiveCellContext';
-import { ecrireCellule, ecrireMembership } from '../cells/cellulesDeTest';
-import { CODE, creerFamille } from '../cells/familleDeTest';
+import { ecrireCellule, ecrireMembership } from '../testing/cellulesDeTest';
+import { CODE, creerFamille } from '../testing/familleDeTest';
 import { Timestamp, addDoc, collection, doc, serverTimestamp, setDoc, signOut } from '../core/backend';
 import { setOnline, signInAs, testServer } from '../core/backend/testing';
 import { auth, db } from '../core/backendHandles';

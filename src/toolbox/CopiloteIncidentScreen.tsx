@@ -17,7 +17,7 @@ import { t, tr, useLangue } from '../core/i18n';
 import { ROUTES } from '../core/routes';
 import { stockageLocal } from '../core/stockageLocal';
 import { COLORS, SIZES } from '../core/theme';
-import { useOuvrirRoute } from '../home/ouvrirRoute';
+import { useOuvrirRoute } from '../app/ouvrirRoute';
 import {
   apresErreurCopilote,
   cibleCopilote,

@@ -10,7 +10,7 @@ import { t, tr } from '../core/i18n';
 import { getPays, numeroUrgencePrincipal } from '../core/pays';
 import { ROUTES } from '../core/routes';
 import { COLORS, SIZES } from '../core/theme';
-import { useOuvrirRoute } from '../home/ouvrirRoute';
+import { useOuvrirRoute } from '../app/ouvrirRoute';
 import { dialogs } from '../platform/dialogs';
 import { links } from '../platform/links';
 import {

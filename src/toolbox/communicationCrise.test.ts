@@ -1,7 +1,7 @@
 import { Timestamp, collection, getDocs } from '../core/backend';
 import { signInAs, testServer } from '../core/backend/testing';
 import { stockageLocal } from '../core/stockageLocal';
-import { CODE, creerFamille } from '../cells/familleDeTest';
+import { CODE, creerFamille } from '../testing/familleDeTest';
 import { fakeBattery } from '../platform/battery/fake';
 import { fakeKeyValueStore } from '../platform/keyValueStore/fake';
 import { fakeLinks } from '../platform/links/fake';

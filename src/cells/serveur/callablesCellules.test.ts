@@ -1,7 +1,7 @@
 import { doc, getDoc, httpsCallable, setDoc, Timestamp } from '../../core/backend';
 import { connectDevice, signInAs, testServer, type EmbeddedDevice } from '../../core/backend/testing';
 import { fakeRandom } from '../../platform/random/fake';
-import { ecrireCellule, ecrireMembership } from '../cellulesDeTest';
+import { ecrireCellule, ecrireMembership } from '../../testing/cellulesDeTest';
 import { chargerMembershipsActives } from '../membershipsActives';
 import { membershipValide } from '../modeleCellule';
 import { ALPHABET_CODE, FONCTIONS_CELLULES } from './callablesCellules';

@@ -1,4 +1,4 @@
-// English texts of this subsystem that the entry script shows (see src/core/fragmentsDemarrage.ts):
+// English texts of this subsystem that the entry script shows (see src/app/data/fragmentsDemarrage.ts):
 // those of its cold-start screens and of what the root calls. Every other text goes in en.ts,
 // loaded with the subsystem's screens. Same form rules as en.ts.
 import { enregistrerFragmentEn, type FragmentEn } from '../../core/traductions';

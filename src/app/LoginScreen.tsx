@@ -4,15 +4,15 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Bouton, ChampTexte, stylesUi } from '../app/ui';
+import { Bouton, ChampTexte, stylesUi } from './ui';
 import { dialogs } from '../platform/dialogs';
-import { AVANTAGES_COMPTE } from './data/avantagesCompte';
-import { PlacementCommercial } from './PlacementCommercial';
-import { t, tr } from './i18n';
-import { messageErreurConnexion } from './reglesInscription';
-import { ROUTES, type RootStackParamList } from './routes';
-import { resterHorsLigne, seConnecter } from './session';
-import { COLORS, SIZES } from './theme';
+import { AVANTAGES_COMPTE } from '../core/data/avantagesCompte';
+import { PlacementCommercial } from '../core/PlacementCommercial';
+import { t, tr } from '../core/i18n';
+import { messageErreurConnexion } from '../core/reglesInscription';
+import { ROUTES, type RootStackParamList } from '../core/routes';
+import { resterHorsLigne, seConnecter } from '../core/session';
+import { COLORS, SIZES } from '../core/theme';
 
 export function LoginScreen() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();

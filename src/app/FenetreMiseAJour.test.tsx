@@ -5,8 +5,8 @@ import { fakeAppState } from '../platform/appState/fake';
 import { fakeKeyValueStore } from '../platform/keyValueStore/fake';
 import { fakeLinks } from '../platform/links/fake';
 import { FenetreMiseAJour } from './FenetreMiseAJour';
-import { changerLangue } from './i18n';
-import { CLE_REPORT, CLE_VERIF, DUREE_REPORT_IMPORTANTE_MS } from './miseAJour';
+import { changerLangue } from '../core/i18n';
+import { CLE_REPORT, CLE_VERIF, DUREE_REPORT_IMPORTANTE_MS } from '../core/miseAJour';
 
 const DOCUMENT = {
   versionCode: 41,

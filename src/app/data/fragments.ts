@@ -1,10 +1,10 @@
-// Loads every English fragment, those of the entry script (src/core/fragmentsDemarrage.ts) and
+// Loads every English fragment, those of the entry script (src/app/data/fragmentsDemarrage.ts) and
 // those that come with their subsystem's screens, for whatever needs the whole dictionary at
 // once: the dictionary check, the server functions (a push is written in its recipient's
 // language) and the tests, which draw a screen without its subsystem's module. Add one import
 // line per fragment module.
-import '../../app/data/en';
 import './en';
+import '../../core/data/en';
 import '../../admin/data/en';
 import '../../cells/data/en';
 import '../../cells/data/enDemarrage';

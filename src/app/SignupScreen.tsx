@@ -4,17 +4,17 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { ScreenPageHeader } from '../app/ScreenPageHeader';
-import { Bouton, ChampTexte, stylesUi } from '../app/ui';
+import { ScreenPageHeader } from './ScreenPageHeader';
+import { Bouton, ChampTexte, stylesUi } from './ui';
 import { dialogs } from '../platform/dialogs';
-import { backendSurCetAppareil } from './backendHandles';
-import { PlacementCommercial } from './PlacementCommercial';
-import { LONGUEUR_MAX_PRENOM_PROFIL } from './profilMembre';
-import { t } from './i18n';
+import { backendSurCetAppareil } from '../core/backendHandles';
+import { PlacementCommercial } from '../core/PlacementCommercial';
+import { LONGUEUR_MAX_PRENOM_PROFIL } from '../core/profilMembre';
+import { t } from '../core/i18n';
 import { stylesSession } from './LoginScreen';
-import { messageErreurInscription, normaliserCourriel, validerInscription } from './reglesInscription';
-import { ROUTES, type RootStackParamList } from './routes';
-import { sInscrire } from './session';
+import { messageErreurInscription, normaliserCourriel, validerInscription } from '../core/reglesInscription';
+import { ROUTES, type RootStackParamList } from '../core/routes';
+import { sInscrire } from '../core/session';
 
 export function SignupScreen() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();

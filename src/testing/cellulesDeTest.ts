@@ -3,7 +3,7 @@
 import { doc, setDoc, type DocumentData } from '../core/backend';
 import { testServer } from '../core/backend/testing';
 import { GLOBAL_REGISTRY } from '../core/backend/embedded/registry';
-import { STANDARD_ROLE_PERMISSIONS, type MembershipDisponible, type RoleMembership } from './modeleCellule';
+import { STANDARD_ROLE_PERMISSIONS, type MembershipDisponible, type RoleMembership } from '../cells/modeleCellule';
 
 export function donneesCellule(cellId: string, champs: DocumentData = {}): DocumentData {
   return { name: `Cellule ${cellId}`, type: 'FAMILY', status: 'ACTIVE', ownerUid: 'proprio', ...champs };

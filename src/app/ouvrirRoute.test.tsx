@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ecransSurDemande } from '../app/ecransSurDemande';
+import { ecransSurDemande } from './ecransSurDemande';
 import { enregistrerChargeurEcran, reinitialiserChargementEcrans } from '../core/chargementEcrans';
 import { pileDeTest } from '../testing/ecran';
-import { GrilleTuiles } from './GrilleTuiles';
+import { GrilleTuiles } from '../home/GrilleTuiles';
 
 const Journal = () => <Text>Le journal</Text>;
 

@@ -3,14 +3,14 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Bouton, TitreSection } from '../app/ui';
+import { Bouton, TitreSection } from './ui';
 import { appInfo } from '../platform/appInfo';
 import { appState, type AppStateName } from '../platform/appState';
 import { links } from '../platform/links';
-import { GenerationGuard } from './generation';
-import { t, useLangue } from './i18n';
-import { DELAI_PREMIERE_VERIF_MS, reporterMiseAJour, verifierMiseAJour, type OffreMiseAJour } from './miseAJour';
-import { COLORS, SIZES } from './theme';
+import { GenerationGuard } from '../core/generation';
+import { t, useLangue } from '../core/i18n';
+import { DELAI_PREMIERE_VERIF_MS, reporterMiseAJour, verifierMiseAJour, type OffreMiseAJour } from '../core/miseAJour';
+import { COLORS, SIZES } from '../core/theme';
 
 export function FenetreMiseAJour() {
   const [offre, setOffre] = useState<OffreMiseAJour | null>(null);

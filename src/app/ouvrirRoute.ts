@@ -1,4 +1,4 @@
-// Opening a screen from the home and the hubs. A route the stack does not register (its
+// Opening a screen from a page of any subsystem. A route the stack does not register (its
 // screen is not in the registration table yet, or its flag is off) is left alone, so its
 // tile or button stays and does nothing. A screen whose module is still on its way opens once
 // it has come, rather than behind a stand-in page; only the last tap of the page opens.

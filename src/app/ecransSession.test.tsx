@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeDialogs } from '../platform/dialogs/fake';
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { pileDeTest } from '../testing/ecran';
-import { onAuthStateChanged } from './backend';
-import { flushBackend, setOnline, signInAs, testServer } from './backend/testing';
-import { auth } from './backendHandles';
-import { changerLangue } from './i18n';
+import { onAuthStateChanged } from '../core/backend';
+import { flushBackend, setOnline, signInAs, testServer } from '../core/backend/testing';
+import { auth } from '../core/backendHandles';
+import { changerLangue } from '../core/i18n';
 import { LoginScreen } from './LoginScreen';
 import { SignupScreen } from './SignupScreen';
 

@@ -5,9 +5,9 @@ import type { ComponentType } from 'react';
 
 import { doc, setDoc, type DocumentData, type QuerySnapshot } from '../core/backend';
 import { flushBackend, mainDevice, testServer } from '../core/backend/testing';
-import { signInAdmin } from '../testing/administrateur';
+import { signInAdmin } from './administrateur';
 import { fakeDialogs } from '../platform/dialogs/fake';
-import { pileDeTest, type RouteDeTest } from '../testing/ecran';
+import { pileDeTest, type RouteDeTest } from './ecran';
 
 export const CHEF = { uid: 'chef', email: 'chef@example.org' } as const;
 

@@ -1,8 +1,8 @@
 // Loads every module that registers a built-in text table (see src/core/textTables.ts),
 // so the dictionary check can read them all. Add one import line per table module.
-import '../routes';
+import '../../core/routes';
 import '../../cells/statuts';
-import '../../app/bandeauxAlerte';
+import '../bandeauxAlerte';
 import '../../cells/serveur/modelesNotification';
 import '../../cells/planCellule';
 import '../../cells/data/typesPoints';
@@ -27,7 +27,7 @@ import '../../toolbox/data/communication';
 import '../../toolbox/data/questionsEntrainement';
 import '../../toolbox/data/situationQuartier';
 import '../../toolbox/data/trousse';
-import './avantagesCompte';
+import '../../core/data/avantagesCompte';
 import '../../toolbox/data/protocolesParDefaut';
 import '../../toolbox/data/badgesProtocole';
 import '../../toolbox/data/copilote';
