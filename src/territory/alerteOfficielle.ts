@@ -1,7 +1,7 @@
 // The official alert record, its conversions (push notification, watch-feed item, Quebec feed
 // item), its refresh from the watch feed, what the screens derive from it (risk sheet,
 // precautions, labels, colours) and the list of the last received alerts kept on the device.
-import type { AlerteOfficielle, LangueAlerte, PaysAlerte } from '../core/alerteOfficielle';
+import type { AlerteOfficielle, LangueAlerte } from '../core/alerteOfficielle';
 import { CONFIG } from '../core/config';
 import { httpGet } from '../core/http';
 import { lienHttps } from '../core/lienHttps';
