@@ -2,6 +2,7 @@
 // only. Every way in counts (static, side-effect, re-export, dynamic, require, type-only).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, posix, relative, resolve } from 'node:path';
+import ts from 'typescript';
 
 /**
  * Each floor lists its folders (a trailing slash) and single modules (no extension); a path
@@ -36,7 +37,7 @@ export const ETAGES: readonly (readonly string[])[] = [
 // Fixtures and the cross-checks may import anything; no product module imports them.
 const TESTS = 'src/testing/';
 // The access-case tables are test tables; they take their types from the fixtures.
-const TABLES_CAS = /^src\/[^/]+\/serveur\/casAcces$/;
+const TABLES_CAS = /^src\/[^/]+\/(?:serveur\/)?casAcces$/;
 
 export interface ImportMontant {
   depuis: string;
@@ -61,21 +62,25 @@ export function etageDe(module: string): number | undefined {
   return trouve?.etage;
 }
 
-// Each way a module names another: the name of the form, then its pattern (the target in group 1).
-const FORMES: readonly [string, RegExp][] = [
-  ['import from', /(?:^|[\n;])\s*import\s+[^;'"]*?\bfrom\s*['"]([^'"]+)['"]/g],
-  ['side-effect import', /(?:^|[\n;])\s*import\s*['"]([^'"]+)['"]/g],
-  ['export from', /(?:^|[\n;])\s*export\s+[^;'"]*?\bfrom\s*['"]([^'"]+)['"]/g],
-  ['import()', /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g],
-  ['require()', /\brequire\(\s*['"]([^'"]+)['"]\s*\)/g],
-];
-
-/** The relative imports in a module's source, each with its form. */
-export function importsDe(source: string): { cible: string; forme: string }[] {
-  const code = source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"\w])\/\/[^\n]*/g, '$1');
-  return FORMES.flatMap(([forme, motif]) =>
-    [...code.matchAll(motif)].map((m) => ({ cible: m[1] as string, forme })).filter((i) => i.cible.startsWith('.')),
-  );
+/** The relative imports in a module's source, each with its form, read from its syntax tree. */
+export function importsDe(source: string, nom = 'module.tsx'): { cible: string; forme: string }[] {
+  const trouves: { cible: string; forme: string }[] = [];
+  const noter = (specifiant: ts.Node | undefined, forme: string) => {
+    if (specifiant && ts.isStringLiteralLike(specifiant) && specifiant.text.startsWith('.')) trouves.push({ cible: specifiant.text, forme });
+  };
+  const visiter = (noeud: ts.Node): void => {
+    if (ts.isImportDeclaration(noeud)) noter(noeud.moduleSpecifier, noeud.importClause ? 'import from' : 'side-effect import');
+    else if (ts.isExportDeclaration(noeud)) noter(noeud.moduleSpecifier, 'export from');
+    else if (ts.isImportEqualsDeclaration(noeud) && ts.isExternalModuleReference(noeud.moduleReference)) noter(noeud.moduleReference.expression, 'require()');
+    else if (ts.isImportTypeNode(noeud) && ts.isLiteralTypeNode(noeud.argument)) noter(noeud.argument.literal, 'import()');
+    else if (ts.isCallExpression(noeud)) {
+      if (noeud.expression.kind === ts.SyntaxKind.ImportKeyword) noter(noeud.arguments[0], 'import()');
+      else if (ts.isIdentifier(noeud.expression) && noeud.expression.text === 'require') noter(noeud.arguments[0], 'require()');
+    }
+    ts.forEachChild(noeud, visiter);
+  };
+  visiter(ts.createSourceFile(nom, source, ts.ScriptTarget.Latest, false, nom.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS));
+  return trouves;
 }
 
 /** Imports that climb from a lower floor to a higher one, among `modules` (path from the root → source). */
@@ -85,7 +90,7 @@ export function importsMontants(modules: ReadonlyMap<string, string>): ImportMon
     if (/\.test\.tsx?$/.test(chemin) || chemin.startsWith(TESTS)) continue;
     const depuis = sansSuffixe(chemin);
     const etage = etageDe(depuis);
-    for (const { cible, forme } of importsDe(source)) {
+    for (const { cible, forme } of importsDe(source, chemin)) {
       const vers = sansSuffixe(posix.join(posix.dirname(chemin), cible));
       if (`${vers}/`.startsWith(TESTS)) {
         if (!TABLES_CAS.test(depuis)) montants.push({ depuis: chemin, vers, forme });
