@@ -12,6 +12,8 @@ modules._resolveFilename = function (this: unknown, requete, ...reste) {
 };
 
 const { changerLangue, t } = require('../src/core/i18n') as typeof import('../src/core/i18n');
+// The English of a cold start, as the entry script loads it.
+require('../src/app/data/fragmentsDemarrage');
 
 const N = 1_000_000;
 const CLES = ['Voir les {0} alertes reçues', 'Ajouter {0} élément{1} au Kit 72 h', 'Texte sans entrée {0}'];
