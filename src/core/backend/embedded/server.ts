@@ -18,7 +18,7 @@ import {
 } from './fields';
 import { EmbeddedPush, EmbeddedSms } from './messages';
 import { PBKDF2_ITERATIONS, hashPassword, verifyPassword } from './passwordHash';
-import { GLOBAL_REGISTRY, createRegistry, type Registry } from './registry';
+import { GLOBAL_REGISTRY, addRules, createRegistry, type Registry } from './registry';
 import type { AdminAuth, AdminUserRecord, CallableHandler, ServerContext, TimedJob, WriteTrigger } from '../serverContract';
 import { allowed, compileRule, matchPattern, type RuleAuth, type RuleOperation, type RuleSet } from './rules';
 import {
@@ -236,8 +236,9 @@ export class EmbeddedServer {
 
   // ---- Rules ----
 
+  /** Rules of this server only (tests), beside the process-wide ones. */
   registerRules(pattern: string, rules: RuleSet): void {
-    this.local.rules.push(compileRule(pattern, rules));
+    addRules(this.local, pattern, rules);
   }
 
   registerCallable(name: string, handler: CallableHandler): void {
