@@ -28,6 +28,19 @@ function tablesDeCas(): string[] {
   );
 }
 
+/** The full path of every match block of firestore.rules, nested blocks under their parents. */
+function blocsDesRegles(): string[] {
+  const texte = readFileSync(join(RACINE, 'firestore.rules'), 'utf8').replace(/\/\/[^\n]*/g, '');
+  const ouverts: string[] = [];
+  const chemins: string[] = [];
+  for (const m of texte.matchAll(/match\s+(\/\S+)\s*\{|\{|\}/g)) {
+    if (m[1] !== undefined) chemins.push([...ouverts, m[1]].join(''));
+    if (m[0] === '}') ouverts.pop();
+    else ouverts.push(m[1] ?? '');
+  }
+  return chemins;
+}
+
 /** Source files (paths from the root) that call one of `fonctions` at the start of a line. */
 function appelants(fonctions: readonly string[]): string[] {
   const appel = new RegExp(`^\\s*(?:${fonctions.join('|')})\\(`, 'm');
@@ -58,6 +71,12 @@ describe('the place of server code', () => {
     const modules = appelants(FONCTIONS_SERVEUR);
     expect(modules.length).toBeGreaterThan(0);
     expect(modules.filter((m) => !/^src\/\w+\/serveur\//.test(m))).toEqual([]);
+  });
+
+  it('states each collection of firestore.rules in one match block, as one module registers its embedded rules', () => {
+    const blocs = blocsDesRegles();
+    expect(blocs).toContain('/databases/{database}/documents/familles/{code}/demandes/{uid}');
+    expect(blocs.filter((b, i) => blocs.indexOf(b) !== i)).toEqual([]);
   });
 
   it('keeps each subsystem’s access cases in its src/<subsystem>/serveur/casAcces.ts', () => {
