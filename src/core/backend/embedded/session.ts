@@ -2,6 +2,7 @@
 // sign-out, account deletion), the session and its ID token, and what the access rules and
 // callable functions see of the account.
 
+import { octetsVersBase64 } from '../../../platform/base64';
 import { USER_DRIVER } from '../api';
 import type { AuthDriver, EmailCredential, IdTokenResult, User } from '../types';
 import { BackendError } from '../values';
@@ -58,15 +59,6 @@ class EmbeddedUser implements User {
   toJSON(): object {
     return { uid: this.uid, email: this.email, isAnonymous: this.isAnonymous };
   }
-}
-
-function base64(text: string): string {
-  const g = globalThis as {
-    btoa?: (s: string) => string;
-    Buffer?: { from(s: string): { toString(enc: string): string } };
-  };
-  if (g.Buffer) return g.Buffer.from(text).toString('base64');
-  return g.btoa ? g.btoa(unescape(encodeURIComponent(text))) : text;
 }
 
 export class DeviceSession {
@@ -308,7 +300,7 @@ export class DeviceSession {
     };
     if (account.email) claims.email = account.email;
     return {
-      token: `embedded.${base64(JSON.stringify(claims))}`,
+      token: `embedded.${octetsVersBase64(new TextEncoder().encode(JSON.stringify(claims)))}`,
       claims,
       authTime: new Date(s.authTime).toUTCString(),
       issuedAtTime: new Date(s.tokenIssuedAt).toUTCString(),
