@@ -60,13 +60,14 @@ test('an alert raised with the emulators out of reach survives a reload and land
   await maintenir(page, 'bouton-alerte-silencieuse', 2300);
   await page.getByRole('heading', { name: 'Alerte en attente de réseau' }).waitFor({ timeout: 20000 });
 
-  // The page comes back on the alert screen, from this browser's own store.
+  // The page comes back on the alert screen, from this browser's own store, still waiting.
   await page.reload();
-  await page.getByRole('heading', { name: /^Alerte / }).waitFor({ timeout: 30000 });
+  await page.getByRole('heading', { name: 'Alerte en attente de réseau' }).waitFor({ timeout: 30000 });
   assert.equal(await alertesSilencieuses(code), 0);
 
   await context.unroute(versUnEmulateur, coupe);
   await attendreAlertes(code, 1, 90000);
+  await page.getByRole('heading', { name: 'Alerte envoyée en silence' }).waitFor({ timeout: 60000 });
   // Still one a while later: nothing sends it again.
   await new Promise((r) => setTimeout(r, 5000));
   assert.equal(await alertesSilencieuses(code), 1);

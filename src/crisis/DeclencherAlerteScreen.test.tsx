@@ -18,7 +18,7 @@ const pile = pileDeTest({ Home: 'Accueil', DeclencherAlerte: DeclencherAlerteScr
 const nav = pile.nav;
 
 function monter(params?: { declencher?: boolean }) {
-  pile.monter(['Home', { name: 'DeclencherAlerte', params }]);
+  return pile.monter(['Home', { name: 'DeclencherAlerte', params }]);
 }
 
 const alertes = async () =>
@@ -121,6 +121,23 @@ describe('the silent alert screen', () => {
     setOnline(true);
     await avancer(0);
     expect((await alertes()).map((a) => a.source)).toEqual(['alerte-silencieuse', 'statut-menace']);
+  });
+
+  test('opened again while the raise is still queued, it says it waits, then that it left', async () => {
+    setOnline(false);
+    const premier = monter();
+    await avancer(0);
+    await declencher();
+    await avancer(8000);
+    premier.unmount();
+
+    monter();
+    await avancer(0);
+    expect(screen.getByRole('header', { name: 'Alerte en attente de réseau' })).toBeTruthy();
+    setOnline(true);
+    await avancer(0);
+    expect(screen.getByRole('header', { name: 'Alerte envoyée en silence' })).toBeTruthy();
+    expect((await alertes()).map((a) => a.source)).toEqual(['alerte-silencieuse']);
   });
 
   test('opened with the parameter, it raises at once, and only once', async () => {

@@ -24,6 +24,7 @@ import {
   envoyerPointPosition,
   envoyerStatutMenace,
   lireAlerteActive,
+  suivreAttenteAlerte,
   terminerAlerteSilencieuse,
   type AlerteActive,
 } from './alerteSilencieuse';
@@ -119,6 +120,14 @@ export function DeclencherAlerteScreen({ navigation, route }: Props) {
       }),
     [],
   );
+
+  // A relaunch finds the raise still queued, or the network brings it back: the header follows.
+  useEffect(() => {
+    if (phase !== 'active') return;
+    return suivreAttenteAlerte((enAttente) => {
+      if (monte.current) setEnLigne(!enAttente);
+    });
+  }, [phase]);
 
   useEffect(() => {
     if (phase !== 'active') return;

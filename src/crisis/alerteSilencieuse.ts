@@ -9,7 +9,8 @@ import { avecDelai, confirmeAvant } from '../core/delai';
 import { getPositionRapide, type PositionRapide } from '../core/position';
 import { lireIdentiteMembre } from '../core/identiteMembre';
 import { COLLECTION_MEMBRES } from '../core/profilMembre';
-import { stockageLocal } from '../core/stockageLocal';
+import { ecouterCle, stockageLocal } from '../core/stockageLocal';
+import { GenerationGuard } from '../core/generation';
 import {
   DUREE_VIE_POSITION_MS,
   ajouterAlerteCellule,
@@ -21,7 +22,15 @@ import {
 import { notifierCelluleModele, type ModeleNotification } from '../cells/notificationsCellule';
 import { statutMenace, typeAlertePourStatut } from '../cells/statuts';
 import { COLLECTION_JOURNAL, type EntreeJournalCrise } from './journalCrise';
-import { arreterSuivisPush, demanderPushAlerte, noterPushAlerte, reprendrePushsEnAttente, type PushEnAttente } from './pushsAlerte';
+import {
+  CLE_PUSHS_EN_ATTENTE,
+  arreterSuivisPush,
+  demanderPushAlerte,
+  lirePushsEnAttente,
+  noterPushAlerte,
+  reprendrePushsEnAttente,
+  type PushEnAttente,
+} from './pushsAlerte';
 
 /** Plain-store key of the alert raised on this device (no "@": the backup leaves it out). */
 export const CLE_ALERTE_ACTIVE = 'alerteSilencieuseActive';
@@ -178,6 +187,31 @@ export function ecouterRefusAlerte(ecouteur: () => void): () => void {
   ecouteursRefus.add(ecouteur);
   return () => {
     ecouteursRefus.delete(ecouteur);
+  };
+}
+
+/**
+ * Tells `surChangement` whether the raise of the stored alert still waits for the network (its
+ * push note stays on the device until the server has taken the alert), now and at each change
+ * of the notes: a screen opened again after a relaunch never shows a queued alert as sent.
+ */
+export function suivreAttenteAlerte(surChangement: (enAttente: boolean) => void): () => void {
+  const garde = new GenerationGuard();
+  const relire = () => {
+    const ticket = garde.start(undefined);
+    void (async () => {
+      const stockee = await lireAlerteActive();
+      const id = stockee?.alerteId;
+      const notes = id === undefined ? [] : await lirePushsEnAttente();
+      const enAttente = notes.some((p) => p.alerteId === id && p.modele === 'alerte_silencieuse');
+      if (garde.isCurrent(ticket)) surChangement(enAttente);
+    })();
+  };
+  const arreter = ecouterCle(CLE_PUSHS_EN_ATTENTE, relire);
+  relire();
+  return () => {
+    arreter();
+    garde.invalidate();
   };
 }
 
