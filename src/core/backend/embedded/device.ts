@@ -29,8 +29,6 @@ import { DocStore, inScope, matches, orderRows, type Change, type StoredDoc } fr
 import { MISSING, contention, runEmbeddedTransaction, type TransactionHost } from './transaction';
 import { WriteQueue } from './writeQueue';
 
-export { MIN_PASSWORD_LENGTH, THIS_DEVICE } from './session';
-
 export interface DeviceOptions {
   /** This device's signed-in account and write queue are kept in the server's device store. */
   readonly keepsSession?: boolean;

@@ -14,7 +14,7 @@ import type { RuleAuth } from './rules';
 const TOKEN_LIFETIME_MS = 3_600_000;
 const RECENT_LOGIN_MS = 5 * 60_000;
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-export const MIN_PASSWORD_LENGTH = 8;
+const MIN_PASSWORD_LENGTH = 8;
 /** The key of the device the app runs on, whose wrong passwords are counted across launches. */
 export const THIS_DEVICE = 'this-device';
 
