@@ -5,19 +5,7 @@
 // writes apply locally and wait, server-only reads and calls fail with "unavailable".
 
 import { checkPathIds, newId, parentOf } from '../paths';
-import type {
-  Auth,
-  AuthDriver,
-  Db,
-  DbDriver,
-  DocumentReference,
-  DocumentSnapshot,
-  Functions,
-  FunctionsDriver,
-  Mutation,
-  QuerySpec,
-  User,
-} from '../types';
+import type { Auth, AuthDriver, Db, DbDriver, DocumentReference, DocumentSnapshot, Functions, FunctionsDriver, Mutation, QuerySpec, User } from '../types';
 import { BackendError, HttpsError } from '../values';
 import type { DeviceServer } from './deviceServer';
 import { checkQueryFields, normalizeMutation, type Fields } from './fields';
@@ -221,8 +209,7 @@ export class EmbeddedDevice implements TransactionHost {
   /** The row of one document in the local view of a query, or null when it does not match. */
   private viewRow(spec: QuerySpec, path: string): ViewDoc | null {
     const o = this.queue.overlay.get(path);
-    if (o)
-      return o.data && matches(spec, path, o.data) ? { path, data: o.data, version: o.version, pending: true } : null;
+    if (o) return o.data && matches(spec, path, o.data) ? { path, data: o.data, version: o.version, pending: true } : null;
     const d = this.baseDoc(path);
     return d && matches(spec, path, d.data) ? { path, data: d.data, version: d.version, pending: false } : null;
   }
@@ -286,22 +273,10 @@ export class EmbeddedDevice implements TransactionHost {
           if (!this.queryAllowed(q.spec)) throw deniedQuery(q.spec);
           const rows = this.viewRows(q.spec);
           for (const r of rows) this.remember(r.path);
-          return new EmbeddedQuerySnapshot(
-            q,
-            rows,
-            null,
-            { fromCache: false, hasPendingWrites: rows.some((r) => r.pending) },
-            this.db,
-          );
+          return new EmbeddedQuerySnapshot(q, rows, null, { fromCache: false, hasPendingWrites: rows.some((r) => r.pending) }, this.db);
         }
         const rows = this.offlineRows(q.spec);
-        return new EmbeddedQuerySnapshot(
-          q,
-          rows,
-          null,
-          { fromCache: true, hasPendingWrites: rows.some((r) => r.pending) },
-          this.db,
-        );
+        return new EmbeddedQuerySnapshot(q, rows, null, { fromCache: true, hasPendingWrites: rows.some((r) => r.pending) }, this.db);
       },
       commit: (mutations) => this.commit(mutations),
       runTransaction: (update, maxAttempts) => this.ready.then(() => runEmbeddedTransaction(this, update, maxAttempts)),
@@ -391,9 +366,7 @@ export class EmbeddedDevice implements TransactionHost {
   /** Marks this device's listeners that local changes of these documents may concern. */
   private markLocal(paths: readonly string[], before: readonly (Fields | null | undefined)[]): void {
     const found = new Map<Listener, DirtyPaths>();
-    paths.forEach((p, i) =>
-      this.server.listeners.collect(p, [before[i], this.localDoc(p)?.data, this.baseDoc(p)?.data], found),
-    );
+    paths.forEach((p, i) => this.server.listeners.collect(p, [before[i], this.localDoc(p)?.data, this.baseDoc(p)?.data], found));
     this.views.markFound(found);
   }
 
@@ -427,8 +400,7 @@ export class EmbeddedDevice implements TransactionHost {
     this.account.accountDeleted(uid);
     // Nobody can sign in with it again: its waiting writes would never leave.
     const dropped = this.queue.remove((b) => b.author === uid, abandoned());
-    if (dropped.length > 0)
-      console.warn(`${dropped.length} écriture(s) en attente abandonnée(s) : leur compte a été supprimé.`);
+    if (dropped.length > 0) console.warn(`${dropped.length} écriture(s) en attente abandonnée(s) : leur compte a été supprimé.`);
   }
 
   /** @internal */
@@ -464,8 +436,7 @@ export class EmbeddedDevice implements TransactionHost {
       return result === undefined ? null : JSON.parse(JSON.stringify(result));
     } catch (e) {
       if (e instanceof HttpsError) throw new BackendError(`functions/${e.code}`, e.message, e.details);
-      if (e instanceof BackendError && e.code === 'resource-exhausted')
-        throw new BackendError('functions/resource-exhausted', e.message, undefined, e);
+      if (e instanceof BackendError && e.code === 'resource-exhausted') throw new BackendError('functions/resource-exhausted', e.message, undefined, e);
       throw new BackendError('functions/internal', 'INTERNAL', undefined, e);
     }
   }

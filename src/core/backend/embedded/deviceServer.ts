@@ -19,13 +19,7 @@ export interface DeviceServer {
 
   // Documents and rules
   getStored(path: string): StoredDoc | undefined;
-  check(
-    auth: RuleAuth | null,
-    op: RuleOperation,
-    path: string,
-    resource: Fields | null,
-    extra?: { deps?: Set<string> },
-  ): boolean;
+  check(auth: RuleAuth | null, op: RuleOperation, path: string, resource: Fields | null, extra?: { deps?: Set<string> }): boolean;
   queryAllowed(auth: RuleAuth | null, spec: QuerySpec, deps?: Set<string>): boolean;
   commitBatch(mutations: readonly Mutation[], auth: RuleAuth | null, admin: boolean): Change[];
   propagate(changes: readonly Change[], extra?: ReadonlyMap<Listener, DirtyPaths>): void;

@@ -3,17 +3,7 @@
 // listeners, so that a change reaches only the listeners it may concern.
 
 import { checkPathIds, collectionIdOf, parentOf } from '../paths';
-import type {
-  Db,
-  DocObserver,
-  DocumentReference,
-  ListenOptions,
-  Query,
-  QueryObserver,
-  QuerySpec,
-  SnapshotMetadata,
-  Unsubscribe,
-} from '../types';
+import type { Db, DocObserver, DocumentReference, ListenOptions, Query, QueryObserver, QuerySpec, SnapshotMetadata, Unsubscribe } from '../types';
 import { BackendError } from '../values';
 import { getField, valueKey, type Fields } from './fields';
 import { EmbeddedDocSnapshot, EmbeddedQuerySnapshot, dataEqual, lowerBound, type ViewDoc } from './snapshots';
@@ -402,8 +392,7 @@ export class DeviceLiveViews {
   private shouldDeliver(l: Listener, changed: boolean, meta: SnapshotMetadata, docMetaFlip = false): boolean {
     if (changed) return true;
     const last = l.lastMeta;
-    const metaChanged =
-      !last || last.fromCache !== meta.fromCache || last.hasPendingWrites !== meta.hasPendingWrites || docMetaFlip;
+    const metaChanged = !last || last.fromCache !== meta.fromCache || last.hasPendingWrites !== meta.hasPendingWrites || docMetaFlip;
     return metaChanged && l.includeMetadataChanges;
   }
 

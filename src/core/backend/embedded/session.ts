@@ -110,12 +110,10 @@ export class DeviceSession {
   private makeAuthDriver(): AuthDriver {
     const self = this;
     const needNetwork = (): void => {
-      if (!self.host.online)
-        throw authError('network-request-failed', 'Pas de connexion au service d’authentification.');
+      if (!self.host.online) throw authError('network-request-failed', 'Pas de connexion au service d’authentification.');
     };
     const checkEmail = (email: string): void => {
-      if (typeof email !== 'string' || !EMAIL_RE.test(email))
-        throw authError('invalid-email', 'Adresse courriel invalide.');
+      if (typeof email !== 'string' || !EMAIL_RE.test(email)) throw authError('invalid-email', 'Adresse courriel invalide.');
     };
     const checkNewPassword = (password: string): void => {
       if (typeof password !== 'string' || password.length < MIN_PASSWORD_LENGTH) {
@@ -156,9 +154,7 @@ export class DeviceSession {
         // a success clears the count.
         self.host.server.recordFailure(self.host.deviceKey, account);
         // An unknown address and a wrong password get the same answer, in the same time.
-        const matches = account
-          ? await self.host.server.passwordMatches(account, password)
-          : (await self.host.server.checkNoAccount(password), false);
+        const matches = account ? await self.host.server.passwordMatches(account, password) : (await self.host.server.checkNoAccount(password), false);
         if (!account || !matches) {
           await self.host.server.whenStored();
           throw authError('invalid-credential', 'Adresse courriel ou mot de passe incorrect.');
@@ -171,8 +167,7 @@ export class DeviceSession {
         needNetwork();
         checkEmail(email);
         checkNewPassword(password);
-        if (self.host.server.accountByEmail(email))
-          throw authError('email-already-in-use', 'Cette adresse a déjà un compte.');
+        if (self.host.server.accountByEmail(email)) throw authError('email-already-in-use', 'Cette adresse a déjà un compte.');
         const account = self.host.server.newAccount({ isAnonymous: false, email });
         await self.host.server.setPassword(account, password);
         return self.signInStored(account);
@@ -181,20 +176,16 @@ export class DeviceSession {
         await self.host.ready;
         const account = self.accountOf(user);
         needNetwork();
-        if (account.passwordHash !== null)
-          throw authError('provider-already-linked', 'Ce compte a déjà un mot de passe.');
+        if (account.passwordHash !== null) throw authError('provider-already-linked', 'Ce compte a déjà un mot de passe.');
         checkEmail(credential.email);
         checkNewPassword(credential.password);
         const other = self.host.server.accountByEmail(credential.email);
-        if (other && other.uid !== account.uid)
-          throw authError('email-already-in-use', 'Cette adresse a déjà un compte.');
+        if (other && other.uid !== account.uid) throw authError('email-already-in-use', 'Cette adresse a déjà un compte.');
         const digest = await self.host.server.track(hashPassword(credential.password));
         // Checked again: the address may have been taken while the digest was computed.
         const taken = self.host.server.accountByEmail(credential.email);
-        if (taken && taken.uid !== account.uid)
-          throw authError('email-already-in-use', 'Cette adresse a déjà un compte.');
-        if (account.passwordHash !== null)
-          throw authError('provider-already-linked', 'Ce compte a déjà un mot de passe.');
+        if (taken && taken.uid !== account.uid) throw authError('email-already-in-use', 'Cette adresse a déjà un compte.');
+        if (account.passwordHash !== null) throw authError('provider-already-linked', 'Ce compte a déjà un mot de passe.');
         account.email = credential.email;
         account.isAnonymous = false;
         account.passwordHash = digest;

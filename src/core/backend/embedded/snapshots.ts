@@ -2,27 +2,8 @@
 // since the previous delivery, computed as the SDK lists them.
 
 import { doc as docRef } from '../api';
-import type {
-  Db,
-  DocumentChange,
-  DocumentReference,
-  ListenOptions,
-  Query,
-  QueryDocumentSnapshot,
-  QuerySnapshot,
-  SnapshotMetadata,
-  SnapshotOptions,
-} from '../types';
-import {
-  PendingServerTime,
-  cloneValue,
-  compareValues,
-  getField,
-  isPlainMap,
-  readValue,
-  type Fields,
-  type ServerTimeMode,
-} from './fields';
+import type { Db, DocumentChange, DocumentReference, ListenOptions, Query, QueryDocumentSnapshot, QuerySnapshot, SnapshotMetadata, SnapshotOptions } from '../types';
+import { PendingServerTime, cloneValue, compareValues, getField, isPlainMap, readValue, type Fields, type ServerTimeMode } from './fields';
 import { comparator, type Row } from './store';
 
 /** A row of the local view: a document's data, its version, and whether a local write is in it. */
@@ -73,15 +54,11 @@ export class EmbeddedDocSnapshot implements QueryDocumentSnapshot {
     return this.fields !== null;
   }
   data(options?: SnapshotOptions): Fields {
-    return (
-      this.fields === null ? undefined : readValue(this.fields, (options?.serverTimestamps ?? 'none') as ServerTimeMode)
-    ) as Fields;
+    return (this.fields === null ? undefined : readValue(this.fields, (options?.serverTimestamps ?? 'none') as ServerTimeMode)) as Fields;
   }
   get(field: string, options?: SnapshotOptions): unknown {
     const v = getField(this.fields, field);
-    return v === undefined
-      ? undefined
-      : readValue(cloneValue(v), (options?.serverTimestamps ?? 'none') as ServerTimeMode);
+    return v === undefined ? undefined : readValue(cloneValue(v), (options?.serverTimestamps ?? 'none') as ServerTimeMode);
   }
 }
 
@@ -139,8 +116,7 @@ export class EmbeddedQuerySnapshot implements QuerySnapshot {
     this.rows.forEach((r, i) => {
       const old = prevByPath.get(r.path);
       if (!old) added.push(i);
-      else if (!dataEqual(old.data, r.data) || (options?.includeMetadataChanges && old.pending !== r.pending))
-        modified.push(i);
+      else if (!dataEqual(old.data, r.data) || (options?.includeMetadataChanges && old.pending !== r.pending)) modified.push(i);
     });
     // The list as the changes apply one by one, kept in the query's order (which ties on the path).
     const compare = comparator(this.query.spec);

@@ -226,11 +226,7 @@ export class WriteQueue {
   /** The signed-in account changed: the writes of the one leaving hide, those of the one coming show and leave. */
   switchAccount(from: string | null, to: string | null): void {
     if (from === to) return;
-    const paths = [
-      ...new Set(
-        this.batches.filter((b) => b.author === from || b.author === to).flatMap((b) => b.mutations.map((m) => m.path)),
-      ),
-    ];
+    const paths = [...new Set(this.batches.filter((b) => b.author === from || b.author === to).flatMap((b) => b.mutations.map((m) => m.path)))];
     if (paths.length === 0) return;
     const before = paths.map((p) => this.host.localData(p));
     this.recomputeOverlay(paths);
