@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { flushBackend, signInAs } from '../core/backend/testing';
+import { reinitialiserChargementEcrans } from '../core/chargementEcrans';
 import { LoginScreen } from '../core/LoginScreen';
 import { MonetisationContext, type ValeurMonetisation } from '../core/MonetisationProvider';
 import { DEFAULT_FLAGS, PLACEMENTS_AUTORISES, type PlacementId } from '../core/monetisationRegles';
@@ -14,6 +15,7 @@ import { chargerTablesRisques } from '../territory/tablesRisques';
 import { ProfilScreen } from '../home/ProfilScreen';
 import { AutoEvaluationScreen } from '../preparedness/AutoEvaluationScreen';
 import { CompetencesScreen } from '../preparedness/CompetencesScreen';
+import { annulerSynchroPlanifiee } from '../preparedness/espaceWeb';
 import { ExerciceGuideScreen } from '../preparedness/ExerciceGuideScreen';
 import { Kit72hScreen } from '../preparedness/Kit72hScreen';
 import { PlanVivantScreen } from '../preparedness/PlanVivantScreen';
@@ -64,6 +66,9 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
+  // The home plans the offline copy and a save plans the preparation copy, both for later.
+  reinitialiserChargementEcrans();
+  annulerSynchroPlanifiee();
 });
 
 const CAS = (Object.keys(PLACEMENTS_AUTORISES) as PlacementId[]).map(

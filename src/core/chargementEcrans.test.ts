@@ -20,3 +20,12 @@ test('once the home shows, its hubs load in idle time and the offline copy insta
   await jest.advanceTimersByTimeAsync(DELAI_COPIE_HORS_LIGNE_MS * 2);
   expect(fakeOfflineShell.installCount()).toBe(1);
 });
+
+test('a reset drops the offline copy the home planned', async () => {
+  jest.useFakeTimers();
+  accueilAffiche([]);
+  reinitialiserChargementEcrans();
+  expect(jest.getTimerCount()).toBe(0);
+  await jest.advanceTimersByTimeAsync(DELAI_COPIE_HORS_LIGNE_MS * 2);
+  expect(fakeOfflineShell.installCount()).toBe(0);
+});

@@ -85,6 +85,7 @@ export function prechargerRoutes(routes: Iterable<string>): Promise<void> {
 export const DELAI_COPIE_HORS_LIGNE_MS = 10_000;
 
 let accueilVu = false;
+let copiePrevue: ReturnType<typeof setTimeout> | undefined;
 
 /**
  * The home is shown: the screens its hubs lead to load in idle time, and some time later the
@@ -94,13 +95,16 @@ export function accueilAffiche(routes: Iterable<string>): void {
   if (accueilVu) return;
   accueilVu = true;
   void prechargerRoutes(routes);
-  setTimeout(() => {
+  copiePrevue = setTimeout(() => {
+    copiePrevue = undefined;
     void auRepos().then(() => offlineShell.install());
   }, DELAI_COPIE_HORS_LIGNE_MS);
 }
 
-/** Tests: forget the loaders and the home's first showing. */
+/** Tests: forget the loaders, the home's first showing and the offline copy it planned. */
 export function reinitialiserChargementEcrans(): void {
+  clearTimeout(copiePrevue);
+  copiePrevue = undefined;
   parRoute.clear();
   accueilVu = false;
   file = Promise.resolve();

@@ -18,6 +18,7 @@ import {
   type Apercu,
   type Scores,
 } from './autoEvaluation';
+import { annulerSynchroPlanifiee } from './espaceWeb';
 
 const scoresStockes = (): unknown => JSON.parse(fakeKeyValueStore.dump()[CLE_SCORES_AUTO_EVAL] ?? 'null');
 const dix = (...debut: (number | null)[]): Scores => [...debut, ...Array(10 - debut.length).fill(null)] as Scores;
@@ -30,7 +31,11 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  // The copy a save plans for two seconds later would otherwise outlive the test.
+  annulerSynchroPlanifiee();
+});
 
 test('content: ten questions per theme, and the page subtitles from the count', () => {
   for (let id = 1; id <= 10; id += 1) expect(AUTO_EVAL_QUESTIONS[id]).toHaveLength(10);

@@ -4,6 +4,7 @@ import { auth, db } from '../core/backendHandles';
 import { fakeKeyValueStore } from '../platform/keyValueStore/fake';
 import {
   activer,
+  annulerSynchroPlanifiee,
   CLE_ACTIVATION,
   DELAI_CONFIRMATION_MS,
   compteCompatible,
@@ -182,6 +183,19 @@ describe('planifierSynchro', () => {
     jest.advanceTimersByTime(2000);
     await flushBackend();
     expect((copie('bob')?.kit as Record<string, unknown[]>).eau).toHaveLength(1);
+    expect(copie('ana')?.kit).toEqual({});
+  });
+
+  test('a cancelled run leaves no timer and writes nothing', async () => {
+    await signInAs(ANA);
+    await activer();
+    await ecrireKit({ eau: [{ nom: 'Eau' }] });
+    jest.useFakeTimers();
+    planifierSynchro();
+    annulerSynchroPlanifiee();
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(2000);
+    await flushBackend();
     expect(copie('ana')?.kit).toEqual({});
   });
 });

@@ -123,6 +123,12 @@ export function planifierSynchro(): void {
   }, DELAI_SYNCHRO_MS);
 }
 
+/** Tests: drops the copy still waiting to be sent. */
+export function annulerSynchroPlanifiee(): void {
+  if (enAttente !== null) clearTimeout(enAttente);
+  enAttente = null;
+}
+
 /** Switches the copy on and sends it. A failed store write is passed on. */
 export async function activer(): Promise<boolean> {
   await stockageLocal.setItem(CLE_ACTIVATION, 'oui');

@@ -1,6 +1,7 @@
 import { fakeKeyValueStore } from '../platform/keyValueStore/fake';
 import { fakePrint } from '../platform/print/fake';
 import { fakeShare } from '../platform/share/fake';
+import { annulerSynchroPlanifiee } from './espaceWeb';
 import {
   FileKit,
   KIT_PAR_DEFAUT,
@@ -22,7 +23,11 @@ const nombreItems = (kit: Kit) => Object.values(kit).reduce<number>((n, l) => n 
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  // The copy a save plans for two seconds later would otherwise outlive the test.
+  annulerSynchroPlanifiee();
+});
 
 test('the default kit: 39 unticked items as 5/9/7/13/5, unchanged by the copies', () => {
   expect(Object.entries(KIT_PAR_DEFAUT).map(([cle, l]) => [cle, l.length])).toEqual([

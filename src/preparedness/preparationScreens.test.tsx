@@ -7,6 +7,7 @@ import { pileDeTest } from '../testing/ecran';
 import { AutoEvaluationScreen } from './AutoEvaluationScreen';
 import { AutoEvaluationTheme } from './AutoEvaluationTheme';
 import { CLE_SCORES_AUTO_EVAL, cleReponsesTheme } from './clesPreparation';
+import { annulerSynchroPlanifiee } from './espaceWeb';
 import { Kit72hScreen } from './Kit72hScreen';
 import { STORAGE_KEY } from './kit72h';
 
@@ -28,7 +29,11 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  // The copy a save plans for two seconds later would otherwise outlive the test.
+  annulerSynchroPlanifiee();
+});
 
 describe('self-assessment screens', () => {
   test('answering a theme, back to the overview: score, level and statuses; the member field follows', async () => {

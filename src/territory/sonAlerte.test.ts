@@ -34,6 +34,14 @@ describe('jouerSonPonctuel', () => {
     expect(fakeSound.lecteurs()[0]!.liberations).toBe(1);
   });
 
+  test('a reset of the fake ends the playback still running: the player is freed, no timer is left', () => {
+    jest.useFakeTimers();
+    jouerSonPonctuel(SON_ALERTE);
+    expect(jest.getTimerCount()).toBe(1);
+    fakeSound.reset();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   test('a player that cannot be created passes the failure on', () => {
     fakeSound.echouerCreation(new Error('source illisible'));
     expect(() => jouerSonPonctuel(SON_ALERTE)).toThrow('source illisible');

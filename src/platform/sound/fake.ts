@@ -50,6 +50,8 @@ export const fakeSound = {
     echecLecture = erreur;
   },
   reset(): void {
+    // A real player ends its playback: none is left waiting for its end past the test.
+    lecteurs.forEach((_l, index) => fakeSound.terminer(index));
     lecteurs = [];
     echecCreation = undefined;
     echecLecture = undefined;
