@@ -7,7 +7,7 @@ import { createAdminDb } from '../src/core/backend/admin/driver';
 import { createEmbeddedServer } from '../src/core/backend/embedded/server';
 import { telephoneFirebase } from '../src/core/backend/testingFirebase';
 import '../src/cells/serveur/callablesCellules';
-import '../src/preparedness/reglesEspaceWeb';
+import '../src/preparedness/serveur/reglesEspaceWeb';
 
 const TOURS = 20;
 

@@ -12,10 +12,10 @@ import { ROUTES, type RootStackParamList } from '../core/routes';
 import { SIZES } from '../core/theme';
 import { dialogs } from '../platform/dialogs';
 import { listeMrc, listeMunicipalites, listeRegions, useArbreQuebec } from '../territory/risquesLocaux';
+import { LONGUEUR_MAX_DESCRIPTION_FICHE } from './data/limites';
 import { NIVEAUX_RISQUE_CONTRIBUTEUR, TYPES_RISQUE_CONTRIBUTEUR } from './data/risquesContributeur';
 import { propositionDeSaisie, SAISIE_VIDE, saisieComplete, type SaisieFiche } from './espaceContributeur';
 import { ajouterPropositionFiche } from './firestoreActions';
-import { LONGUEUR_MAX_DESCRIPTION_FICHE } from './serveur/reglesAdmin';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AjouterFiche'>;
 

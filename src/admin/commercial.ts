@@ -4,7 +4,7 @@
 import { collection, getDocs } from '../core/backend';
 import { db } from '../core/backendHandles';
 import { t } from '../core/i18n';
-import '../core/reglesMonetisation';
+import '../core/serveur/reglesMonetisation';
 import type { CollectionCommerciale, RequeteCommerciale } from './appelsAdmin';
 
 

@@ -3,7 +3,9 @@
 import { collection, getDocs } from '../core/backend';
 import { db } from '../core/backendHandles';
 import { t } from '../core/i18n';
-import './serveur/reglesAdmin';
+// The two collections' rules, which grant an administrator the read.
+import '../core/serveur/reglesProfils';
+import '../cells/serveur/reglesFamilles';
 
 export type CollectionSupervision = 'membres' | 'familles';
 

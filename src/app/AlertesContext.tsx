@@ -2,22 +2,11 @@
 // AMBER and local set by the screens that know of such alerts (and reset by each new result).
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import {
-  collection,
-  getBackend,
-  limit,
-  onAuthStateChanged,
-  onSnapshot,
-  orderBy,
-  query,
-  where,
-  type BackendError,
-  type Unsubscribe,
-} from '../core/backend';
+import { getBackend, onAuthStateChanged, onSnapshot, type BackendError, type Unsubscribe } from '../core/backend';
+import { requeteAlertesFamille } from '../core/alertesFamille';
 import { GenerationGuard } from '../core/generation';
 import { ecouterCle, stockageLocal } from '../core/stockageLocal';
 import { appState } from '../platform/appState';
-import './reglesAlertes';
 
 export interface ValeurAlertes {
   alerteUrgenceActive: boolean;
@@ -42,8 +31,6 @@ export const AlertesContext = createContext<ValeurAlertes>({
 export function useAlertes(): ValeurAlertes {
   return useContext(AlertesContext);
 }
-
-export const NOMBRE_ALERTES_ECOUTEES = 60;
 
 export interface DocumentAlerte {
   id: string;
@@ -109,15 +96,8 @@ export function AlertesProvider({ children }: { children: ReactNode }) {
         effacer();
         return;
       }
-      const { db } = getBackend();
-      const q = query(
-        collection(db, 'alertes'),
-        where('familleId', '==', code),
-        orderBy('date', 'desc'),
-        limit(NOMBRE_ALERTES_ECOUTEES),
-      );
       arreter = onSnapshot(
-        q,
+        requeteAlertesFamille(getBackend().db, code),
         (resultat) => {
           const drapeaux = drapeauxDepuisAlertes(resultat.docs.map((d) => ({ id: d.id, data: d.data() })));
           setAlerteUrgenceActive(drapeaux.urgence);

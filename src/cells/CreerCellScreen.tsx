@@ -14,7 +14,7 @@ import { dialogs } from '../platform/dialogs';
 import { useActiveCell } from './ActiveCellContext';
 import { CELL_TYPE_PRESENTATION } from './data/presentationCellules';
 import { CELL_TYPES, LONGUEUR_MAX_NOM_CELLULE, type TypeCellule } from './modeleCellule';
-import { LONGUEUR_MAX_NOM_AFFICHE } from './serveur/callablesCellules';
+import { LONGUEUR_MAX_NOM_AFFICHE } from './data/limites';
 import { creerCell, messageDErreur, nouvelleOperationId } from './serviceMultiCellules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CreerMultiCell'>;

@@ -15,7 +15,7 @@ import type { RootStackParamList } from '../core/routes';
 import { COLORS } from '../core/theme';
 import { dialogs } from '../platform/dialogs';
 import { presentationType } from './data/presentationCellules';
-import { LONGUEUR_MAX_NOM_AFFICHE } from './serveur/callablesCellules';
+import { LONGUEUR_MAX_NOM_AFFICHE } from './data/limites';
 import { messageDErreur, resoudreCodeAdhesion, soumettreDemandeAdhesion, type ResolutionCode } from './serviceMultiCellules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RejoindreMultiCell'>;

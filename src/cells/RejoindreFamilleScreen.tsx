@@ -14,7 +14,7 @@ import { ROUTES, type RootStackParamList } from '../core/routes';
 import { COLORS, SIZES } from '../core/theme';
 import { dialogs } from '../platform/dialogs';
 import { annulerDemande, demandeEnCours, demanderAdhesion, finaliserAdhesionSiApprouvee } from './celluleFamiliale';
-import { LONGUEUR_MAX_PRENOM_DEMANDE } from './serveur/reglesFamilles';
+import { LONGUEUR_MAX_PRENOM_DEMANDE } from './data/limites';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RejoindreCellule'>;
 

@@ -16,7 +16,7 @@ import {
 } from '../core/backend';
 import { db } from '../core/backendHandles';
 import { typeAlertePourStatut, type TypeAlerte } from './statuts';
-import './serveur/reglesEcritureAlertes';
+import '../core/serveur/reglesAlertes';
 
 export const COLLECTION_ALERTES = 'alertes';
 

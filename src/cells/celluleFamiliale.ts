@@ -11,7 +11,8 @@ import { COLLECTION_MEMBRES } from '../core/profilMembre';
 import { stockageLocal } from '../core/stockageLocal';
 import { genererCodeCellule, normaliserCode } from './codeCellule';
 import { erreurFirestoreEstRefus } from './modeleCellule';
-import { LONGUEUR_MAX_PRENOM_DEMANDE } from './serveur/reglesFamilles';
+import { LONGUEUR_MAX_PRENOM_DEMANDE } from './data/limites';
+import './serveur/reglesFamilles';
 
 export { genererCodeCellule, normaliserCode } from './codeCellule';
 

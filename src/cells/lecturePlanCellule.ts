@@ -5,7 +5,8 @@ import { db } from '../core/backendHandles';
 import type { ContexteCellule } from './contexteCellule';
 import { MEMBERSHIP_STATUS } from './modeleCellule';
 import { construirePlanCellule, type PlanCellule } from './planCellule';
-import './serveur/reglesPlanCellule';
+import './serveur/reglesCellules';
+import './serveur/reglesPointsRassemblement';
 
 /** Raised when the documents read do not make a valid plan. */
 export class ErreurPlanInvalide extends Error {

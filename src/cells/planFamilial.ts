@@ -24,7 +24,7 @@ import { share } from '../platform/share';
 import { COLLECTION_FAMILLES } from './celluleFamiliale';
 import { libelleTypePoint, type CartePointsEdition } from './editeurPoints';
 import { erreurFirestoreEstRefus } from './modeleCellule';
-import './serveur/reglesPointsFamille';
+import './serveur/reglesFamilles';
 
 /** Time given to each read before the plan goes on without it. */
 export const DELAI_LECTURE_PLAN_MS = 8000;

@@ -3,7 +3,7 @@
 // first loaded, on the backend port: the Firebase project when it is configured, the
 // embedded backend otherwise. The signed-in state persists across launches.
 import { getBackend } from './backend';
-import './reglesProfils';
+import './serveur/reglesProfils';
 
 const backend = getBackend();
 

@@ -11,7 +11,7 @@ import {
   type ConfigMonetisation,
   type Partenaire,
 } from './monetisationRegles';
-import './reglesMonetisation';
+import './serveur/reglesMonetisation';
 
 export * from './monetisationRegles';
 

@@ -1,11 +1,10 @@
 // Every collection the app writes holds only its own fields, typed and bounded; no document
 // grows past 1 MiB.
-import '../app/reglesAlertes';
-import '../cells/serveur/reglesEcritureAlertes';
+import './serveur/reglesAlertes';
 import '../crisis/serveur/reglesJournalCrise';
-import '../crisis/serveur/reglesPointsRassemblement';
-import '../preparedness/reglesEspaceWeb';
-import './reglesProfils';
+import '../cells/serveur/reglesPointsRassemblement';
+import '../preparedness/serveur/reglesEspaceWeb';
+import './serveur/reglesProfils';
 import { Timestamp, deleteField, doc, serverTimestamp, setDoc, updateDoc, type DocumentData } from './backend';
 import { signInAs, testServer } from './backend/testing';
 import { db } from './backendHandles';

@@ -1,12 +1,11 @@
 // Queries are judged from the query, never from the documents it would find: the same answer
 // whatever is stored, and a refusal that names no document.
-import '../app/reglesAlertes';
+import './serveur/reglesAlertes';
 import '../cells/serveur/reglesCellules';
 import '../cells/serveur/reglesFamilles';
-import '../cells/serveur/reglesPlanCellule';
 import '../crisis/serveur/minuteurSecurite';
 import '../crisis/serveur/reglesJournalCrise';
-import './reglesProfils';
+import './serveur/reglesProfils';
 import {
   GeoPoint,
   collection,

@@ -52,7 +52,7 @@ import {
   type Gardien,
   type MinuteurLocal,
 } from './minuteurSecurite';
-import { COLLECTION_MINUTEURS } from './serveur/minuteurSecurite';
+import { COLLECTION_MINUTEURS } from './data/minuteur';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MinuteurSecurite'>;
 

@@ -1,5 +1,6 @@
 import { RecordStoreError, fakeRecordStore } from '../platform/recordStore/fake';
-import { drapeauxDepuisAlertes, NOMBRE_ALERTES_ECOUTEES } from '../app/AlertesContext';
+import { drapeauxDepuisAlertes } from '../app/AlertesContext';
+import { NOMBRE_ALERTES_ECOUTEES } from '../core/alertesFamille';
 import { bandeauPour } from '../app/bandeauxAlerte';
 import { GeoPoint, Timestamp, collection, getBackend, getDocs, signOut, limit, onSnapshot, orderBy, query, where } from '../core/backend';
 import {

@@ -28,7 +28,7 @@ import { POINT_TYPES } from '../cells/editeurPoints';
 import { cleCachePointsCell, coordonneesPointValides, documentsVersPoints, normaliserPointsCache, type CibleEditionPoints } from '../cells/pointsCellule';
 import { LIMITE_DOCUMENTS_SUIVI, nomCacheMembres } from './suiviMembres';
 import '../cells/serveur/reglesFamilles';
-import './serveur/reglesPointsRassemblement';
+import '../cells/serveur/reglesPointsRassemblement';
 
 export const DELAI_CODE_FAMILLE_MS = 6000;
 export const DELAI_LECTURE_POINTS_MS = 8000;

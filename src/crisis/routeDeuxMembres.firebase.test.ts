@@ -13,6 +13,7 @@ interface Telephone {
   famille: typeof import('../cells/celluleFamiliale');
   alerte: typeof import('./alerteSilencieuse');
   alertes: typeof import('../app/AlertesContext');
+  alertesFamille: typeof import('../core/alertesFamille');
   bandeaux: typeof import('../app/bandeauxAlerte');
   appel: typeof import('../cells/ecouteAppel');
   calcul: typeof import('../cells/calculAppel');
@@ -34,6 +35,7 @@ function telephone(): Telephone {
       famille: require('../cells/celluleFamiliale'),
       alerte: require('./alerteSilencieuse'),
       alertes: require('../app/AlertesContext'),
+      alertesFamille: require('../core/alertesFamille'),
       bandeaux: require('../app/bandeauxAlerte'),
       appel: require('../cells/ecouteAppel'),
       calcul: require('../cells/calculAppel'),
@@ -103,12 +105,7 @@ describe('two members on the Firebase driver', () => {
     let erreurEcoute: unknown = null;
     const { api } = b;
     const arreter = api.onSnapshot(
-      api.query(
-        api.collection(b.handles.db, 'alertes'),
-        api.where('familleId', '==', creee.code),
-        api.orderBy('date', 'desc'),
-        api.limit(b.alertes.NOMBRE_ALERTES_ECOUTEES),
-      ),
+      b.alertesFamille.requeteAlertesFamille(b.handles.db, creee.code),
       (r) => {
         if (!r.metadata.fromCache) ecouteConfirmee = true;
         const d = b.alertes.drapeauxDepuisAlertes(r.docs.map((x) => ({ id: x.id, data: x.data() })));

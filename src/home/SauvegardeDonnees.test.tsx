@@ -7,7 +7,7 @@ import { fakeFiles } from '../platform/files/fake';
 import { fakeKeyValueStore } from '../platform/keyValueStore/fake';
 import { fakePickers } from '../platform/pickers/fake';
 import { fakeShare } from '../platform/share/fake';
-import { octetsVersBase64 } from './base64';
+import { octetsVersBase64 } from '../platform/base64';
 import { creerSauvegarde } from './sauvegarde';
 import { dateLisible, SauvegardeDonnees, TYPES_SAUVEGARDE } from './SauvegardeDonnees';
 

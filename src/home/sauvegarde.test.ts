@@ -7,7 +7,7 @@ import { files } from '../platform/files';
 import { fakeFiles } from '../platform/files/fake';
 import { fakeKeyValueStore } from '../platform/keyValueStore/fake';
 import { fakeSecureStore } from '../platform/secureStore/fake';
-import { base64VersOctets, octetsVersBase64 } from './base64';
+import { base64VersOctets, octetsVersBase64 } from '../platform/base64';
 import {
   appliquerSauvegarde,
   creerSauvegarde,

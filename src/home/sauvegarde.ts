@@ -3,7 +3,7 @@ import { stockageLocal } from '../core/stockageLocal';
 import { files } from '../platform/files';
 import { secureStore, type SecureStoreOptions } from '../platform/secureStore';
 import { ecrireArchive, LIMITES_ARCHIVE, lireArchive } from './archiveZip';
-import { base64VersOctets, octetsVersBase64 } from './base64';
+import { base64VersOctets, octetsVersBase64 } from '../platform/base64';
 import {
   CLE_PHOTOS,
   CLES_SECURISEES_EXPORTEES,

@@ -7,7 +7,7 @@ import { auth, db } from '../core/backendHandles';
 import { confirmeAvant } from '../core/delai';
 import { stockageLocal } from '../core/stockageLocal';
 import { preparerDonnees } from './espaceWebDonnees';
-import './reglesEspaceWeb';
+import './serveur/reglesEspaceWeb';
 
 export const CLE_ACTIVATION = '@espace_web_sync';
 /** Accounts whose copy still has to be deleted, as a JSON list of uids; stays on this device. */

@@ -14,8 +14,7 @@ import { files } from '../platform/files';
 import { layoutAnimation } from '../platform/layoutAnimation';
 import { print } from '../platform/print';
 import { share } from '../platform/share';
-import { CATEGORIE_PERSONNALISEE, FONDS_STATUT, type StatutAction } from './data/retourNormale';
-import { LIMITES_RETABLISSEMENT } from './serveur/reglesRetablissement';
+import { CATEGORIE_PERSONNALISEE, FONDS_STATUT, LIMITES_RETABLISSEMENT, type StatutAction } from './data/retourNormale';
 import {
   NOM_CSV,
   avecStatutSuivant,

@@ -10,13 +10,14 @@ import { keyValueStore } from '../platform/keyValueStore';
 import {
   CATEGORIES_CHECKLIST,
   CATEGORIE_SANTE,
+  COLLECTION_RETABLISSEMENT,
   LIBELLES_STATUT,
   baseChecklists,
   type CategorieChecklist,
   type ChecklistItem,
   type Checklists,
 } from './data/retourNormale';
-import { COLLECTION_RETABLISSEMENT } from './serveur/reglesRetablissement';
+import './serveur/reglesRetablissement';
 
 export { BASE_CHECKLISTS, baseChecklists, type ChecklistItem, type Checklists } from './data/retourNormale';
 

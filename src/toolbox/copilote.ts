@@ -1,7 +1,7 @@
 // The incident copilot's rules: the cell it listens to (the multi-cell cell's alerts or the legacy
 // family's), each member's latest report with its date, who is offline, and which protocols go
 // first for the worst status. The screen only reads.
-import '../app/reglesAlertes';
+import '../core/serveur/reglesAlertes';
 import './serveur/reglesAlertesCellule';
 
 import { collection, limit, onSnapshot, orderBy, query, where, type QuerySnapshot, type Unsubscribe } from '../core/backend';

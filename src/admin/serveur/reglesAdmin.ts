@@ -1,6 +1,7 @@
 // Embedded-server access for the administration: what only an account whose token carries the
 // claim `admin` true, and whose uid the server's `admins` record holds, may read or write, and
-// the contributors' proposals. firestore.rules says the same for a Firebase project.
+// the contributors' proposals. firestore.rules says the same for a Firebase project. What the
+// administrator may do with other subsystems' collections is in those collections' rules.
 //
 // A proposal is created by its author only, signed in with an e-mail and a password, whole and
 // as the form makes it: a place of the territory tree, a description, pending, with no reason,
@@ -12,21 +13,11 @@ import { queryEquals, type RuleContext } from '../../core/backend/embedded/rules
 import { hasAll, isNull, listOf, mapShaped, matchesShape, oneOf, requestTime, text, type FieldCheck, type Shape } from '../../core/backend/embedded/ruleShapes';
 import type { Fields } from '../../core/backend/embedded/fields';
 import { lieuQuebecValide } from '../../territory/serveur/lieuxQuebec';
-import { cheminAdmin } from './registreAdmins';
+import { estAdmin } from '../../core/serveur/administrateurs';
+import { LONGUEUR_MAX_DESCRIPTION_FICHE, LONGUEUR_MAX_LIEU_FICHE, LONGUEUR_MAX_NOM_AUTEUR } from '../data/limites';
 import { NIVEAUX_RISQUE_CONTRIBUTEUR, TYPES_RISQUE_CONTRIBUTEUR } from '../data/risquesContributeur';
-// The read rule of published sheets, which moderation lists too.
+// The rules of published sheets, which moderation lists and writes.
 import '../../territory/serveur/reglesTerritoire';
-
-/** Longest region, MRC or municipality text of a proposal, in UTF-16 code units. */
-export const LONGUEUR_MAX_LIEU_FICHE = 120;
-/** Longest description of a proposal. */
-export const LONGUEUR_MAX_DESCRIPTION_FICHE = 2000;
-/** Longest author name of a proposal. */
-export const LONGUEUR_MAX_NOM_AUTEUR = 200;
-
-/** The claim in the token and the server's record of the account: a removal counts at once. */
-export const estAdmin = (ctx: RuleContext): boolean =>
-  ctx.auth !== null && ctx.auth.token.admin === true && ctx.exists(cheminAdmin(ctx.auth.uid));
 
 const RISQUE: Shape = {
   type: oneOf(...TYPES_RISQUE_CONTRIBUTEUR),
@@ -77,16 +68,9 @@ registerRules('propositions_en_attente/{id}', {
   delete: estAdmin,
 });
 
-// Read by every signed-in account (the local-risk screen); moderation alone writes it.
-registerRules('fiches_validees/{ficheId}', { write: estAdmin });
-
 for (const motif of ['fiches_supprimees/{id}', 'historique_validations/{id}']) {
   registerRules(motif, { read: estAdmin, write: estAdmin });
 }
 
 // Written by the admin functions alone.
 registerRules('audit_admin/{id}', { read: estAdmin });
-
-// Supervision reads every member profile and legacy cell.
-registerRules('membres/{uid}', { read: estAdmin });
-registerRules('familles/{code}', { read: estAdmin });

@@ -28,6 +28,7 @@ import {
 } from '../../core/backend';
 import { registerCallable, type CallableContext } from '../../core/backend/serverContract';
 import { random } from '../../platform/random';
+import { LONGUEUR_MAX_NOM_AFFICHE } from '../data/limites';
 import { MESSAGES_CELLULES } from '../data/messagesCellules';
 import { peutAdministrerMembership } from '../droitsCellule';
 import {
@@ -54,8 +55,6 @@ export const FONCTIONS_CELLULES = Object.freeze({
   QUITTER: 'leaveCell',
   TRANSFERER: 'transferOwnership',
 } as const);
-
-export const LONGUEUR_MAX_NOM_AFFICHE = 80;
 
 /** Join codes: 12 characters of an alphabet without look-alikes (60 bits of secure random). */
 export const ALPHABET_CODE = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';

@@ -1,16 +1,22 @@
 // Embedded-server access to the legacy family cells. The joining phone writes its own
-// membership into its profile, so these rules, with the profile rule (src/core/reglesProfils),
+// membership into its profile, so these rules, with the profile rule (src/core/serveur/reglesProfils.ts),
 // are what keeps a cell closed: a family is created once by its admin and never overwritten;
 // a request is filed only by its own user under an existing family; only the admin approves,
 // refuses, deletes approvals or clears another member's code; and what a family holds is read
 // by its admin and its approved members (a requester reads its own request and approval).
+// The admin may update the family's `pointsRencontre`, and nothing else of it: each meeting
+// point holds only a place name, an address and coordinates (null once cleared). Supervision
+// reads every family.
 import { nomVisible } from '../../core/nomsVisibles';
 import { registerRules } from '../../core/backend/embedded/registry';
+import { isPlainMap, valuesEqual } from '../../core/backend/embedded/fields';
 import type { RuleContext } from '../../core/backend/embedded/rules';
 import { Timestamp } from '../../core/backend';
+import { estAdmin } from '../../core/serveur/administrateurs';
 import { ALPHABET_CODE, LONGUEUR_CODE } from '../codeCellule';
+import { LONGUEUR_MAX_PRENOM_DEMANDE } from '../data/limites';
+import { coordonneesPointValides } from '../pointsCellule';
 
-export const LONGUEUR_MAX_PRENOM_DEMANDE = 40;
 const FORME_CODE = new RegExp(`^[${ALPHABET_CODE}]{${LONGUEUR_CODE}}$`);
 
 function codeSur(code: unknown): code is string {
@@ -64,12 +70,51 @@ function ficheValide(data: Record<string, unknown> | null, prenomRequis: boolean
   );
 }
 
+export const NOMBRE_MAX_POINTS_FAMILLE = 20;
+export const LONGUEUR_MAX_TEXTE_POINT = 500;
+
+const CHAMPS_POINT = new Set(['nom', 'adresse', 'coords']);
+
+function texteValide(v: unknown): boolean {
+  return v === undefined || (typeof v === 'string' && v.length <= LONGUEUR_MAX_TEXTE_POINT);
+}
+
+function coordonneesValides(v: unknown): boolean {
+  if (v === undefined || v === null) return true;
+  // Only the two numbers: a stored point never carries anything else.
+  if (!isPlainMap(v) || Object.keys(v).some((k) => k !== 'latitude' && k !== 'longitude')) return false;
+  return coordonneesPointValides(v);
+}
+
+function pointValide(point: unknown): boolean {
+  if (!isPlainMap(point) || Object.keys(point).some((k) => !CHAMPS_POINT.has(k))) return false;
+  return texteValide(point.nom) && texteValide(point.adresse) && coordonneesValides(point.coords);
+}
+
+function carteValide(carte: unknown): boolean {
+  if (!isPlainMap(carte)) return false;
+  const points = Object.values(carte);
+  return points.length <= NOMBRE_MAX_POINTS_FAMILLE && points.every(pointValide);
+}
+
+/** Only `pointsRencontre` changes, by the family's admin, into a well-formed map. */
+function miseAJourDesPoints(ctx: RuleContext): boolean {
+  const avant = ctx.resource;
+  const apres = ctx.after;
+  if (!avant || !apres || !estAdminDeLaFamille(ctx, ctx.params.code)) return false;
+  const champs = new Set([...Object.keys(avant), ...Object.keys(apres)]);
+  champs.delete('pointsRencontre');
+  return [...champs].every((c) => valuesEqual(avant[c], apres[c])) && carteValide(apres.pointsRencontre);
+}
+
 const luiMeme = (ctx: RuleContext): boolean => ctx.auth !== null && ctx.auth.uid === ctx.params.uid;
 
-// No update and no delete: a drawn code that already names a family is refused, never merged.
+// No delete, and an update changes only the meeting points: a drawn code that already names a
+// family is refused, never merged.
 registerRules('familles/{code}', {
-  read: (ctx) => estAdmisDansLaFamille(ctx, ctx.params.code),
+  read: (ctx) => estAdmisDansLaFamille(ctx, ctx.params.code) || estAdmin(ctx),
   create: familleValide,
+  update: miseAJourDesPoints,
 });
 
 registerRules('familles/{code}/demandes/{uid}', {

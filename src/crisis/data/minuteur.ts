@@ -1,6 +1,10 @@
-// Fixed texts of the safety timer: the sentence of each refusal marker, the two reminders and
-// the SMS the backend sends the guardian (composed in the language the member started with).
+// The safety timer's collection and fixed texts: the sentence of each refusal marker, the two
+// reminders and the SMS the backend sends the guardian (composed in the language the member
+// started with).
 import { enregistrerTableTextes } from '../../core/textTables';
+
+/** The timers, written by the server code only and read by their owner. */
+export const COLLECTION_MINUTEURS = 'minuteursSecurite';
 
 /** Refusal markers and their sentences, in the order they are tested. */
 export const MESSAGES_ERREUR: readonly (readonly [string, string])[] = [

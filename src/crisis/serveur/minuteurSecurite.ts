@@ -27,13 +27,12 @@ import { couperTexte } from '../../core/couperTexte';
 import { TRADUCTIONS_EN, remplir } from '../../core/i18n';
 import { numeroUrgencePrincipal } from '../../core/pays';
 import { lienPosition } from '../../cells/messageProche';
-import { POSITION_INCONNUE_SMS, PRENOM_INCONNU_SMS, TEXTES_SMS } from '../data/minuteur';
+import { COLLECTION_MINUTEURS, POSITION_INCONNUE_SMS, PRENOM_INCONNU_SMS, TEXTES_SMS } from '../data/minuteur';
 
 export const FONCTION_DEMARRER = 'minuteurDemarrer';
 export const FONCTION_PROLONGER = 'minuteurProlonger';
 export const FONCTION_ARRETER = 'minuteurArreter';
 export const FONCTION_ALERTER = 'minuteurAlerter';
-export const COLLECTION_MINUTEURS = 'minuteursSecurite';
 
 export const DUREE_MIN_SERVEUR = 5;
 export const DUREE_MAX_SERVEUR = 720;

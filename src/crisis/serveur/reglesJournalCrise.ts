@@ -4,7 +4,7 @@
 // members of that family read its entries, a query naming the family with
 // where('familleId', '==', code). Entries are never
 // updated or deleted from the app: no rule grants either.
-import { estMembreDeLaFamille } from '../../app/reglesAlertes';
+import { estMembreDeLaFamille } from '../../core/serveur/reglesProfils';
 import { registerRules } from '../../core/backend/embedded/registry';
 import { queryEquals } from '../../core/backend/embedded/rules';
 import {

@@ -1,17 +1,11 @@
 // File contents between text (UTF-8 or base64) and bytes.
+import { base64VersOctets, octetsVersBase64 } from '../base64';
 import type { Encoding } from './types';
 
 export function toBytes(content: string, encoding: Encoding): Uint8Array {
-  if (encoding === 'utf8') return new TextEncoder().encode(content);
-  const binary = atob(content);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+  return encoding === 'utf8' ? new TextEncoder().encode(content) : base64VersOctets(content);
 }
 
 export function fromBytes(bytes: Uint8Array, encoding: Encoding): string {
-  if (encoding === 'utf8') return new TextDecoder().decode(bytes);
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x2000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x2000));
-  return btoa(binary);
+  return encoding === 'utf8' ? new TextDecoder().decode(bytes) : octetsVersBase64(bytes);
 }

@@ -4,6 +4,16 @@ import { enregistrerTableTextes } from '../../core/textTables';
 
 export type StatutAction = 'todo' | 'doing' | 'done';
 
+/** One document an account, named after it. */
+export const COLLECTION_RETABLISSEMENT = 'retablissement';
+
+/** A category's actions, an action's id and label: what the screen and the access rules hold to. */
+export const LIMITES_RETABLISSEMENT = {
+  actions: 60,
+  id: 64,
+  libelle: 500,
+} as const;
+
 export interface ChecklistItem {
   id: string;
   label: string;

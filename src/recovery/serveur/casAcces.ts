@@ -1,7 +1,6 @@
 // Access cases of the recovery tools: the return-to-normal checklists.
 import { fusionner, lire, poser, supprimer, type TableAcces } from '../../testing/casAcces';
-import { CATEGORIES_CHECKLIST } from '../data/retourNormale';
-import { LIMITES_RETABLISSEMENT as L } from './reglesRetablissement';
+import { CATEGORIES_CHECKLIST, LIMITES_RETABLISSEMENT as L } from '../data/retourNormale';
 
 const action = (i: number, champs: Record<string, unknown> = {}) => ({ id: String(i), label: 'Vérifier le courant', status: 'todo', ...champs });
 const actions = (n: number, champs: Record<string, unknown> = {}) => Array.from({ length: n }, (_, i) => action(i, champs));
@@ -17,6 +16,8 @@ export const ACCES_RETABLISSEMENT: TableAcces = {
   },
   cas: [
     { nom: 'the owner reads its checklists', qui: 'alice', lecture: lire('retablissement/alice'), permis: true },
+    { nom: 'the owner reads its recovery checklists', qui: 'alice', lecture: lire('retablissement/alice'), permis: true },
+    { nom: 'nobody else reads them', qui: 'bruno', lecture: lire('retablissement/alice'), permis: false },
     { nom: 'the owner writes the largest document', qui: 'alice', ecritures: [poser('retablissement/alice', plein())], permis: true },
     { nom: 'the owner merges one category, an older field left as stored', qui: 'alice', ecritures: [fusionner('retablissement/alice', { tempete: actions(3) })], permis: true },
     { nom: 'the owner resets to the base lists', qui: 'alice', ecritures: [poser('retablissement/alice', { panne: actions(10), autre: [] })], permis: true },

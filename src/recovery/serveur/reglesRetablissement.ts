@@ -6,15 +6,7 @@ import { registerRules } from '../../core/backend/embedded/registry';
 import type { RuleContext } from '../../core/backend/embedded/rules';
 import { changesMatchShape, hasAll, listOf, mapShaped, oneOf, text, type FieldCheck, type Shape } from '../../core/backend/embedded/ruleShapes';
 import type { Fields } from '../../core/backend/embedded/fields';
-import { CATEGORIES_CHECKLIST } from '../data/retourNormale';
-
-export const COLLECTION_RETABLISSEMENT = 'retablissement';
-
-export const LIMITES_RETABLISSEMENT = {
-  actions: 60,
-  id: 64,
-  libelle: 500,
-} as const;
+import { CATEGORIES_CHECKLIST, COLLECTION_RETABLISSEMENT, LIMITES_RETABLISSEMENT } from '../data/retourNormale';
 
 const FORME_ACTION: Shape = {
   id: text(LIMITES_RETABLISSEMENT.id),

@@ -2,9 +2,11 @@
 // and deleted only by its own account, whole, with its six fields (a place of the territory
 // tree) and the server time; nobody
 // reads it from the app (the totals are computed elsewhere). Published contributed risk sheets
-// are read by any signed-in account and never written from the app (moderation publishes them).
+// are read by any signed-in account (the local-risk screen); only an administrator writes them
+// (moderation publishes them).
 import { registerRules } from '../../core/backend/embedded/registry';
 import type { RuleContext } from '../../core/backend/embedded/rules';
+import { estAdmin } from '../../core/serveur/administrateurs';
 import { lieuQuebecValide } from './lieuxQuebec';
 import { bool, hasAll, matchesShape, requestTime, text, type Shape } from '../../core/backend/embedded/ruleShapes';
 
@@ -38,4 +40,5 @@ registerRules('participationTerritoire/{uid}', {
 
 registerRules('fiches_validees/{ficheId}', {
   read: (ctx) => ctx.auth !== null,
+  write: estAdmin,
 });

@@ -8,7 +8,6 @@ import type { KeyValueStore } from '../../../platform/keyValueStore/types';
 import type { RecordChange, RecordDatabase, RecordStore } from '../../../platform/recordStore/types';
 import type { Mutation } from '../types';
 import { BackendError } from '../values';
-import type { SessionState } from './device';
 import { decodeValue, encodeValue, isPlainMap, type Fields } from './fields';
 import type { DocStore, StoredDoc } from './store';
 
@@ -58,6 +57,14 @@ export interface PasswordResetRequest {
   readonly at: number;
   /** Whether an account has this address (the caller is not told). */
   readonly accountExists: boolean;
+}
+
+/** The signed-in account of the device that keeps its session, and its current token. */
+export interface SessionState {
+  readonly uid: string;
+  readonly authTime: number;
+  readonly tokenIssuedAt: number;
+  readonly tokenClaims: Record<string, unknown>;
 }
 
 /** A write waiting on the device, with the account that made it (null: nobody signed in). */

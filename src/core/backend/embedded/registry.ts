@@ -29,7 +29,13 @@ export function createRegistry(code: ServerCode = createServerCode()): Registry 
 /** Shared by every embedded server of the process. */
 export const GLOBAL_REGISTRY = createRegistry(SERVER_CODE);
 
+/** Adds a collection's rules to `registry`; one module holds all the rules of a pattern. */
+export function addRules(registry: Registry, pattern: string, rules: RuleSet): void {
+  if (registry.rules.some((r) => r.pattern === pattern)) throw new Error(`Rules for "${pattern}" are already registered`);
+  registry.rules.push(compileRule(pattern, rules));
+}
+
 export function registerRules(pattern: string, rules: RuleSet): void {
-  GLOBAL_REGISTRY.rules.push(compileRule(pattern, rules));
+  addRules(GLOBAL_REGISTRY, pattern, rules);
 }
 

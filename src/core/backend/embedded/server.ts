@@ -1,24 +1,24 @@
 // The embedded server: the documents everyone shares, the accounts, the access rules, the
 // callable functions and timed jobs, and the live listeners of every connected device.
-// Devices (see device.ts) reach it at once while their network is on.
+// Devices (see device.ts) reach it at once while their network is on, through the contract
+// of deviceServer.ts.
 
 import type { KeyValueStore } from '../../../platform/keyValueStore/types';
 import type { RecordStore } from '../../../platform/recordStore/types';
-import { checkMutationFields, checkPathIds, collectionIdOf, newId, parentOf } from '../paths';
+import { checkMutationFields, checkPathIds, newId, parentOf } from '../paths';
 import type { Mutation, QuerySpec } from '../types';
 import { BackendError, Timestamp } from '../values';
-import { EmbeddedDevice, THIS_DEVICE, markDirty, type DeviceOptions, type DirtyPaths, type Listener, type SessionState } from './device';
+import { EmbeddedDevice, type DeviceOptions } from './device';
+import type { DeviceServer } from './deviceServer';
 import {
   MAX_DOCUMENT_BYTES,
   applyMutation,
   documentSize,
-  getField,
-  valueKey,
   type Fields,
 } from './fields';
 import { EmbeddedPush, EmbeddedSms } from './messages';
 import { PBKDF2_ITERATIONS, hashPassword, verifyPassword } from './passwordHash';
-import { GLOBAL_REGISTRY, createRegistry, type Registry } from './registry';
+import { GLOBAL_REGISTRY, addRules, createRegistry, type Registry } from './registry';
 import type { AdminAuth, AdminUserRecord, CallableHandler, ServerContext, TimedJob, WriteTrigger } from '../serverContract';
 import { allowed, compileRule, matchPattern, type RuleAuth, type RuleOperation, type RuleSet } from './rules';
 import {
@@ -29,11 +29,15 @@ import {
   type PasswordResetRequest,
   type PersistenceHost,
   type QueuedBatch,
+  type SessionState,
   type SignInFailures,
 } from './persistence';
-import { DocStore, scopeKey, type StoredDoc } from './store';
+import { ListenerIndex, markDirty, type DirtyPaths, type Listener, type ListeningDevice } from './liveViews';
+import { THIS_DEVICE } from './session';
+import { DocStore, type Change, type StoredDoc } from './store';
 
 export type { Account, PasswordResetRequest, QueuedBatch, SignInFailures } from './persistence';
+export type { Change } from './store';
 export { DATABASE_NAME, LEGACY_STORAGE_KEY } from './persistence';
 
 /** The server's clock: real time moved by an offset that tests (and development) may advance. */
@@ -61,12 +65,6 @@ export interface ServerOptions {
   readonly registry?: Registry;
 }
 
-export interface Change {
-  readonly path: string;
-  readonly before: Fields | null;
-  readonly after: Fields | null;
-}
-
 /** Wrong passwords let through before sign-ins are slowed down. */
 const FREE_FAILURES = 3;
 /** The wait after the first slowed-down failure; it doubles with each further one. */
@@ -85,94 +83,11 @@ function waitAfter(f: SignInFailures, maxMs: number, now: number): number {
   return Math.max(0, f.last + wait - now);
 }
 
-interface ScopeListeners {
-  readonly unindexed: Set<Listener>;
-  readonly byField: Map<string, Map<string, Set<Listener>>>;
-}
-
-/** Live listeners of all devices, indexed so a change reaches only the listeners it may concern. */
-class ListenerIndex {
-  private readonly byDoc = new Map<string, Set<Listener>>();
-  private readonly byScope = new Map<string, ScopeListeners>();
-  private readonly byRuleDep = new Map<string, Set<Listener>>();
-
-  add(l: Listener): void {
-    if (l.kind === 'doc') {
-      addTo(this.byDoc, l.path, l);
-      return;
-    }
-    const scope = this.scope(scopeKey(l.spec.scope));
-    const eq = l.spec.filters.find((f) => f.op === '==');
-    if (!eq) {
-      scope.unindexed.add(l);
-      return;
-    }
-    let byValue = scope.byField.get(eq.field);
-    if (!byValue) scope.byField.set(eq.field, (byValue = new Map()));
-    addTo(byValue, valueKey(eq.value), l);
-  }
-
-  remove(l: Listener): void {
-    this.setRuleDeps(l, new Set());
-    if (l.kind === 'doc') {
-      this.byDoc.get(l.path)?.delete(l);
-      return;
-    }
-    const scope = this.byScope.get(scopeKey(l.spec.scope));
-    if (!scope) return;
-    scope.unindexed.delete(l);
-    const eq = l.spec.filters.find((f) => f.op === '==');
-    if (eq) scope.byField.get(eq.field)?.get(valueKey(eq.value))?.delete(l);
-  }
-
-  setRuleDeps(l: Listener, deps: Set<string>): void {
-    for (const p of l.ruleDeps) if (!deps.has(p)) this.byRuleDep.get(p)?.delete(l);
-    for (const p of deps) addTo(this.byRuleDep, p, l);
-    l.ruleDeps = deps;
-  }
-
-  /** Listeners that a change of the document from / to these versions may concern, each with the document's path. */
-  collect(path: string, versions: readonly (Fields | null | undefined)[], out: Map<Listener, DirtyPaths>): void {
-    const touched = [path];
-    const add = (l: Listener) => markDirty(out, l, touched);
-    for (const l of this.byDoc.get(path) ?? []) add(l);
-    for (const l of this.byRuleDep.get(path) ?? []) add(l);
-    for (const key of [`c:${parentOf(path)}`, `g:${collectionIdOf(path)}`]) {
-      const scope = this.byScope.get(key);
-      if (!scope) continue;
-      for (const l of scope.unindexed) add(l);
-      for (const [field, byValue] of scope.byField) {
-        const seen = new Set<string>();
-        for (const data of versions) {
-          const v = data ? getField(data, field) : undefined;
-          if (v === undefined) continue;
-          const k = valueKey(v);
-          if (seen.has(k)) continue;
-          seen.add(k);
-          for (const l of byValue.get(k) ?? []) add(l);
-        }
-      }
-    }
-  }
-
-  private scope(key: string): ScopeListeners {
-    let s = this.byScope.get(key);
-    if (!s) this.byScope.set(key, (s = { unindexed: new Set(), byField: new Map() }));
-    return s;
-  }
-}
-
-function addTo<K, V>(map: Map<K, Set<V>>, key: K, value: V): void {
-  let set = map.get(key);
-  if (!set) map.set(key, (set = new Set()));
-  set.add(value);
-}
-
 function normalEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-export class EmbeddedServer {
+export class EmbeddedServer implements DeviceServer {
   readonly clock = new ServerClock();
   readonly docs = new DocStore();
   readonly accounts = new Map<string, Account>();
@@ -236,8 +151,9 @@ export class EmbeddedServer {
 
   // ---- Rules ----
 
+  /** Rules of this server only (tests), beside the process-wide ones. */
   registerRules(pattern: string, rules: RuleSet): void {
-    this.local.rules.push(compileRule(pattern, rules));
+    addRules(this.local, pattern, rules);
   }
 
   registerCallable(name: string, handler: CallableHandler): void {
@@ -344,7 +260,7 @@ export class EmbeddedServer {
     const dirty = new Map<Listener, DirtyPaths>();
     for (const [l, paths] of extra) markDirty(dirty, l, paths);
     this.collectListeners(changes, dirty);
-    const devices = new Set<EmbeddedDevice>();
+    const devices = new Set<ListeningDevice>();
     for (const l of dirty.keys()) if (l.device.online) devices.add(l.device);
     for (const d of devices) d.learn(changes);
     for (const [l, paths] of dirty) if (l.device.online) l.device.refresh(l, paths);

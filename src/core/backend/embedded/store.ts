@@ -12,6 +12,13 @@ export interface StoredDoc {
   readonly version: string;
 }
 
+/** A committed change of one document (null: absent). */
+export interface Change {
+  readonly path: string;
+  readonly before: Fields | null;
+  readonly after: Fields | null;
+}
+
 export function scopeKey(scope: QueryScope): string {
   return scope.kind === 'collection' ? `c:${scope.path}` : `g:${scope.id}`;
 }

@@ -1,7 +1,7 @@
 // Access cases of the preparedness tools: the web-space copy.
-import { serverTimestamp, Timestamp } from '../core/backend';
-import { lire, poser, supprimer, type CasAcces, type TableAcces } from '../testing/casAcces';
-import { LIMITES_ESPACE_WEB as L } from './espaceWebDonnees';
+import { serverTimestamp, Timestamp } from '../../core/backend';
+import { lire, poser, supprimer, type CasAcces, type TableAcces } from '../../testing/casAcces';
+import { LIMITES_ESPACE_WEB as L } from '../espaceWebDonnees';
 
 const copie = (champs: Record<string, unknown> = {}) => ({ v: 1, kit: {}, autoEval: [], competences: {}, exercices: [], maj: serverTimestamp(), ...champs });
 const sansExercices = () => {

@@ -1,14 +1,14 @@
 // Embedded-server access to the meeting points of a multi-cell cell: its active members read
-// them; a member whose role grants MANAGE_POINTS writes them, one document per point type,
-// holding only the point's own fields, `updatedAt` (and `createdAt` when created) the server's
-// time of the write.
+// them (the cell plan, the crisis screens); a member whose role grants MANAGE_POINTS writes
+// them, one document per point type, holding only the point's own fields, `updatedAt` (and
+// `createdAt` when created) the server's time of the write.
 import { Timestamp } from '../../core/backend';
 import { registerRules } from '../../core/backend/embedded/registry';
 import { isPlainMap, valuesEqual, type Fields } from '../../core/backend/embedded/fields';
 import type { RuleContext } from '../../core/backend/embedded/rules';
-import { coordonneesPointValides } from '../../cells/pointsCellule';
-import { estMembreActifDeLaCellule } from '../../cells/serveur/reglesCellules';
-import { CELL_STATUS, MEMBERSHIP_PERMISSIONS, STANDARD_ROLE_PERMISSIONS, aPermission, membershipValide } from '../../cells/modeleCellule';
+import { coordonneesPointValides } from '../pointsCellule';
+import { estMembreActifDeLaCellule } from './reglesCellules';
+import { CELL_STATUS, MEMBERSHIP_PERMISSIONS, STANDARD_ROLE_PERMISSIONS, aPermission, membershipValide } from '../modeleCellule';
 
 const TYPES_POINTS = new Set(['local', 'secteur', 'exterieur']);
 const LONGUEUR_MAX_NOM = 120;

@@ -1,8 +1,8 @@
 // Embedded-server access to the web-space copy: only the account whose uid is the document id
 // may read, write or delete it, and what it writes is the copy's own shape (the limits the
 // copy is cut to, and `maj` the server's time).
-import { registerRules } from '../core/backend/embedded/registry';
-import type { RuleContext } from '../core/backend/embedded/rules';
+import { registerRules } from '../../core/backend/embedded/registry';
+import type { RuleContext } from '../../core/backend/embedded/rules';
 import {
   bool,
   either,
@@ -17,8 +17,8 @@ import {
   requestTime,
   text,
   type Shape,
-} from '../core/backend/embedded/ruleShapes';
-import { LIMITES_ESPACE_WEB as L } from './espaceWebDonnees';
+} from '../../core/backend/embedded/ruleShapes';
+import { LIMITES_ESPACE_WEB as L } from '../espaceWebDonnees';
 
 const FORME_ESPACE_WEB: Shape = {
   v: oneOf(1),

@@ -7,12 +7,13 @@
 // A member's phone writes its own family code when it creates or joins a cell, so the code
 // a profile may hold is checked here: none, the one it already had, or a family that made the
 // owner its admin or approved them. The family's admin may clear a member's code (removal),
-// and change nothing else of that profile.
-import { registerRules } from './backend/embedded/registry';
-import { valuesEqual } from './backend/embedded/fields';
-import { nomVisible } from './nomsVisibles';
-import { LONGUEUR_MAX_PRENOM_PROFIL } from './profilMembre';
-import { queryEquals, type RuleContext } from './backend/embedded/rules';
+// and change nothing else of that profile. Supervision reads every shared profile.
+import { registerRules } from '../backend/embedded/registry';
+import { valuesEqual } from '../backend/embedded/fields';
+import { nomVisible } from '../nomsVisibles';
+import { LONGUEUR_MAX_PRENOM_PROFIL } from '../profilMembre';
+import { queryEquals, type RuleContext } from '../backend/embedded/rules';
+import { estAdmin } from './administrateurs';
 import {
   changesMatchShape,
   either,
@@ -25,7 +26,7 @@ import {
   text,
   timestamp,
   type Shape,
-} from './backend/embedded/ruleShapes';
+} from '../backend/embedded/ruleShapes';
 
 /**
  * What a member writes into its shared profile. Nothing else: no `role`, `adminUid`,
@@ -65,7 +66,7 @@ function codeSur(code: unknown): code is string {
 }
 
 /** The caller belongs to family `code`: their own profile names it and the family admitted them. */
-function admisDansLaFamille(ctx: RuleContext, code: unknown): boolean {
+export function estMembreDeLaFamille(ctx: RuleContext, code: unknown): boolean {
   if (!ctx.auth || !codeSur(code)) return false;
   const uid = ctx.auth.uid;
   if (ctx.get(`membres/${uid}`)?.familleId !== code) return false;
@@ -100,9 +101,9 @@ registerRules('membres_prives/{uid}', {
 });
 
 registerRules('membres/{uid}', {
-  get: (ctx) => proprietaire(ctx) || admisDansLaFamille(ctx, ctx.resource?.familleId),
+  get: (ctx) => proprietaire(ctx) || estMembreDeLaFamille(ctx, ctx.resource?.familleId) || estAdmin(ctx),
   // The family's members are listed with where('familleId', '==', code).
-  list: (ctx) => admisDansLaFamille(ctx, queryEquals(ctx, 'familleId')),
+  list: (ctx) => estMembreDeLaFamille(ctx, queryEquals(ctx, 'familleId')) || estAdmin(ctx),
   create: (ctx) => proprietaire(ctx) && codePermis(ctx) && changesMatchShape(ctx, FORME_MEMBRE),
   update: (ctx) => (proprietaire(ctx) && codePermis(ctx) && changesMatchShape(ctx, FORME_MEMBRE)) || retraitParLAdmin(ctx),
   delete: proprietaire,
