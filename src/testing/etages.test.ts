@@ -41,6 +41,7 @@ describe('the floors', () => {
       ],
       ['src/cells/fixture.ts', `import { famille } from '../testing/famille';`],
       ['src/cells/serveur/casAcces.ts', `import type { CasAcces } from '../../testing/casAcces';`],
+      ['src/cells/casAcces.ts', `import type { CasAcces } from '../testing/casAcces';`],
       ['src/cells/x.test.ts', `import { h } from '../home/h';`],
       ['src/testing/y.ts', `import { h } from '../home/h';`],
       ['src/home/z.ts', `import { c } from '../cells/c';\nimport { k } from '../app/ouvrirRoute';`],
@@ -57,6 +58,7 @@ describe('the floors', () => {
       ['src/core/bas.ts', 'src/preparedness/tables', 'import()'],
       ['src/core/bas.ts', 'src/toolbox/gh', 'import from'],
       ['src/cells/fixture.ts', 'src/testing/famille', 'import from'],
+      ['src/cells/casAcces.ts', 'src/testing/casAcces', 'import from'],
       ['src/preparedness/w.tsx', 'src/home/profil', 'import from'],
     ]);
   });

@@ -18,7 +18,6 @@ export const ETAGES: readonly (readonly string[])[] = [
     'src/app/ScreenPageHeader',
     'src/app/AlertesContext',
     'src/app/bandeauxAlerte',
-    'src/app/reglesAlertes',
     'src/app/notificationsRacine',
     'src/app/ouvrirRoute',
   ],
@@ -37,7 +36,7 @@ export const ETAGES: readonly (readonly string[])[] = [
 // Fixtures and the cross-checks may import anything; no product module imports them.
 const TESTS = 'src/testing/';
 // The access-case tables are test tables; they take their types from the fixtures.
-const TABLES_CAS = /^src\/[^/]+\/(?:serveur\/)?casAcces$/;
+const TABLES_CAS = /^src\/[^/]+\/serveur\/casAcces$/;
 
 export interface ImportMontant {
   depuis: string;
