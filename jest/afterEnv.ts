@@ -1,3 +1,4 @@
+import { cleanup } from '@testing-library/react-native';
 import { format } from 'util';
 
 import { resetAllFakes } from '../src/platform/fakeRegistry';
@@ -23,6 +24,9 @@ function echouerSiHorsAct(quand: string): void {
 beforeEach(() => echouerSiHorsAct('after the previous test ended (a timer or listener it left running)'));
 
 afterEach(() => {
+  // Screens go before the fakes are reset: a fake coming back online or a cleared store must not
+  // reach a screen still mounted, after its test has ended.
+  cleanup();
   resetAllFakes();
   echouerSiHorsAct('during this test');
 });
