@@ -14,5 +14,8 @@ module.exports = {
   ],
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json'],
   testTimeout: 30000,
+  // A worker past this size is replaced between files: fourteen workers ending together with large
+  // heaps took longer than jest waits to tear down, and one was killed at the end of the run.
+  workerIdleMemoryLimit: '600MB',
   reporters: ['default', '<rootDir>/jest/summaryReporter.js'],
 };
