@@ -5,9 +5,8 @@
 // texts bounded, `date` the server's time). Documents are never updated or deleted from the
 // app: no rule grants either.
 import { registerRules } from '../backend/embedded/registry';
-import { queryEquals } from '../backend/embedded/rules';
-import { either, geoPoint, hasAll, isNull, matchesShape, number, oneOf, requestTime, text, timestamp, type Shape } from '../backend/embedded/ruleShapes';
-import { estMembreDeLaFamille } from './reglesProfils';
+import { either, geoPoint, isNull, number, oneOf, requestTime, text, timestamp, type Shape } from '../backend/embedded/ruleShapes';
+import { reglesDocumentsFamille } from './reglesProfils';
 
 /** Free texts typed by a member (a report's comment). */
 export const LONGUEUR_MAX_TEXTE_ALERTE = 10_000;
@@ -26,14 +25,4 @@ const FORME_ALERTE: Shape = {
   expireAt: timestamp,
 };
 
-registerRules('alertes/{alerteId}', {
-  get: (ctx) => estMembreDeLaFamille(ctx, ctx.resource?.familleId),
-  // A query names the family it reads: where('familleId', '==', code).
-  list: (ctx) => estMembreDeLaFamille(ctx, queryEquals(ctx, 'familleId')),
-  create: (ctx) =>
-    ctx.auth !== null &&
-    ctx.after?.auteurUid === ctx.auth.uid &&
-    estMembreDeLaFamille(ctx, ctx.after?.familleId) &&
-    hasAll(ctx.after, ['familleId', 'auteurUid', 'date', 'typeAlerte']) &&
-    matchesShape(ctx.after, FORME_ALERTE, ctx),
-});
+registerRules('alertes/{alerteId}', reglesDocumentsFamille(['familleId', 'auteurUid', 'date', 'typeAlerte'], FORME_ALERTE));

@@ -12,13 +12,15 @@ import { registerRules } from '../backend/embedded/registry';
 import { valuesEqual } from '../backend/embedded/fields';
 import { nomVisible } from '../nomsVisibles';
 import { LONGUEUR_MAX_PRENOM_PROFIL } from '../profilMembre';
-import { queryEquals, type RuleContext } from '../backend/embedded/rules';
+import { queryEquals, type RuleContext, type RuleSet } from '../backend/embedded/rules';
 import { estAdmin } from './administrateurs';
 import {
   changesMatchShape,
   either,
+  hasAll,
   isNull,
   mapShaped,
+  matchesShape,
   number,
   oneOf,
   bool,
@@ -71,6 +73,25 @@ export function estMembreDeLaFamille(ctx: RuleContext, code: unknown): boolean {
   const uid = ctx.auth.uid;
   if (ctx.get(`membres/${uid}`)?.familleId !== code) return false;
   return ctx.get(`familles/${code}`)?.adminUid === uid || ctx.exists(`familles/${code}/membresAutorises/${uid}`);
+}
+
+/**
+ * A family's shared documents (its alerts, its crisis journal): its members read them, a query
+ * naming the family with where('familleId', '==', code); a member adds one only as its author,
+ * for their own family, with the `requis` fields and nothing outside `forme`. No rule updates or
+ * deletes them.
+ */
+export function reglesDocumentsFamille(requis: readonly string[], forme: Shape): RuleSet {
+  return {
+    get: (ctx) => estMembreDeLaFamille(ctx, ctx.resource?.familleId),
+    list: (ctx) => estMembreDeLaFamille(ctx, queryEquals(ctx, 'familleId')),
+    create: (ctx) =>
+      ctx.auth !== null &&
+      ctx.after?.auteurUid === ctx.auth.uid &&
+      estMembreDeLaFamille(ctx, ctx.after?.familleId) &&
+      hasAll(ctx.after, [...requis]) &&
+      matchesShape(ctx.after, forme, ctx),
+  };
 }
 
 /** The family code the write leaves is one the owner may hold (the family may come in the same batch). */

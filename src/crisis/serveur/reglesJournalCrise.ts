@@ -4,17 +4,14 @@
 // members of that family read its entries, a query naming the family with
 // where('familleId', '==', code). Entries are never
 // updated or deleted from the app: no rule grants either.
-import { estMembreDeLaFamille } from '../../core/serveur/reglesProfils';
+import { reglesDocumentsFamille } from '../../core/serveur/reglesProfils';
 import { registerRules } from '../../core/backend/embedded/registry';
-import { queryEquals } from '../../core/backend/embedded/rules';
 import {
   coordinates,
   either,
   emptyMap,
-  hasAll,
   isNull,
   mapShaped,
-  matchesShape,
   requestTime,
   text,
   type Shape,
@@ -51,13 +48,4 @@ const FORME_ENTREE: Shape = {
   }),
 };
 
-registerRules('journal_crise/{entreeId}', {
-  get: (ctx) => estMembreDeLaFamille(ctx, ctx.resource?.familleId),
-  list: (ctx) => estMembreDeLaFamille(ctx, queryEquals(ctx, 'familleId')),
-  create: (ctx) =>
-    ctx.auth !== null &&
-    ctx.after?.auteurUid === ctx.auth.uid &&
-    estMembreDeLaFamille(ctx, ctx.after?.familleId) &&
-    hasAll(ctx.after, ['familleId', 'auteurUid', 'date', 'meta']) &&
-    matchesShape(ctx.after, FORME_ENTREE, ctx),
-});
+registerRules('journal_crise/{entreeId}', reglesDocumentsFamille(['familleId', 'auteurUid', 'date', 'meta'], FORME_ENTREE));
