@@ -12,6 +12,8 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   testTimeout: 60000,
   maxWorkers: 1,
+  // In band, one suite after another on the same emulators (a memory limit would need a worker).
+  workerIdleMemoryLimit: undefined,
   // The SDKs' emulator connections may outlive a failed suite: never leave CI waiting on them.
   forceExit: true,
 };
