@@ -4,6 +4,8 @@
 // administrator's phone keeps its old token.
 import { getIdTokenResult, httpsCallable, type Db, type Functions, type Mutation, type User } from '../core/backend/api';
 import { ACCES_ADMIN, SURFACES_ADMIN } from '../admin/serveur/casAcces';
+import { inscrireAdminsExistants } from '../admin/serveur/registreAdmins';
+import { connectDevice, signInAs, testServer } from '../core/backend/testing';
 import { essayer, mutationsDeDepart } from './casAcces';
 
 export interface PersonneAdmin {
@@ -36,6 +38,20 @@ async function droits(banc: BancAdmin, p: PersonneAdmin): Promise<Record<string,
 }
 
 const code = (e: unknown) => (e as { code?: unknown }).code;
+
+/** The same road on the embedded backend: each person a device of the test server. */
+export const bancAdminEmbarque: BancAdmin = {
+  creer: async (nom) => {
+    const appareil = connectDevice();
+    const user = await signInAs({ uid: nom, email: `${nom}@exemple.ca`, device: appareil });
+    return { uid: nom, user, db: appareil.db, functions: appareil.functions };
+  },
+  claimAMain: async (uid) => testServer().setClaims(uid, { admin: true }),
+  etapeDeploiement: async () => {
+    await inscrireAdminsExistants(testServer().serverContext());
+  },
+  semer: async (mutations) => testServer().adminWrite(mutations),
+};
 
 export async function routeRetraitAdmin(banc: BancAdmin) {
   const ines = await banc.creer('ines');

@@ -16,8 +16,7 @@ import {
 } from '../../core/backend';
 import { connectDevice, signInAs, testServer } from '../../core/backend/testing';
 import { ouvrirEmulateur, PROJET_DEMO, telephoneFirebase, type EmulateurFirebase } from '../../core/backend/testingFirebase';
-import { routeRetraitAdmin, routeRetraitAdminAttendue, type BancAdmin } from '../../testing/retraitAdmin';
-import { inscrireAdminsExistants } from './registreAdmins';
+import { bancAdminEmbarque, routeRetraitAdmin, routeRetraitAdminAttendue, type BancAdmin } from '../../testing/retraitAdmin';
 import '../../testing/reglesEmbarquees';
 import '../../../functions/src/modules';
 
@@ -155,18 +154,7 @@ describe('the admin functions on both backends', () => {
 
 describe('an administrator’s rights in the rules on both backends', () => {
   it('a removed administrator’s old token is refused everywhere at once; one made before the record keeps his rights after the deploy step', async () => {
-    const embarque: BancAdmin = {
-      creer: async (nom) => {
-        const appareil = connectDevice();
-        const user = await signInAs({ uid: nom, email: `${nom}@exemple.ca`, device: appareil });
-        return { uid: nom, user, db: appareil.db, functions: appareil.functions };
-      },
-      claimAMain: async (uid) => testServer().setClaims(uid, { admin: true }),
-      etapeDeploiement: async () => {
-        await inscrireAdminsExistants(testServer().serverContext());
-      },
-      semer: async (mutations) => testServer().adminWrite(mutations),
-    };
+    const embarque = bancAdminEmbarque;
     const firebase: BancAdmin = {
       creer: async (nom) => {
         const telephone = telephoneFirebase(`${nom}-retrait`);

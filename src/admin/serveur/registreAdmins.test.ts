@@ -1,26 +1,15 @@
 // An administrator's rights in the access rules follow the server's record: granted with the
 // claim, gone at the next request once removed, kept by administrators made before the record
 // once the deploy step has run.
-import { connectDevice, signInAs, testServer } from '../../core/backend/testing';
-import { routeRetraitAdmin, routeRetraitAdminAttendue } from '../../testing/retraitAdmin';
+import { signInAs, testServer } from '../../core/backend/testing';
+import { bancAdminEmbarque, routeRetraitAdmin, routeRetraitAdminAttendue } from '../../testing/retraitAdmin';
 import { inscrireAdminsExistants } from './registreAdmins';
 import '../../testing/reglesEmbarquees';
 import './callablesAdmin';
 
 describe('the server’s record of administrators', () => {
   it('a removed administrator’s old token is refused on every admin surface at once', async () => {
-    const resultat = await routeRetraitAdmin({
-      creer: async (nom) => {
-        const appareil = connectDevice();
-        const user = await signInAs({ uid: nom, email: `${nom}@exemple.ca`, device: appareil });
-        return { uid: nom, user, db: appareil.db, functions: appareil.functions };
-      },
-      claimAMain: async (uid) => testServer().setClaims(uid, { admin: true }),
-      etapeDeploiement: async () => {
-        await inscrireAdminsExistants(testServer().serverContext());
-      },
-      semer: async (mutations) => testServer().adminWrite(mutations),
-    });
+    const resultat = await routeRetraitAdmin(bancAdminEmbarque);
     expect(resultat).toEqual(routeRetraitAdminAttendue());
     expect(testServer().peek('admins/bruno')).toBeNull();
   });
